@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_USERS } from '../server/src/seed/demoUsers';
+
+export const webUrl = () => process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18402/';
+export const stateUrl = () => process.env.E2E_STATE_URL ?? 'http://127.0.0.1:18400/';
+export const exchangeUrl = () => process.env.E2E_EXCHANGE_URL ?? 'http://127.0.0.1:18401/';
+
+export const demoWorker = DEMO_USERS[0];
+
+export type FaultMode = 'status500' | 'notJson' | 'drop' | 'delay';
+
+/** Makes a named endpoint misbehave until cleared (test-mode stand-ins only). */
+export async function setFault(
+  request: APIRequestContext,
+  endpoint: string,
+  mode: FaultMode,
+  extra: { delayMs?: number; times?: number; service?: 'state' | 'exchange' } = {},
+) {
+  const base = extra.service === 'exchange' ? exchangeUrl() : stateUrl();
+  const response = await request.post(`${base}__test/faults`, {
+    data: { endpoint, mode, delayMs: extra.delayMs, times: extra.times },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext) {
+  for (const base of [stateUrl(), exchangeUrl()]) await request.delete(`${base}__test/faults`);
+}
+
+/** Fresh seed data and no faults: each journey starts from the same world. */
+export async function resetWorld(request: APIRequestContext) {
+  await clearFaults(request);
+  const response = await request.post(`${stateUrl()}__test/reset`);
+  expect(response.ok()).toBe(true);
+}
+
+/** Opens the app with an empty session store. */
+export async function openFresh(page: Page) {
+  await page.goto(webUrl());
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(webUrl());
+  await expect(page.getByLabel('User Name')).toBeVisible();
+}
+
+/** The in-app alert's title and message, and a button to press. */
+export function alertDialog(page: Page) {
+  return page.getByTestId('notice.alert');
+}
+
+export async function pressAlertButton(page: Page, text: string) {
+  await page.getByTestId(`notice.alert.button.${text}`).click();
+}
+
+/** Signs the demo worker in and waits for Home; closes the expiring-kit dialog when asked. */
+export async function signIn(page: Page, options: { closeExpiryDialog?: boolean } = {}) {
+  await openFresh(page);
+  await page.getByLabel('User Name').fill(demoWorker.userName);
+  await page.getByLabel('Password', { exact: true }).fill(demoWorker.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
+  if (options.closeExpiryDialog ?? true) {
+    const dialog = page.getByTestId('expiry.dialog');
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('expiry.close').click();
+    await expect(dialog).toBeHidden();
+  }
+}

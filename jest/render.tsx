@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { paperTheme } from '../src/app/theme';
+import { NoticeHost } from '../src/components/NoticeHost';
+
+/** Wraps a tree in the app's providers and the in-app notice host. */
+export function renderWithProviders(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        {ui}
+        <NoticeHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;
+
+/**
+ * Renders a screen as the top of a stack whose other routes are small markers ("screen:Home"),
+ * so a test sees where the screen navigates.
+ */
+export function renderScreen<R extends RouteName>(
+  route: R,
+  component: ComponentType<any>,
+  params?: RootStackParamList[R],
+  below: RouteName[] = [],
+  extra: ScreenMap = {},
+) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const names: RouteName[] = [
+    'Login',
+    'Home',
+    'AddNewPatient',
+    'ViewPatient',
+    'PatientTestCardScreen',
+    'StockInventory',
+    'UserDetails',
+    'Notification',
+    'Investigation',
+  ];
+  const Marker = (name: string) =>
+    function MarkerScreen({ route: r }: { route: { params?: unknown } }) {
+      const { Text } = require('react-native');
+      return <Text>{`screen:${name} ${JSON.stringify(r.params ?? null)}`}</Text>;
+    };
+  const initialState = {
+    index: below.length,
+    routes: [...below.map((name) => ({ name })), { name: route, params }],
+  };
+  return renderWithProviders(
+    <NavigationContainer initialState={initialState as never}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(name === route ? component : (extra[name] ?? Marker(name))) as ComponentType<any>}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}

@@ -1,0 +1,13 @@
+// Settings the app checks at start; the values only need the right shape here.
+process.env.EXPO_PUBLIC_STATE_SERVER_URL = 'http://127.0.0.1:8470/';
+process.env.EXPO_PUBLIC_EXCHANGE_URL = 'http://127.0.0.1:8471/';
+process.env.EXPO_PUBLIC_HIS_AUTH_KEY = 'TestKey00000000000000000000000000000000000000a';
+process.env.EXPO_PUBLIC_ABHA_CREATE_PASSWORD = 'Testpassword@1234';
+
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: { createHybridObject: jest.fn(() => ({})) },
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,37 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export interface WebSettings {
+  stateServerUrl: string;
+  exchangeUrl: string;
+  hisAuthKey: string;
+  abhaCreatePassword: string;
+}
+
+const root = path.resolve(__dirname, '..', '..');
+
+/** Exports the web build with the given settings inlined. */
+export function exportWeb(outDir: string, settings: WebSettings, quiet = true): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_STATE_SERVER_URL: settings.stateServerUrl,
+        EXPO_PUBLIC_EXCHANGE_URL: settings.exchangeUrl,
+        EXPO_PUBLIC_HIS_AUTH_KEY: settings.hisAuthKey,
+        EXPO_PUBLIC_ABHA_CREATE_PASSWORD: settings.abhaCreatePassword,
+      },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}

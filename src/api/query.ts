@@ -1,0 +1,25 @@
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query parameters in the order they are sent; names are written exactly as given. */
+export type QueryParams = ReadonlyArray<readonly [string, QueryValue]> | Readonly<Record<string, QueryValue>>;
+
+function pairsOf(params: QueryParams): ReadonlyArray<readonly [string, QueryValue]> {
+  return Array.isArray(params) ? params : Object.entries(params as Record<string, QueryValue>);
+}
+
+function valueText(value: QueryValue): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+/** "name=value&..." with every value percent-encoded as UTF-8 and nothing trimmed. */
+export function buildQuery(params: QueryParams): string {
+  return pairsOf(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(valueText(value))}`)
+    .join('&');
+}
+
+/** The address followed by "?" (unless it already ends with one) and the query. */
+export function withQuery(address: string, params: QueryParams): string {
+  const query = buildQuery(params);
+  return address.endsWith('?') ? address + query : `${address}?${query}`;
+}

@@ -1,0 +1,103 @@
+import { callExchange, callService, fieldsOf, setFetchForTests, textField } from './request';
+
+type Call = { url: string; init: RequestInit };
+
+function fakeFetch(reply: (call: Call) => Promise<Response> | Response) {
+  const calls: Call[] = [];
+  setFetchForTests(async (url, init) => {
+    const call = { url: String(url), init: init ?? {} };
+    calls.push(call);
+    return reply(call);
+  });
+  return calls;
+}
+
+afterEach(() => setFetchForTests(null));
+
+describe('callService', () => {
+  it('sends GET with the query and no body or header of its own', async () => {
+    const calls = fakeFetch(() => new Response('{"response":"User Login"}', { status: 200 }));
+    const outcome = await callService('login', {
+      query: [
+        ['userName', 'asha'],
+        ['password', 'p&q=r+s'],
+      ],
+    });
+    expect(outcome).toEqual({ ok: true, status: 200, body: { response: 'User Login' } });
+    expect(calls[0].url).toBe(
+      'http://127.0.0.1:8470/Zenvora_SpringBoot_API/asha/login?userName=asha&password=p%26q%3Dr%2Bs',
+    );
+    expect(calls[0].init.method).toBe('GET');
+    expect(calls[0].init.body).toBeUndefined();
+    expect(calls[0].init.headers).toEqual({});
+  });
+
+  it.each([
+    ['testCard', 'POST', '', undefined],
+    ['testSubmit', 'POST', '{"a":1}', 'application/json'],
+    ['saveAbhaDtl', 'POST', '{"a":1}', 'application/json'],
+  ] as const)('%s is sent as %s', async (name, method, body, contentType) => {
+    const calls = fakeFetch(() => new Response('[]'));
+    await callService(name, { query: [['hcode', '21100']], body: { a: 1 } });
+    expect(calls[0].init.method).toBe(method);
+    expect(calls[0].init.body).toBe(body);
+    expect((calls[0].init.headers as Record<string, string>)['Content-Type']).toBe(contentType);
+    if (name === 'saveAbhaDtl') expect(calls[0].url).not.toContain('?');
+    if (name === 'testSubmit') expect(calls[0].url.split('?')).toHaveLength(2);
+  });
+
+  it('fails on a status outside 200-299 even with a JSON body', async () => {
+    fakeFetch(() => new Response('{"response":"User Login"}', { status: 500 }));
+    const outcome = await callService('login', { query: [] });
+    expect(outcome).toEqual({
+      ok: false,
+      problem: { kind: 'bad-status', status: 500, body: { response: 'User Login' } },
+    });
+  });
+
+  it('hands a body that is not JSON over as text, with no fields', async () => {
+    fakeFetch(() => new Response('<html>oops</html>', { status: 200 }));
+    const outcome = await callService('getPatient', { query: [] });
+    expect(outcome.ok && outcome.body).toBe('<html>oops</html>');
+    expect(fieldsOf(outcome.ok ? outcome.body : null)).toEqual({});
+  });
+
+  it('reports no reply when the connection fails', async () => {
+    fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const outcome = await callService('getPatient', { query: [] });
+    expect(outcome).toEqual({ ok: false, problem: { kind: 'no-reply', message: 'Failed to fetch' } });
+  });
+
+  it('gives up after its time limit', async () => {
+    fakeFetch(
+      (call) =>
+        new Promise((_, reject) =>
+          call.init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    const outcome = await callService('getPatient', { query: [], timeoutMs: 20 });
+    expect(outcome).toEqual({ ok: false, problem: { kind: 'timeout', afterMs: 20 } });
+  });
+});
+
+describe('callExchange', () => {
+  it('posts JSON with the access key', async () => {
+    const calls = fakeFetch(() => new Response('{"txnId":"t"}'));
+    await callExchange('sendOtp', { body: { aadhaar: '1' } });
+    expect(calls[0].url).toBe('http://127.0.0.1:8471/hip/abdm/v1/registration/aadhaarone/generateOtp');
+    expect(calls[0].init.headers).toEqual({
+      'Content-Type': 'application/json',
+      'HIS-AUTH-KEY': process.env.EXPO_PUBLIC_HIS_AUTH_KEY,
+    });
+  });
+});
+
+describe('textField', () => {
+  it.each([
+    [{ a: 'x' }, 'x'],
+    [{ a: 42 }, '42'],
+    [{ a: null }, ''],
+    [{}, ''],
+    ['text', ''],
+  ])('%p gives %p', (body, text) => expect(textField(body, 'a')).toBe(text));
+});

@@ -1,0 +1,135 @@
+import { abhaConfig, services, serviceForms, type ExchangeName, type ServiceName } from '../config/endpoints';
+import { withQuery, type QueryParams } from './query';
+
+/** Why a request failed; every failure takes the screen's failure path. */
+export type Problem =
+  | { kind: 'no-reply'; message: string }
+  | { kind: 'timeout'; afterMs: number }
+  | { kind: 'bad-status'; status: number; body: unknown };
+
+/** A request's result: the reply body (JSON, or the plain text when it is not JSON), or a problem. */
+export type Outcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; problem: Problem };
+
+/** Look-ups give up sooner than uploads that carry photographs and documents. */
+export const LOOKUP_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+export interface CallOptions {
+  query?: QueryParams;
+  body?: unknown;
+  headers?: Readonly<Record<string, string>>;
+  timeoutMs?: number;
+}
+
+type Fetch = typeof fetch;
+let fetchImpl: Fetch = (...args) => fetch(...args);
+
+/** Lets tests stand in for the network. */
+export function setFetchForTests(impl: Fetch | null): void {
+  fetchImpl = impl ?? ((...args) => fetch(...args));
+}
+
+const debugRequests = process.env.EXPO_PUBLIC_DEBUG_REQUESTS === '1';
+const SECRET_QUERY_NAMES = new Set(['password']);
+
+function logRequest(label: string, method: string, query: QueryParams | undefined, outcome: string): void {
+  if (!debugRequests) return;
+  // Only names, never bodies or headers: those may carry the access key or the health-ID password.
+  const pairs = query ? (Array.isArray(query) ? query : Object.entries(query)) : [];
+  const shown = pairs.map(([name, value]) => `${name}=${SECRET_QUERY_NAMES.has(name) ? '***' : String(value)}`);
+  // eslint-disable-next-line no-console -- opt-in debug logging, secrets redacted
+  console.log(`[request] ${method} ${label}${shown.length ? ` ?${shown.join('&')}` : ''} -> ${outcome}`);
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function send(
+  label: string,
+  address: string,
+  init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string },
+  query: QueryParams | undefined,
+  timeoutMs: number,
+): Promise<Outcome> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetchImpl(address, { ...init, signal: controller.signal });
+    const text = await response.text();
+    const body = parseBody(text);
+    logRequest(label, init.method, query, String(response.status));
+    if (response.status < 200 || response.status > 299) {
+      return { ok: false, problem: { kind: 'bad-status', status: response.status, body } };
+    }
+    return { ok: true, status: response.status, body };
+  } catch (error) {
+    if (timedOut) {
+      logRequest(label, init.method, query, 'timeout');
+      return { ok: false, problem: { kind: 'timeout', afterMs: timeoutMs } };
+    }
+    logRequest(label, init.method, query, 'no reply');
+    return {
+      ok: false,
+      problem: { kind: 'no-reply', message: error instanceof Error ? error.message : String(error) },
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Calls a state-server endpoint in the form its table gives it. */
+export function callService(name: ServiceName, options: CallOptions = {}): Promise<Outcome> {
+  const form = serviceForms[name];
+  const base = services[name];
+  const address = form === 'postJson' ? base : withQuery(base, options.query ?? []);
+  const headers: Record<string, string> = { ...options.headers };
+  let body: string | undefined;
+  let method: 'GET' | 'POST' = 'POST';
+  if (form === 'get') method = 'GET';
+  else if (form === 'postEmpty') body = '';
+  else {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.body ?? {});
+  }
+  const timeoutMs = options.timeoutMs ?? (body ? UPLOAD_TIMEOUT_MS : LOOKUP_TIMEOUT_MS);
+  return send(name, address, { method, headers, body }, options.query, timeoutMs);
+}
+
+/** Calls a health-ID exchange endpoint: a JSON body and the access key header. */
+export function callExchange(name: ExchangeName, options: CallOptions = {}): Promise<Outcome> {
+  const headers: Record<string, string> = {
+    ...options.headers,
+    'Content-Type': 'application/json',
+    'HIS-AUTH-KEY': abhaConfig.HIS_AUTH_KEY,
+  };
+  const body = JSON.stringify(options.body ?? {});
+  return send(
+    name,
+    abhaConfig[name],
+    { method: 'POST', headers, body },
+    undefined,
+    options.timeoutMs ?? LOOKUP_TIMEOUT_MS,
+  );
+}
+
+/** The reply body as an object whose fields can be looked up; a text or list gives no fields. */
+export function fieldsOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** A reply field as stored text: a text unchanged, a number in decimal, anything else "". */
+export function textField(body: unknown, field: string): string {
+  const value = fieldsOf(body)[field];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

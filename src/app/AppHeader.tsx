@@ -1,0 +1,79 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../assets/images';
+import { Text } from '../components/Text';
+import { navigateTo } from './navigate';
+import { MAIN_COLOR } from './theme';
+
+/** The bell and user picture buttons; they act on the app's one stack, whichever screen shows. */
+export function HeaderButtons({ navigation }: Pick<NativeStackHeaderProps, 'navigation'>) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        role="button"
+        aria-label="Notifications"
+        testID="header.bell"
+        onPress={() => navigateTo(navigation, 'Notification')}
+        style={styles.iconButton}
+      >
+        <Image source={images.bell1} style={styles.icon} resizeMode="contain" />
+      </Pressable>
+      <Pressable
+        role="button"
+        aria-label="User details"
+        testID="header.user"
+        onPress={() => navigateTo(navigation, 'UserDetails')}
+        style={styles.iconButton}
+      >
+        <Image source={images.user} style={styles.icon} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The header bar: a tenth of the screen high, in the main colour, title in bold white. */
+export function AppHeader({ navigation, options, back, route }: NativeStackHeaderProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const showBack = Boolean(back) && options.headerBackVisible !== false;
+  const title = typeof options.title === 'string' ? options.title : route.name;
+  const hasButtons = options.headerRight !== undefined;
+  return (
+    <View style={[styles.bar, { height: height * 0.1 + insets.top, paddingTop: insets.top }]} role="banner">
+      {showBack ? (
+        <Pressable
+          role="button"
+          aria-label="Back"
+          testID="header.back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={26} color="white" />
+        </Pressable>
+      ) : null}
+      <Text style={[styles.title, !showBack && styles.titleAlone]} role="heading" numberOfLines={1}>
+        {title}
+      </Text>
+      {hasButtons ? <HeaderButtons navigation={navigation} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: MAIN_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+    elevation: 4,
+  },
+  back: { paddingHorizontal: 14, paddingVertical: 8 },
+  title: { flex: 1, fontFamily: 'Helvetica', fontWeight: 'bold', fontSize: 20, color: 'white' },
+  titleAlone: { marginLeft: 16 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { padding: 8 },
+  icon: { width: 30, height: 30 },
+});

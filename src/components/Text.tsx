@@ -1,0 +1,19 @@
+import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+
+/** Text drawn in the app's default face and colour unless it carries a style of its own. */
+export const defaultTextStyle = { fontFamily: 'Helvetica', color: 'black' } as const;
+
+/**
+ * The app's text: never follows the phone's system font size. React 19 ignores defaultProps on
+ * function components, so screens use this instead of react-native's Text.
+ */
+export function Text({ style, ...props }: TextProps) {
+  return <RNText allowFontScaling={false} {...props} style={style ?? defaultTextStyle} />;
+}
+
+export function TextInput({ style, ...props }: TextInputProps) {
+  return <RNTextInput allowFontScaling={false} {...props} style={style ?? defaultTextStyle} />;
+}
+
+/** For react-native-paper controls, which take a multiplier instead. */
+export const NO_FONT_SCALING = { maxFontSizeMultiplier: 1 } as const;

@@ -1,0 +1,27 @@
+import { Alert, Platform, ToastAndroid } from 'react-native';
+
+import { noticeStore, type AlertButton } from './noticeStore';
+
+export type { AlertButton } from './noticeStore';
+
+// Android has its own toast and alert. react-native-web's Alert.alert does nothing and ToastAndroid
+// is undefined there, so elsewhere the notices are drawn in-app by NoticeHost.
+const useNative = Platform.OS === 'android';
+
+/** A line of text near the bottom of the screen for the long toast duration; no buttons. */
+export function showToast(message: string): void {
+  if (useNative) ToastAndroid.show(message, ToastAndroid.LONG);
+  else noticeStore.showToast(message);
+}
+
+/** A modal dialog with a title, a message and buttons (one "Ok" when none are given). */
+export function showAlert(title: string, message: string, buttons: AlertButton[] = [{ text: 'Ok' }]): void {
+  if (useNative) Alert.alert(title, message, buttons, { cancelable: false });
+  else noticeStore.pushAlert(title, message, buttons);
+}
+
+/** A modal dialog with the message and a single button that closes it; no title of the app's own. */
+export function showPlainAlert(message: string): void {
+  if (useNative) Alert.alert('', message);
+  else noticeStore.pushAlert(undefined, message, [{ text: 'OK' }]);
+}

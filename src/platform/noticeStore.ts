@@ -1,0 +1,65 @@
+/** In-app notices (web and iOS): a queue that outlives the screen that raised a notice. */
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertNotice {
+  id: number;
+  title?: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+export interface ToastNotice {
+  id: number;
+  message: string;
+}
+
+export interface NoticeState {
+  alerts: AlertNotice[];
+  toast: ToastNotice | null;
+}
+
+/** The platform's long toast lasts about 3.5 s. */
+export const TOAST_LONG_MS = 3500;
+
+let state: NoticeState = { alerts: [], toast: null };
+let nextId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(next: NoticeState): void {
+  state = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const noticeStore = {
+  getState: (): NoticeState => state,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  pushAlert(title: string | undefined, message: string, buttons: AlertButton[]): void {
+    const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    publish({ ...state, alerts: [...state.alerts, { id: nextId++, title, message, buttons: shown }] });
+  },
+  /** Closes the alert on top and then runs the pressed button's action. */
+  press(alertId: number, button: AlertButton): void {
+    publish({ ...state, alerts: state.alerts.filter((a) => a.id !== alertId) });
+    button.onPress?.();
+  },
+  showToast(message: string): void {
+    if (toastTimer) clearTimeout(toastTimer);
+    const toast = { id: nextId++, message };
+    publish({ ...state, toast });
+    toastTimer = setTimeout(() => {
+      if (state.toast?.id === toast.id) publish({ ...state, toast: null });
+    }, TOAST_LONG_MS);
+  },
+  reset(): void {
+    if (toastTimer) clearTimeout(toastTimer);
+    publish({ alerts: [], toast: null });
+  },
+};

@@ -1,0 +1,124 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { navigateTo } from '../../app/navigate';
+import type { AppNavigation } from '../../app/routes';
+import { MAIN_COLOR } from '../../app/theme';
+import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
+import { Text } from '../../components/Text';
+import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
+import { useKeyboardShown } from '../../platform/keyboard';
+import { showAlert } from '../../platform/notice';
+import { SessionKeys } from '../../store/keys';
+import { storage } from '../../store/storage';
+import { tiles, type Tile } from './tiles';
+import { useStartupDownloads } from './useStartupDownloads';
+
+export function HomeScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { width } = useWindowDimensions();
+  // Read once, when the screen is created, and kept for its life.
+  const [hospitalCode] = useState(() => storage.read(SessionKeys.hospitalCode) ?? '');
+  const [storeId] = useState(() => storage.read(SessionKeys.storeId) ?? '');
+  const keyboardShown = useKeyboardShown();
+  const downloads = useStartupDownloads(hospitalCode, storeId);
+
+  const onBackPress = () => {
+    if (downloads.dialogShown) return true;
+    showAlert('Hold on!', 'Are you sure you want to exit the app ?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: exitApp },
+    ]);
+    return true;
+  };
+  useHardwareBack(onBackPress);
+
+  const GridView = (tile: Tile) => {
+    const open = () => {
+      if (tile.screen === 'AddNewPatient') navigateTo(navigation, 'AddNewPatient', { hospital_code: hospitalCode });
+      else navigateTo(navigation, tile.screen);
+    };
+    const size = (width - 48) / 2;
+    return (
+      <Pressable
+        role="button"
+        aria-label={tile.data}
+        aria-disabled={tile.disable}
+        disabled={tile.disable}
+        testID={`home.tile.${tile.id}`}
+        onPress={open}
+        style={({ pressed }) => [
+          styles.tile,
+          { width: size, minHeight: size * 0.95 },
+          tile.hide && styles.tileHidden,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Image source={tile.icon} style={{ width: size * 0.55, height: size * 0.55 }} resizeMode="contain" />
+        <Text style={[styles.tileText, tile.hide && styles.tileTextHidden]}>{tile.data}</Text>
+      </Pressable>
+    );
+  };
+
+  const logout = () => {
+    storage.eraseAll();
+    navigateTo(navigation, 'Login');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={tiles}
+        keyExtractor={(tile) => String(tile.id)}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => GridView(item)}
+      />
+      {keyboardShown ? null : (
+        <Pressable role="button" aria-label="Logout" testID="home.logout" onPress={logout} style={styles.logout}>
+          <Text style={styles.logoutText}>Logout</Text>
+          <MaterialCommunityIcons name="logout" size={24} color="white" />
+        </Pressable>
+      )}
+      <ExpiryKitDialog visible={downloads.dialogShown} messages={downloads.messages} onClose={downloads.closeDialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  grid: { padding: 16 },
+  row: { justifyContent: 'space-between', marginBottom: 16 },
+  tile: {
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#333',
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  tileHidden: { backgroundColor: '#cccccc' },
+  pressed: { opacity: 0.8 },
+  tileText: {
+    fontFamily: 'Helvetica',
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: 'black',
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  tileTextHidden: { color: 'grey' },
+  logout: {
+    backgroundColor: MAIN_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+    gap: 10,
+  },
+  logoutText: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: 'white' },
+});

@@ -1,0 +1,84 @@
+import type { QueryParams } from '../../api/query';
+import type { CatalogueEntry, ResultEntry } from '../../store/lists';
+
+export const ASHA_MARK = '(ASHA Worker)';
+
+export interface TestRecord {
+  testNAme: string;
+  result_list: ResultEntry[];
+  unit?: unknown;
+  testcode: number;
+  gnum_sample_code?: unknown;
+  labcode?: unknown;
+  gnum_parameter_code?: unknown;
+}
+
+export function catalogueQuery(hospitalCode: string): QueryParams {
+  return [['hcode', hospitalCode]];
+}
+
+export function expiryQuery(storeId: string, hospitalCode: string): QueryParams {
+  return [
+    ['store_id', storeId],
+    ['hcode', hospitalCode],
+  ];
+}
+
+/** The test's name without its first "(ASHA Worker)"; nothing else is trimmed. */
+export function testLabel(testName: string): string {
+  return testName.replace(ASHA_MARK, '');
+}
+
+/** The report's unit from the first result entry's range; undefined means "no unit field". */
+export function unitOfRange(range: string): string | undefined {
+  if (range === 'No Range') return '-';
+  const pieces = range.split('-');
+  return pieces.length >= 3 ? pieces[2] : undefined;
+}
+
+function isTestRecord(value: unknown): value is TestRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<TestRecord>;
+  if (typeof record.testNAme !== 'string') return false;
+  if (!Array.isArray(record.result_list) || record.result_list.length === 0) return false;
+  const first = record.result_list[0] as Partial<ResultEntry> | null;
+  return typeof first === 'object' && first !== null && typeof first.range === 'string';
+}
+
+/**
+ * The catalogue entries for a reply, sorted by the locale's collation; null when the reply is not
+ * a list or any test lacks its name, its result entries or the first entry's range (all or nothing).
+ */
+export function buildCatalogue(
+  reply: unknown,
+  labelStyle: { fontSize: number; left: number },
+  compare: (a: string, b: string) => number = new Intl.Collator().compare,
+): CatalogueEntry[] | null {
+  if (!Array.isArray(reply) || !reply.every(isTestRecord)) return null;
+  const sorted = [...reply].sort((a, b) => compare(a.testNAme, b.testNAme));
+  return sorted.map((record, index) => {
+    const unit = unitOfRange(record.result_list[0].range);
+    return {
+      id: index + 1,
+      label: testLabel(record.testNAme),
+      result_list: record.result_list,
+      color: 'black',
+      labelStyle: { color: 'black', fontSize: labelStyle.fontSize, left: labelStyle.left },
+      ...(unit === undefined ? {} : { unit }),
+      systemUnit: record.unit,
+      testcode: record.testcode,
+      samplecode: record.gnum_sample_code,
+      labcode: record.labcode,
+      parametercode: record.gnum_parameter_code,
+    };
+  });
+}
+
+/** One numbered message per expiring batch, in the reply's order; [] for an empty list or an object. */
+export function expiryMessages(reply: unknown): string[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((record: Record<string, unknown> | null, index) => {
+    const field = (name: string) => String(record?.[name] ?? '');
+    return `${index + 1}) Batch ${field('batch_no')} of ${field('testKitName')} is going to expire in ${field('expiryDays')}`;
+  });
+}

@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MAIN_COLOR } from '../../app/theme';
+import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
+import { Text } from '../../components/Text';
+import { readExpiryMessages } from '../../store/lists';
+
+export const EXPIRY_NOTICE = 'Some test kits are going to expire soon Click to know more ';
+export const NO_NOTICE = 'No Current Notification';
+
+export function Notification() {
+  // The list as the last download left it; it does not change while the screen is shown.
+  const [messages] = useState(readExpiryMessages);
+  const [open, setOpen] = useState(false);
+  const hasNotice = messages.length > 0;
+  return (
+    <View style={styles.page}>
+      <Pressable
+        role="button"
+        aria-label={hasNotice ? EXPIRY_NOTICE : NO_NOTICE}
+        aria-disabled={!hasNotice}
+        testID="notification.card"
+        onPress={hasNotice ? () => setOpen(true) : undefined}
+        style={styles.card}
+      >
+        <MaterialCommunityIcons
+          name={hasNotice ? 'bell-alert' : 'bell-outline'}
+          size={26}
+          color={hasNotice ? '#d35400' : '#777'}
+        />
+        <Text style={styles.text}>{hasNotice ? EXPIRY_NOTICE : NO_NOTICE}</Text>
+      </Pressable>
+      <ExpiryKitDialog visible={open} messages={messages} onClose={() => setOpen(false)} animation="fade" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#eeeeee', padding: 16 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    borderLeftWidth: 5,
+    borderLeftColor: MAIN_COLOR,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+  },
+  text: { flex: 1, fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
+});

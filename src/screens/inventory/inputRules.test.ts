@@ -1,0 +1,76 @@
+import {
+  DAMAGED_OVER_STOCK_ALERT,
+  SPECIAL_CHARACTERS_ALERT,
+  batchNoChange,
+  damagedChange,
+  isNewStockEntered,
+  newStockChange,
+} from './inputRules';
+import { aRow } from './testRows';
+
+describe('new stock cell', () => {
+  it.each([
+    ['12', 30, '12', 42, undefined],
+    ['', 30, '', 30, undefined],
+    ['0', 30, '0', 30, undefined],
+    ['1a', 30, '1', 31, SPECIAL_CHARACTERS_ALERT],
+    ['-5', 30, '5', 35, SPECIAL_CHARACTERS_ALERT],
+    ['2.5', '30', '25', 55, SPECIAL_CHARACTERS_ALERT],
+    ['x', 30, '', 30, SPECIAL_CHARACTERS_ALERT],
+  ])('typing %p beside %p in hand keeps %p and totals %p', (text, inHand, kept, total, alert) => {
+    const change = newStockChange(aRow({ hstnum_inhand_qty: inHand }), text);
+    expect(change.patch).toEqual({ hstnum_add_stock: kept, hstnum_current_value: total });
+    expect(change.alert).toBe(alert);
+  });
+
+  it('does not subtract the damaged kits from the total', () => {
+    expect(newStockChange(aRow({ damaged_stock_quantity: '4' }), '10').patch.hstnum_current_value).toBe(40);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['00', false],
+    ['3', true],
+  ])('a new stock of %p counts as entered: %p', (stock, entered) => {
+    expect(isNewStockEntered(aRow({ hstnum_add_stock: stock }))).toBe(entered);
+  });
+});
+
+describe('batch number cell', () => {
+  it.each([
+    ['ab12', 'AB12', undefined],
+    ['ab-12', 'AB12', SPECIAL_CHARACTERS_ALERT],
+    ['B 7/x', 'B7X', SPECIAL_CHARACTERS_ALERT],
+    ['lötz', 'LTZ', SPECIAL_CHARACTERS_ALERT],
+    ['', '', undefined],
+  ])('typing %p keeps %p', (text, kept, alert) => {
+    expect(batchNoChange(text)).toEqual(
+      alert ? { patch: { hstnum_add_new_batch_no: kept }, alert } : { patch: { hstnum_add_new_batch_no: kept } },
+    );
+  });
+});
+
+describe('damaged stock cell', () => {
+  const kit = 'Dengue NS1';
+  it.each([
+    ['before any new stock', '', '2', '', `Add New Stock of ${kit} before entering damaged stock`],
+    ['with a new stock of 0', '0', '2', '', `Add New Stock of ${kit} before entering damaged stock`],
+    ['above the new stock', '3', '5', '', DAMAGED_OVER_STOCK_ALERT],
+    ['above the new stock behind a letter', '3', '5a', '', DAMAGED_OVER_STOCK_ALERT],
+    ['equal to the new stock', '3', '3', '3', undefined],
+    ['below the new stock', '12', '2', '2', undefined],
+    ['with a letter', '12', '2x', '2', SPECIAL_CHARACTERS_ALERT],
+    ['emptied', '12', '', '', undefined],
+    ['emptied without a new stock', '', '', '', undefined],
+  ])('%s', (_, newStock, text, kept, alert) => {
+    const change = damagedChange(aRow({ hststr_item_name: kit, hstnum_add_stock: newStock }), text);
+    expect(change.patch).toEqual({ damaged_stock_quantity: kept });
+    expect(change.alert).toBe(alert);
+  });
+
+  it('compares as numbers, not texts', () => {
+    expect(damagedChange(aRow({ hstnum_add_stock: '10' }), '9').alert).toBeUndefined();
+    expect(damagedChange(aRow({ hstnum_add_stock: '9' }), '10').alert).toBe(DAMAGED_OVER_STOCK_ALERT);
+  });
+});

@@ -1,0 +1,23 @@
+import { DAMAGED_OVER_STOCK_ALERT } from './inputRules';
+import { rowKind } from './rowKinds';
+import { incompleteRowsAlert, NOTHING_ENTERED_ALERT } from './saveAlerts';
+import { quantityOf, type StockRow } from './stockRows';
+import { buildUpdateBody, type StockLot } from './updateBody';
+
+/** What "Save" does with the table: stop with a plain alert, or send these lots. */
+export type SavePlan = { kind: 'alert'; message: string } | { kind: 'send'; body: StockLot[] };
+
+export function planSave(rows: readonly StockRow[]): SavePlan {
+  const kinds = rows.map(rowKind);
+  if (kinds.every((kind) => kind === 'untouched')) return { kind: 'alert', message: NOTHING_ENTERED_ALERT };
+  const incomplete = rows.filter((_, i) => kinds[i] === 'incomplete');
+  if (incomplete.length > 0) {
+    return { kind: 'alert', message: incompleteRowsAlert(incomplete.map((row) => row.hststr_item_name)) };
+  }
+  const complete = rows.filter((_, i) => kinds[i] === 'complete');
+  // The new stock may have been lowered after the damaged kits were entered: never send such a lot.
+  if (complete.some((row) => quantityOf(row.damaged_stock_quantity) > quantityOf(row.hstnum_add_stock))) {
+    return { kind: 'alert', message: DAMAGED_OVER_STOCK_ALERT };
+  }
+  return { kind: 'send', body: buildUpdateBody(complete) };
+}

@@ -1,12 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_USERS } from '../server/src/seed/demoUsers';
+import { demoCredentials } from '../server/src/seed/demoUsers';
 
 export const webUrl = () => process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18402/';
 export const stateUrl = () => process.env.E2E_STATE_URL ?? 'http://127.0.0.1:18400/';
 export const exchangeUrl = () => process.env.E2E_EXCHANGE_URL ?? 'http://127.0.0.1:18401/';
 
-export const demoWorker = DEMO_USERS[0];
+export const demoWorker = demoCredentials()[0];
 
 export type FaultMode = 'status500' | 'notJson' | 'drop' | 'delay';
 

@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -51,12 +51,15 @@ export function renderScreen<R extends RouteName>(
       const { Text } = require('react-native');
       return <Text>{`screen:${name} ${JSON.stringify(r.params ?? null)}`}</Text>;
     };
-  const initialState = {
-    index: below.length,
-    routes: [...below.map((name) => ({ name })), { name: route, params }],
-  };
-  return renderWithProviders(
-    <NavigationContainer initialState={initialState as never}>
+  // The screen is pushed onto the routes below it after they mount, as in the app, so its
+  // hardware-back handler is installed after the navigator's own.
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const initialState =
+    below.length > 0
+      ? { index: below.length - 1, routes: below.map((name) => ({ name })) }
+      : { index: 0, routes: [{ name: route, params }] };
+  const result = renderWithProviders(
+    <NavigationContainer ref={ref} initialState={initialState as never}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {names.map((name) => (
           <Stack.Screen
@@ -68,4 +71,6 @@ export function renderScreen<R extends RouteName>(
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  if (below.length > 0) act(() => ref.dispatch(StackActions.push(route, params as object)));
+  return Object.assign(result, { navigation: ref });
 }

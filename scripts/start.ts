@@ -5,7 +5,7 @@
 import path from 'node:path';
 
 import { startStandIns } from '../server/src/index';
-import { DEMO_USERS } from '../server/src/seed/demoUsers';
+import { demoCredentials } from '../server/src/seed/demoUsers';
 import { localAccessKey, localHealthIdPassword } from './lib/secrets';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb } from './lib/webBuild';
@@ -40,7 +40,7 @@ async function main() {
   console.log(`  kavrelapp is running at  http://127.0.0.1:${webPort}/`);
   console.log('');
   console.log('  Demo sign-in:');
-  for (const user of DEMO_USERS) console.log(`    user name ${user.userName}   password ${user.password}`);
+  for (const user of demoCredentials()) console.log(`    user name ${user.userName}   password ${user.password}`);
   console.log('');
   console.log('  Press Ctrl+C to stop.');
   const stop = async () => {

@@ -16,8 +16,8 @@ export function navigateTo<R extends RouteName>(
 ): void {
   if (params.length === 0) {
     // merge keeps the existing screen's params when none are given
-    navigation.dispatch(CommonActions.navigate({ name, pop: true, merge: true }));
+    navigation.dispatch(CommonActions.navigate(name, undefined, { pop: true, merge: true }));
   } else {
-    navigation.dispatch(CommonActions.navigate({ name, params: params[0] as object, pop: true }));
+    navigation.dispatch(CommonActions.navigate(name, params[0] as object, { pop: true }));
   }
 }

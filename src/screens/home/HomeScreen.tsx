@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
@@ -69,14 +69,13 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatList
-        data={tiles}
-        keyExtractor={(tile) => String(tile.id)}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        renderItem={({ item }) => GridView(item)}
-      />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {tiles.map((tile) => (
+          <View key={tile.id} style={styles.cell}>
+            {GridView(tile)}
+          </View>
+        ))}
+      </ScrollView>
       {keyboardShown ? null : (
         <Pressable role="button" aria-label="Logout" testID="home.logout" onPress={logout} style={styles.logout}>
           <Text style={styles.logoutText}>Logout</Text>
@@ -90,8 +89,9 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eeeeee' },
-  grid: { padding: 16 },
-  row: { justifyContent: 'space-between', marginBottom: 16 },
+  // two columns: tiles 1 and 2 side by side, tile 3 below tile 1
+  grid: { padding: 16, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cell: { marginBottom: 16 },
   tile: {
     backgroundColor: 'white',
     borderWidth: 1,

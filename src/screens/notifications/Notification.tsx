@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MAIN_COLOR } from '../../app/theme';
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
 import { Text } from '../../components/Text';
+import { useHardwareBack } from '../../platform/hardwareBack';
 import { readExpiryMessages } from '../../store/lists';
 
 export const EXPIRY_NOTICE = 'Some test kits are going to expire soon Click to know more ';
@@ -15,6 +16,8 @@ export function Notification() {
   const [messages] = useState(readExpiryMessages);
   const [open, setOpen] = useState(false);
   const hasNotice = messages.length > 0;
+  // While the list is open the back button closes neither it nor the screen.
+  useHardwareBack(() => open);
   return (
     <View style={styles.page}>
       <Pressable

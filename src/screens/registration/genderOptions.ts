@@ -1,0 +1,25 @@
+export type RadioIcon = 'radiobox-marked' | 'radiobox-blank';
+
+export interface RadioOption {
+  id: string;
+  value: string;
+  label: string;
+  icon: RadioIcon;
+}
+
+export const GENDER_OPTIONS: readonly RadioOption[] = [
+  { id: '1', value: 'Male', label: 'Male', icon: 'radiobox-blank' },
+  { id: '2', value: 'Female', label: 'Female', icon: 'radiobox-blank' },
+  { id: '3', value: 'Others', label: 'Others', icon: 'radiobox-blank' },
+];
+
+/** The row rebuilt from the all-blank options with only the tapped one marked. */
+export function markedAt(index: number): RadioOption[] {
+  return GENDER_OPTIONS.map((option, i) => ({ ...option, icon: i === index ? 'radiobox-marked' : 'radiobox-blank' }));
+}
+
+/** The row for the exchange's gender code: the option whose value begins with it, or none. */
+export function markedByCode(code: string): RadioOption[] {
+  const index = code === '' ? -1 : GENDER_OPTIONS.findIndex((option) => option.value.startsWith(code));
+  return markedAt(index);
+}

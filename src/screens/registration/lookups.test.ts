@@ -1,0 +1,66 @@
+import { markedAt, markedByCode } from './genderOptions';
+import { districtList, serviceList, serviceMatches, splitDistrict } from './lookups';
+
+describe('district look-up', () => {
+  it('sorts the texts by collation and drops what is not a text', () => {
+    expect(districtList(['Ravenna#3', 'anvik#9', 'Belmar#1', 7, null])).toEqual(['anvik#9', 'Belmar#1', 'Ravenna#3']);
+  });
+
+  it.each([['nope'], [{ a: 1 }], [null]])('reads %p as no districts', (body) => {
+    expect(districtList(body)).toEqual([]);
+  });
+
+  it.each([
+    ['Kavrel#7', { name: 'Kavrel', code: '7' }],
+    ['North #12#x', { name: 'North ', code: '12#x' }],
+    ['Solo', { name: 'Solo', code: '' }],
+  ])('splits %p into name and code', (entry, parts) => {
+    expect(splitDistrict(entry)).toEqual(parts);
+  });
+});
+
+describe('service look-up', () => {
+  it('keeps the order received and drops malformed records', () => {
+    expect(
+      serviceList([
+        { serviceName: 'OPD', serviceCode: 12, extra: true },
+        { serviceName: 'ANC', serviceCode: '14' },
+        { serviceName: 'no code' },
+        'text',
+      ]),
+    ).toEqual([
+      { serviceName: 'OPD', serviceCode: 12 },
+      { serviceName: 'ANC', serviceCode: '14' },
+    ]);
+    expect(serviceList('Not a list')).toEqual([]);
+  });
+
+  it.each([
+    ['', 'General OPD', true],
+    ['opd', 'General OPD', true],
+    ['gen  opd', 'General OPD', true],
+    ['anc', 'General OPD', false],
+  ])('search %p matches %p: %p', (search, name, matches) => {
+    expect(serviceMatches(search, name)).toBe(matches);
+  });
+});
+
+describe('gender row', () => {
+  const marked = (row: ReturnType<typeof markedAt>) =>
+    row.filter((o) => o.icon === 'radiobox-marked').map((o) => o.value);
+
+  it('marks exactly the tapped option', () => {
+    expect(marked(markedAt(2))).toEqual(['Others']);
+    expect(markedAt(0).map((o) => o.label)).toEqual(['Male', 'Female', 'Others']);
+  });
+
+  it.each([
+    ['M', ['Male']],
+    ['F', ['Female']],
+    ['O', ['Others']],
+    ['T', []],
+    ['', []],
+  ])('the exchange code %p marks %p', (code, values) => {
+    expect(marked(markedByCode(code))).toEqual(values);
+  });
+});

@@ -1,0 +1,37 @@
+import type { ServiceChoice } from './formModel';
+
+/** The district texts sorted by the device's collation; anything but a list of texts reads as empty. */
+export function districtList(body: unknown): string[] {
+  if (!Array.isArray(body)) return [];
+  return body.filter((entry): entry is string => typeof entry === 'string').sort((a, b) => a.localeCompare(b));
+}
+
+/** "Name#Code" split at its first "#"; an entry without one is all name. */
+export function splitDistrict(entry: string): { name: string; code: string } {
+  const at = entry.indexOf('#');
+  return at < 0 ? { name: entry, code: '' } : { name: entry.slice(0, at), code: entry.slice(at + 1) };
+}
+
+/** The services in the order received; records without a name or code are dropped. */
+export function serviceList(body: unknown): ServiceChoice[] {
+  if (!Array.isArray(body)) return [];
+  const services: ServiceChoice[] = [];
+  for (const item of body) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { serviceName, serviceCode } = item as Record<string, unknown>;
+    if (typeof serviceName !== 'string') continue;
+    if (typeof serviceCode !== 'string' && typeof serviceCode !== 'number') continue;
+    services.push({ serviceName, serviceCode });
+  }
+  return services;
+}
+
+/** The service search box's rule: every typed word appears in the name, case aside. */
+export function serviceMatches(search: string, serviceName: string): boolean {
+  const name = serviceName.toLocaleLowerCase();
+  return search
+    .toLocaleLowerCase()
+    .split(/\s+/)
+    .filter(Boolean)
+    .every((word) => name.includes(word));
+}

@@ -1,0 +1,234 @@
+import {
+  NO_DATE,
+  buildRows,
+  dayNumber,
+  dayText,
+  filterByDates,
+  pickDate,
+  searchRows,
+  type PatientRecord,
+} from './patientRows';
+
+function aPatient(overrides: Partial<PatientRecord> = {}): PatientRecord {
+  return {
+    cr_Number: '210012400000001',
+    name: 'Sunita Devi',
+    gender: 'Female',
+    mobile_number: '9876543210',
+    entry_date: '2024-05-17 10:05:00.0',
+    ndhm_pat_health_id: 'sunita@abdm',
+    ndhm_health_id: '91-1234-5678-9012',
+    dob: '1990-04-12 00:00:00',
+    father_spouseName: 'Ramesh Kumar',
+    ...overrides,
+  };
+}
+
+describe('buildRows', () => {
+  it('makes the eight cells in column order, numbered from 1 in the server order', () => {
+    const rows = buildRows([aPatient(), aPatient({ cr_Number: 210012400000002, name: 'Kamla' })])!;
+    expect(
+      rows.map((r) => [r.sno, r.crNo, r.name, r.gender, r.mobileNo, r.visitingDate, r.abhaId, r.abhaIdNumber]),
+    ).toEqual([
+      [
+        '1.',
+        '210012400000001',
+        'Sunita Devi',
+        'Female',
+        '9876543210',
+        '2024-05-17',
+        'sunita@abdm',
+        '91-1234-5678-9012',
+      ],
+      ['2.', '210012400000002', 'Kamla', 'Female', '9876543210', '2024-05-17', 'sunita@abdm', '91-1234-5678-9012'],
+    ]);
+    expect(rows[1].record.cr_Number).toBe(210012400000002);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['null', null],
+    ['absent', undefined],
+  ])('shows "-" for an ABHA id and number that are %s', (_case, value) => {
+    const [row] = buildRows([aPatient({ ndhm_pat_health_id: value, ndhm_health_id: value })])!;
+    expect([row.abhaId, row.abhaIdNumber]).toEqual(['-', '-']);
+  });
+
+  it('gives an empty table for an empty list', () => {
+    expect(buildRows([])).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'Not Present'],
+    ['an object', { patients: [] }],
+    ['null', null],
+    ['a record without entry_date', [aPatient(), aPatient({ entry_date: undefined })]],
+    ['a record whose entry_date is not text', [aPatient({ entry_date: 20240517 as unknown as string })]],
+    ['a list holding null', [null]],
+  ])('refuses %s', (_case, body) => {
+    expect(buildRows(body)).toBeNull();
+  });
+});
+
+describe('searchRows', () => {
+  const full = buildRows([
+    aPatient({ name: 'Sunita Devi', mobile_number: '9876500001', ndhm_pat_health_id: 'sunita@abdm' }),
+    aPatient({
+      name: 'Kamla Bai',
+      mobile_number: '9123400002',
+      ndhm_pat_health_id: null,
+      cr_Number: '210012499990002',
+    }),
+    aPatient({ name: 'सुनीता शर्मा', mobile_number: '7000000003', ndhm_pat_health_id: '' }),
+    aPatient({ name: 'Ravi Kumar', gender: 'Male', mobile_number: '9988700004', ndhm_pat_health_id: 'ravi.k@abdm' }),
+  ])!;
+  const names = (rows: readonly { name: string }[]) => rows.map((r) => r.name);
+
+  it.each([
+    ['capitals find what small letters find', 'SUNITA', ['Sunita Devi']],
+    ['small letters', 'sunita', ['Sunita Devi']],
+    ['part of a mobile number', '00002', ['Kamla Bai']],
+    ['an ABHA id', 'RAVI.K@', ['Ravi Kumar']],
+    ['"-" finds every missing ABHA id', '-', ['Kamla Bai', 'सुनीता शर्मा']],
+    ['Devanagari text', 'सुनीता', ['सुनीता शर्मा']],
+    ['CR digits are not searched', '99990002', []],
+    ['gender is not searched', 'male', []],
+    ['visiting date is not searched', '2024-05', []],
+    ['abha number is not searched', '1234-5678', []],
+  ])('%s', (_case, text, expected) => {
+    expect(names(searchRows(full, text))).toEqual(expected);
+  });
+
+  it('never matches across two cells', () => {
+    expect(searchRows(full, 'devisunita')).toEqual([]);
+    expect(searchRows(full, 'devi sunita@')).toEqual([]);
+  });
+
+  it('shows the full list for an empty text', () => {
+    expect(searchRows(full, '')).toBe(full);
+  });
+
+  it('keeps the numbers rows carry in the full list, also after a date filter', () => {
+    const dated = buildRows([
+      aPatient({ name: 'A one', entry_date: '2024-01-01 09:00:00' }),
+      aPatient({ name: 'B two', entry_date: '2024-03-01 09:00:00' }),
+      aPatient({ name: 'A three', entry_date: '2024-03-02 09:00:00' }),
+    ])!;
+    expect(filterByDates(dated, '2024-03-01', '2024-03-31').map((r) => r.sno)).toEqual(['1.', '2.']);
+    expect(searchRows(dated, 'a ').map((r) => [r.name, r.sno])).toEqual([
+      ['A one', '1.'],
+      ['A three', '3.'],
+    ]);
+  });
+});
+
+describe('filterByDates', () => {
+  const full = buildRows([
+    aPatient({ name: 'Jan', entry_date: '2024-01-31 23:59:00' }),
+    aPatient({ name: 'Feb', entry_date: '2024-02-01 00:00:00' }),
+    aPatient({ name: 'Bad', entry_date: 'not a date' }),
+    aPatient({ name: 'Impossible', entry_date: '2024-02-30 10:00:00' }),
+    aPatient({ name: 'Mar', entry_date: '2024-03-15 08:30:00' }),
+  ])!;
+
+  it.each([
+    ['both ends included', '2024-01-31', '2024-02-01', ['1. Jan', '2. Feb']],
+    ['one day when from equals to', '2024-02-01', '2024-02-01', ['1. Feb']],
+    ['renumbered from 1', '2024-02-01', '2024-12-31', ['1. Feb', '2. Mar']],
+    ['nothing in range', '2025-01-01', '2025-12-31', []],
+  ])('%s', (_case, from, to, expected) => {
+    expect(filterByDates(full, from, to).map((r) => `${r.sno} ${r.name}`)).toEqual(expected);
+  });
+
+  it('never lets an unreadable visiting date pass', () => {
+    const names = filterByDates(full, '1900-01-01', '2100-12-31').map((r) => r.name);
+    expect(names).not.toContain('Bad');
+    expect(names).not.toContain('Impossible');
+  });
+
+  it('leaves the full list with its own numbers', () => {
+    filterByDates(full, '2024-02-01', '2024-12-31');
+    expect(full.map((r) => r.sno)).toEqual(['1.', '2.', '3.', '4.', '5.']);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2024-05-17', 20240517],
+    ['2024-5-7', 20240507],
+    ['2024-02-29', 20240229],
+    ['2023-02-29', null],
+    ['17-05-2024', null],
+    [NO_DATE, null],
+    ['', null],
+  ])('reads %p as %p', (text, expected) => {
+    expect(dayNumber(text)).toBe(expected);
+  });
+
+  it('writes a picked day as four, two and two digits', () => {
+    expect(dayText(new Date(2024, 4, 7, 15, 30))).toBe('2024-05-07');
+  });
+});
+
+describe('pickDate', () => {
+  it.each([
+    [
+      'from with no to: set, no filter',
+      'from',
+      '2024-05-10',
+      NO_DATE,
+      NO_DATE,
+      { ok: true, from: '2024-05-10', to: NO_DATE, filter: false },
+    ],
+    [
+      'from before to: set and filter',
+      'from',
+      '2024-05-10',
+      NO_DATE,
+      '2024-05-20',
+      { ok: true, from: '2024-05-10', to: '2024-05-20', filter: true },
+    ],
+    [
+      'from equal to to: accepted',
+      'from',
+      '2024-05-20',
+      NO_DATE,
+      '2024-05-20',
+      { ok: true, from: '2024-05-20', to: '2024-05-20', filter: true },
+    ],
+    [
+      'from after to: refused',
+      'from',
+      '2024-05-21',
+      NO_DATE,
+      '2024-05-20',
+      { ok: false, message: 'From date should be less than to date' },
+    ],
+    [
+      'to with no from: set, no filter',
+      'to',
+      '2024-05-20',
+      NO_DATE,
+      NO_DATE,
+      { ok: true, from: NO_DATE, to: '2024-05-20', filter: false },
+    ],
+    [
+      'to after from: set and filter',
+      'to',
+      '2024-05-20',
+      '2024-05-10',
+      NO_DATE,
+      { ok: true, from: '2024-05-10', to: '2024-05-20', filter: true },
+    ],
+    [
+      'to before from: refused',
+      'to',
+      '2024-05-09',
+      '2024-05-10',
+      NO_DATE,
+      { ok: false, message: 'To date should be greater than from date' },
+    ],
+  ] as const)('%s', (_case, end, picked, from, to, expected) => {
+    expect(pickDate(end, picked, from, to)).toEqual(expected);
+  });
+});

@@ -1,0 +1,138 @@
+/** One patient as the list reply gives it; only the fields the screen reads are named. */
+export interface PatientRecord {
+  cr_Number?: number | string;
+  name?: string;
+  gender?: string;
+  mobile_number?: string | number;
+  entry_date?: string;
+  ndhm_pat_health_id?: string | null;
+  ndhm_health_id?: string | null;
+  dob?: string;
+  father_spouseName?: string;
+  [field: string]: unknown;
+}
+
+/** A table row: the eight cells in column order, and the record behind the CR link. */
+export interface PatientRow {
+  /** The row's position in the last fetch, counted from 1. */
+  number: number;
+  /** "1.", "2.", ... as shown in the "S No" column. */
+  sno: string;
+  crNo: string;
+  name: string;
+  gender: string;
+  mobileNo: string;
+  visitingDate: string;
+  abhaId: string;
+  abhaIdNumber: string;
+  record: PatientRecord;
+  /** The three searched cells, lower-cased once when the row is built. */
+  searchText: string;
+}
+
+/** The text a date end shows until a day is chosen. */
+export const NO_DATE = '__-__-____';
+
+function cell(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function orDash(value: unknown): string {
+  const text = cell(value);
+  return text === '' ? '-' : text;
+}
+
+// A separator no typed search text holds, so a search never matches across two cells.
+const CELL_SEPARATOR = '\u0000';
+
+/**
+ * Rows for a list reply, numbered from 1 in the server's order; null when the reply cannot be
+ * turned into rows (not a list, or a record without a text `entry_date`).
+ */
+export function buildRows(body: unknown): PatientRow[] | null {
+  if (!Array.isArray(body)) return null;
+  const rows: PatientRow[] = [];
+  for (let i = 0; i < body.length; i++) {
+    const record = body[i] as PatientRecord;
+    if (typeof record !== 'object' || record === null || typeof record.entry_date !== 'string') return null;
+    const name = cell(record.name);
+    const mobileNo = cell(record.mobile_number);
+    const abhaId = orDash(record.ndhm_pat_health_id);
+    rows.push({
+      number: i + 1,
+      sno: `${i + 1}.`,
+      crNo: cell(record.cr_Number),
+      name,
+      gender: cell(record.gender),
+      mobileNo,
+      visitingDate: record.entry_date.split(' ')[0],
+      abhaId,
+      abhaIdNumber: orDash(record.ndhm_health_id),
+      record,
+      searchText: [name, abhaId, mobileNo].map((text) => text.toLocaleLowerCase()).join(CELL_SEPARATOR),
+    });
+  }
+  return rows;
+}
+
+/**
+ * The rows of the full list whose "Name", "Abha Id" or "Mobile No" holds the text, compared in
+ * the device locale's lower case. Rows keep the numbers they carry in the full list.
+ */
+export function searchRows(full: readonly PatientRow[], text: string): readonly PatientRow[] {
+  if (text === '') return full;
+  const wanted = text.toLocaleLowerCase();
+  return full.filter((row) => row.searchText.includes(wanted));
+}
+
+/** A calendar day as a comparable number (yyyymmdd), or null when the text is not a real day. */
+export function dayNumber(text: string): number | null {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return year * 10000 + month * 100 + day;
+}
+
+/**
+ * The rows of the full list whose visiting day lies between the two days, both included,
+ * numbered again from 1. A visiting date that is not a real day never passes.
+ */
+export function filterByDates(full: readonly PatientRow[], from: string, to: string): PatientRow[] {
+  const low = dayNumber(from);
+  const high = dayNumber(to);
+  if (low === null || high === null) return [];
+  const kept: PatientRow[] = [];
+  for (const row of full) {
+    const day = dayNumber(row.visitingDate);
+    if (day !== null && day >= low && day <= high) {
+      // a copy, so the full list keeps its own numbers for later searches
+      kept.push({ ...row, number: kept.length + 1, sno: `${kept.length + 1}.` });
+    }
+  }
+  return kept;
+}
+
+/** A picked day as year-month-day text with four, two and two digits (2024-05-17). */
+export function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export type DateEnd = 'from' | 'to';
+
+/** What picking a day for one end does: refuse with a message, or set it (and filter when both are set). */
+export type DatePick = { ok: false; message: string } | { ok: true; from: string; to: string; filter: boolean };
+
+/** The date bar's rule: the from day may not be later than the to day; equal days are accepted. */
+export function pickDate(end: DateEnd, picked: string, from: string, to: string): DatePick {
+  if (end === 'from') {
+    if (to !== NO_DATE && picked > to) return { ok: false, message: 'From date should be less than to date' };
+    return { ok: true, from: picked, to, filter: to !== NO_DATE };
+  }
+  if (from !== NO_DATE && picked < from) return { ok: false, message: 'To date should be greater than from date' };
+  return { ok: true, from, to: picked, filter: from !== NO_DATE };
+}

@@ -1,0 +1,100 @@
+import type { PatientCardParams } from '../../app/routes';
+
+/** One past test as the history reply gives it; only the fields the screen reads are named. */
+export interface HistoryRecord {
+  test_date?: string;
+  test_name?: string;
+  hivtstr_value?: string | number;
+  hivstr_referencerange?: string;
+  hivtnum_req_dno?: number | string;
+  [field: string]: unknown;
+}
+
+/** A history table row: the six text cells and the number the two viewer buttons ask for. */
+export interface HistoryRow {
+  key: string;
+  sno: string;
+  date: string;
+  time: string;
+  testName: string;
+  testEntry: string;
+  testResult: string;
+  reqDno: number | string;
+}
+
+function cell(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The date and time parts of a `test_date` ("2024-05-17 10:05:00"), or null when either is missing. */
+export function splitTestDate(testDate: unknown): { date: string; time: string } | null {
+  if (typeof testDate !== 'string') return null;
+  const [date, time] = testDate.trim().split(/\s+/);
+  if (!date || !time) return null;
+  return { date, time };
+}
+
+// Compares as the device's collation does; built once, as sorting asks it many times.
+const collator = new Intl.Collator();
+
+/**
+ * History rows for a reply, later tests first, numbered from 1 in that order; null when the reply
+ * cannot be read (not a list, or a record whose `test_date` lacks its date or time).
+ */
+export function buildHistory(body: unknown): HistoryRow[] | null {
+  if (!Array.isArray(body)) return null;
+  const records: { record: HistoryRecord; date: string; time: string; testDate: string }[] = [];
+  for (const item of body) {
+    if (typeof item !== 'object' || item === null) return null;
+    const record = item as HistoryRecord;
+    const parts = splitTestDate(record.test_date);
+    if (!parts) return null;
+    records.push({ record, ...parts, testDate: record.test_date as string });
+  }
+  records.sort((a, b) => collator.compare(b.testDate, a.testDate));
+  return records.map(({ record, date, time }, i) => ({
+    key: `${i}-${cell(record.hivtnum_req_dno)}`,
+    sno: `${i + 1}.`,
+    date,
+    time,
+    testName: cell(record.test_name),
+    testEntry: cell(record.hivtstr_value),
+    testResult: cell(record.hivstr_referencerange),
+    reqDno: typeof record.hivtnum_req_dno === 'number' ? record.hivtnum_req_dno : cell(record.hivtnum_req_dno),
+  }));
+}
+
+/** What the photograph reply gives the viewer: the base64 JPEG data, or "No Image Found". */
+export const NO_IMAGE = 'No Image Found';
+
+export function readImageAnswer(body: unknown): string {
+  const response = typeof body === 'object' && body !== null ? (body as { response?: unknown }).response : undefined;
+  if (typeof response !== 'string' || response === '' || response.includes('Not Present')) return NO_IMAGE;
+  return response;
+}
+
+export const FILE_NOT_PRESENT = 'File is Not Present';
+
+/** The report reply: the base64 PDF data, the answer that there is none, or no usable answer (sent again). */
+export type ReportAnswer = { kind: 'pdf'; data: string } | { kind: 'missing' } | { kind: 'unusable' };
+
+export function readReportAnswer(body: unknown): ReportAnswer {
+  const response = typeof body === 'object' && body !== null ? (body as { response?: unknown }).response : undefined;
+  if (response === FILE_NOT_PRESENT) return { kind: 'missing' };
+  if (typeof response === 'string' && response !== '') return { kind: 'pdf', data: response };
+  return { kind: 'unusable' };
+}
+
+/** The labelled lines of the details card, in order. */
+export function detailLines(params: PatientCardParams): { label: string; value: string }[] {
+  return [
+    { label: 'Name', value: cell(params.name) },
+    { label: 'CR No', value: cell(params.crno) },
+    { label: 'Dob', value: cell(params.dob).slice(0, 10) },
+    { label: 'Gender', value: cell(params.genderr) },
+    { label: 'Mob No', value: cell(params.mobNo) },
+    { label: 'Father/\nSpouse Name', value: cell(params.father_spouseName) },
+  ];
+}

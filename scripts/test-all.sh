@@ -14,8 +14,4 @@ npx jest --ci
 step "stand-in service tests"
 npm run --silent test:server
 step "browser journeys (Chromium)"
-if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
-  echo "Chromium is missing: installing Debian's chromium"
-  if [ "$(id -u)" = 0 ]; then apt-get update -qq && apt-get install -y -qq chromium poppler-utils; else sudo apt-get update -qq && sudo apt-get install -y -qq chromium poppler-utils; fi
-fi
 npx playwright test

@@ -13,12 +13,15 @@ const root = path.resolve(__dirname, '..', '..');
 /** Exports the web build with the given settings inlined. */
 export function exportWeb(outDir: string, settings: WebSettings, quiet = true): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // --clear: the transform cache would keep settings inlined by an earlier build
+    const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+    const child = spawn('npx', args, {
       cwd: root,
       env: {
         ...process.env,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
+        METRO_CACHE_DIR: `${outDir}.metro-cache`,
         EXPO_PUBLIC_STATE_SERVER_URL: settings.stateServerUrl,
         EXPO_PUBLIC_EXCHANGE_URL: settings.exchangeUrl,
         EXPO_PUBLIC_HIS_AUTH_KEY: settings.hisAuthKey,

@@ -1,0 +1,53 @@
+export const NO_STOCK_ROW = 'No Stock Available';
+
+/** The batch drop-down's rows and the positions that cannot be chosen (drawn in red). */
+export interface BatchRows {
+  rows: string[];
+  disabled: number[];
+}
+
+/** Today's local date as YYYY-MM-DD. */
+export function localDay(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function dayOf(expiry: unknown): string | null {
+  return typeof expiry === 'string' ? expiry.split(' ')[0] : null;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Expired when its day is on or before today; a missing or unreadable date is not expired. */
+export function isExpired(expiry: unknown, today: string): boolean {
+  const day = dayOf(expiry);
+  return day !== null && DAY.test(day) && day <= today;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * Rows for a batch look-up answer; null when the answer is not a list (the rows then stay empty).
+ * An empty list gives the single disabled row "No Stock Available".
+ */
+export function batchRowsOf(answer: unknown, today: string): BatchRows | null {
+  if (!Array.isArray(answer)) return null;
+  if (answer.length === 0) return { rows: [NO_STOCK_ROW], disabled: [0] };
+  const rows: string[] = [];
+  const disabled: number[] = [];
+  answer.forEach((record: unknown, index) => {
+    const fields = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+    const expired = isExpired(fields.expiry_date, today);
+    const head = `${text(fields.batch_no)}[${text(fields.hstnum_inhand_qty)}]`;
+    rows.push(`${head}, ${expired ? 'Expired on' : 'Expiry on'} ${dayOf(fields.expiry_date) ?? ''}`);
+    if (expired) disabled.push(index);
+  });
+  return { rows, disabled };
+}
+
+/** The batch number a row stands for: before the first ",", then before the first "[", trimmed. */
+export function batchNumberOf(row: string): string {
+  return row.split(',')[0].split('[')[0].trim();
+}

@@ -1,0 +1,93 @@
+import type { PatientCardParams } from '../../app/routes';
+import { localDay } from './batchRows';
+import { isOutOfRangeName } from './classify';
+
+export const REPORT_FOOTER =
+  '**************** This is an electronically generated report, hence does not require a signature ****************';
+
+/** What the test result report shows; every text is inserted as text, never as markup. */
+export interface ReportInput {
+  headerPngBase64: string;
+  email: string;
+  address: string;
+  phone: string;
+  facilityName: string;
+  item: Pick<PatientCardParams, 'crno' | 'name' | 'mobNo' | 'dob' | 'genderr'>;
+  label: string;
+  unit: unknown;
+  reading: string;
+  classification: string;
+  /** The matched result entry's range; undefined when there is none (choice tests). */
+  range: unknown;
+  now: Date;
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A value as HTML text: a name holding "<" or "&" prints as written. */
+export function escapeHtml(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
+}
+
+/** The test's name as printed: its first "Kit" removed, or trimmed when it has none. */
+export function investigationName(label: string): string {
+  return label.includes('Kit') ? label.replace('Kit', '') : label.trim();
+}
+
+function orDash(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '-' : String(value);
+}
+
+const CELL = 'border: 1px solid black; padding: 6px; text-align: center;';
+
+/** The report as one HTML document, laid out top to bottom as the laboratory prints it. */
+export function buildReportHtml(input: ReportInput): string {
+  // The picture goes in unescaped, so it must be nothing but base64.
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(input.headerPngBase64)) throw new Error('header image is not base64');
+  const { item } = input;
+  const outOfRange = isOutOfRangeName(input.classification);
+  const result = outOfRange
+    ? `<span style="color: red; font-weight: 800;">${escapeHtml(input.reading)}</span>`
+    : `${escapeHtml(input.reading)} [${escapeHtml(input.classification)}]`;
+  const line = (label: string, value: unknown) => `<div><b>${label}</b>${escapeHtml(value)}</div>`;
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Test Result Report</title>
+</head>
+<body style="font-family: Helvetica, Arial, sans-serif;">
+<img src="data:image/png;base64,${input.headerPngBase64}" alt="Zenvora Header" style="width: 100%;">
+<div style="text-align: center; font-size: 12px; line-height: 1.2; margin-bottom: 30px;">
+<div>Email Id: ${escapeHtml(input.email)}</div>
+<div>Address: ${escapeHtml(input.address.split('-').join(', '))}</div>
+<div>Phone No:${escapeHtml(input.phone)}</div>
+</div>
+<h2 style="text-align: center; color: #568FD5;">${escapeHtml(input.facilityName)}</h2>
+<div data-pdfmake-type="columns" style="display: flex; font-size: 15px; margin-bottom: 20px;">
+<div style="flex: 1; font-size: 15px; line-height: 1.6;">
+${line('CR No : ', item.crno)}
+${line('Patient Name : ', item.name)}
+${line('Mobile Number : ', item.mobNo)}
+</div>
+<div style="flex: 1; font-size: 15px; line-height: 1.6;">
+${line('Date of Birth : ', String(item.dob ?? '').slice(0, 11))}
+${line('Gender : ', item.genderr)}
+${line('Requisition Date : ', localDay(input.now))}
+</div>
+</div>
+<table style="width: 100%; border-collapse: collapse;">
+<thead>
+<tr><th style="${CELL}">Investigation</th><th style="${CELL}">Result</th><th style="${CELL}">Unit</th><th style="${CELL}">Reference Range</th></tr>
+</thead>
+<tbody>
+<tr><td style="${CELL}">${escapeHtml(investigationName(input.label))}</td><td style="${CELL}">${result}</td><td style="${CELL}">${escapeHtml(orDash(input.unit))}</td><td style="${CELL}">${escapeHtml(orDash(input.range))}</td></tr>
+</tbody>
+</table>
+<h6 style="text-align: center; margin-top: 60px;">${REPORT_FOOTER}</h6>
+</body>
+</html>
+`;
+}

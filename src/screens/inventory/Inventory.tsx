@@ -1,5 +1,268 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { MAIN_COLOR } from '../../app/theme';
+import { Text, TextInput } from '../../components/Text';
+import type { StockDateKind } from './stockDates';
+import { shownCurrentValue, type StockRow } from './stockRows';
+import { useInventory } from './useInventory';
+
+/** The table's columns; the first two stay in view while the rest scroll sideways. */
+const COLUMNS = {
+  serial: { title: 'S No', width: 44 },
+  name: { title: 'Test Kit Name', width: 128 },
+  inHand: { title: 'Current Stock', width: 84 },
+  newStock: { title: 'Add Number of New Stock', width: 110 },
+  batchNo: { title: 'Batch No of New Stock', width: 130 },
+  damaged: { title: 'Add Number of Damaged Stock', width: 110 },
+  manufacture: { title: 'Manufacture Date of New Stock', width: 140 },
+  expiry: { title: 'Expiry Date of New Stock', width: 140 },
+  total: { title: 'Current Stock + New Stock', width: 104 },
+} as const;
+type ColumnKey = keyof typeof COLUMNS;
+const FIXED: ColumnKey[] = ['serial', 'name'];
+const SCROLLING: ColumnKey[] = ['inHand', 'newStock', 'batchNo', 'damaged', 'manufacture', 'expiry', 'total'];
+
+const HEADER_HEIGHT = 72;
+const ROW_HEIGHT = 60;
 
 export function Inventory() {
-  return <PendingScreen title="The stock inventory" />;
+  const inventory = useInventory();
+  const { rows } = inventory;
+
+  if (inventory.phase === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={MAIN_COLOR} testID="inventory.busy" accessibilityLabel="Loading stock" />
+      </View>
+    );
+  }
+
+  if (inventory.phase === 'done') {
+    return (
+      <View style={styles.centred} testID="inventory.success">
+        <MaterialCommunityIcons name="check-all" size={96} color="#2e7d32" accessibilityLabel="Saved" />
+        <Text style={styles.successText} role="heading">
+          Inventory Updated Successfull
+        </Text>
+      </View>
+    );
+  }
+
+  const rowLabel = (key: ColumnKey, row: StockRow) => `${COLUMNS[key].title}, ${row.hststr_item_name}`;
+
+  const getAddNewStock = (row: StockRow, index: number) => (
+    <TextInput
+      value={row.hstnum_add_stock}
+      onChangeText={(text) => inventory.changeNewStock(index, text)}
+      keyboardType="numeric"
+      inputMode="numeric"
+      style={styles.input}
+      accessibilityLabel={rowLabel('newStock', row)}
+      testID={`inventory.row.${index}.newStock`}
+    />
+  );
+
+  const getAddNewBatchNo = (row: StockRow, index: number) => (
+    <TextInput
+      value={row.hstnum_add_new_batch_no}
+      onChangeText={(text) => inventory.changeBatchNo(index, text)}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      style={styles.input}
+      accessibilityLabel={rowLabel('batchNo', row)}
+      testID={`inventory.row.${index}.batchNo`}
+    />
+  );
+
+  const getDamageStock = (row: StockRow, index: number) => (
+    <TextInput
+      value={row.damaged_stock_quantity}
+      onChangeText={(text) => inventory.changeDamaged(index, text)}
+      keyboardType="numeric"
+      inputMode="numeric"
+      style={styles.input}
+      accessibilityLabel={rowLabel('damaged', row)}
+      testID={`inventory.row.${index}.damaged`}
+    />
+  );
+
+  const dateCell = (kind: StockDateKind, value: string, row: StockRow, index: number) => {
+    const key = kind === 'manufacture' ? 'manufacture' : 'expiry';
+    return (
+      <Pressable
+        role="button"
+        aria-label={rowLabel(key, row)}
+        testID={`inventory.row.${index}.${key}Date`}
+        onPress={() => inventory.openDatePicker(index, kind)}
+        style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
+      >
+        <Text style={value ? styles.dateText : styles.datePlaceholder}>{value || 'DD-MM-YYYY'}</Text>
+        <MaterialCommunityIcons name="calendar-month" size={18} color={MAIN_COLOR} />
+      </Pressable>
+    );
+  };
+  const getAddNewManufactureDate = (row: StockRow, index: number) =>
+    dateCell('manufacture', row.hstdate_new_stock_manufacture_date, row, index);
+  const getAddNewExpiryDate = (row: StockRow, index: number) =>
+    dateCell('expiry', row.hstdate_new_stock_expiry_date, row, index);
+
+  const cellContent: Record<ColumnKey, (row: StockRow, index: number) => ReactElement> = {
+    serial: (_, index) => <Text style={styles.cellText}>{index + 1}</Text>,
+    name: (row) => (
+      <Text style={styles.nameText} numberOfLines={3}>
+        {row.hststr_item_name}
+      </Text>
+    ),
+    inHand: (row, index) => (
+      <Text style={styles.cellText} testID={`inventory.row.${index}.inHand`}>
+        {String(row.hstnum_inhand_qty)}
+      </Text>
+    ),
+    newStock: getAddNewStock,
+    batchNo: getAddNewBatchNo,
+    damaged: getDamageStock,
+    manufacture: getAddNewManufactureDate,
+    expiry: getAddNewExpiryDate,
+    total: (row, index) => (
+      <Text style={styles.totalText} testID={`inventory.row.${index}.total`}>
+        {String(shownCurrentValue(row))}
+      </Text>
+    ),
+  };
+
+  const header = (keys: ColumnKey[]) => (
+    <View style={styles.headerRow} role="row">
+      {keys.map((key) => (
+        <View key={key} style={[styles.headerCell, { width: COLUMNS[key].width }]} role="columnheader">
+          <Text style={styles.headerText}>{COLUMNS[key].title}</Text>
+        </View>
+      ))}
+    </View>
+  );
+
+  /** One table row, or its part in the fixed or the scrolling columns. */
+  const renderItem = (row: StockRow, index: number, keys: ColumnKey[]) => (
+    <View key={index} style={[styles.row, index % 2 === 1 && styles.shaded]} role="row">
+      {keys.map((key) => (
+        <View key={key} style={[styles.cell, { width: COLUMNS[key].width }]} role="cell">
+          {cellContent[key](row, index)}
+        </View>
+      ))}
+    </View>
+  );
+
+  const picker = inventory.picker;
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" testID="inventory.table">
+        <View style={styles.table} role="table">
+          <View style={styles.fixedColumns}>
+            {header(FIXED)}
+            {rows.map((row, index) => renderItem(row, index, FIXED))}
+          </View>
+          <ScrollView horizontal keyboardShouldPersistTaps="handled" testID="inventory.table.scroll">
+            <View>
+              {header(SCROLLING)}
+              {rows.map((row, index) => renderItem(row, index, SCROLLING))}
+            </View>
+          </ScrollView>
+        </View>
+        {rows.length === 0 ? (
+          <Text style={styles.emptyText} testID="inventory.empty">
+            No test kits are held in your store.
+          </Text>
+        ) : null}
+      </ScrollView>
+      {rows.length > 0 ? (
+        <Pressable
+          role="button"
+          aria-label="Save"
+          aria-busy={inventory.saving}
+          testID="inventory.save"
+          onPress={() => void inventory.onSubmit()}
+          style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+        >
+          {inventory.saving ? (
+            <ActivityIndicator size="small" color="white" testID="inventory.saving" />
+          ) : (
+            <Text style={styles.saveText}>Save</Text>
+          )}
+        </Pressable>
+      ) : null}
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={picker !== null}
+        date={picker?.date}
+        validRange={picker?.validRange}
+        label={picker ? COLUMNS[picker.kind === 'manufacture' ? 'manufacture' : 'expiry'].title : undefined}
+        onConfirm={inventory.handleConfirm}
+        onDismiss={inventory.dismissDatePicker}
+      />
+    </View>
+  );
 }
+
+const font = 'Helvetica';
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  flex: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  successText: {
+    fontFamily: font,
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: 'black',
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  table: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#c9d3dd' },
+  fixedColumns: { borderRightWidth: 1, borderColor: '#9fb3c8', backgroundColor: 'white', zIndex: 1 },
+  headerRow: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: MAIN_COLOR },
+  headerCell: { justifyContent: 'center', paddingHorizontal: 6, borderRightWidth: 1, borderColor: '#5a9ad8' },
+  headerText: { fontFamily: font, fontSize: 13, fontWeight: 'bold', color: 'white', textAlign: 'center' },
+  row: { flexDirection: 'row', height: ROW_HEIGHT, backgroundColor: 'white' },
+  shaded: { backgroundColor: '#eaf2fb' },
+  cell: { justifyContent: 'center', paddingHorizontal: 6, borderRightWidth: 1, borderColor: '#dde4ea' },
+  cellText: { fontFamily: font, fontSize: 15, color: 'black', textAlign: 'center' },
+  nameText: { fontFamily: font, fontSize: 14, fontWeight: 'bold', color: 'black' },
+  totalText: { fontFamily: font, fontSize: 16, fontWeight: 'bold', color: MAIN_COLOR, textAlign: 'center' },
+  input: {
+    fontFamily: font,
+    fontSize: 15,
+    color: 'black',
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    backgroundColor: 'white',
+  },
+  dateButton: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'white',
+  },
+  dateText: { fontFamily: font, fontSize: 14, color: 'black' },
+  datePlaceholder: { fontFamily: font, fontSize: 14, color: '#8a8a8a' },
+  pressed: { opacity: 0.7 },
+  emptyText: { fontFamily: font, fontSize: 16, color: '#444', textAlign: 'center', padding: 24 },
+  save: {
+    backgroundColor: MAIN_COLOR,
+    height: 52,
+    margin: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { fontFamily: font, fontSize: 18, fontWeight: 'bold', color: 'white' },
+});

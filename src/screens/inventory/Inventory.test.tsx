@@ -1,0 +1,294 @@
+import '../../app/dates';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { renderScreen } from '../../../jest/render';
+import { setFetchForTests } from '../../api/request';
+import { noticeStore } from '../../platform/noticeStore';
+import { SessionKeys } from '../../store/keys';
+import { storage } from '../../store/storage';
+import { Inventory } from './Inventory';
+import { incompleteRowsAlert } from './saveAlerts';
+import { formatStockDate } from './stockDates';
+
+interface Sent {
+  url: string;
+  method: string;
+  body?: string;
+}
+const sent: Sent[] = [];
+
+const stock = [
+  { hststr_item_name: 'Malaria RDT', hstnum_inhand_qty: 8, hstnum_item_id: 102, hstnum_itembrand_id: 1 },
+  { hststr_item_name: 'Dengue NS1', hstnum_inhand_qty: 30, hstnum_item_id: 101, hstnum_itembrand_id: 3 },
+  { hststr_item_name: 'HIV Rapid Kit', hstnum_inhand_qty: 0, hstnum_item_id: 103, hstnum_itembrand_id: 2 },
+];
+
+type Reply = { status: number; body: unknown } | 'drop' | Promise<{ status: number; body: unknown }>;
+
+/** Answers the stock look-up and the update in turn. */
+function serve(lookup: Reply, update: Reply = { status: 200, body: { status: 'success' } }) {
+  setFetchForTests(async (input, init) => {
+    const url = String(input);
+    sent.push({ url, method: init?.method ?? 'GET', body: init?.body as string | undefined });
+    const reply = await (url.includes('getStockDetails') ? lookup : update);
+    if (reply === 'drop') throw new TypeError('Network request failed');
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return new Response(text, { status: reply.status });
+  });
+}
+const updates = () => sent.filter((s) => s.url.includes('stockupdate'));
+
+async function openScreen(lookup: Reply = { status: 200, body: stock }, update?: Reply) {
+  serve(lookup, update);
+  renderScreen('StockInventory', Inventory, undefined, ['Home']);
+}
+
+async function openTable(update?: Reply) {
+  await openScreen(undefined, update);
+  await screen.findByTestId('inventory.save');
+}
+
+const alertMessage = () => screen.getByTestId('notice.alert.message');
+async function closeAlert(button = 'OK') {
+  fireEvent.press(screen.getByTestId(`notice.alert.button.${button}`));
+}
+const cell = (row: number, name: string) => screen.getByTestId(`inventory.row.${row}.${name}`);
+const type = (row: number, name: string, text: string) => fireEvent.changeText(cell(row, name), text);
+
+/** The date picker draws its calendar only once it has a size. */
+function giveCalendarSize() {
+  for (const view of screen.UNSAFE_root.findAll(
+    (node: ReactTestInstance) => typeof node.props.onLayout === 'function',
+  )) {
+    act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } }));
+  }
+}
+
+/** Picks today in the date picker of a row's date cell and confirms it. */
+async function pickToday(row: number, which: 'manufactureDate' | 'expiryDate') {
+  fireEvent.press(cell(row, which));
+  const now = new Date();
+  const dayId = `react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+  await waitFor(() => {
+    giveCalendarSize();
+    expect(screen.getAllByTestId(dayId).length).toBeGreaterThan(0);
+  });
+  fireEvent.press(screen.getAllByTestId(dayId)[0]!);
+  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  await waitFor(() => expect(cell(row, which)).toHaveTextContent(formatStockDate(now), { exact: false }));
+}
+
+async function enterLot(row: number, quantity: string, batch: string) {
+  type(row, 'newStock', quantity);
+  type(row, 'batchNo', batch);
+  await pickToday(row, 'manufactureDate');
+  await pickToday(row, 'expiryDate');
+}
+
+beforeEach(() => {
+  storage.eraseAll();
+  storage.write(SessionKeys.storeId, '501');
+  storage.write(SessionKeys.hospitalCode, '21100');
+  storage.write(SessionKeys.seatId, '10234');
+  storage.write(SessionKeys.empNo, 'E-77');
+  noticeStore.reset();
+  sent.length = 0;
+});
+afterEach(() => setFetchForTests(null));
+
+describe('Inventory', () => {
+  it('shows a busy indicator, then one row per kit of the store in name order', async () => {
+    await openScreen();
+    expect(screen.getByTestId('inventory.busy')).toBeTruthy();
+    await screen.findByTestId('inventory.save');
+    expect(sent[0]!.url).toMatch(/2\/getStockDetails\?store_id=501&hcode=21100$/);
+    const names = ['Dengue NS1', 'HIV Rapid Kit', 'Malaria RDT'];
+    names.forEach((name, i) => {
+      expect(screen.getByText(name)).toBeTruthy();
+      expect(cell(i, 'inHand')).toHaveTextContent(
+        String(stock.find((s) => s.hststr_item_name === name)!.hstnum_inhand_qty),
+      );
+    });
+    for (const title of [
+      'S No',
+      'Test Kit Name',
+      'Current Stock',
+      'Add Number of New Stock',
+      'Batch No of New Stock',
+      'Add Number of Damaged Stock',
+      'Manufacture Date of New Stock',
+      'Expiry Date of New Stock',
+      'Current Stock + New Stock',
+    ]) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(cell(0, 'manufactureDate')).toHaveTextContent('DD-MM-YYYY', { exact: false });
+  });
+
+  it('keeps the running total as the new stock is typed, and strips what is not a digit', async () => {
+    await openTable();
+    type(0, 'newStock', '12');
+    expect(cell(0, 'total')).toHaveTextContent('42');
+    type(0, 'newStock', '');
+    expect(cell(0, 'total')).toHaveTextContent('30');
+    type(0, 'newStock', '1a');
+    expect(alertMessage()).toHaveTextContent('Special Charaters not allowed');
+    expect(cell(0, 'newStock').props.value).toBe('1');
+    expect(cell(0, 'total')).toHaveTextContent('31');
+  });
+
+  it('upper-cases the batch number and takes out other characters with an alert', async () => {
+    await openTable();
+    type(1, 'batchNo', 'ab12');
+    expect(cell(1, 'batchNo').props.value).toBe('AB12');
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    type(1, 'batchNo', 'ab-12');
+    expect(alertMessage()).toHaveTextContent('Special Charaters not allowed');
+    expect(cell(1, 'batchNo').props.value).toBe('AB12');
+  });
+
+  it('asks for the new stock before damaged kits, and keeps damaged kits within it', async () => {
+    await openTable();
+    type(2, 'damaged', '2');
+    expect(alertMessage()).toHaveTextContent('Add New Stock of Malaria RDT before entering damaged stock');
+    expect(screen.queryByTestId('notice.alert.title')).toBeNull();
+    await closeAlert();
+    expect(cell(2, 'damaged').props.value).toBe('');
+    type(2, 'newStock', '3');
+    type(2, 'damaged', '5');
+    expect(alertMessage()).toHaveTextContent('Damaged stock cannot be greater than new stock');
+    await closeAlert();
+    type(2, 'damaged', '3');
+    expect(cell(2, 'damaged').props.value).toBe('3');
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+
+  it('sends nothing when nothing was entered or a lot is incomplete', async () => {
+    await openTable();
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    expect(alertMessage()).toHaveTextContent("Enter new Test Kit's Stock to Update Inventory");
+    await closeAlert();
+    await enterLot(0, '12', 'AB12');
+    type(1, 'batchNo', 'X9');
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    expect(alertMessage().props.children).toBe(incompleteRowsAlert(['HIV Rapid Kit']));
+    expect(updates()).toHaveLength(0);
+    expect(cell(0, 'newStock').props.value).toBe('12');
+  });
+
+  it('stops a lot whose new stock was lowered below its damaged kits', async () => {
+    await openTable();
+    await enterLot(0, '12', 'AB12');
+    type(0, 'damaged', '10');
+    type(0, 'newStock', '4');
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    expect(alertMessage()).toHaveTextContent('Damaged stock cannot be greater than new stock');
+    expect(updates()).toHaveLength(0);
+  });
+
+  it('sends the complete lots once, however often Save is pressed, and shows the success view', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    await openTable(new Promise((resolve) => (answer = resolve)));
+    await enterLot(0, '12', 'ab12');
+    type(0, 'damaged', '2');
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(screen.getByTestId('inventory.saving')).toBeTruthy();
+    await act(async () => answer({ status: 200, body: 'done' }));
+    await screen.findByText('Inventory Updated Successfull');
+    expect(screen.queryByTestId('inventory.save')).toBeNull();
+
+    const [update] = updates();
+    expect(update!.method).toBe('POST');
+    expect(update!.url).toMatch(
+      /2\/stockupdate\?gnum_hospital_code=21100&hstnum_store_id=501&gnum_seat_id=10234&psrstr_emp_no=E-77$/,
+    );
+    const today = formatStockDate(new Date());
+    const short = today.slice(0, 7) + today.slice(9);
+    expect(update!.body).toBe(
+      JSON.stringify([
+        {
+          hstnum_item_id: 101,
+          hstnum_itembrand_id: 3,
+          stock_quantity: 12,
+          hststr_batch_no: 'AB12',
+          v_hstdt_expiry_date: short,
+          v_hstdt_manuf_date: short,
+          damaged_stock_quantity: 2,
+        },
+      ]),
+    );
+  });
+
+  it.each([
+    ['manufacture', 'manufactureDate', 1],
+    ['expiry', 'expiryDate', -1],
+  ] as const)('offers no %s day beyond today', async (_, which, offset) => {
+    await openTable();
+    fireEvent.press(cell(0, which));
+    const now = new Date();
+    const beyond = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+    await waitFor(() => {
+      giveCalendarSize();
+      expect(screen.getAllByTestId(dayId(beyond)).length).toBeGreaterThan(0);
+    });
+    expect(screen.getAllByTestId(dayId(beyond))[0]).toBeDisabled();
+    expect(screen.getAllByTestId(dayId(now))[0]).not.toBeDisabled();
+  });
+
+  it('leaves a date as it was when the picker is cancelled', async () => {
+    await openTable();
+    fireEvent.press(cell(1, 'expiryDate'));
+    await waitFor(() => expect(screen.getByTestId('react-native-paper-dates-close')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+    expect(cell(1, 'expiryDate')).toHaveTextContent('DD-MM-YYYY', { exact: false });
+  });
+
+  it.each([
+    ['fails', { status: 500, body: stock }, 'Yes'],
+    ['gets no reply', 'drop' as const, 'Yes'],
+  ])('offers the way Home when the update %s', async (_, update, button) => {
+    await openTable(update);
+    await enterLot(0, '5', 'B1');
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    await waitFor(() => expect(alertMessage()).toHaveTextContent('Error! while updating Inventory, please try again.'));
+    expect(screen.queryByText('Inventory Updated Successfull')).toBeNull();
+    await closeAlert(button);
+    await screen.findByText(/screen:Home/);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: stock }, 'while fetching Inventory data, please try again', 'Ok'],
+    ['gets no reply', 'drop' as const, 'while fetching Inventory data, please try again', 'Ok'],
+    [
+      'answers with a text',
+      { status: 200, body: 'no stock' },
+      'while fetching Inventory data, please go back and try again',
+      'Yes',
+    ],
+    [
+      'answers a record without a name',
+      { status: 200, body: [{ hstnum_inhand_qty: 3 }] },
+      'while fetching Inventory data, please go back and try again',
+      'Yes',
+    ],
+  ])('when the stock look-up %s, alerts and returns Home', async (_, lookup, message, button) => {
+    await openScreen(lookup);
+    await waitFor(() => expect(alertMessage()).toHaveTextContent(message));
+    expect(within(screen.getByTestId('notice.alert')).getByTestId('notice.alert.title')).toHaveTextContent('Error');
+    await closeAlert(button);
+    await screen.findByText(/screen:Home/);
+  });
+
+  it('shows the header and a plain line when the store holds no kits', async () => {
+    await openScreen({ status: 200, body: [] });
+    await screen.findByTestId('inventory.empty');
+    expect(screen.getByText('Test Kit Name')).toBeTruthy();
+    expect(screen.queryByTestId('inventory.busy')).toBeNull();
+    expect(screen.queryByTestId('inventory.save')).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import {
   NO_DATE,
   buildRows,
+  cardParams,
   dayNumber,
   dayText,
   filterByDates,
@@ -230,5 +231,26 @@ describe('pickDate', () => {
     ],
   ] as const)('%s', (_case, end, picked, from, to, expected) => {
     expect(pickDate(end, picked, from, to)).toEqual(expected);
+  });
+});
+
+describe('cardParams', () => {
+  it('fills the card record from the row and the session, keeping the CR number as the server gave it', () => {
+    expect(cardParams(aPatient({ cr_Number: 210012400000001 }), '21100', '10001')).toEqual({
+      name: 'Sunita Devi',
+      crno: 210012400000001,
+      dob: '1990-04-12 00:00:00',
+      genderr: 'Female',
+      mobNo: '9876543210',
+      hospital_code: '21100',
+      seatId: '10001',
+      father_spouseName: 'Ramesh Kumar',
+    });
+  });
+
+  it('leaves father_spouseName out when the record lacks it', () => {
+    const record = aPatient();
+    delete record.father_spouseName;
+    expect(cardParams(record, '21100', '10001')).not.toHaveProperty('father_spouseName');
   });
 });

@@ -1,3 +1,5 @@
+import type { PatientCardParams } from '../../app/routes';
+
 /** One patient as the list reply gives it; only the fields the screen reads are named. */
 export interface PatientRecord {
   cr_Number?: number | string;
@@ -135,4 +137,19 @@ export function pickDate(end: DateEnd, picked: string, from: string, to: string)
   }
   if (from !== NO_DATE && picked < from) return { ok: false, message: 'To date should be greater than from date' };
   return { ok: true, from, to: picked, filter: from !== NO_DATE };
+}
+
+/** The record that opens a patient's test card, filled from a row's patient and the session. */
+export function cardParams(record: PatientRecord, hospitalCode: string, seatId: string): PatientCardParams {
+  const params: PatientCardParams = {
+    name: cell(record.name),
+    crno: typeof record.cr_Number === 'number' ? record.cr_Number : cell(record.cr_Number),
+    dob: cell(record.dob),
+    genderr: cell(record.gender),
+    mobNo: cell(record.mobile_number),
+    hospital_code: hospitalCode,
+    seatId,
+  };
+  if (typeof record.father_spouseName === 'string') params.father_spouseName = record.father_spouseName;
+  return params;
 }

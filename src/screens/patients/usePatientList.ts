@@ -1,0 +1,151 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { navigateTo } from '../../app/navigate';
+import type { AppNavigation } from '../../app/routes';
+import { callService } from '../../api/request';
+import { useHardwareBack } from '../../platform/hardwareBack';
+import { showAlert } from '../../platform/notice';
+import { SessionKeys } from '../../store/keys';
+import { storage } from '../../store/storage';
+import {
+  NO_DATE,
+  buildRows,
+  cardParams,
+  dayText,
+  filterByDates,
+  pickDate,
+  searchRows,
+  type DateEnd,
+  type PatientRecord,
+  type PatientRow,
+} from './patientRows';
+
+/** State, requests and handlers of the patient list. */
+export function usePatientList() {
+  const navigation = useNavigation<AppNavigation>();
+  const [fullRows, setFullRows] = useState<readonly PatientRow[]>([]);
+  const [shownRows, setShownRows] = useState<readonly PatientRow[]>([]);
+  const [ready, setReady] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [dateBarShown, setDateBarShown] = useState(false);
+  const [fromDate, setFromDate] = useState(NO_DATE);
+  const [toDate, setToDate] = useState(NO_DATE);
+  const [pickerEnd, setPickerEnd] = useState<DateEnd | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Taken again each time a picker opens, so "today" stays right on a screen left open overnight.
+  const [today, setToday] = useState(() => new Date());
+
+  const mounted = useRef(true);
+  // Only the latest fetch may fill the table, whichever reply arrives last.
+  const latestFetch = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
+
+  const handleView = useCallback(async () => {
+    const ticket = ++latestFetch.current;
+    const outcome = await callService('getPatient', {
+      query: [
+        ['seat_id', storage.read(SessionKeys.seatId) ?? ''],
+        ['hospital_code', storage.read(SessionKeys.hospitalCode) ?? ''],
+      ],
+    });
+    // The alerts still show when the worker has moved on; the closed screen's state does not change.
+    if (!outcome.ok) {
+      showAlert('Error', 'while fetching patient details, please try again later', [{ text: 'Ok', onPress: goHome }]);
+      return;
+    }
+    const rows = buildRows(outcome.body);
+    if (!rows) {
+      showAlert('Error', 'while patient details, please try again later', [{ text: 'Ok', onPress: goHome }]);
+      return;
+    }
+    if (!mounted.current || ticket !== latestFetch.current) return;
+    setFullRows(rows);
+    setShownRows(rows);
+    setReady(true);
+  }, [goHome]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void handleView();
+    }, [handleView]),
+  );
+
+  useHardwareBack(() => {
+    goHome();
+    return true;
+  });
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    setShownRows(searchRows(fullRows, text));
+  };
+
+  const toggleDateBar = () => setDateBarShown((shown) => !shown);
+
+  const openPicker = (end: DateEnd) => {
+    setPickerEnd(end);
+    setToday(new Date());
+    setPickerOpen(true);
+  };
+
+  const closePicker = () => setPickerOpen(false);
+
+  const onToFromDateFilter = (from: string, to: string) => setShownRows(filterByDates(fullRows, from, to));
+
+  const handleConfirm = (date: Date | undefined) => {
+    setPickerOpen(false);
+    if (!date || !pickerEnd) return;
+    const pick = pickDate(pickerEnd, dayText(date), fromDate, toDate);
+    if (!pick.ok) {
+      showAlert('Opps', pick.message, [{ text: 'Ok' }]);
+      return;
+    }
+    setFromDate(pick.from);
+    setToDate(pick.to);
+    if (pick.filter) onToFromDateFilter(pick.from, pick.to);
+  };
+
+  const refresh = () => {
+    setReady(false);
+    setDateBarShown(false);
+    setFromDate(NO_DATE);
+    setToDate(NO_DATE);
+    setPickerEnd(null);
+    void handleView();
+  };
+
+  const crClicked = (record: PatientRecord) => {
+    navigateTo(
+      navigation,
+      'PatientTestCardScreen',
+      cardParams(record, storage.read(SessionKeys.hospitalCode) ?? '', storage.read(SessionKeys.seatId) ?? ''),
+    );
+  };
+
+  return {
+    shownRows,
+    ready,
+    searchText,
+    dateBarShown,
+    fromDate,
+    toDate,
+    pickerEnd,
+    pickerOpen,
+    today,
+    onSearch,
+    toggleDateBar,
+    openPicker,
+    closePicker,
+    handleConfirm,
+    refresh,
+    crClicked,
+  };
+}

@@ -1,0 +1,84 @@
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The endpoint's name in the app's endpoint tables (login, testCard, sendOtp, ...). */
+    endpoint?: string;
+  }
+}
+
+export interface RouteDef {
+  name: string;
+  method: 'GET' | 'POST';
+  url: string;
+}
+
+const endpointsByApp = new WeakMap<FastifyInstance, Set<string>>();
+
+/** Registers a route under its endpoint name, so that faults and logs can refer to it. */
+export function route(app: FastifyInstance, def: RouteDef, handler: RouteHandlerMethod): void {
+  let names = endpointsByApp.get(app);
+  if (!names) {
+    names = new Set();
+    endpointsByApp.set(app, names);
+  }
+  names.add(def.name);
+  app.route({ method: def.method, url: def.url, config: { endpoint: def.name }, handler });
+}
+
+/** The endpoint names registered on an app. */
+export function endpointNames(app: FastifyInstance): ReadonlySet<string> {
+  return endpointsByApp.get(app) ?? new Set();
+}
+
+/** The state server's application path. */
+export const STATE_APP_PATH = '/Zenvora_SpringBoot_API/asha';
+
+/**
+ * The state server's endpoints as the app names them. A suffix starting "2/" glues the "2"
+ * onto the last path segment (`/Zenvora_SpringBoot_API/asha2/getTestParams`).
+ */
+export const STATE_ENDPOINTS = {
+  login: { suffix: '/login', method: 'GET' },
+  getDistrict: { suffix: '/getdistricts', method: 'GET' },
+  registration: { suffix: '/registration', method: 'POST' },
+  getPatient: { suffix: '/getAshaPatient', method: 'GET' },
+  testCard: { suffix: '2/getTestParams', method: 'POST' },
+  testSubmit: { suffix: '2/raiserequisition', method: 'POST' },
+  currentStock: { suffix: '2/getStockDetails', method: 'GET' },
+  updateStock: { suffix: '2/stockupdate', method: 'POST' },
+  testHistory: { suffix: '2/getresultByCr', method: 'GET' },
+  testImage: { suffix: '2/getreport', method: 'GET' },
+  batchNoDropdown: { suffix: '2/getBatchNo', method: 'GET' },
+  testFailed: { suffix: '2/retest', method: 'POST' },
+  saveAbhaDtl: { suffix: '/saveAbhaDtl', method: 'POST' },
+  expiryStockDetails: { suffix: '2/getExpiryStockDetails', method: 'GET' },
+  getAllServicesUnit: { suffix: '2/getAllServices', method: 'GET' },
+} as const satisfies Record<string, { suffix: string; method: 'GET' | 'POST' }>;
+
+export type StateEndpoint = keyof typeof STATE_ENDPOINTS;
+
+/** The URL path of a state endpoint. */
+export const statePath = (name: StateEndpoint): string => STATE_APP_PATH + STATE_ENDPOINTS[name].suffix;
+
+/** Registers a state-server endpoint by its name. */
+export function stateRoute(app: FastifyInstance, name: StateEndpoint, handler: RouteHandlerMethod): void {
+  route(app, { name, method: STATE_ENDPOINTS[name].method, url: statePath(name) }, handler);
+}
+
+/** The health-ID exchange's endpoints (all POST with a JSON body). */
+export const EXCHANGE_ENDPOINTS = {
+  sendOtp: 'hip/abdm/v1/registration/aadhaarone/generateOtp',
+  verifyOtp: 'hip/abdm/v1/registration/aadhaarone/verifyOTP',
+  verifyPhNumber: 'hip/abdm/v1/registration/aadhaarone/checkAndGenerateMobileOTP',
+  createAbha: 'hip/abdm/v1/registration/aadhaarone/createHealthIdWithPreVerified',
+} as const;
+
+export type ExchangeEndpoint = keyof typeof EXCHANGE_ENDPOINTS;
+
+export const exchangePath = (name: ExchangeEndpoint): string => `/${EXCHANGE_ENDPOINTS[name]}`;
+
+/** Registers a health-ID exchange endpoint by its name. */
+export function exchangeRoute(app: FastifyInstance, name: ExchangeEndpoint, handler: RouteHandlerMethod): void {
+  route(app, { name, method: 'POST', url: exchangePath(name) }, handler);
+}

@@ -51,43 +51,38 @@ export function buildReportHtml(input: ReportInput): string {
     ? `<span style="color: red; font-weight: 800;">${escapeHtml(input.reading)}</span>`
     : `${escapeHtml(input.reading)} [${escapeHtml(input.classification)}]`;
   const line = (label: string, value: unknown) => `<div><b>${label}</b>${escapeHtml(value)}</div>`;
-  return `<!DOCTYPE html>
-<html>
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Test Result Report</title>
-</head>
-<body style="font-family: Helvetica, Arial, sans-serif;">
-<img src="data:image/png;base64,${input.headerPngBase64}" alt="Zenvora Header" style="width: 100%;">
-<div style="text-align: center; font-size: 12px; line-height: 1.2; margin-bottom: 30px;">
-<div>Email Id: ${escapeHtml(input.email)}</div>
-<div>Address: ${escapeHtml(input.address.split('-').join(', '))}</div>
-<div>Phone No:${escapeHtml(input.phone)}</div>
-</div>
-<h2 style="text-align: center; color: #568FD5;">${escapeHtml(input.facilityName)}</h2>
-<div data-pdfmake-type="columns" style="display: flex; font-size: 15px; margin-bottom: 20px;">
-<div style="flex: 1; font-size: 15px; line-height: 1.6;">
-${line('CR No : ', item.crno)}
-${line('Patient Name : ', item.name)}
-${line('Mobile Number : ', item.mobNo)}
-</div>
-<div style="flex: 1; font-size: 15px; line-height: 1.6;">
-${line('Date of Birth : ', String(item.dob ?? '').slice(0, 11))}
-${line('Gender : ', item.genderr)}
-${line('Requisition Date : ', localDay(input.now))}
-</div>
-</div>
-<table style="width: 100%; border-collapse: collapse;">
-<thead>
-<tr><th style="${CELL}">Investigation</th><th style="${CELL}">Result</th><th style="${CELL}">Unit</th><th style="${CELL}">Reference Range</th></tr>
-</thead>
-<tbody>
-<tr><td style="${CELL}">${escapeHtml(investigationName(input.label))}</td><td style="${CELL}">${result}</td><td style="${CELL}">${escapeHtml(orDash(input.unit))}</td><td style="${CELL}">${escapeHtml(orDash(input.range))}</td></tr>
-</tbody>
-</table>
-<h6 style="text-align: center; margin-top: 60px;">${REPORT_FOOTER}</h6>
-</body>
-</html>
-`;
+  const cell = (tag: 'th' | 'td', content: string) => `<${tag} style="${CELL}">${content}</${tag}>`;
+  const column = (lines: string[]) => `<div style="flex: 1; line-height: 1.6;">${lines.join('')}</div>`;
+  // No blanks between tags: the PDF converter would turn each into a line or column of its own.
+  return [
+    '<!DOCTYPE html><html><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Test Result Report</title></head>',
+    '<body style="font-family: Helvetica, Arial, sans-serif;">',
+    `<img src="data:image/png;base64,${input.headerPngBase64}" alt="Zenvora Header" style="width: 100%;">`,
+    // data-pdfmake repeats a block's margin for the browser's PDF converter, which drops it otherwise.
+    `<div style="text-align: center; font-size: 12px; line-height: 1.2; margin-bottom: 30px;" data-pdfmake='{"marginBottom":22.5}'>`,
+    `<div>Email Id: ${escapeHtml(input.email)}</div>`,
+    `<div>Address: ${escapeHtml(input.address.split('-').join(', '))}</div>`,
+    `<div>Phone No:${escapeHtml(input.phone)}</div>`,
+    '</div>',
+    `<h2 style="text-align: center; color: #568FD5;">${escapeHtml(input.facilityName)}</h2>`,
+    `<div data-pdfmake-type="columns" style="display: flex; font-size: 15px; margin-bottom: 20px;" data-pdfmake='{"marginBottom":15}'>`,
+    column([line('CR No : ', item.crno), line('Patient Name : ', item.name), line('Mobile Number : ', item.mobNo)]),
+    column([
+      line('Date of Birth : ', String(item.dob ?? '').slice(0, 11)),
+      line('Gender : ', item.genderr),
+      line('Requisition Date : ', localDay(input.now)),
+    ]),
+    '</div>',
+    '<table style="width: 100%; border-collapse: collapse;">',
+    `<thead><tr>${['Investigation', 'Result', 'Unit', 'Reference Range'].map((title) => cell('th', title)).join('')}</tr></thead>`,
+    '<tbody><tr>',
+    cell('td', escapeHtml(investigationName(input.label))),
+    cell('td', result),
+    cell('td', escapeHtml(orDash(input.unit))),
+    cell('td', escapeHtml(orDash(input.range))),
+    '</tr></tbody></table>',
+    `<h6 style="text-align: center; margin-top: 60px;">${REPORT_FOOTER}</h6>`,
+    '</body></html>',
+  ].join('');
 }

@@ -1,0 +1,61 @@
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+import { CameraType, launchCameraAsync, type ImagePickerAsset } from 'expo-image-picker';
+
+/** A photograph as base64 JPEG text with a reference the screen can show it by. */
+export interface Photo {
+  base64: string;
+  uri: string;
+}
+
+/** Photographs travel inside request bodies: scaled to fit within this box. */
+export const PHOTO_BOX = { width: 900, height: 1000 } as const;
+
+/** The size that fits within the box with the proportions kept; null when the picture already fits. */
+export function fitWithin(
+  width: number,
+  height: number,
+  box: { width: number; height: number } = PHOTO_BOX,
+): { width: number; height: number } | null {
+  if (!(width > 0 && height > 0)) return null;
+  const scale = Math.min(box.width / width, box.height / height);
+  if (scale >= 1) return null;
+  return {
+    width: Math.max(1, Math.min(box.width, Math.round(width * scale))),
+    height: Math.max(1, Math.min(box.height, Math.round(height * scale))),
+  };
+}
+
+function isJpeg(asset: ImagePickerAsset): boolean {
+  return asset.mimeType === undefined || asset.mimeType === null || /jpe?g/i.test(asset.mimeType);
+}
+
+/**
+ * The camera with the kit photograph's settings: pictures only, the back camera, highest quality,
+ * base64 included. expo-image-picker keeps its pictures in the app's cache, never in the gallery; it
+ * cannot limit the size itself, so a larger picture (or one that is not JPEG, as a browser's file
+ * chooser may give) is redrawn as JPEG within the box. null when cancelled or failed.
+ */
+export async function capturePhoto(): Promise<Photo | null> {
+  try {
+    const result = await launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: CameraType.back,
+      quality: 1,
+      base64: true,
+      exif: false,
+      allowsEditing: false,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    const size = fitWithin(asset.width, asset.height);
+    if (!size && isJpeg(asset) && asset.base64) return { base64: asset.base64, uri: asset.uri };
+    const redrawn = await manipulateAsync(asset.uri, size ? [{ resize: size }] : [], {
+      compress: 1,
+      format: SaveFormat.JPEG,
+      base64: true,
+    });
+    return redrawn.base64 ? { base64: redrawn.base64, uri: redrawn.uri } : null;
+  } catch {
+    return null;
+  }
+}

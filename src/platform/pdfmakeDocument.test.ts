@@ -1,0 +1,101 @@
+/**
+ * @jest-environment jsdom
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import htmlToPdfmake from 'html-to-pdfmake';
+
+import { buildReportHtml, type ReportInput } from '../screens/investigation/report';
+import { pdfmakeBase64, reportDefinition, type PdfMakeLike } from './pdfmakeDocument';
+
+// The browser's own path: html-to-pdfmake, then pdfmake's bundled build with its font bundle.
+// jest-expo installs the phone's UTF-8-only TextDecoder; the browser has the full one, as Node does.
+globalThis.TextDecoder = require('node:util').TextDecoder;
+globalThis.TextEncoder = require('node:util').TextEncoder;
+const pdfmake = require('pdfmake/build/pdfmake') as PdfMakeLike & { addVirtualFileSystem(vfs: unknown): void };
+pdfmake.addVirtualFileSystem(require('pdfmake/build/vfs_fonts'));
+
+const header = readFileSync(path.join(__dirname, '../assets/images/21100_adt_header.png')).toString('base64');
+
+function anInput(overrides: Partial<ReportInput> = {}): ReportInput {
+  return {
+    headerPngBase64: header,
+    email: 'phc.kavrel@zenvora.gov.in',
+    address: 'Ward 4-Kavrel-Zenvora',
+    phone: '0744-2200110',
+    facilityName: 'Primary Health Centre Kavrel',
+    item: { crno: 331012500000017, name: 'Sunita <Rao> & Co', mobNo: '9876543210', dob: '1990-04-12', genderr: 'F' },
+    label: 'Haemoglobin Estimation',
+    unit: ' gm%',
+    reading: '12.5',
+    classification: 'Mild Female',
+    range: '11-11.9- gm%',
+    now: new Date(2025, 2, 31, 10, 0),
+    ...overrides,
+  };
+}
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'report-'));
+});
+afterAll(() => (process.env.KEEP_REPORTS ? undefined : rmSync(dir, { recursive: true, force: true })));
+
+async function renderPdf(input: ReportInput, name: string) {
+  const base64 = await pdfmakeBase64(pdfmake, htmlToPdfmake, buildReportHtml(input), window);
+  const file = path.join(process.env.KEEP_REPORTS ?? dir, `${name}.pdf`);
+  writeFileSync(file, Buffer.from(base64, 'base64'));
+  return {
+    base64,
+    // reading order, blanks and line breaks folded, so a wrapped cell reads as one text
+    text: execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' '),
+    info: execFileSync('pdfinfo', [file], { encoding: 'utf8' }),
+  };
+}
+
+describe('report PDF', () => {
+  it('is one page whose text holds the CR number, patient, test and result', async () => {
+    const { base64, text, info } = await renderPdf(anInput(), 'in-range');
+    expect(Buffer.from(base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+    expect(info).toMatch(/^Pages:\s+1$/m);
+    for (const expected of [
+      'CR No : 331012500000017',
+      'Patient Name : Sunita <Rao> & Co',
+      'Haemoglobin Estimation',
+      'Haemoglobin Estimation 12.5 [Mild Female] gm% 11-11.9- gm%',
+      'Requisition Date : 2025-03-31',
+      'Address: Ward 4, Kavrel, Zenvora',
+      'Primary Health Centre Kavrel',
+      'This is an electronically generated report',
+    ]) {
+      expect(text).toContain(expected);
+    }
+  });
+
+  it('prints an out-of-range reading bare and in red', async () => {
+    const input = anInput({ reading: '19', classification: 'Out Of Range', range: '0-17- gm%' });
+    const { text } = await renderPdf(input, 'out-of-range');
+    expect(text).toContain('Haemoglobin Estimation 19 gm% 0-17- gm%');
+    expect(text).not.toContain('[Out Of Range]');
+    const definition = JSON.stringify(reportDefinition(htmlToPdfmake, buildReportHtml(input), window));
+    expect(definition).toMatch(/"text":"19"[^}]*"color":"red"|"color":"red"[^}]*"text":"19"/);
+  });
+
+  it('keeps a long choice result on one page', async () => {
+    const { text, info } = await renderPdf(
+      anInput({
+        label: 'HIV 1/2 Rapid Test Kit',
+        reading: 'C + T1 + T2 Lines',
+        classification: 'Reactive HIV-1 and HIV-2',
+        unit: '-',
+        range: undefined,
+      }),
+      'choice',
+    );
+    expect(info).toMatch(/^Pages:\s+1$/m);
+    expect(text).toContain('C + T1 + T2 Lines [Reactive HIV-1 and HIV-2]');
+  });
+});

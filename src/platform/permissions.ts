@@ -1,0 +1,49 @@
+import { PermissionsAndroid, Platform, type Permission, type Rationale } from 'react-native';
+
+/** What the permission rules need from the platform; the real one below, a stand-in in tests. */
+export interface PermissionPlatform {
+  OS: string;
+  Version: number | string;
+  request(permission: Permission, rationale: Rationale): Promise<string>;
+}
+
+const realPlatform: PermissionPlatform = {
+  get OS() {
+    return Platform.OS;
+  },
+  get Version() {
+    return Platform.Version;
+  },
+  request: (permission, rationale) => PermissionsAndroid.request(permission, rationale),
+};
+
+async function ask(platform: PermissionPlatform, permission: Permission, rationale: Rationale): Promise<boolean> {
+  try {
+    return (await platform.request(permission, rationale)) === PermissionsAndroid.RESULTS.GRANTED;
+  } catch {
+    return false; // an error while asking counts as refused
+  }
+}
+
+/** Android asks for the camera; every other platform counts as granted. */
+export function requestCameraPermissionOn(platform: PermissionPlatform): Promise<boolean> {
+  if (platform.OS !== 'android') return Promise.resolve(true);
+  return ask(platform, PermissionsAndroid.PERMISSIONS.CAMERA, {
+    title: 'Camera Permission',
+    message: 'App needs camera permission',
+    buttonPositive: 'OK',
+  });
+}
+
+/** Android below version 30 asks to write to external storage; 30 and above, and other platforms, need not. */
+export function requestExternalWritePermissionOn(platform: PermissionPlatform): Promise<boolean> {
+  if (platform.OS !== 'android' || Number(platform.Version) >= 30) return Promise.resolve(true);
+  return ask(platform, PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
+    title: 'External Storage Write Permission',
+    message: 'App needs write permission',
+    buttonPositive: 'OK',
+  });
+}
+
+export const requestCameraPermission = () => requestCameraPermissionOn(realPlatform);
+export const requestExternalWritePermission = () => requestExternalWritePermissionOn(realPlatform);

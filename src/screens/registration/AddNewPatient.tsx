@@ -1,5 +1,259 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { DatePickerModal } from 'react-native-paper-dates';
 
-export function AddNewPatient() {
-  return <PendingScreen title="Patient registration" />;
+import type { ScreenProps } from '../../app/routes';
+import { MAIN_COLOR } from '../../app/theme';
+import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { ActionButton, Field, PickerField, fieldStyles } from './FormParts';
+import { HealthIdDialog } from './HealthIdDialog';
+import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilters';
+import { serviceMatches, splitDistrict } from './lookups';
+import { RegistrationResult } from './RegistrationResult';
+import { useAddNewPatient } from './useAddNewPatient';
+
+interface DistrictRow {
+  label: string;
+  value: string;
 }
+interface ServiceRow {
+  label: string;
+  value: string;
+  index: number;
+}
+
+export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
+  const screen = useAddNewPatient(route.params?.hospital_code ?? '');
+  const { form: f, healthId } = screen;
+  const form = f.form;
+
+  if (screen.crNumber !== '') {
+    return (
+      <RegistrationResult crNumber={screen.crNumber} onCopy={screen.copyCrNumber} onProceed={screen.proceedToTest} />
+    );
+  }
+
+  const districtRows: DistrictRow[] = f.districts.map((entry) => ({ label: splitDistrict(entry).name, value: entry }));
+  const serviceRows: ServiceRow[] = f.services.map((s, index) => ({
+    label: s.serviceName,
+    value: String(index),
+    index,
+  }));
+  const chosenService = f.services.findIndex(
+    (s) => s.serviceName === form.service.serviceName && s.serviceCode === form.service.serviceCode,
+  );
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="always">
+          <Text style={styles.heading} role="heading">
+            Patient Details
+          </Text>
+          <Field label="Name (as in Aadhaar)" value={form.name} onChangeText={f.setName} testID="registration.name" />
+          <Field
+            label="Aadhaar Number"
+            value={form.aadhaar}
+            onChangeText={f.setAadhaar}
+            keyboardType="numeric"
+            maxLength={AADHAAR_LIMIT + 8}
+            testID="registration.aadhaar"
+          />
+          <View style={styles.row}>
+            <Field
+              label="ABHA/Health Id"
+              value={form.healthId}
+              onChangeText={screen.onHealthIdChange}
+              maxLength={FORM_HEALTH_ID_LIMIT}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.rowField}
+              testID="registration.healthId"
+            />
+            <View style={styles.abhaButton}>
+              <ActionButton label="ABHA" onPress={healthId.openDialog} testID="registration.abha" compact />
+            </View>
+          </View>
+
+          <View style={styles.genderRow} role="radiogroup" aria-label="Gender">
+            {f.genderOptions.map((option, index) => (
+              <Pressable
+                key={option.id}
+                role="radio"
+                aria-checked={option.icon === 'radiobox-marked'}
+                aria-label={option.label}
+                testID={`registration.gender.${option.value}`}
+                onPress={() => f.onRegRadioSelect(option, index)}
+                style={styles.radio}
+              >
+                <MaterialCommunityIcons name={option.icon} size={24} color={MAIN_COLOR} />
+                <Text style={styles.radioLabel}>{option.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <PickerField
+            placeholder="Date of Birth"
+            value={form.dobShown}
+            onPress={f.picker.open}
+            icon="calendar-month"
+            testID="registration.dob"
+          />
+          <Field
+            label="Mobile Number"
+            value={form.mobile}
+            onChangeText={f.setMobile}
+            keyboardType="numeric"
+            maxLength={MOBILE_LIMIT + 8}
+            testID="registration.mobile"
+          />
+          <Field
+            label="Father's / Spouse Name"
+            value={form.fatherName}
+            onChangeText={f.setFatherName}
+            testID="registration.father"
+          />
+          <Field label="Address" value={form.address} onChangeText={f.setAddress} testID="registration.address" />
+
+          <Dropdown
+            data={districtRows}
+            labelField="label"
+            valueField="value"
+            value={form.district || null}
+            placeholder="Select District"
+            onChange={(row: DistrictRow) => f.setDistrict(row.value)}
+            style={[fieldStyles.box, styles.dropdown]}
+            placeholderStyle={fieldStyles.placeholder}
+            selectedTextStyle={fieldStyles.value}
+            itemTextStyle={styles.itemText}
+            activeColor="#dcebf9"
+            maxHeight={320}
+            testID="registration.district"
+            accessibilityLabel="Select District"
+            itemAccessibilityLabelField="label"
+            itemTestIDField="label"
+          />
+          <Dropdown
+            data={serviceRows}
+            labelField="label"
+            valueField="value"
+            value={chosenService >= 0 ? String(chosenService) : null}
+            placeholder="Select Service"
+            search
+            searchPlaceholder="Search service"
+            searchQuery={serviceMatches}
+            onChange={(row: ServiceRow) => {
+              const service = f.services[row.index];
+              if (service) f.setService(service);
+            }}
+            style={[fieldStyles.box, styles.dropdown]}
+            placeholderStyle={fieldStyles.placeholder}
+            selectedTextStyle={fieldStyles.value}
+            inputSearchStyle={styles.search}
+            itemTextStyle={styles.itemText}
+            activeColor="#dcebf9"
+            maxHeight={360}
+            testID="registration.service"
+            accessibilityLabel="Select Service"
+            itemAccessibilityLabelField="label"
+            itemTestIDField="label"
+          />
+
+          <Pressable
+            role="checkbox"
+            aria-checked={form.outreach}
+            aria-label="Is Outreach Facility"
+            testID="registration.outreach"
+            onPress={f.toggleOutreach}
+            style={styles.checkRow}
+          >
+            <MaterialCommunityIcons
+              name={form.outreach ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={26}
+              color={MAIN_COLOR}
+            />
+            <Text style={styles.checkLabel}>Is Outreach Facility</Text>
+          </Pressable>
+
+          <Field
+            label="Facility Name"
+            value={f.facilityName}
+            editable={false}
+            testID="registration.facility"
+            style={styles.readOnly}
+          />
+
+          <View style={styles.submit}>
+            {f.registering ? (
+              <ActivityIndicator size="large" color={MAIN_COLOR} testID="registration.busy" />
+            ) : (
+              <ActionButton label="Register" onPress={screen.handlePress} testID="registration.submit" />
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <DatePickerModal
+        {...NO_FONT_SCALING}
+        locale="en"
+        mode="single"
+        visible={f.picker.shown}
+        date={f.picker.openedOn}
+        validRange={{ endDate: f.picker.openedOn }}
+        endYear={f.picker.openedOn.getFullYear()}
+        label="Date of Birth"
+        onDismiss={f.picker.cancel}
+        onConfirm={f.picker.handleConfirm}
+      />
+
+      <HealthIdDialog
+        visible={healthId.dialogShown}
+        dialog={healthId}
+        aadhaar={form.aadhaar}
+        mobile={form.mobile}
+        healthIdText={form.healthId}
+        onAadhaarChange={f.setAadhaar}
+        onMobileChange={f.setMobile}
+        onHealthIdChange={(text) => {
+          healthId.setDialogHealthId(text);
+          healthId.markUnverified();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  flex: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  heading: {
+    fontFamily: 'Helvetica',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: MAIN_COLOR,
+    marginBottom: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  rowField: { flex: 1 },
+  abhaButton: { paddingTop: 9 },
+  genderRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10, marginTop: 2 },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
+  radioLabel: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', marginLeft: 6 },
+  dropdown: { justifyContent: 'center' },
+  itemText: { fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
+  search: { fontFamily: 'Helvetica', fontSize: 16, height: 44, borderRadius: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, marginBottom: 10 },
+  checkLabel: { fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
+  readOnly: { backgroundColor: '#f1f1f1' },
+  submit: { marginTop: 8, minHeight: 50, justifyContent: 'center' },
+});

@@ -1,0 +1,13 @@
+import * as Clipboard from 'expo-clipboard';
+
+/**
+ * Puts a text on the clipboard. A refusal (no permission, no clipboard in the browser) is
+ * swallowed: copying is a convenience and the text stays on the screen.
+ */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    return await Clipboard.setStringAsync(text);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,121 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { MAIN_COLOR } from '../../app/theme';
+import { NO_FONT_SCALING, Text } from '../../components/Text';
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label: string; testID: string };
+
+/** An outlined field with a floating label; its accessible name is the label. */
+export function Field({ label, style, ...props }: FieldProps) {
+  return (
+    <TextInput
+      {...NO_FONT_SCALING}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      style={[styles.field, style]}
+      outlineColor="#8a8a8a"
+      {...props}
+    />
+  );
+}
+
+/** The app's filled button; while busy a small indicator stands in place of its text. */
+export function ActionButton({
+  label,
+  onPress,
+  testID,
+  busy = false,
+  compact = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  busy?: boolean;
+  compact?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, compact && styles.compact, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="white" testID={`${testID}.busy`} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A read-only field that opens a picker: placeholder until a value is chosen. */
+export function PickerField({
+  placeholder,
+  value,
+  onPress,
+  testID,
+  icon,
+}: {
+  placeholder: string;
+  value: string;
+  onPress: () => void;
+  testID: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={value ? `${placeholder}: ${value}` : placeholder}
+      testID={testID}
+      onPress={onPress}
+      style={styles.picker}
+    >
+      <Text style={value ? styles.pickerValue : styles.pickerPlaceholder}>{value || placeholder}</Text>
+      <MaterialCommunityIcons name={icon} size={22} color={MAIN_COLOR} />
+    </Pressable>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 4,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+    backgroundColor: 'white',
+  },
+  placeholder: { fontFamily: 'Helvetica', fontSize: 16, color: '#5f5f5f' },
+  value: { fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
+});
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12, backgroundColor: 'white' },
+  button: {
+    backgroundColor: MAIN_COLOR,
+    borderRadius: 8,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+  },
+  compact: { height: 44, paddingHorizontal: 14, minWidth: 96 },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: 'white' },
+  picker: {
+    ...fieldStyles.box,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pickerPlaceholder: fieldStyles.placeholder,
+  pickerValue: fieldStyles.value,
+});

@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { callService } from '../../api/request';
+import { navigateTo } from '../../app/navigate';
+import type { AppNavigation } from '../../app/routes';
+import { copyText } from '../../platform/clipboard';
+import { useHardwareBack } from '../../platform/hardwareBack';
+import { showToast } from '../../platform/notice';
+import { cardParams, crNumberOf, registrationQuery } from './registrationRequest';
+import { useHealthIdDialog } from './useHealthIdDialog';
+import { useRegistrationForm } from './useRegistrationForm';
+import { checkRegistration } from './validations';
+
+/** The registration screen: the form, the health-ID dialog, the submission and its result. */
+export function useAddNewPatient(hospitalCode: string) {
+  const navigation = useNavigation<AppNavigation>();
+  const form = useRegistrationForm(hospitalCode);
+  const healthId = useHealthIdDialog(form, hospitalCode);
+  const [crNumber, setCrNumber] = useState('');
+  // The dialog's reset shows "Register" again; a request already on its way must not be doubled.
+  const inFlight = useRef(false);
+  const { read, seatId, setRegistering } = form;
+
+  useHardwareBack(() => {
+    if (!healthId.dialogShown || crNumber !== '') return false;
+    healthId.closeDialog();
+    return true;
+  });
+
+  const setRegisterPatient = useCallback(async () => {
+    inFlight.current = true;
+    const now = new Date();
+    const query = registrationQuery(read(), { hospitalCode, seatId, ...healthId.created(), now });
+    const outcome = await callService('registration', { query, body: healthId.record() ?? {} });
+    inFlight.current = false;
+    const cr = outcome.ok ? crNumberOf(outcome.body) : null;
+    setRegistering(false);
+    if (cr) setCrNumber(cr);
+    else showToast('Error while registering Patient, Please Try Again !!');
+  }, [healthId, hospitalCode, read, seatId, setRegistering]);
+
+  const handlePress = useCallback(() => {
+    if (inFlight.current) return;
+    const problem = checkRegistration(read(), healthId.state.isAbhaVerified);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    setRegistering(true);
+    void setRegisterPatient();
+  }, [healthId.state.isAbhaVerified, read, setRegisterPatient, setRegistering]);
+
+  const proceedToTest = useCallback(() => {
+    navigateTo(navigation, 'PatientTestCardScreen', cardParams(read(), crNumber, { hospitalCode, seatId }));
+  }, [crNumber, hospitalCode, navigation, read, seatId]);
+
+  return {
+    form,
+    healthId,
+    crNumber,
+    handlePress,
+    proceedToTest,
+    copyCrNumber: () => void copyText(crNumber),
+    onHealthIdChange: (text: string) => {
+      form.setHealthIdText(text);
+      healthId.markUnverified();
+    },
+  };
+}

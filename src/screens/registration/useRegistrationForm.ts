@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { callService } from '../../api/request';
+import { SessionKeys } from '../../store/keys';
+import { storage } from '../../store/storage';
+import { dateOfBirthForms, startOfDay } from './calendar';
+import { EMPTY_FORM, type RegistrationForm, type ServiceChoice } from './formModel';
+import { GENDER_OPTIONS, markedAt, markedByCode, type RadioOption } from './genderOptions';
+import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT, limitedNumber, nameFilter } from './inputFilters';
+import { districtList, serviceList } from './lookups';
+
+/** The form's values, look-ups, gender row and date picker. */
+export function useRegistrationForm(hospitalCode: string) {
+  const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
+  // Answers that arrive later read the form as it is then, not as it was when the request left.
+  const latest = useRef<RegistrationForm>(EMPTY_FORM);
+  const patch = useCallback((changes: Partial<RegistrationForm>) => {
+    latest.current = { ...latest.current, ...changes };
+    setForm(latest.current);
+  }, []);
+  const read = useCallback(() => latest.current, []);
+
+  const [genderOptions, setGenderOptions] = useState<RadioOption[]>(() => [...GENDER_OPTIONS]);
+  const [registering, setRegistering] = useState(false);
+  const [seatId] = useState(() => storage.read(SessionKeys.seatId) ?? '');
+  const [districts, setDistricts] = useState<string[]>([]);
+  const [services, setServices] = useState<ServiceChoice[]>([]);
+
+  // The picker opens on the day the screen was opened, whatever was chosen before.
+  const [openedOn] = useState(() => startOfDay(new Date()));
+  const [pickerShown, setPickerShown] = useState(false);
+
+  useEffect(() => {
+    // Looked up once per opening; a failure leaves the list empty and says nothing.
+    const getDistrictDetails = async () => {
+      const outcome = await callService('getDistrict', { query: [['gnum_state_code', 21]] });
+      if (outcome.ok) setDistricts(districtList(outcome.body));
+    };
+    const getServices = async (hcode: string) => {
+      const outcome = await callService('getAllServicesUnit', { query: [['hcode', hcode]] });
+      if (outcome.ok) setServices(serviceList(outcome.body));
+    };
+    void getDistrictDetails();
+    void getServices(hospitalCode);
+  }, [hospitalCode]);
+
+  const onRegRadioSelect = useCallback(
+    (option: RadioOption, index: number) => {
+      patch({ gender: option.value });
+      setGenderOptions(markedAt(index));
+    },
+    [patch],
+  );
+
+  /** A gender from the health-ID exchange marks the option it begins, or none. */
+  const setGenderCode = useCallback(
+    (code: string) => {
+      patch({ gender: code });
+      setGenderOptions(markedByCode(code));
+    },
+    [patch],
+  );
+
+  const handleConfirm = useCallback(
+    ({ date }: { date?: Date }) => {
+      setPickerShown(false);
+      if (!date) return;
+      const forms = dateOfBirthForms(date);
+      patch({ dobShown: forms.shown, dobCard: forms.card });
+    },
+    [patch],
+  );
+
+  return {
+    form,
+    read,
+    patch,
+    seatId,
+    facilityName: storage.read(SessionKeys.hospitalName) ?? '',
+    districts,
+    services,
+    genderOptions,
+    onRegRadioSelect,
+    setGenderCode,
+    registering,
+    setRegistering,
+    picker: {
+      shown: pickerShown,
+      openedOn,
+      open: () => setPickerShown(true),
+      cancel: () => setPickerShown(false),
+      handleConfirm,
+    },
+    setName: (text: string) => patch({ name: nameFilter(text) }),
+    setAadhaar: (text: string) => patch({ aadhaar: limitedNumber(text, AADHAAR_LIMIT) }),
+    setHealthIdText: (text: string, limit = FORM_HEALTH_ID_LIMIT) => patch({ healthId: text.slice(0, limit) }),
+    setMobile: (text: string) => patch({ mobile: limitedNumber(text, MOBILE_LIMIT) }),
+    setFatherName: (text: string) => patch({ fatherName: nameFilter(text) }),
+    setAddress: (text: string) => patch({ address: text }),
+    setDistrict: (entry: string) => patch({ district: entry }),
+    setService: (service: ServiceChoice) => patch({ service }),
+    toggleOutreach: () => patch({ outreach: !latest.current.outreach }),
+  };
+}
+
+export type RegistrationFormApi = ReturnType<typeof useRegistrationForm>;

@@ -11,6 +11,7 @@ import { EXCHANGE_ROUTES } from './exchange/index';
 import { Outbox } from './exchange/outbox';
 import { createServiceApp } from './http/base';
 import { FaultRegistry } from './http/faults';
+import { EXCHANGE_ENDPOINTS, STATE_ENDPOINTS } from './http/route';
 import { seedDatabase } from './seed/index';
 import { STATE_ROUTES } from './state/index';
 import { registerTestControl } from './test-control/routes';
@@ -72,8 +73,9 @@ export async function buildStandIns(opts: StandInOptions): Promise<StandIns> {
   for (const register of EXCHANGE_ROUTES) register(exchange, ctx);
 
   if (ctx.testMode) {
-    registerTestControl(state, ctx, stateFaults, { outbox: false });
-    registerTestControl(exchange, ctx, exchangeFaults, { outbox: true });
+    // Faults are named from the app's endpoint tables, also for routes not built yet.
+    registerTestControl(state, ctx, stateFaults, { outbox: false, endpoints: new Set(Object.keys(STATE_ENDPOINTS)) });
+    registerTestControl(exchange, ctx, exchangeFaults, { outbox: true, endpoints: new Set(Object.keys(EXCHANGE_ENDPOINTS)) });
   }
 
   // The database closes with the last of the two services.

@@ -13,22 +13,9 @@ export interface RouteDef {
   url: string;
 }
 
-const endpointsByApp = new WeakMap<FastifyInstance, Set<string>>();
-
-/** Registers a route under its endpoint name, so that faults and logs can refer to it. */
+/** Registers a route under its endpoint name, which injected faults refer to. */
 export function route(app: FastifyInstance, def: RouteDef, handler: RouteHandlerMethod): void {
-  let names = endpointsByApp.get(app);
-  if (!names) {
-    names = new Set();
-    endpointsByApp.set(app, names);
-  }
-  names.add(def.name);
   app.route({ method: def.method, url: def.url, config: { endpoint: def.name }, handler });
-}
-
-/** The endpoint names registered on an app. */
-export function endpointNames(app: FastifyInstance): ReadonlySet<string> {
-  return endpointsByApp.get(app) ?? new Set();
 }
 
 /** The state server's application path. */

@@ -4,6 +4,7 @@ import { registerExpiry } from './expiry';
 import { registerHistory } from './history';
 import { registerLogin } from './login';
 import { registerPatients } from './patients';
+import { registerRegistration } from './registration';
 import { registerStock } from './stock';
 
 /** Every route file of the state server; add a new file's register function here. */
@@ -12,6 +13,7 @@ export const STATE_ROUTES: readonly RouteModule[] = [
   registerCatalogue,
   registerExpiry,
   registerPatients,
+  registerRegistration,
   registerHistory,
   registerStock,
 ];

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { RouteModule } from '../context';
 import { localDate, localDateTime, parseShortStockDate } from '../dates';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { badRequest, conflict, HttpError, notFound } from '../http/errors';
 import { Query } from '../http/params';
 import { stateRoute } from '../http/route';
 
@@ -117,7 +117,7 @@ export const registerStock: RouteModule = (app, { db, now }) => {
       ORDER BY i.item_name`,
   );
   const storeOf = db.prepare('SELECT store_id FROM store WHERE store_id = ? AND hospital_code = ?');
-  const workerOf = db.prepare('SELECT emp_no FROM worker WHERE seat_id = ? AND hospital_code = ?');
+  const workerOf = db.prepare('SELECT emp_no, store_id FROM worker WHERE seat_id = ? AND hospital_code = ?');
   const kitOfStore = db.prepare('SELECT 1 FROM kit_item WHERE store_id = ? AND item_id = ? AND brand_id = ?');
 
   stateRoute(app, 'currentStock', async (request) => {
@@ -140,8 +140,9 @@ export const registerStock: RouteModule = (app, { db, now }) => {
     const seatId = q.id('gnum_seat_id');
     const empNo = q.text('psrstr_emp_no');
     if (!storeOf.get(storeId, hcode)) throw notFound('Unknown store for this facility');
-    const worker = workerOf.get(seatId, hcode) as { emp_no: string } | undefined;
+    const worker = workerOf.get(seatId, hcode) as { emp_no: string; store_id: number } | undefined;
     if (!worker || worker.emp_no !== empNo) throw badRequest('Unknown seat or employee number for this facility');
+    if (worker.store_id !== storeId) throw new HttpError(403, 'This store is not the worker\'s store');
 
     const today = now();
     const lots = parseLots(request.body, today, (itemId, brandId) => kitOfStore.get(storeId, itemId, brandId) !== undefined);

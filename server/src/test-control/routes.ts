@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import type { FaultRegistry } from '../http/faults';
-import { endpointNames } from '../http/route';
 
 /**
  * Control endpoints for automated tests. Registered only in test mode: they let any caller
@@ -11,10 +10,10 @@ export function registerTestControl(
   app: FastifyInstance,
   ctx: StandInContext,
   faults: FaultRegistry,
-  options: { outbox: boolean },
+  options: { outbox: boolean; endpoints: ReadonlySet<string> },
 ): void {
   app.post('/__test/faults', async (request, reply) => {
-    faults.set(request.body, endpointNames(app));
+    faults.set(request.body, options.endpoints);
     return reply.code(200).send({ ok: true });
   });
   app.delete('/__test/faults', async () => {

@@ -1,0 +1,174 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule } from '../context';
+import { secretEquals } from '../auth/secret';
+import { badRequest } from '../http/errors';
+import { exchangeRoute } from '../http/route';
+import { isValidAadhaar } from '../seed/reference';
+
+/** An OTP may be used for ten minutes, and wrong guesses are limited. */
+export const OTP_TTL_MS = 10 * 60 * 1000;
+export const OTP_ATTEMPTS = 3;
+
+interface Transaction {
+  aadhaar: string;
+  otp: string;
+  expiresAt: number;
+  wrongGuesses: number;
+  otpVerified: boolean;
+  mobileLinked: boolean;
+}
+
+interface HolderRow {
+  aadhaar_no: string;
+  linked_mobile: string;
+  name: string;
+  gender: string;
+  day_of_birth: string;
+  month_of_birth: string;
+  year_of_birth: string;
+  state_name: string;
+  state_code: string;
+  district_name: string;
+  district_code: string;
+  health_id: string | null;
+  health_id_number: string | null;
+}
+
+/** The exchange reports refusals in its own shape, as an ordinary answer. */
+const refusal = (message: string) => ({ Error: { code: 'HIS-1000', message: 'Request failed', details: [{ message }] } });
+
+const maskMobile = (mobile: string): string => 'X'.repeat(Math.max(0, mobile.length - 4)) + mobile.slice(-4);
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+const text = (body: Record<string, unknown>, name: string): string =>
+  typeof body[name] === 'string' ? (body[name] as string) : '';
+
+const HEALTH_ID_HANDLE = /^[a-z][a-z0-9._]{3,31}$/;
+
+/**
+ * The health-ID exchange: an OTP to the mobile number linked to an Aadhaar number, its check,
+ * the linkage check of the mobile number the worker typed, and the creation of a health ID (or
+ * the existing one). OTPs go to the development outbox and the service log; nothing is sent.
+ */
+export const registerHealthId: RouteModule = (app, { db, now, outbox }) => {
+  const transactions = new Map<string, Transaction>();
+  const holder = db.prepare('SELECT * FROM aadhaar_record WHERE aadhaar_no = ?');
+  const addressTaken = db.prepare('SELECT 1 FROM aadhaar_record WHERE health_id = ?');
+  const numberTaken = db.prepare('SELECT 1 FROM aadhaar_record WHERE health_id_number = ?');
+  const giveHealthId = db.prepare(
+    'UPDATE aadhaar_record SET health_id = ?, health_id_number = ? WHERE aadhaar_no = ? AND health_id IS NULL',
+  );
+
+  /** A live transaction, or the refusal to answer instead. */
+  const live = (txnId: string): Transaction | string => {
+    const txn = transactions.get(txnId);
+    if (!txn) return 'Invalid transaction id, please generate a new OTP';
+    if (now().getTime() > txn.expiresAt) {
+      transactions.delete(txnId);
+      return 'OTP expired, please generate a new OTP';
+    }
+    return txn;
+  };
+
+  const newHealthIdNumber = (): string => {
+    for (;;) {
+      const digits = String(randomInt(0, 1e12)).padStart(12, '0');
+      const n = `91-${digits.slice(0, 4)}-${digits.slice(4, 8)}-${digits.slice(8)}`;
+      if (!numberTaken.get(n)) return n;
+    }
+  };
+
+  exchangeRoute(app, 'sendOtp', async (request) => {
+    const aadhaar = text(bodyOf(request), 'aadhaar');
+    if (!isValidAadhaar(aadhaar)) return refusal('Invalid Aadhaar number');
+    const found = holder.get(aadhaar) as HolderRow | undefined;
+    if (!found) return refusal('Aadhaar number not found');
+    const txnId = randomUUID();
+    const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const sentAt = now();
+    transactions.set(txnId, {
+      aadhaar,
+      otp,
+      expiresAt: sentAt.getTime() + OTP_TTL_MS,
+      wrongGuesses: 0,
+      otpVerified: false,
+      mobileLinked: false,
+    });
+    outbox.push({ mobile: found.linked_mobile, otp, txnId, endpoint: 'sendOtp', aadhaar, sentAt: sentAt.toISOString() });
+    // The development outbox: a real exchange would send this by SMS.
+    process.stdout.write(`[exchange] OTP ${otp} for ${maskMobile(found.linked_mobile)} (valid 10 minutes)\n`);
+    return { txnId, mobileNumber: maskMobile(found.linked_mobile) };
+  });
+
+  exchangeRoute(app, 'verifyOtp', async (request) => {
+    const body = bodyOf(request);
+    const txnId = text(body, 'txnId');
+    const txn = live(txnId);
+    if (typeof txn === 'string') return refusal(txn);
+    if (!secretEquals(text(body, 'otp'), txn.otp)) {
+      txn.wrongGuesses += 1;
+      if (txn.wrongGuesses >= OTP_ATTEMPTS) {
+        transactions.delete(txnId);
+        return refusal('Too many wrong attempts, please generate a new OTP');
+      }
+      return refusal(`Invalid OTP, ${OTP_ATTEMPTS - txn.wrongGuesses} attempt(s) left`);
+    }
+    txn.otpVerified = true;
+    return { txnId };
+  });
+
+  exchangeRoute(app, 'verifyPhNumber', async (request) => {
+    const body = bodyOf(request);
+    const txnId = text(body, 'txnId');
+    const txn = live(txnId);
+    if (typeof txn === 'string') return refusal(txn);
+    if (!txn.otpVerified) return refusal('Verify the OTP first');
+    const found = holder.get(txn.aadhaar) as HolderRow;
+    txn.mobileLinked = text(body, 'mobile') === found.linked_mobile;
+    return { txnId, mobileLinked: txn.mobileLinked };
+  });
+
+  exchangeRoute(app, 'createAbha', async (request) => {
+    const body = bodyOf(request);
+    const txnId = text(body, 'txnId');
+    const txn = live(txnId);
+    if (typeof txn === 'string') return refusal(txn);
+    if (!txn.otpVerified || !txn.mobileLinked) return refusal('Verify the OTP and the linked mobile number first');
+    if (text(body, 'password').length < 8) return refusal('Password must have at least 8 characters');
+    const found = holder.get(txn.aadhaar) as HolderRow;
+    let isNew = false;
+    if (found.health_id === null) {
+      const typed = text(body, 'healthId').toLowerCase();
+      const handle = typed.endsWith('@abdm') ? typed.slice(0, -'@abdm'.length) : typed;
+      if (!HEALTH_ID_HANDLE.test(handle))
+        return refusal('Health Id must be 4 to 32 letters, digits, "." or "_", starting with a letter');
+      const address = `${handle}@abdm`;
+      if (addressTaken.get(address)) return refusal('Health Id already taken, please choose another');
+      giveHealthId.run(address, newHealthIdNumber(), txn.aadhaar);
+      isNew = true;
+    }
+    transactions.delete(txnId);
+    const h = holder.get(txn.aadhaar) as HolderRow;
+    return {
+      healthIdNumber: h.health_id_number,
+      healthId: h.health_id,
+      mobile: h.linked_mobile,
+      name: h.name,
+      gender: h.gender,
+      dayOfBirth: h.day_of_birth,
+      monthOfBirth: h.month_of_birth,
+      yearOfBirth: h.year_of_birth,
+      stateCode: h.state_code,
+      stateName: h.state_name,
+      districtCode: h.district_code,
+      districtName: h.district_name,
+      new: isNew,
+    };
+  });
+};

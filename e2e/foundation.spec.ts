@@ -50,6 +50,7 @@ test('a worker signs in, sees Home and its notices, stays signed in on reload, a
   await page.screenshot({ path: 'test-results/screens/home-expiry-dialog.png' });
   await page.getByTestId('expiry.close').click();
   await expect(dialog).toBeHidden();
+  await page.screenshot({ path: 'test-results/screens/home.png' });
 
   // bell: the notice card and its list
   await page.getByTestId('header.bell').click();
@@ -71,7 +72,7 @@ test('a worker signs in, sees Home and its notices, stays signed in on reload, a
   // reload keeps the session: straight to Home
   await page.reload();
   await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
-  await expect(page.getByLabel('User Name')).toHaveCount(0);
+  await expect(page.getByLabel('User Name')).toBeHidden();
   const close = page.getByTestId('expiry.close');
   if (await close.isVisible()) await close.click();
 

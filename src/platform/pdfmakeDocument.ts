@@ -3,7 +3,10 @@
  * print dialog there), also run in Node by the test that reads the produced PDF back.
  */
 
-export type HtmlToPdfmake = (html: string, options?: { window?: unknown; [option: string]: unknown }) => unknown;
+import type htmlToPdfmakeModule from 'html-to-pdfmake';
+
+export type HtmlToPdfmake = typeof htmlToPdfmakeModule;
+type ConverterWindow = htmlToPdfmakeModule.Options['window'];
 
 export interface PdfMakeLike {
   createPdf(definition: object): { getBase64(): Promise<string> };
@@ -40,7 +43,7 @@ function widen(node: unknown): void {
 }
 
 /** A fresh document definition each time: pdfmake changes the one it is given. */
-export function reportDefinition(htmlToPdfmake: HtmlToPdfmake, html: string, window?: unknown): object {
+export function reportDefinition(htmlToPdfmake: HtmlToPdfmake, html: string, window?: ConverterWindow): object {
   const body = html.replace(/^[\s\S]*?<body[^>]*>/i, '').replace(/<\/body>[\s\S]*$/i, '');
   const content = htmlToPdfmake(body, {
     window,
@@ -62,7 +65,7 @@ export async function pdfmakeBase64(
   pdfMake: PdfMakeLike,
   htmlToPdfmake: HtmlToPdfmake,
   html: string,
-  window?: unknown,
+  window?: ConverterWindow,
 ): Promise<string> {
   pdfMake.setUrlAccessPolicy?.(() => false);
   const base64 = await pdfMake.createPdf(reportDefinition(htmlToPdfmake, html, window)).getBase64();

@@ -1,5 +1,148 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 
-export function Investigation() {
-  return <PendingScreen title="The patient test" />;
+import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
+import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { BatchDropdown } from './BatchDropdown';
+import { getFields } from './EntryForm';
+import { getFailedFields } from './FailedKitSection';
+import { SubHeading } from './parts';
+import { RadioGroup } from './RadioGroup';
+import type { RadioEntry } from './radioList';
+import { useInvestigation } from './useInvestigation';
+
+/** Where the second card comes into sight once a test is chosen. */
+const SECOND_CARD_OFFSET = 750;
+
+function Box({
+  label,
+  checked,
+  onPress,
+  color,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <Checkbox.Item
+      label={label}
+      status={checked ? 'checked' : 'unchecked'}
+      onPress={onPress}
+      position="leading"
+      color={color}
+      mode="android"
+      labelStyle={styles.boxLabel}
+      labelMaxFontSizeMultiplier={NO_FONT_SCALING.maxFontSizeMultiplier}
+      style={styles.box}
+      testID={testID}
+      accessibilityLabel={label}
+    />
+  );
 }
+
+export function Investigation({ route }: ScreenProps<'Investigation'>) {
+  const navigation = useNavigation<AppNavigation>();
+  const model = useInvestigation(route.params.item, navigation);
+  const scroller = useRef<ScrollView>(null);
+  const [scrollAsks, setScrollAsks] = useState(0);
+
+  // After the second card is drawn, so there is something to scroll to.
+  useEffect(() => {
+    if (scrollAsks > 0) scroller.current?.scrollTo({ y: SECOND_CARD_OFFSET, animated: true });
+  }, [scrollAsks]);
+
+  const onPickTest = (entries: RadioEntry[]) => {
+    if (model.chooseTest(entries)) setScrollAsks((n) => n + 1);
+  };
+
+  const { test } = model;
+  return (
+    <ScrollView
+      ref={scroller}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      testID="investigation.scroll"
+    >
+      <View style={styles.card} testID="investigation.pickCard">
+        <Text style={styles.heading} role="heading">
+          {test ? `Selected Test : ${test.label}` : 'Select Test'}
+        </Text>
+        <View style={[styles.divider, { backgroundColor: MAIN_COLOR }]} />
+        <View pointerEvents={model.pickerLocked ? 'none' : 'auto'}>
+          <RadioGroup
+            radioButtons={model.pickerEntries}
+            onPress={onPickTest}
+            disabled={model.pickerLocked}
+            testID="investigation.test"
+            label="Select Test"
+          />
+        </View>
+      </View>
+
+      {test ? (
+        <View style={styles.card} testID="investigation.performCard">
+          <Text style={styles.heading} role="heading">{`Perform Test : ${test.label.trim()}`}</Text>
+          <View style={[styles.divider, { backgroundColor: MAIN_COLOR }]} />
+          <Box
+            label="Is Outreach Facility"
+            checked={model.outreach}
+            onPress={model.toggleOutreach}
+            color={MAIN_COLOR}
+            testID="investigation.outreach"
+          />
+          <SubHeading>Select Batch Number</SubHeading>
+          <BatchDropdown batches={model.batches} chosen={model.batchRow} onChoose={model.chooseBatchRow} />
+          <SubHeading>Select whether your test was successful or not</SubHeading>
+          <Box
+            label="Test successful"
+            checked={model.succeeded}
+            onPress={model.toggleSucceeded}
+            color={MAIN_COLOR}
+            testID="investigation.success"
+          />
+          <Box
+            label="Test Failed"
+            checked={!model.succeeded}
+            onPress={model.toggleSucceeded}
+            color={DANGER_COLOR}
+            testID="investigation.failed"
+          />
+          <View
+            style={[styles.divider, { backgroundColor: model.succeeded ? MAIN_COLOR : DANGER_COLOR }]}
+            testID="investigation.outcomeDivider"
+          />
+          {model.succeeded ? getFields(model) : getFailedFields(model)}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eef3f8' },
+  content: { padding: 10, paddingBottom: 40 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+  },
+  heading: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: MAIN_COLOR, marginBottom: 8 },
+  divider: { height: 2, marginVertical: 8 },
+  box: { paddingHorizontal: 0, paddingVertical: 2 },
+  boxLabel: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', textAlign: 'left' },
+});

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { FAILED_COLOR, PhotoBox, SubHeading } from './parts';
+import type { InvestigationModel } from './useInvestigation';
+
+/** The failed-kit section, in red where the successful path uses the main colour. */
+export function getFailedFields(model: InvestigationModel) {
+  return (
+    <>
+      <SubHeading color={FAILED_COLOR}>Capture Image of Failed Test Kit</SubHeading>
+      <PhotoBox
+        photo={model.failedPhoto}
+        prompt="Click here to Upload Failed Test Kit Image"
+        onPress={() => void model.takePhoto()}
+        color={FAILED_COLOR}
+        testID="investigation.failedPhoto"
+      />
+      <Pressable
+        role="button"
+        aria-label="Submit"
+        testID="investigation.failed.submit"
+        onPress={() => void model.submitFailedKit()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.label}>Submit</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    backgroundColor: FAILED_COLOR,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 44,
+    marginTop: 22,
+    marginBottom: 10,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+  },
+  pressed: { opacity: 0.85 },
+  label: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: 'white' },
+});

@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { MAIN_COLOR } from '../../app/theme';
+import { Text } from '../../components/Text';
+import { pressEntry, type RadioEntry } from './radioList';
+
+interface RadioGroupProps<T extends RadioEntry> {
+  radioButtons: readonly T[];
+  /** The whole list with the pressed entry marked `selected`; not called for the entry already selected. */
+  onPress: (entries: T[]) => void;
+  /** Ignores touches while true. */
+  disabled?: boolean;
+  /** testIDs are `${testID}.${id}`. */
+  testID: string;
+  label: string;
+  layout?: 'column' | 'row';
+}
+
+/** A radio-button group: shows each entry's label and reports the list with the chosen entry marked. */
+export function RadioGroup<T extends RadioEntry>({
+  radioButtons,
+  onPress,
+  disabled = false,
+  testID,
+  label,
+  layout = 'column',
+}: RadioGroupProps<T>) {
+  return (
+    <View
+      role="radiogroup"
+      aria-label={label}
+      aria-disabled={disabled}
+      testID={testID}
+      style={layout === 'row' ? styles.row : styles.column}
+    >
+      {radioButtons.map((entry) => {
+        const selected = entry.selected === true;
+        return (
+          <Pressable
+            key={entry.id}
+            role="radio"
+            aria-checked={selected}
+            aria-label={entry.label}
+            aria-disabled={disabled}
+            disabled={disabled}
+            testID={`${testID}.${entry.id}`}
+            onPress={() => {
+              const next = pressEntry(radioButtons, entry.id);
+              if (next) onPress(next);
+            }}
+            style={({ pressed }) => [styles.entry, pressed && !disabled && styles.pressed]}
+          >
+            <MaterialCommunityIcons
+              name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+              size={24}
+              color={selected ? MAIN_COLOR : '#555'}
+            />
+            <Text style={[styles.label, entry.labelStyle as TextStyle, entry.color ? { color: entry.color } : null]}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexDirection: 'column' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, paddingRight: 8 },
+  pressed: { opacity: 0.6 },
+  label: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', marginLeft: 6, flexShrink: 1 },
+});

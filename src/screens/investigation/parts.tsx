@@ -1,0 +1,125 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
+import { Text } from '../../components/Text';
+import type { Photo } from '../../platform/camera';
+import type { RangeTable as RangeTableRows } from './entryForms';
+
+/** A sub-heading of the screen: the hyphen bullet, a blank and the text. */
+export function SubHeading({ children, color = MAIN_COLOR }: { children: string; color?: string }) {
+  return <Text style={[styles.subHeading, { color }]}>{`\u2043 ${children}`}</Text>;
+}
+
+/** A dashed box that shows its photograph, or the invitation to take one; pressing it opens the camera. */
+export function PhotoBox({
+  photo,
+  prompt,
+  onPress,
+  color,
+  testID,
+}: {
+  photo: Photo | null;
+  prompt: string;
+  onPress: () => void;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={photo ? `${prompt} (photograph taken)` : prompt}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.photoBox, { borderColor: color }, pressed && styles.pressed]}
+    >
+      {photo ? (
+        <Image
+          source={{ uri: photo.uri }}
+          style={styles.photo}
+          resizeMode="stretch"
+          testID={`${testID}.image`}
+          accessibilityLabel="Photograph of the test kit"
+        />
+      ) : (
+        <View style={styles.prompt}>
+          <Text style={[styles.promptText, { color }]}>{prompt}</Text>
+          <MaterialCommunityIcons name="cloud-upload" size={48} color={color} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const CELL_WIDTH = 132;
+
+/** The two-row range table, scrolling sideways: result names above, their ranges below. */
+export function RangeTable({ table, testID }: { table: RangeTableRows; testID: string }) {
+  return (
+    <ScrollView horizontal testID={testID} style={styles.table} contentContainerStyle={styles.tableContent}>
+      <View>
+        <View style={styles.tableRow}>
+          {table.names.map((name, index) => (
+            <Text key={index} style={[styles.cell, styles.headCell]}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.tableRow}>
+          {table.ranges.map((range, index) => (
+            <Text key={index} style={styles.cell}>
+              {range}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The success notice. */
+export function GetSup() {
+  return (
+    <View style={styles.success} testID="investigation.submitted">
+      <MaterialCommunityIcons name="check-circle" size={64} color="green" />
+      <Text style={styles.successText}>Test Submitted successfully</Text>
+    </View>
+  );
+}
+
+export const FAILED_COLOR = DANGER_COLOR;
+
+const styles = StyleSheet.create({
+  subHeading: { fontFamily: 'Helvetica', fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 6 },
+  photoBox: {
+    height: 190,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: '#fafcff',
+  },
+  pressed: { opacity: 0.75 },
+  photo: { width: '100%', height: '100%' },
+  prompt: { alignItems: 'center', justifyContent: 'center', padding: 12 },
+  promptText: { fontFamily: 'Helvetica', fontSize: 15, textAlign: 'center', marginBottom: 6 },
+  table: { marginBottom: 4 },
+  tableContent: { paddingBottom: 4 },
+  tableRow: { flexDirection: 'row' },
+  cell: {
+    fontFamily: 'Helvetica',
+    fontSize: 14,
+    color: 'black',
+    width: CELL_WIDTH,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#777',
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+  },
+  headCell: { fontWeight: 'bold', backgroundColor: '#e8f1fb' },
+  success: { alignItems: 'center', paddingVertical: 18 },
+  successText: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: 'black', marginTop: 8 },
+});

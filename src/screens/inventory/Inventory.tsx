@@ -17,8 +17,8 @@ const COLUMNS = {
   newStock: { title: 'Add Number of New Stock', width: 110 },
   batchNo: { title: 'Batch No of New Stock', width: 130 },
   damaged: { title: 'Add Number of Damaged Stock', width: 110 },
-  manufacture: { title: 'Manufacture Date of New Stock', width: 140 },
-  expiry: { title: 'Expiry Date of New Stock', width: 140 },
+  manufacture: { title: 'Manufacture Date of New Stock', width: 150 },
+  expiry: { title: 'Expiry Date of New Stock', width: 150 },
   total: { title: 'Current Stock + New Stock', width: 104 },
 } as const;
 type ColumnKey = keyof typeof COLUMNS;
@@ -56,10 +56,10 @@ export function Inventory() {
   const getAddNewStock = (row: StockRow, index: number) => (
     <TextInput
       value={row.hstnum_add_stock}
+      style={[styles.input, styles.numberInput]}
       onChangeText={(text) => inventory.changeNewStock(index, text)}
       keyboardType="numeric"
       inputMode="numeric"
-      style={styles.input}
       accessibilityLabel={rowLabel('newStock', row)}
       testID={`inventory.row.${index}.newStock`}
     />
@@ -80,10 +80,10 @@ export function Inventory() {
   const getDamageStock = (row: StockRow, index: number) => (
     <TextInput
       value={row.damaged_stock_quantity}
+      style={[styles.input, styles.numberInput]}
       onChangeText={(text) => inventory.changeDamaged(index, text)}
       keyboardType="numeric"
       inputMode="numeric"
-      style={styles.input}
       accessibilityLabel={rowLabel('damaged', row)}
       testID={`inventory.row.${index}.damaged`}
     />
@@ -111,8 +111,8 @@ export function Inventory() {
 
   const cellContent: Record<ColumnKey, (row: StockRow, index: number) => ReactElement> = {
     serial: (_, index) => <Text style={styles.cellText}>{index + 1}</Text>,
-    name: (row) => (
-      <Text style={styles.nameText} numberOfLines={3}>
+    name: (row, index) => (
+      <Text style={styles.nameText} numberOfLines={3} testID={`inventory.row.${index}.name`}>
         {row.hststr_item_name}
       </Text>
     ),
@@ -158,6 +158,12 @@ export function Inventory() {
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" testID="inventory.table">
+        {rows.length > 0 ? (
+          <View style={styles.hint}>
+            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={18} color="#555" />
+            <Text style={styles.hintText}>Slide the table sideways for every column</Text>
+          </View>
+        ) : null}
         <View style={styles.table} role="table">
           <View style={styles.fixedColumns}>
             {header(FIXED)}
@@ -241,6 +247,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: 'white',
   },
+  numberInput: { textAlign: 'center' },
   dateButton: {
     height: 40,
     borderWidth: 1,
@@ -255,6 +262,8 @@ const styles = StyleSheet.create({
   dateText: { fontFamily: font, fontSize: 14, color: 'black' },
   datePlaceholder: { fontFamily: font, fontSize: 14, color: '#8a8a8a' },
   pressed: { opacity: 0.7 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  hintText: { fontFamily: font, fontSize: 13, color: '#555' },
   emptyText: { fontFamily: font, fontSize: 16, color: '#444', textAlign: 'center', padding: 24 },
   save: {
     backgroundColor: MAIN_COLOR,

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
 const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -8,10 +8,10 @@ export interface PasswordHash {
   hash: string; // hex
 }
 
-/** Hashes a password with scrypt and a fresh random salt. */
-export function hashPassword(password: string): PasswordHash {
+/** Hashes a password with scrypt and a fresh random salt (on the thread pool). */
+export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, KEY_LENGTH, PARAMS).toString('hex') };
+  return { salt: salt.toString('hex'), hash: (await derive(password, salt)).toString('hex') };
 }
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {

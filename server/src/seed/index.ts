@@ -46,8 +46,9 @@ const GENERATED_CR_START = 2_500_000_001;
 export const demoSeatCr = (index: number): string => crNumber(HOSPITAL_CODE, DEMO_SEAT_CR_START + index);
 export const secondSeatCr = (index: number): string => crNumber(HOSPITAL_CODE, SECOND_SEAT_CR_START + index);
 
-const hashCache = new Map<string, PasswordHash>();
-function cachedHash(userName: string, password: string): PasswordHash {
+/** Hashing is slow by design; a process hashes each demo password once and reuses it on re-seeding. */
+const hashCache = new Map<string, Promise<PasswordHash>>();
+function cachedHash(userName: string, password: string): Promise<PasswordHash> {
   const key = `${userName}\u0000${password}`;
   let h = hashCache.get(key);
   if (!h) {
@@ -137,21 +138,20 @@ function prng(seed: number): () => number {
   };
 }
 
-function writeSeed(db: Database, now: Date, histories: HistoryRow[], seatSize: number): void {
+function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: PasswordHash[], seatSize: number): void {
   const f = FACILITY;
   db.prepare(
     'INSERT INTO facility (hospital_code, hospital_name, address, phone, email, state_code) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(f.hospitalCode, f.hospitalName, f.address, f.phone, f.email, STATE_CODE);
 
-  const password = demoPassword();
   const insertStore = db.prepare('INSERT INTO store (store_id, hospital_code, store_name) VALUES (?, ?, ?)');
   const insertWorker = db.prepare(
     `INSERT INTO worker (seat_id, user_name, password_hash, password_salt, full_name, hospital_code, store_id,
        emp_no, phone, email, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const u of DEMO_USERS) {
+  for (const [i, u] of DEMO_USERS.entries()) {
     insertStore.run(u.storeId, f.hospitalCode, `ASHA Kit Store - ${u.fullName}`);
-    const h = cachedHash(u.userName, password);
+    const h = hashes[i]!;
     insertWorker.run(u.seatId, u.userName, h.hash, h.salt, u.fullName, f.hospitalCode, u.storeId, u.empNo, u.phone, u.email, u.address);
   }
 
@@ -269,9 +269,12 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], seatSize: n
  * that a reader never sees half a seed.
  */
 export async function seedDatabase(db: Database, options: SeedOptions & { replace?: boolean }): Promise<void> {
+  const password = demoPassword();
+  const hashing = Promise.all(DEMO_USERS.map((u) => cachedHash(u.userName, password)));
   const histories = await prepareHistories(options.now);
+  const hashes = await hashing;
   db.transaction(() => {
     if (options.replace) clearAll(db);
-    writeSeed(db, options.now, histories, options.seatSize ?? 0);
+    writeSeed(db, options.now, histories, hashes, options.seatSize ?? 0);
   })();
 }

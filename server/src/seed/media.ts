@@ -82,11 +82,14 @@ function tableTop(width: number, height: number): Raster {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     return (seed / 0x7fffffff - 0.5) * 10;
   };
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
+  const d = img.data;
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i += 4) {
       const light = 1 - (x / width) * 0.08 - (y / height) * 0.12;
       const n = noise();
-      img.set(x, y, [200 * light + n, 212 * light + n, 222 * light + n]);
+      d[i] = 200 * light + n;
+      d[i + 1] = 212 * light + n;
+      d[i + 2] = 222 * light + n;
     }
   }
   return img;

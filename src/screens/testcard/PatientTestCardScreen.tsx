@@ -1,5 +1,299 @@
-import { PendingScreen } from '../../components/PendingScreen';
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export function PatientTestCardScreen() {
-  return <PendingScreen title="The patient card" />;
+import type { ScreenProps } from '../../app/routes';
+import { MAIN_COLOR } from '../../app/theme';
+import { images } from '../../assets/images';
+import { Text } from '../../components/Text';
+import { PdfView } from '../../platform/PdfView';
+import { ZoomableImage } from '../../platform/zoomImage';
+import { NO_IMAGE, detailLines, type HistoryRow } from './history';
+import { useTestCard } from './useTestCard';
+
+/** History columns and widths as fractions of the screen width (nearly three widths in all). */
+const COLUMNS = [
+  { title: '#', width: 0.12 },
+  { title: 'Date', width: 0.3 },
+  { title: 'Time', width: 0.26 },
+  { title: 'Test Name', width: 0.56 },
+  { title: 'Test Entry', width: 0.3 },
+  { title: 'Test Result', width: 0.4 },
+  { title: 'Test Kit Image', width: 0.4 },
+  { title: 'Test Report', width: 0.4 },
+] as const;
+
+export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScreen'>) {
+  const card = useTestCard(route.params);
+  const { width } = useWindowDimensions();
+  const widths = useMemo(() => COLUMNS.map((c) => Math.round(c.width * width)), [width]);
+  const tableWidth = widths.reduce((sum, w) => sum + w, 0);
+
+  const getImage = (row: HistoryRow) => (
+    <View style={[styles.cellBox, { width: widths[6] }]}>
+      <Pressable
+        role="button"
+        aria-label={`View Image of test ${row.sno}`}
+        testID={`testcard.image.${row.sno}`}
+        onPress={() => void card.fetchImage(row.reqDno)}
+        style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.smallButtonText}>View Image </Text>
+      </Pressable>
+    </View>
+  );
+
+  const getReport = (row: HistoryRow) => (
+    <View style={[styles.cellBox, { width: widths[7] }]}>
+      <Pressable
+        role="button"
+        aria-label={`View Report of test ${row.sno}`}
+        testID={`testcard.report.${row.sno}`}
+        onPress={() => void card.fetchPdf(row.reqDno)}
+        style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.smallButtonText}>View Report</Text>
+      </Pressable>
+    </View>
+  );
+
+  const renderItem = (row: HistoryRow, index: number) => {
+    const cells = [row.sno, row.date, row.time, row.testName, row.testEntry, row.testResult];
+    return (
+      <View key={row.key} style={[styles.row, index % 2 === 1 && styles.rowOdd]} testID={`testcard.row.${row.sno}`}>
+        {cells.map((text, i) => (
+          <Text key={COLUMNS[i].title} style={[styles.cell, { width: widths[i] }]}>
+            {text}
+          </Text>
+        ))}
+        {getImage(row)}
+        {getReport(row)}
+      </View>
+    );
+  };
+
+  const getPdfPopupContent = () =>
+    card.reportText === '' ? (
+      <Waiting text={card.gaveUp ? null : 'Fetching Report...'} gaveUp={card.gaveUp} what="report" />
+    ) : (
+      <PdfView base64={card.reportText} testID="testcard.pdf" />
+    );
+
+  const getImagePopupContent = () => {
+    if (card.imageText === '') return <Waiting text="Fetching Image..." gaveUp={false} what="photograph" />;
+    if (card.imageText === NO_IMAGE)
+      return (
+        <View style={styles.center}>
+          <Text style={styles.noImage} testID="testcard.noImage">
+            {NO_IMAGE}
+          </Text>
+          {card.gaveUp ? <GaveUp what="photograph" /> : null}
+        </View>
+      );
+    return (
+      <ZoomableImage
+        uri={`data:image/jpeg;base64,${card.imageText}`}
+        label="Photograph of the used test kit"
+        testID="testcard.photo"
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.page} testID="testcard.page">
+        <View style={styles.card} testID="testcard.details">
+          <Text style={styles.cardTitle} role="heading">
+            Patient Details
+          </Text>
+          {detailLines(route.params).map((line) => (
+            <View key={line.label} style={styles.detail}>
+              <Text style={styles.detailLabel}>{line.label}</Text>
+              <Text style={styles.detailValue} testID={`testcard.detail.${line.label.replace(/\W+/g, '')}`}>
+                {`: ${line.value}`}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Conduct Test"
+          testID="testcard.conduct"
+          onPress={card.conductTest}
+          style={({ pressed }) => [styles.conduct, pressed && styles.pressed]}
+        >
+          <Image source={images.rapidTest} style={styles.conductIcon} resizeMode="contain" />
+          <Text style={styles.conductText}>Conduct Test</Text>
+        </Pressable>
+        {card.rows.length > 0 ? (
+          <>
+            <Text style={styles.heading} role="heading">
+              Test History
+            </Text>
+            <ScrollView horizontal testID="testcard.history">
+              <View style={{ width: tableWidth }}>
+                <View style={styles.headerRow}>
+                  {COLUMNS.map((column, i) => (
+                    <Text key={column.title} style={[styles.headerCell, { width: widths[i] }]} role="columnheader">
+                      {column.title}
+                    </Text>
+                  ))}
+                </View>
+                {card.rows.map(renderItem)}
+              </View>
+            </ScrollView>
+          </>
+        ) : null}
+      </ScrollView>
+      <Modal visible={card.viewerOpen} transparent animationType="fade" onRequestClose={card.closeViewer}>
+        <View style={styles.backdrop}>
+          <View style={styles.viewer} role="dialog" aria-modal testID="testcard.viewer">
+            <View style={styles.viewerBar}>
+              <Text style={styles.viewerTitle}>{card.mode === 'report' ? 'Test Report' : 'Test Kit Image'}</Text>
+              <Pressable
+                role="button"
+                aria-label="Close"
+                testID="testcard.viewer.close"
+                onPress={card.closeViewer}
+                hitSlop={10}
+              >
+                <Image source={images.delete_icon} style={styles.closeIcon} />
+              </Pressable>
+            </View>
+            <View style={styles.viewerBody}>
+              {card.mode === 'report' ? getPdfPopupContent() : getImagePopupContent()}
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
 }
+
+function GaveUp({ what }: { what: 'photograph' | 'report' }) {
+  return (
+    <Text style={styles.gaveUp} testID="testcard.gaveUp">
+      {`The ${what} could not be fetched from the server. Please close this and try again later.`}
+    </Text>
+  );
+}
+
+function Waiting({ text, gaveUp, what }: { text: string | null; gaveUp: boolean; what: 'photograph' | 'report' }) {
+  return (
+    <View style={styles.center}>
+      {gaveUp ? (
+        <GaveUp what={what} />
+      ) : (
+        <>
+          <ActivityIndicator size="large" color={MAIN_COLOR} testID="testcard.viewer.busy" />
+          <Text style={styles.waiting}>{text}</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  page: { padding: 12, paddingBottom: 32 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: '#d0d7e2',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardTitle: {
+    fontFamily: 'Helvetica',
+    fontSize: 19,
+    fontWeight: 'bold',
+    color: MAIN_COLOR,
+    marginBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d0d7e2',
+    paddingBottom: 8,
+  },
+  detail: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  detailLabel: { fontFamily: 'Helvetica', fontSize: 16, fontWeight: 'bold', color: '#333', width: 118 },
+  detailValue: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', flex: 1 },
+  conduct: {
+    marginTop: 16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: MAIN_COLOR,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  conductIcon: { width: 30, height: 30 },
+  conductText: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: 'white' },
+  pressed: { opacity: 0.8 },
+  heading: {
+    fontFamily: 'Helvetica',
+    fontSize: 19,
+    fontWeight: 'bold',
+    color: MAIN_COLOR,
+    marginTop: 22,
+    marginBottom: 8,
+  },
+  headerRow: { flexDirection: 'row', backgroundColor: MAIN_COLOR, minHeight: 44, alignItems: 'center' },
+  headerCell: {
+    fontFamily: 'Helvetica',
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: 'white',
+    textAlign: 'center',
+    paddingHorizontal: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c8c8c8',
+  },
+  rowOdd: { backgroundColor: '#f5f8fc' },
+  cell: { fontFamily: 'Helvetica', fontSize: 14, color: 'black', textAlign: 'center', paddingHorizontal: 4 },
+  cellBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  smallButton: { backgroundColor: MAIN_COLOR, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  smallButtonText: { fontFamily: 'Helvetica', fontSize: 14, fontWeight: 'bold', color: 'white' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 12 },
+  viewer: { flex: 1, maxHeight: 760, backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+  viewerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d0d7e2',
+  },
+  viewerTitle: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: MAIN_COLOR },
+  closeIcon: { width: 30, height: 30 },
+  viewerBody: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  waiting: { fontFamily: 'Helvetica', fontSize: 17, color: 'black', marginTop: 14 },
+  noImage: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: '#555' },
+  gaveUp: { fontFamily: 'Helvetica', fontSize: 16, color: '#b00020', textAlign: 'center', marginTop: 12 },
+});

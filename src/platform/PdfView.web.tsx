@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../components/Text';
+import type { PdfViewProps } from './pdfViewTypes';
+
+// The build copies the worker beside index.html; its version is the library's own.
+const WORKER_URL = '/pdf.worker.min.mjs';
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Draws every page of a PDF into its own canvas, as wide as the view; the pages scroll. */
+export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
+  const host = useRef<View>(null);
+  const [state, setState] = useState<'drawing' | 'drawn' | 'failed'>('drawing');
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
+
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let cancelled = false;
+    let destroy: (() => void) | undefined;
+    setState('drawing');
+    (async () => {
+      // pdf.js comes in its own chunk, fetched the first time a report is opened
+      const pdfjs = await import('pdfjs-dist');
+      pdfjs.GlobalWorkerOptions.workerSrc = WORKER_URL;
+      const task = pdfjs.getDocument({ data: base64ToBytes(base64) });
+      destroy = () => void task.destroy();
+      const doc = await task.promise;
+      const ratio = window.devicePixelRatio || 1;
+      for (let number = 1; number <= doc.numPages && !cancelled; number++) {
+        const page = await doc.getPage(number);
+        const cssWidth = Math.max(1, element.clientWidth);
+        const scale = cssWidth / page.getViewport({ scale: 1 }).width;
+        const viewport = page.getViewport({ scale: scale * ratio });
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${cssWidth}px`;
+        canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+        canvas.style.display = 'block';
+        canvas.style.marginBottom = '8px';
+        canvas.style.boxShadow = '0 1px 4px rgba(0,0,0,0.35)';
+        canvas.setAttribute('role', 'img');
+        canvas.setAttribute('aria-label', `Report page ${number} of ${doc.numPages}`);
+        canvas.setAttribute('data-testid', `report.page.${number}`);
+        if (cancelled) return;
+        element.appendChild(canvas);
+        await page.render({ canvas, viewport }).promise;
+      }
+      if (!cancelled) setState('drawn');
+    })().catch(() => {
+      if (cancelled) return;
+      setState('failed');
+      failed.current?.();
+    });
+    return () => {
+      cancelled = true;
+      destroy?.();
+      element.replaceChildren();
+    };
+  }, [base64]);
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={testID}>
+      {state === 'drawing' ? <ActivityIndicator color="#1977cc" style={styles.wait} /> : null}
+      {state === 'failed' ? (
+        <Text style={styles.failed}>The report could not be shown. Please close it and try again.</Text>
+      ) : null}
+      <View ref={host} style={styles.pages} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  content: { padding: 4 },
+  pages: { alignSelf: 'stretch' },
+  wait: { marginVertical: 16 },
+  failed: { fontFamily: 'Helvetica', fontSize: 16, color: '#b00020', textAlign: 'center', margin: 16 },
+});

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { installBackButton } from '../../../jest/backHandler';
+import { renderScreen } from '../../../jest/render';
+import { setFetchForTests } from '../../api/request';
+import type { PatientCardParams } from '../../app/routes';
+import type { HistoryRecord } from './history';
+import { PatientTestCardScreen } from './PatientTestCardScreen';
+import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
+
+// The viewers draw with a browser canvas or a WebView and gesture libraries; here they only show what they got.
+jest.mock('../../platform/PdfView', () => {
+  const { Text } = require('react-native');
+  return { PdfView: ({ base64 }: { base64: string }) => <Text testID="pdf.drawn">{`pdf:${base64}`}</Text> };
+});
+jest.mock('../../platform/zoomImage', () => {
+  const { Text } = require('react-native');
+  return { ZoomableImage: ({ uri }: { uri: string }) => <Text testID="photo.shown">{uri}</Text> };
+});
+
+const patient: PatientCardParams = {
+  name: 'Sunita Devi',
+  crno: 210012400000001,
+  dob: '1990-04-12 00:00:00',
+  genderr: 'Female',
+  mobNo: '9876543210',
+  hospital_code: '21100',
+  seatId: '10001',
+};
+
+function aTest(overrides: Partial<HistoryRecord> = {}): HistoryRecord {
+  return {
+    test_date: '2024-05-09 18:00:00',
+    test_name: 'Haemoglobin Estimation(ASHA Worker)',
+    hivtstr_value: '11.2',
+    hivstr_referencerange: 'Normal',
+    hivtnum_req_dno: 501,
+    ...overrides,
+  };
+}
+const history = [
+  aTest(),
+  aTest({
+    test_date: '2024-05-17 10:05:00',
+    test_name: 'Malaria Parasite (ASHA Worker)',
+    hivtstr_value: 'Positive',
+    hivstr_referencerange: 'Positive',
+    hivtnum_req_dno: 502,
+  }),
+];
+
+type Reply = Response | Promise<Response> | (() => Response | Promise<Response>);
+const calls: string[] = [];
+/** Answers each endpoint from its own queue; the last answer repeats. */
+function serve(replies: { history?: Reply[]; image?: Reply[]; report?: Reply[] }) {
+  const queues: Record<string, Reply[]> = {
+    history: replies.history ?? [json(history)],
+    image: replies.image ?? [],
+    report: replies.report ?? [],
+  };
+  setFetchForTests(async (url) => {
+    const address = String(url);
+    calls.push(address);
+    const name = address.includes('getresultByCr') ? 'history' : address.includes('hmode=2') ? 'image' : 'report';
+    const queue = queues[name];
+    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    if (!next) throw new Error(`no reply for ${address}`);
+    return typeof next === 'function' ? next() : next;
+  });
+}
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), { status });
+
+beforeEach(() => {
+  calls.length = 0;
+});
+afterEach(() => setFetchForTests(null));
+
+async function openCard(params: PatientCardParams = patient) {
+  renderScreen('PatientTestCardScreen', PatientTestCardScreen, params, ['Home', 'ViewPatient']);
+  await waitFor(() => expect(calls.length).toBeGreaterThan(0));
+}
+
+const detail = (id: string) => screen.getByTestId(`testcard.detail.${id}`);
+
+describe('PatientTestCardScreen', () => {
+  it('shows the details, then the history sorted later first with its eight columns', async () => {
+    serve({});
+    await openCard();
+    expect(calls[0]).toBe(
+      'http://127.0.0.1:8470/Zenvora_SpringBoot_API/asha2/getresultByCr?cr=210012400000001&hcode=21100',
+    );
+    expect(detail('Name')).toHaveTextContent(': Sunita Devi');
+    expect(detail('CRNo')).toHaveTextContent(': 210012400000001');
+    expect(detail('Dob')).toHaveTextContent(/^: 1990-04-12$/);
+    expect(detail('Gender')).toHaveTextContent(': Female');
+    expect(detail('MobNo')).toHaveTextContent(': 9876543210');
+    expect(detail('FatherSpouseName').props.children).toBe(': ');
+    expect(await screen.findByText('Test History')).toBeTruthy();
+    for (const title of [
+      '#',
+      'Date',
+      'Time',
+      'Test Name',
+      'Test Entry',
+      'Test Result',
+      'Test Kit Image',
+      'Test Report',
+    ])
+      expect(screen.getByText(title)).toBeTruthy();
+    const first = within(screen.getByTestId('testcard.row.1.'));
+    for (const cell of ['1.', '2024-05-17', '10:05:00', 'Malaria Parasite (ASHA Worker)', 'View Image ', 'View Report'])
+      expect(first.getByText(cell)).toBeTruthy();
+    expect(first.getAllByText('Positive')).toHaveLength(2);
+    expect(within(screen.getByTestId('testcard.row.2.')).getByText('2024-05-09')).toBeTruthy();
+  });
+
+  it.each([
+    ['no tests', json([])],
+    ['a failed request', json({}, 500)],
+    ['an unreadable answer', json([aTest({ test_date: '2024-05-17' })])],
+  ])('with %s shows the details and "Conduct Test" and no history, silently', async (_case, reply) => {
+    serve({ history: [reply] });
+    await openCard({ ...patient, father_spouseName: 'Ramesh Kumar' });
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Conduct Test' })).toBeTruthy();
+    expect(detail('FatherSpouseName')).toHaveTextContent(': Ramesh Kumar');
+    expect(screen.queryByText('Test History')).toBeNull();
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+
+  it('passes the record on unchanged to the test screen', async () => {
+    serve({});
+    await openCard({ ...patient, crno: '210012400000001', father_spouseName: 'Ramesh Kumar' });
+    fireEvent.press(screen.getByTestId('testcard.conduct'));
+    expect(
+      await screen.findByText(
+        `screen:Investigation ${JSON.stringify({ item: { ...patient, crno: '210012400000001', father_spouseName: 'Ramesh Kumar' } })}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows "Fetching Image..." until the photograph arrives, then the picture; closing empties it', async () => {
+    let answer!: (r: Response) => void;
+    serve({
+      image: [() => new Promise<Response>((resolve) => (answer = resolve)), json({ response: 'Image Not Present' })],
+    });
+    await openCard();
+    fireEvent.press(await screen.findByTestId('testcard.image.1.'));
+    expect(calls.at(-1)).toBe(
+      'http://127.0.0.1:8470/Zenvora_SpringBoot_API/asha2/getreport?cr=210012400000001&req_d_no=502&hcode=21100&hmode=2',
+    );
+    expect(screen.getByText('Fetching Image...')).toBeTruthy();
+    await act(async () => answer(new Response(JSON.stringify({ response: '/9j/4AAQ' }))));
+    expect(screen.getByTestId('photo.shown')).toHaveTextContent('data:image/jpeg;base64,/9j/4AAQ');
+    fireEvent.press(screen.getByTestId('testcard.viewer.close'));
+    expect(screen.queryByTestId('testcard.viewer')).toBeNull();
+    fireEvent.press(screen.getByTestId('testcard.image.2.'));
+    expect(screen.getByText('Fetching Image...')).toBeTruthy();
+    expect(await screen.findByText('No Image Found')).toBeTruthy();
+    expect(calls.at(-1)).toContain('req_d_no=501&');
+  });
+
+  it('draws the report, and "File is Not Present" gives a plain alert and closes the viewer', async () => {
+    serve({ report: [json({ response: 'JVBERi0x' }), json({ response: 'File is Not Present' })] });
+    await openCard();
+    fireEvent.press(await screen.findByTestId('testcard.report.1.'));
+    expect(calls.at(-1)).toMatch(/getreport\?cr=210012400000001&req_d_no=502&hcode=21100&hmode=1$/);
+    expect(await screen.findByTestId('pdf.drawn')).toHaveTextContent('pdf:JVBERi0x');
+    fireEvent.press(screen.getByTestId('testcard.viewer.close'));
+    fireEvent.press(screen.getByTestId('testcard.report.2.'));
+    expect(await screen.findByTestId('notice.alert.message')).toHaveTextContent('File is Not Present');
+    expect(screen.queryByTestId('notice.alert.title')).toBeNull();
+    expect(screen.queryByTestId('testcard.viewer')).toBeNull();
+  });
+
+  describe('when downloads fail', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+    const pauseOnce = () => act(async () => jest.advanceTimersByTime(VIEWER_RETRY_PAUSE_MS));
+    const reportCalls = () => calls.filter((c) => c.includes('hmode=1')).length;
+
+    it('tries the report again while the viewer is open, then says it gave up', async () => {
+      serve({ report: [json({}, 500)] });
+      await openCard();
+      fireEvent.press(await screen.findByTestId('testcard.report.1.'));
+      await act(async () => undefined);
+      expect(screen.getByText('Fetching Report...')).toBeTruthy();
+      for (let i = 1; i < VIEWER_TRIES; i++) await pauseOnce();
+      await act(async () => undefined);
+      expect(reportCalls()).toBe(VIEWER_TRIES);
+      expect(screen.getByTestId('testcard.gaveUp')).toHaveTextContent(/report could not be fetched/);
+      expect(screen.queryByText('Fetching Report...')).toBeNull();
+      await pauseOnce();
+      expect(reportCalls()).toBe(VIEWER_TRIES);
+    });
+
+    it('shows "No Image Found" while retrying the photograph, and the picture when a retry succeeds', async () => {
+      serve({ image: [() => Promise.reject(new TypeError('offline')), json({ response: '/9j/xyz' })] });
+      await openCard();
+      fireEvent.press(await screen.findByTestId('testcard.image.1.'));
+      expect(await screen.findByText('No Image Found')).toBeTruthy();
+      await pauseOnce();
+      expect(await screen.findByTestId('photo.shown')).toHaveTextContent(/base64,\/9j\/xyz$/);
+    });
+
+    it('stops retrying once the viewer is closed', async () => {
+      serve({ report: [json({}, 500), json({ response: 'JVBERi0x' })] });
+      await openCard();
+      fireEvent.press(await screen.findByTestId('testcard.report.1.'));
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('testcard.viewer.close'));
+      await pauseOnce();
+      await pauseOnce();
+      expect(reportCalls()).toBe(1);
+      expect(screen.queryByTestId('testcard.viewer')).toBeNull();
+    });
+  });
+
+  it('never lets a late answer fill the viewer opened after it', async () => {
+    let late!: (r: Response) => void;
+    serve({
+      image: [() => new Promise<Response>((resolve) => (late = resolve)), () => new Promise<Response>(() => undefined)],
+    });
+    await openCard();
+    fireEvent.press(await screen.findByTestId('testcard.image.1.'));
+    fireEvent.press(screen.getByTestId('testcard.viewer.close'));
+    fireEvent.press(screen.getByTestId('testcard.image.2.'));
+    await act(async () => late(new Response(JSON.stringify({ response: '/9j/row-one' }))));
+    expect(screen.getByText('Fetching Image...')).toBeTruthy();
+    expect(screen.queryByTestId('photo.shown')).toBeNull();
+  });
+
+  it('back button closes the open viewer first, then opens the patient list', async () => {
+    const back = installBackButton();
+    serve({ image: [json({ response: '/9j/abc' })] });
+    await openCard();
+    fireEvent.press(await screen.findByTestId('testcard.image.1.'));
+    await screen.findByTestId('photo.shown');
+    act(() => void back.press());
+    expect(screen.queryByTestId('testcard.viewer')).toBeNull();
+    fireEvent.press(screen.getByTestId('testcard.image.1.'));
+    expect(screen.getByText('Fetching Image...')).toBeTruthy();
+    await screen.findByTestId('photo.shown');
+    fireEvent.press(screen.getByTestId('testcard.viewer.close'));
+    act(() => void back.press());
+    expect(await screen.findByText('screen:ViewPatient null')).toBeTruthy();
+  });
+});

@@ -1,0 +1,160 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { navigateTo } from '../../app/navigate';
+import type { AppNavigation, PatientCardParams } from '../../app/routes';
+import { callService } from '../../api/request';
+import { useHardwareBack } from '../../platform/hardwareBack';
+import { showPlainAlert } from '../../platform/notice';
+import {
+  FILE_NOT_PRESENT,
+  NO_IMAGE,
+  buildHistory,
+  readImageAnswer,
+  readReportAnswer,
+  type HistoryRow,
+} from './history';
+
+/** A failed photograph or report download is tried this many times in all, this far apart, while the viewer is open. */
+export const VIEWER_TRIES = 3;
+export const VIEWER_RETRY_PAUSE_MS = 1500;
+
+export type ViewerMode = 'image' | 'report';
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** State, requests and handlers of the patient test card. */
+export function useTestCard(params: PatientCardParams) {
+  const navigation = useNavigation<AppNavigation>();
+  const [rows, setRows] = useState<HistoryRow[]>([]);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [mode, setMode] = useState<ViewerMode | null>(null);
+  const [imageText, setImageText] = useState('');
+  const [reportText, setReportText] = useState('');
+  const [gaveUp, setGaveUp] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const latestHistory = useRef(0);
+  // Each opening of the viewer gets a new number; answers and retries of an earlier one are dropped,
+  // so a late answer never shows another row's photograph or report.
+  const viewerRequest = useRef(0);
+  const isCurrent = (ticket: number) => mounted.current && ticket === viewerRequest.current;
+
+  const { crno, hospital_code: hcode } = params;
+
+  const fetchHistory = useCallback(async () => {
+    const ticket = ++latestHistory.current;
+    const outcome = await callService('testHistory', {
+      query: [
+        ['cr', crno],
+        ['hcode', hcode],
+      ],
+    });
+    if (!mounted.current || ticket !== latestHistory.current || !outcome.ok) return;
+    const next = buildHistory(outcome.body);
+    if (next) setRows(next);
+  }, [crno, hcode]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchHistory();
+    }, [fetchHistory]),
+  );
+
+  const openViewer = (next: ViewerMode) => {
+    const ticket = ++viewerRequest.current;
+    setMode(next);
+    setImageText('');
+    setReportText('');
+    setGaveUp(false);
+    setViewerOpen(true);
+    return ticket;
+  };
+
+  const reportQuery = (reqDno: number | string, hmode: 1 | 2) =>
+    [
+      ['cr', crno],
+      ['req_d_no', reqDno],
+      ['hcode', hcode],
+      ['hmode', hmode],
+    ] as const;
+
+  const closeViewer = () => {
+    viewerRequest.current++;
+    setViewerOpen(false);
+    setImageText('');
+    setReportText('');
+    setGaveUp(false);
+  };
+
+  const fetchImage = async (reqDno: number | string) => {
+    const ticket = openViewer('image');
+    for (let attempt = 1; ; attempt++) {
+      const outcome = await callService('testImage', { query: reportQuery(reqDno, 2) });
+      if (!isCurrent(ticket)) return;
+      if (outcome.ok) {
+        setImageText(readImageAnswer(outcome.body));
+        return;
+      }
+      setImageText(NO_IMAGE);
+      if (attempt >= VIEWER_TRIES) {
+        setGaveUp(true);
+        return;
+      }
+      await pause(VIEWER_RETRY_PAUSE_MS);
+      if (!isCurrent(ticket)) return;
+    }
+  };
+
+  const fetchPdf = async (reqDno: number | string) => {
+    const ticket = openViewer('report');
+    for (let attempt = 1; ; attempt++) {
+      const outcome = await callService('testImage', { query: reportQuery(reqDno, 1) });
+      if (!isCurrent(ticket)) return;
+      const answer = outcome.ok ? readReportAnswer(outcome.body) : ({ kind: 'unusable' } as const);
+      if (answer.kind === 'pdf') {
+        setReportText(answer.data);
+        return;
+      }
+      if (answer.kind === 'missing') {
+        // nothing will arrive: close the viewer rather than leave it waiting
+        closeViewer();
+        showPlainAlert(FILE_NOT_PRESENT);
+        return;
+      }
+      if (attempt >= VIEWER_TRIES) {
+        setGaveUp(true);
+        return;
+      }
+      await pause(VIEWER_RETRY_PAUSE_MS);
+      if (!isCurrent(ticket)) return;
+    }
+  };
+
+  useHardwareBack(() => {
+    if (viewerOpen) closeViewer();
+    else navigateTo(navigation, 'ViewPatient');
+    return true;
+  });
+
+  const conductTest = () => navigateTo(navigation, 'Investigation', { item: params });
+
+  return {
+    rows,
+    viewerOpen,
+    mode,
+    imageText,
+    reportText,
+    gaveUp,
+    fetchImage,
+    fetchPdf,
+    closeViewer,
+    conductTest,
+  };
+}

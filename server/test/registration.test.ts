@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { StandIns } from '../src/index';
+import { closeAll, json, standIns, url } from './helpers';
+
+/** A valid registration as the app writes it; tests spoil one parameter at a time. */
+const aRegistration = (patch: Record<string, string | number> = {}): Record<string, string | number> => ({
+  gnum_hospital_code: 21100,
+  hrgstr_fname: 'Ram Kumar',
+  gstr_gender_code: 'M',
+  hrgstr_mobile_no: '9876543210',
+  hrgdt_register_date: '23-12-2026',
+  hrgstr_father_name: 'Shyam Kumar',
+  hrgdt_dob: '05-03-1990',
+  hrgstr_district: 'Kavrel',
+  hrgnum_reg_status: 1,
+  gnum_state_code: 381,
+  hrgstr_address_line1: 'H#4 & Co=1, Ward 2',
+  hrgnum_id_no: '',
+  gnum_seat_id: 10931,
+  age: 36,
+  is_outreach_faculty: 0,
+  gnum_district_code: 2102,
+  serviceCode: 1040,
+  abhaNumber: '',
+  abhaAddress: '',
+  ...patch,
+});
+
+const aRecord = () => ({
+  ndhm_health_id: 'ram.kumar@abdm',
+  ndhm_health_id_number: '91-1111-2222-3333',
+  hrgstr_aadhar_no: '491827364503',
+  hrgstr_mobile_no: '9437123456',
+  hrgstr_name: 'Ram Kumar',
+  gnum_seat_id: '10931',
+  gnum_hospital_code: '21100',
+  newflag: 'New',
+});
+
+describe('registration look-ups', () => {
+  let s: StandIns;
+  before(async () => {
+    s = await standIns();
+  });
+  after(() => closeAll(s));
+
+  it('answers the districts of state 21 as "name#code" and nothing for another state', async () => {
+    const res = await s.state.inject({ method: 'GET', url: url('getDistrict', { gnum_state_code: 21 }) });
+    assert.equal(res.statusCode, 200);
+    const districts = json<string[]>(res);
+    assert.ok(districts.includes('Kavrel#2102'));
+    for (const d of districts) assert.match(d, /^[^#]+#\d+$/);
+    const other = await s.state.inject({ method: 'GET', url: url('getDistrict', { gnum_state_code: 381 }) });
+    assert.deepEqual(json(other), []);
+  });
+
+  it("answers the facility's services and refuses a malformed code", async () => {
+    const res = await s.state.inject({ method: 'GET', url: url('getAllServicesUnit', { hcode: 21100 }) });
+    const services = json<{ serviceName: string; serviceCode: number }[]>(res);
+    assert.ok(services.length > 3);
+    assert.deepEqual(services.find((x) => x.serviceCode === 1040), { serviceName: 'ANC Clinic', serviceCode: 1040 });
+    const bad = await s.state.inject({ method: 'GET', url: url('getAllServicesUnit', { hcode: '21100 OR 1=1' }) });
+    assert.equal(bad.statusCode, 400);
+  });
+});
+
+describe('registration', () => {
+  let s: StandIns;
+  before(async () => {
+    s = await standIns();
+  });
+  after(() => closeAll(s));
+
+  const register = (query: Record<string, string | number>, body: unknown = {}) =>
+    s.state.inject({ method: 'POST', url: url('registration', query), payload: body as object });
+  const listed = async () =>
+    json<{ cr_Number: number; name: string; gender: string; entry_date: string; ndhm_pat_health_id: string | null }[]>(
+      await s.state.inject({ method: 'GET', url: url('getPatient', { seat_id: 10931, hospital_code: 21100 }) }),
+    );
+
+  it('issues unique 15-character CR numbers and lists the patient first under the seat, visited today', async () => {
+    const first = await register(aRegistration());
+    assert.equal(first.statusCode, 200);
+    const { cr } = json<{ cr: string }>(first);
+    assert.equal(typeof cr, 'string');
+    assert.equal(cr.length, 15);
+    const second = json<{ cr: string }>(await register(aRegistration({ hrgstr_fname: 'Sita Devi' }))).cr;
+    assert.notEqual(second, cr);
+    const rows = await listed();
+    assert.equal(rows[0]!.cr_Number, Number(second));
+    assert.equal(rows[1]!.cr_Number, Number(cr));
+    assert.equal(rows[1]!.gender, 'Male');
+    assert.equal(rows[1]!.entry_date, '2026-12-23 09:00:00');
+    const stored = s.db.prepare('SELECT address_line1, dob, district_code FROM patient WHERE cr_number = ?').get(cr);
+    assert.deepEqual(stored, { address_line1: 'H#4 & Co=1, Ward 2', dob: '1990-03-05', district_code: 2102 });
+  });
+
+  it('keeps the health ID and links the detail record that travelled as the body', async () => {
+    const res = await register(
+      aRegistration({ abhaNumber: '91-1111-2222-3333', abhaAddress: 'ram.kumar@abdm', hrgdt_dob: '5-3-1990', gstr_gender_code: 'T' }),
+      aRecord(),
+    );
+    assert.equal(res.statusCode, 200);
+    const { cr } = json<{ cr: string }>(res);
+    const row = s.db
+      .prepare('SELECT abha_address, abha_number, gender, gender_code, health_id_record_id FROM patient WHERE cr_number = ?')
+      .get(cr) as Record<string, unknown>;
+    assert.equal(row.abha_address, 'ram.kumar@abdm');
+    assert.equal(row.gender, 'Others');
+    assert.equal(row.gender_code, 'T');
+    assert.ok(typeof row.health_id_record_id === 'number');
+    assert.equal((await listed())[0]!.ndhm_pat_health_id, 'ram.kumar@abdm');
+  });
+
+  const refusals: Array<[string, Record<string, string | number>]> = [
+    ['an empty name', { hrgstr_fname: '' }],
+    ['a mobile number starting with 5', { hrgstr_mobile_no: '5876543210' }],
+    ['an 11-digit Aadhaar number', { hrgnum_id_no: '12345678901' }],
+    ['a date of birth after today', { hrgdt_dob: '24-12-2026' }],
+    ['a date that does not exist', { hrgdt_dob: '31-02-1990' }],
+    ['a district whose name and code disagree', { hrgstr_district: 'Rantal' }],
+    ['a service of no facility', { serviceCode: 9999 }],
+    ['a seat of no worker here', { gnum_seat_id: 55555 }],
+    ['a health-ID number without its address', { abhaNumber: '91-1111-2222-3333' }],
+    ['an outreach flag other than 0 or 1', { is_outreach_faculty: 'yes' }],
+  ];
+  for (const [what, patch] of refusals) {
+    it(`refuses ${what} with 400 and stores nothing`, async () => {
+      const before = (await listed()).length;
+      const res = await register(aRegistration(patch));
+      assert.equal(res.statusCode, 400);
+      assert.equal((await listed()).length, before);
+    });
+  }
+
+  it('refuses a missing parameter and a body that is no object', async () => {
+    const { age: _age, ...withoutAge } = aRegistration();
+    assert.equal((await register(withoutAge)).statusCode, 400);
+    assert.equal((await register(aRegistration(), [1, 2])).statusCode, 400);
+  });
+});
+
+describe('saveAbhaDtl', () => {
+  let s: StandIns;
+  before(async () => {
+    s = await standIns();
+  });
+  after(() => closeAll(s));
+
+  it('stores the record as sent and refuses one without a health-ID address', async () => {
+    const ok = await s.state.inject({ method: 'POST', url: url('saveAbhaDtl'), payload: aRecord() });
+    assert.equal(ok.statusCode, 200);
+    const row = s.db.prepare('SELECT ndhm_health_id, record_json FROM health_id_record').get() as { ndhm_health_id: string; record_json: string };
+    assert.equal(row.ndhm_health_id, 'ram.kumar@abdm');
+    assert.deepEqual(JSON.parse(row.record_json), aRecord());
+    const bad = await s.state.inject({ method: 'POST', url: url('saveAbhaDtl'), payload: { ndhm_health_id: 'nope' } });
+    assert.equal(bad.statusCode, 400);
+  });
+});

@@ -91,6 +91,15 @@ describe('updateStock', () => {
     assert.equal(await inHand('Urine Albumin Test Strips'), 29);
   });
 
+  it('lists a new lot that expires soon among the expiring kits', async () => {
+    assert.equal((await update([lot({ v_hstdt_expiry_date: '10-JAN-27' })])).statusCode, 200);
+    const expiring = json<{ batch_no: string; testKitName: string; expiryDays: string }[]>(
+      await s.state.inject({ url: url('expiryStockDetails', { store_id: 1021, hcode: 21100 }) }),
+    );
+    const added = expiring.find((e) => e.batch_no === 'UA25J001');
+    assert.deepEqual(added && { name: added.testKitName, days: added.expiryDays }, { name: 'Urine Albumin Test Strips', days: '18 days' });
+  });
+
   const invalid: [string, unknown][] = [
     ['a body that is not a list', lot()],
     ['an empty list', []],

@@ -12,7 +12,7 @@ import { Outbox } from './exchange/outbox';
 import { createServiceApp } from './http/base';
 import { FaultRegistry } from './http/faults';
 import { EXCHANGE_ENDPOINTS, STATE_ENDPOINTS } from './http/route';
-import { seedDatabase } from './seed/index';
+import { seedDatabase, seededLargeSeat } from './seed/index';
 import { STATE_ROUTES } from './state/index';
 import { registerTestControl } from './test-control/routes';
 
@@ -44,7 +44,15 @@ export async function buildStandIns(opts: StandInOptions): Promise<StandIns> {
   const now = opts.now ?? (() => new Date());
   const seatSize = opts.seatSize ?? 0;
   const db = openDatabase(opts.db);
-  if (isEmpty(db)) await seedDatabase(db, { now: now(), seatSize });
+  if (isEmpty(db)) {
+    await seedDatabase(db, { now: now(), seatSize });
+  } else if (seatSize > 0 && seededLargeSeat(db) !== seatSize) {
+    const seeded = seededLargeSeat(db);
+    db.close();
+    throw new Error(
+      `${opts.db} was seeded with ${seeded} generated patients, not ${seatSize}: use another database file or delete this one.`,
+    );
+  }
 
   const outbox = new Outbox();
   const ctx: StandInContext = {

@@ -189,6 +189,13 @@ export const MIGRATIONS: readonly string[] = [
     health_id_number TEXT            -- existing ABHA number, NULL when none
   );
   `,
+  `
+  -- Facts about the seed that made this database (e.g. the size of a generated large seat).
+  CREATE TABLE seed_info (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Tables in an order that children come before parents, for clearing. */
@@ -207,6 +214,7 @@ export const TABLES_CHILD_FIRST = [
   'district',
   'aadhaar_record',
   'facility',
+  'seed_info',
 ] as const;
 
 /** Brings the schema up to date; refuses a database written by a newer schema. */

@@ -202,6 +202,7 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
   DEMO_SEAT_PATIENTS.forEach((p, i) => addPatient(demoSeatCr(i), DEMO_USERS[0].seatId, p, SERVICE_UNITS[i % SERVICE_UNITS.length]!.code));
   SECOND_SEAT_PATIENTS.forEach((p, i) => addPatient(secondSeatCr(i), DEMO_USERS[1].seatId, p, SERVICE_UNITS[i % SERVICE_UNITS.length]!.code));
 
+  db.prepare("INSERT INTO seed_info (key, value) VALUES ('large_seat', ?)").run(String(seatSize));
   if (seatSize > 0) {
     const rand = prng(21100);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
@@ -262,6 +263,12 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
     insertAadhaar.run(aadhaarNumber(a), a.mobile, a.name, a.gender, a.dob[0], a.dob[1], a.dob[2], STATE_NAME,
       String(STATE_CODE), d.name.toUpperCase(), String(d.code), a.healthId, a.healthIdNumber);
   }
+}
+
+/** The number of generated patients the database was seeded with. */
+export function seededLargeSeat(db: Database): number {
+  const row = db.prepare("SELECT value FROM seed_info WHERE key = 'large_seat'").get() as { value: string } | undefined;
+  return row ? Number(row.value) : 0;
 }
 
 /**

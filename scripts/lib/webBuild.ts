@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 export interface WebSettings {
@@ -10,8 +11,19 @@ export interface WebSettings {
 
 const root = path.resolve(__dirname, '..', '..');
 
+/**
+ * Puts pdf.js's worker into public/ (served beside index.html), taken from the installed library so
+ * its version always equals the library's; the report viewer starts it.
+ */
+export function copyPdfWorker(): void {
+  const from = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'build', 'pdf.worker.min.mjs');
+  mkdirSync(path.join(root, 'public'), { recursive: true });
+  copyFileSync(from, path.join(root, 'public', 'pdf.worker.min.mjs'));
+}
+
 /** Exports the web build with the given settings inlined. */
 export function exportWeb(outDir: string, settings: WebSettings, quiet = true): Promise<void> {
+  copyPdfWorker();
   return new Promise((resolve, reject) => {
     // --clear: the transform cache would keep settings inlined by an earlier build
     const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];

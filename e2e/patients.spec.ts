@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { alertDialog, pressAlertButton, resetWorld, setFault, signIn } from './support';
+
+// Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/patients.spec.ts
+const shotsDir = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+const row = (page: Page, sno: string) => page.getByTestId(`patients.row.${sno}`);
+const rowNumbers = (page: Page) =>
+  page.locator('[data-testid^="patients.row."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+
+async function openPatientList(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: 'View Patients' }).click();
+  await expect(row(page, '1.')).toBeVisible();
+}
+
+/** A day some days before today, as the calendar's test id and as the date bar shows it. */
+function daysBefore(days: number) {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return { date: d, text: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` };
+}
+
+async function pickDay(page: Page, end: 'from' | 'to', days: number) {
+  const { date } = daysBefore(days);
+  await page.getByTestId(`patients.${end}`).click();
+  const today = new Date();
+  const monthsBack = (today.getFullYear() - date.getFullYear()) * 12 + today.getMonth() - date.getMonth();
+  for (let i = 0; i < monthsBack; i++) await page.getByTestId('react-native-paper-dates-prev-month').click();
+  await page
+    .getByTestId(`react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`)
+    .click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+test.beforeEach(async ({ request }) => resetWorld(request));
+
+test('the list shows the seeded patients in a table that scrolls sideways with its header', async ({ page }) => {
+  await openPatientList(page);
+  for (const title of ['S No', 'CR No', 'Name', 'Gender', 'Mobile No', 'Visiting Date'])
+    await expect(page.getByRole('columnheader', { name: title, exact: true })).toBeVisible();
+  await expect(row(page, '1.')).toContainText('Sunita Pradhan');
+  await expect(row(page, '2.')).toContainText('Ramesh Kumar Sahoo');
+  await expect(row(page, '3.')).toContainText('सुनीता देवी');
+  await shot(page, 'list');
+  // the far columns come into view with their header
+  await page.getByTestId('patients.table').evaluate((el) => el.scrollBy({ left: 2000 }));
+  await expect(page.getByRole('columnheader', { name: 'Abha Id Number' })).toBeInViewport();
+  await expect(row(page, '1.')).toContainText('91-2250-6637-1184');
+  await expect(row(page, '2.')).toContainText('-');
+  await shot(page, 'list-wide');
+  // the rows scroll beneath the fixed header row
+  await page.getByTestId('patients.list').evaluate((el) => {
+    const scroller = el.querySelector('div') ?? el;
+    (el.scrollHeight > el.clientHeight ? el : scroller).scrollBy({ top: 4000 });
+  });
+  await expect(row(page, '40.')).toBeVisible();
+  await expect(page.getByRole('columnheader', { name: 'Abha Id Number' })).toBeInViewport();
+});
+
+test('search by a name in capitals, a mobile number and "-", keeping the full-list numbers', async ({ page }) => {
+  await openPatientList(page);
+  const search = page.getByTestId('patients.search');
+  await search.fill('SUNITA');
+  await expect.poll(() => rowNumbers(page)).toEqual(['patients.row.1.']);
+  await expect(row(page, '1.')).toContainText('Sunita Pradhan');
+  await shot(page, 'search');
+  await search.fill('9861742210');
+  await expect.poll(() => rowNumbers(page)).toEqual(['patients.row.2.']);
+  await search.fill('-');
+  await expect(row(page, '2.')).toContainText('Ramesh Kumar Sahoo');
+  await expect(row(page, '1.')).toHaveCount(0);
+  await expect(row(page, '3.')).toContainText('सुनीता देवी');
+  await page.getByLabel('Clear search').click();
+  await expect(row(page, '1.')).toContainText('Sunita Pradhan');
+});
+
+test('from and to dates filter and renumber; a from date after the to date is refused', async ({ page }) => {
+  await openPatientList(page);
+  await page.getByTestId('patients.dates').click();
+  await expect(page.getByTestId('patients.from')).toHaveText('From :__-__-____');
+  await pickDay(page, 'from', 12);
+  await expect(page.getByTestId('patients.from')).toContainText(daysBefore(12).text);
+  await expect(row(page, '1.')).toContainText('Sunita Pradhan');
+  await pickDay(page, 'to', 4);
+  await expect
+    .poll(() => rowNumbers(page))
+    .toEqual(['patients.row.1.', 'patients.row.2.', 'patients.row.3.', 'patients.row.4.', 'patients.row.5.']);
+  await expect(row(page, '1.')).toContainText('Gita Mahanta');
+  await expect(row(page, '5.')).toContainText('Santosh Naik');
+  await shot(page, 'date-bar');
+
+  await pickDay(page, 'from', 2);
+  await expect(alertDialog(page)).toContainText('Opps');
+  await expect(alertDialog(page)).toContainText('From date should be less than to date');
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByTestId('patients.from')).toContainText(daysBefore(12).text);
+  await expect(row(page, '1.')).toContainText('Gita Mahanta');
+
+  // a search afterwards covers every patient, and the dates stay shown
+  await page.getByTestId('patients.search').fill('sunita');
+  await expect(row(page, '1.')).toContainText('Sunita Pradhan');
+  await expect(page.getByTestId('patients.to')).toContainText(daysBefore(4).text);
+});
+
+test('refresh shows everyone again while the search text stays', async ({ page }) => {
+  await openPatientList(page);
+  await page.getByTestId('patients.search').fill('Naik');
+  await expect.poll(() => rowNumbers(page)).toEqual(['patients.row.8.']);
+  await page.getByTestId('patients.refresh').click();
+  await expect(row(page, '1.')).toContainText('Sunita Pradhan');
+  await expect(page.getByTestId('patients.search')).toHaveValue('Naik');
+});
+
+test('a CR number opens the card; the photograph zooms, the report is drawn', async ({ page }) => {
+  await openPatientList(page);
+  const cr = (await row(page, '1.').getByRole('link').textContent())!.trim();
+  await row(page, '1.').getByRole('link').click();
+  await expect(page.getByText('Patient Details')).toBeVisible();
+  await expect(page.getByTestId('testcard.detail.Name')).toHaveText(': Sunita Pradhan');
+  await expect(page.getByTestId('testcard.detail.CRNo')).toHaveText(`: ${cr}`);
+  await expect(page.getByTestId('testcard.detail.Dob')).toHaveText(': 1991-04-12');
+  await expect(page.getByTestId('testcard.detail.MobNo')).toHaveText(': 9437551203');
+  await expect(page.getByTestId('testcard.detail.FatherSpouseName')).toHaveText(': Ajit Pradhan');
+  await expect(page.getByText('Test History')).toBeVisible();
+  await expect(page.getByTestId('testcard.row.1.')).toContainText('10:52:03');
+  await expect(page.getByTestId('testcard.row.2.')).toContainText('10:41:27');
+  await shot(page, 'card');
+
+  await page.getByTestId('testcard.image.1.').click();
+  const photo = page.getByRole('img', { name: 'Photograph of the used test kit' });
+  await expect(photo).toBeVisible();
+  await expect
+    .poll(() => photo.evaluate((el) => (el.querySelector('img') ?? (el as HTMLImageElement)).naturalWidth ?? 1))
+    .toBeGreaterThan(0);
+  await shot(page, 'photo');
+  await page.getByTestId('zoom.in').click();
+  await expect(page.getByTestId('zoom.level')).toHaveText('1.5×');
+  await photo.dblclick();
+  await expect(page.getByTestId('zoom.level')).toHaveText('2×');
+  await page.waitForTimeout(400);
+  await shot(page, 'photo-zoomed');
+  const zoomedWidth = (await photo.boundingBox())!.width;
+  await page.getByTestId('zoom.out').click();
+  await page.getByTestId('zoom.out').click();
+  await expect(page.getByTestId('zoom.level')).toHaveText('1×');
+  await page.waitForTimeout(400);
+  expect((await photo.boundingBox())!.width).toBeLessThan(zoomedWidth);
+  await page.getByTestId('testcard.viewer.close').click();
+  await expect(page.getByTestId('testcard.viewer')).toHaveCount(0);
+
+  await page.getByTestId('testcard.report.1.').click();
+  const firstPage = page.getByTestId('report.page.1');
+  await expect(firstPage).toBeVisible();
+  // really drawn: the canvas holds dark pixels of the report's text
+  await expect
+    .poll(() =>
+      firstPage.evaluate((canvas) => {
+        const c = canvas as HTMLCanvasElement;
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++;
+        return dark;
+      }),
+    )
+    .toBeGreaterThan(500);
+  await shot(page, 'report');
+});
+
+test('a test without a report says "File is Not Present"; one without a photograph "No Image Found"', async ({
+  page,
+}) => {
+  await openPatientList(page);
+  await page.getByTestId('patients.search').fill('Santosh');
+  await row(page, '8.').getByRole('link').click();
+  await expect(page.getByTestId('testcard.row.2.')).toContainText('11:45:10');
+  await page.getByTestId('testcard.report.2.').click();
+  await expect(alertDialog(page)).toContainText('File is Not Present');
+  await pressAlertButton(page, 'OK');
+  await page.getByTestId('testcard.image.2.').click();
+  await expect(page.getByTestId('testcard.noImage')).toHaveText('No Image Found');
+  await page.getByTestId('testcard.viewer.close').click();
+  await expect(page.getByTestId('testcard.viewer')).toHaveCount(0);
+});
+
+test('the list failing shows the error, and "Ok" returns Home', async ({ page, request }) => {
+  await signIn(page);
+  await setFault(request, 'getPatient', 'status500');
+  await page.getByRole('button', { name: 'View Patients' }).click();
+  await expect(alertDialog(page)).toContainText('Error');
+  await expect(alertDialog(page)).toContainText('while fetching patient details, please try again later');
+  await expect(page.getByTestId('patients.busy')).toBeVisible();
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
+});

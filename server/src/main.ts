@@ -40,10 +40,12 @@ async function main(): Promise<void> {
   }
 
   const hisAuthKey = process.env.HIS_AUTH_KEY;
-  if (!hisAuthKey) fail('HIS_AUTH_KEY is not set: export the health-ID exchange access key the app is built with, then start again.');
+  if (!hisAuthKey)
+    fail('HIS_AUTH_KEY is not set: export the health-ID exchange access key the app is built with, then start again.');
 
   const largeSeat = values['large-seat'];
-  if (largeSeat !== undefined && !/^\d+$/.test(largeSeat)) fail(`--large-seat must be a whole number, got "${largeSeat}"`);
+  if (largeSeat !== undefined && !/^\d+$/.test(largeSeat))
+    fail(`--large-seat must be a whole number, got "${largeSeat}"`);
 
   const services = await startStandIns({
     db: values.db ?? DEFAULT_DB,

@@ -49,7 +49,10 @@ describe('testCard', () => {
         assert.equal(typeof t[field], 'number');
       }
       assert.ok(t.result_list.length >= 2);
-      assert.ok(t.result_list.some((e) => e.result === 'Out Of Range'), t.testNAme);
+      assert.ok(
+        t.result_list.some((e) => e.result === 'Out Of Range'),
+        t.testNAme,
+      );
       assert.equal(new Set(t.result_list.map((e) => e.gnum_parameter_code)).size, t.result_list.length);
     }
     assert.ok(tests.some((t) => t.testNAme === 'Haemoglobin Estimation(ASHA Worker)'));
@@ -63,8 +66,14 @@ describe('testCard', () => {
     const bands = hb.result_list.filter((e) => e.result.toLowerCase() !== 'out of range');
     const male = bands.filter((e) => e.result.includes('Male'));
     const female = bands.filter((e) => !e.result.includes('Male'));
-    for (const [list, sex] of [[male, 'Male'], [female, 'Female']] as const) {
-      assert.deepEqual(list.map((e) => e.result.replace(` ${sex}`, '')), ['Severe', 'Moderate', 'Mild', 'Normal']);
+    for (const [list, sex] of [
+      [male, 'Male'],
+      [female, 'Female'],
+    ] as const) {
+      assert.deepEqual(
+        list.map((e) => e.result.replace(` ${sex}`, '')),
+        ['Severe', 'Moderate', 'Mild', 'Normal'],
+      );
       // Consecutive bands leave no reading of one decimal unclassified.
       for (let i = 1; i < list.length; i++) {
         assert.equal(Math.round((limits(list[i]!.range)[0] - limits(list[i - 1]!.range)[1]) * 10) / 10, 0.1);

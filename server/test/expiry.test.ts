@@ -31,7 +31,10 @@ describe('expiryStockDetails', () => {
 
   it("keeps each store's batches apart", async () => {
     const rows = json<{ batch_no: string }[]>(await expiring({ store_id: 1022, hcode: 21100 }));
-    assert.deepEqual(rows.map((r) => r.batch_no), ['MRDT24P62']);
+    assert.deepEqual(
+      rows.map((r) => r.batch_no),
+      ['MRDT24P62'],
+    );
   });
 
   it('answers an unknown store, or a store of another facility, with an empty list', async () => {

@@ -70,7 +70,13 @@ describe('testHistory and testImage', () => {
     const report = json<{ response: string }>(await media(SUNITA, hb!.hivtnum_req_dno, 1)).response;
     assert.equal(Buffer.from(report, 'base64').subarray(0, 5).toString(), '%PDF-');
     const text = pdfText(report);
-    for (const expected of ['Sunita Pradhan', SUNITA, 'Haemoglobin Estimation', '9.6 [Moderate Female]', '8-10.9- gm%']) {
+    for (const expected of [
+      'Sunita Pradhan',
+      SUNITA,
+      'Haemoglobin Estimation',
+      '9.6 [Moderate Female]',
+      '8-10.9- gm%',
+    ]) {
       assert.ok(text.includes(expected), `report lacks ${expected}`);
     }
     assert.equal(text.split('\f').filter((page) => page.trim()).length, 1);
@@ -80,9 +86,15 @@ describe('testHistory and testImage', () => {
     const rows = json<HistoryRecord[]>(await history(SANTOSH));
     const bare = rows.find((r) => r.hivtstr_value === '96')!;
     assert.match(json<{ response: string }>(await media(SANTOSH, bare.hivtnum_req_dno, 2)).response, /Not Present/);
-    assert.equal(json<{ response: string }>(await media(SANTOSH, bare.hivtnum_req_dno, 1)).response, 'File is Not Present');
+    assert.equal(
+      json<{ response: string }>(await media(SANTOSH, bare.hivtnum_req_dno, 1)).response,
+      'File is Not Present',
+    );
     const other = rows.find((r) => r.hivtstr_value === '18.2')!;
-    assert.equal(json<{ response: string }>(await media(SUNITA, other.hivtnum_req_dno, 1)).response, 'File is Not Present');
+    assert.equal(
+      json<{ response: string }>(await media(SUNITA, other.hivtnum_req_dno, 1)).response,
+      'File is Not Present',
+    );
   });
 
   it('refuses an hmode other than 1 or 2 and malformed numbers with 400', async () => {

@@ -18,9 +18,41 @@ describe('requests the services refuse', () => {
   const cases: [string, InjectOptions, number][] = [
     ['an unknown path', { method: 'GET', url: '/Zenvora_SpringBoot_API/asha/nothing' }, 404],
     ['the wrong method', { method: 'GET', url: url('testCard', { hcode: 21100 }) }, 404],
-    ['broken JSON', { method: 'POST', url: url('updateStock', { gnum_hospital_code: 21100, hstnum_store_id: 1021, gnum_seat_id: 10931, psrstr_emp_no: 'ASHA21100047' }), headers: { 'content-type': 'application/json' }, payload: '[{"hstnum_item_id":' }, 400],
-    ['a form body where JSON is expected', { method: 'POST', url: url('updateStock', { gnum_hospital_code: 21100, hstnum_store_id: 1021, gnum_seat_id: 10931, psrstr_emp_no: 'ASHA21100047' }), headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' }, 400],
-    ['a repeated parameter', { method: 'GET', url: `${url('getPatient', { seat_id: 10931, hospital_code: 21100 })}&seat_id=10932` }, 400],
+    [
+      'broken JSON',
+      {
+        method: 'POST',
+        url: url('updateStock', {
+          gnum_hospital_code: 21100,
+          hstnum_store_id: 1021,
+          gnum_seat_id: 10931,
+          psrstr_emp_no: 'ASHA21100047',
+        }),
+        headers: { 'content-type': 'application/json' },
+        payload: '[{"hstnum_item_id":',
+      },
+      400,
+    ],
+    [
+      'a form body where JSON is expected',
+      {
+        method: 'POST',
+        url: url('updateStock', {
+          gnum_hospital_code: 21100,
+          hstnum_store_id: 1021,
+          gnum_seat_id: 10931,
+          psrstr_emp_no: 'ASHA21100047',
+        }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'a=1',
+      },
+      400,
+    ],
+    [
+      'a repeated parameter',
+      { method: 'GET', url: `${url('getPatient', { seat_id: 10931, hospital_code: 21100 })}&seat_id=10932` },
+      400,
+    ],
   ];
   for (const [what, request, status] of cases) {
     it(`answers ${what} with ${status} and a JSON error, no stack trace`, async () => {
@@ -34,7 +66,17 @@ describe('requests the services refuse', () => {
 
   it('refuses a body above 50 MB with 413 and keeps serving', async () => {
     const huge = JSON.stringify([{ photo: 'A'.repeat(50 * 1024 * 1024) }]);
-    const res = await s.state.inject({ method: 'POST', url: url('updateStock', { gnum_hospital_code: 21100, hstnum_store_id: 1021, gnum_seat_id: 10931, psrstr_emp_no: 'ASHA21100047' }), headers: { 'content-type': 'application/json' }, payload: huge });
+    const res = await s.state.inject({
+      method: 'POST',
+      url: url('updateStock', {
+        gnum_hospital_code: 21100,
+        hstnum_store_id: 1021,
+        gnum_seat_id: 10931,
+        psrstr_emp_no: 'ASHA21100047',
+      }),
+      headers: { 'content-type': 'application/json' },
+      payload: huge,
+    });
     assert.equal(res.statusCode, 413);
     assert.equal(typeof json<{ error: string }>(res).error, 'string');
     assert.equal((await s.state.inject({ url: LOGIN })).statusCode, 200);
@@ -45,7 +87,11 @@ describe('requests the services refuse', () => {
       const res = await s.exchange.inject({
         method: 'OPTIONS',
         url: exchangePath('verifyOtp'),
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,his-auth-key,accept,accept-language' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,his-auth-key,accept,accept-language',
+        },
       });
       assert.equal(res.statusCode, 204);
       assert.equal(res.headers['access-control-allow-origin'], origin);
@@ -64,10 +110,20 @@ describe('the exchange access key', () => {
   after(() => closeAll(s));
 
   const send = (headers: Record<string, string>) =>
-    s.exchange.inject({ method: 'POST', url: exchangePath('sendOtp'), headers: { 'content-type': 'application/json', ...headers }, payload: '{"aadhaar":"496858743117"}' });
+    s.exchange.inject({
+      method: 'POST',
+      url: exchangePath('sendOtp'),
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: '{"aadhaar":"496858743117"}',
+    });
 
   it('refuses requests without the right HIS-AUTH-KEY with 401 JSON', async () => {
-    for (const headers of [{} as Record<string, string>, { 'HIS-AUTH-KEY': 'wrong' }, { 'HIS-AUTH-KEY': `${ACCESS_KEY}x` }, { 'HIS-AUTH-KEY': ACCESS_KEY.toLowerCase() }]) {
+    for (const headers of [
+      {} as Record<string, string>,
+      { 'HIS-AUTH-KEY': 'wrong' },
+      { 'HIS-AUTH-KEY': `${ACCESS_KEY}x` },
+      { 'HIS-AUTH-KEY': ACCESS_KEY.toLowerCase() },
+    ]) {
       const res = await send(headers);
       assert.equal(res.statusCode, 401);
       assert.equal(typeof json<{ error: string }>(res).error, 'string');
@@ -93,7 +149,10 @@ describe('Outbox', () => {
     box.push({ mobile: '9437123456', otp: '111111', txnId: 't1', endpoint: 'sendOtp', sentAt: 'a' });
     box.push({ mobile: '9000000000', otp: '222222', txnId: 't2', endpoint: 'sendOtp', sentAt: 'b' });
     box.push({ mobile: '9437123456', otp: '333333', txnId: 't3', endpoint: 'verifyPhNumber', sentAt: 'c' });
-    assert.deepEqual(box.list().map((m) => m.otp), ['111111', '222222', '333333']);
+    assert.deepEqual(
+      box.list().map((m) => m.otp),
+      ['111111', '222222', '333333'],
+    );
     assert.equal(box.latestFor('9437123456')?.otp, '333333');
     box.clear();
     assert.deepEqual(box.list(), []);
@@ -105,11 +164,23 @@ describe('test-control endpoints', () => {
     const s = await standIns();
     try {
       for (const app of [s.state, s.exchange]) {
-        const res = await app.inject({ method: 'POST', url: '/__test/faults', headers: { 'content-type': 'application/json', 'HIS-AUTH-KEY': ACCESS_KEY }, payload: '{"endpoint":"login","mode":"status500"}' });
+        const res = await app.inject({
+          method: 'POST',
+          url: '/__test/faults',
+          headers: { 'content-type': 'application/json', 'HIS-AUTH-KEY': ACCESS_KEY },
+          payload: '{"endpoint":"login","mode":"status500"}',
+        });
         assert.equal(res.statusCode, 404);
-        assert.equal((await app.inject({ method: 'POST', url: '/__test/reset', headers: { 'HIS-AUTH-KEY': ACCESS_KEY } })).statusCode, 404);
+        assert.equal(
+          (await app.inject({ method: 'POST', url: '/__test/reset', headers: { 'HIS-AUTH-KEY': ACCESS_KEY } }))
+            .statusCode,
+          404,
+        );
       }
-      assert.equal((await s.exchange.inject({ url: '/__test/outbox', headers: { 'HIS-AUTH-KEY': ACCESS_KEY } })).statusCode, 404);
+      assert.equal(
+        (await s.exchange.inject({ url: '/__test/outbox', headers: { 'HIS-AUTH-KEY': ACCESS_KEY } })).statusCode,
+        404,
+      );
     } finally {
       await closeAll(s);
     }
@@ -123,7 +194,12 @@ describe('test-control endpoints', () => {
     afterEach(() => closeAll(s));
 
     const fault = (body: unknown, app = s.state) =>
-      app.inject({ method: 'POST', url: '/__test/faults', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+      app.inject({
+        method: 'POST',
+        url: '/__test/faults',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
 
     it('makes an endpoint answer 500 with a JSON body, for `times` requests', async () => {
       assert.equal((await fault({ endpoint: 'login', mode: 'status500', times: 2 })).statusCode, 200);
@@ -175,26 +251,57 @@ describe('test-control endpoints', () => {
     }
 
     it('resets the database to the seed', async () => {
-      const before = json<unknown[]>(await s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) }));
+      const before = json<unknown[]>(
+        await s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) }),
+      );
       const update = await s.state.inject({
         method: 'POST',
-        url: url('updateStock', { gnum_hospital_code: 21100, hstnum_store_id: 1021, gnum_seat_id: 10931, psrstr_emp_no: 'ASHA21100047' }),
+        url: url('updateStock', {
+          gnum_hospital_code: 21100,
+          hstnum_store_id: 1021,
+          gnum_seat_id: 10931,
+          psrstr_emp_no: 'ASHA21100047',
+        }),
         headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify([{ hstnum_item_id: 5010, hstnum_itembrand_id: 710, stock_quantity: 9, hststr_batch_no: 'R1', v_hstdt_expiry_date: '01-JAN-28', v_hstdt_manuf_date: '01-JAN-26', damaged_stock_quantity: 0 }]),
+        payload: JSON.stringify([
+          {
+            hstnum_item_id: 5010,
+            hstnum_itembrand_id: 710,
+            stock_quantity: 9,
+            hststr_batch_no: 'R1',
+            v_hstdt_expiry_date: '01-JAN-28',
+            v_hstdt_manuf_date: '01-JAN-26',
+            damaged_stock_quantity: 0,
+          },
+        ]),
       });
       assert.equal(update.statusCode, 200);
       s.db.prepare('DELETE FROM test_result WHERE cr_number = ?').run('211002400000101');
 
       assert.equal((await s.exchange.inject({ method: 'POST', url: '/__test/reset' })).statusCode, 200);
-      assert.deepEqual(json(await s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) })), before);
-      assert.equal(json<unknown[]>(await s.state.inject({ url: url('testHistory', { cr: '211002400000101', hcode: 21100 }) })).length, 2);
+      assert.deepEqual(
+        json(await s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) })),
+        before,
+      );
+      assert.equal(
+        json<unknown[]>(await s.state.inject({ url: url('testHistory', { cr: '211002400000101', hcode: 21100 }) }))
+          .length,
+        2,
+      );
     });
   });
 });
 
 describe('listening services', () => {
   it('drops the connection of a faulted endpoint without a reply, on loopback', async () => {
-    const services = await startStandIns({ db: ':memory:', hisAuthKey: ACCESS_KEY, testMode: true, now: () => NOW, statePort: 0, exchangePort: 0 });
+    const services = await startStandIns({
+      db: ':memory:',
+      hisAuthKey: ACCESS_KEY,
+      testMode: true,
+      now: () => NOW,
+      statePort: 0,
+      exchangePort: 0,
+    });
     try {
       assert.match(services.stateUrl, /^http:\/\/127\.0\.0\.1:\d+\/$/);
       assert.match(services.exchangeUrl, /^http:\/\/127\.0\.0\.1:\d+\/$/);

@@ -82,7 +82,9 @@ describe('login with a configured demo password', () => {
       try {
         const ok = await s.state.inject({ url: url('login', { userName: 'asha.second', password: 'P&ss=w+rd 7' }) });
         assert.equal(json<{ response: string }>(ok).response, 'User Login');
-        const old = await s.state.inject({ url: url('login', { userName: 'asha.second', password: DEFAULT_DEMO_PASSWORD }) });
+        const old = await s.state.inject({
+          url: url('login', { userName: 'asha.second', password: DEFAULT_DEMO_PASSWORD }),
+        });
         assert.equal(json<{ response: string }>(old).response, 'Invalid Username or Password');
       } finally {
         await closeAll(s);

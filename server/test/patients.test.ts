@@ -46,8 +46,14 @@ describe('getPatient', () => {
 
   it('has the variety the list screen must cope with', async () => {
     const { rows } = await list({ seat_id: 10931, hospital_code: 21100 });
-    assert.ok(rows.some((p) => /[\u0900-\u097F]/.test(p.name)), 'Devanagari names');
-    assert.ok(rows.some((p) => !('father_spouseName' in p)), 'father/spouse name absent');
+    assert.ok(
+      rows.some((p) => /[\u0900-\u097F]/.test(p.name)),
+      'Devanagari names',
+    );
+    assert.ok(
+      rows.some((p) => !('father_spouseName' in p)),
+      'father/spouse name absent',
+    );
     assert.ok(rows.some((p) => p.ndhm_pat_health_id === null));
     assert.ok(rows.some((p) => p.ndhm_pat_health_id === ''));
     assert.ok(rows.some((p) => p.ndhm_health_id === '') && rows.some((p) => p.ndhm_health_id === null));
@@ -55,7 +61,7 @@ describe('getPatient', () => {
     assert.deepEqual(new Set(rows.map((p) => p.gender)), new Set(['Male', 'Female', 'Others']));
   });
 
-  it("keeps seats apart and answers an unknown seat with an empty list", async () => {
+  it('keeps seats apart and answers an unknown seat with an empty list', async () => {
     const second = await list({ seat_id: 10932, hospital_code: 21100 });
     assert.equal(second.rows.length, 8);
     assert.deepEqual((await list({ seat_id: 55555, hospital_code: 21100 })).rows, []);
@@ -72,11 +78,17 @@ describe('a large seat', () => {
   it('adds the generated patients to the demo seat only', async () => {
     const s = await standIns({ seatSize: 10_000 });
     try {
-      const res = await s.state.inject({ method: 'GET', url: url('getPatient', { seat_id: 10931, hospital_code: 21100 }) });
+      const res = await s.state.inject({
+        method: 'GET',
+        url: url('getPatient', { seat_id: 10931, hospital_code: 21100 }),
+      });
       const rows = json<PatientRecord[]>(res);
       assert.equal(rows.length, 10_040);
       assert.equal(new Set(rows.map((p) => p.cr_Number)).size, 10_040);
-      const second = await s.state.inject({ method: 'GET', url: url('getPatient', { seat_id: 10932, hospital_code: 21100 }) });
+      const second = await s.state.inject({
+        method: 'GET',
+        url: url('getPatient', { seat_id: 10932, hospital_code: 21100 }),
+      });
       assert.equal(json<unknown[]>(second).length, 8);
     } finally {
       await closeAll(s);

@@ -31,7 +31,7 @@ describe('currentStock', () => {
   });
   after(() => closeAll(s));
 
-  it("lists every kit of the store with its usable stock (expired batches left out)", async () => {
+  it('lists every kit of the store with its usable stock (expired batches left out)', async () => {
     const res = await s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) });
     assert.equal(res.statusCode, 200);
     const rows = json<StockRecord[]>(res);
@@ -63,22 +63,60 @@ describe('updateStock', () => {
   afterEach(() => closeAll(s));
 
   const update = (body: unknown, query: Record<string, string | number> = WORKER) =>
-    s.state.inject({ method: 'POST', url: url('updateStock', query), payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    s.state.inject({
+      method: 'POST',
+      url: url('updateStock', query),
+      payload: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
   const batches = () =>
-    s.db.prepare('SELECT store_id, item_id, batch_no, received_qty, damaged_qty, inhand_qty, manufacture_date, expiry_date FROM kit_batch ORDER BY batch_id').all();
+    s.db
+      .prepare(
+        'SELECT store_id, item_id, batch_no, received_qty, damaged_qty, inhand_qty, manufacture_date, expiry_date FROM kit_batch ORDER BY batch_id',
+      )
+      .all();
   const inHand = async (name: string): Promise<number> => {
-    const rows = json<StockRecord[]>(await s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) }));
+    const rows = json<StockRecord[]>(
+      await s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) }),
+    );
     return rows.find((r) => r.hststr_item_name === name)!.hstnum_inhand_qty;
   };
 
   it('records each lot as a batch holding the undamaged kits', async () => {
-    const res = await update([lot(), lot({ hstnum_item_id: 5001, hstnum_itembrand_id: 701, hststr_batch_no: ' HB26C441 ', stock_quantity: 40, damaged_stock_quantity: 0 })]);
+    const res = await update([
+      lot(),
+      lot({
+        hstnum_item_id: 5001,
+        hstnum_itembrand_id: 701,
+        hststr_batch_no: ' HB26C441 ',
+        stock_quantity: 40,
+        damaged_stock_quantity: 0,
+      }),
+    ]);
     assert.equal(res.statusCode, 200);
     assert.equal(json<{ response: string }>(res).response, 'Stock Updated Successfully');
     const added = (batches() as Record<string, unknown>[]).slice(-2);
     assert.deepEqual(added, [
-      { store_id: 1021, item_id: 5010, batch_no: 'UA25J001', received_qty: 25, damaged_qty: 3, inhand_qty: 22, manufacture_date: '2026-03-05', expiry_date: '2028-03-05' },
-      { store_id: 1021, item_id: 5001, batch_no: 'HB26C441', received_qty: 40, damaged_qty: 0, inhand_qty: 40, manufacture_date: '2026-03-05', expiry_date: '2028-03-05' },
+      {
+        store_id: 1021,
+        item_id: 5010,
+        batch_no: 'UA25J001',
+        received_qty: 25,
+        damaged_qty: 3,
+        inhand_qty: 22,
+        manufacture_date: '2026-03-05',
+        expiry_date: '2028-03-05',
+      },
+      {
+        store_id: 1021,
+        item_id: 5001,
+        batch_no: 'HB26C441',
+        received_qty: 40,
+        damaged_qty: 0,
+        inhand_qty: 40,
+        manufacture_date: '2026-03-05',
+        expiry_date: '2028-03-05',
+      },
     ]);
     assert.equal(await inHand('Urine Albumin Test Strips'), 22);
     assert.equal(await inHand('Haemoglobin Test Strips'), 112);
@@ -97,7 +135,10 @@ describe('updateStock', () => {
       await s.state.inject({ url: url('expiryStockDetails', { store_id: 1021, hcode: 21100 }) }),
     );
     const added = expiring.find((e) => e.batch_no === 'UA25J001');
-    assert.deepEqual(added && { name: added.testKitName, days: added.expiryDays }, { name: 'Urine Albumin Test Strips', days: '18 days' });
+    assert.deepEqual(added && { name: added.testKitName, days: added.expiryDays }, {
+      name: 'Urine Albumin Test Strips',
+      days: '18 days',
+    });
   });
 
   const invalid: [string, unknown][] = [
@@ -131,7 +172,10 @@ describe('updateStock', () => {
 
   it('refuses a batch number already recorded with other dates, undoing the whole request', async () => {
     const before = batches().length;
-    const res = await update([lot(), lot({ hstnum_item_id: 5001, hstnum_itembrand_id: 701, hststr_batch_no: 'HB24A117' })]);
+    const res = await update([
+      lot(),
+      lot({ hstnum_item_id: 5001, hstnum_itembrand_id: 701, hststr_batch_no: 'HB24A117' }),
+    ]);
     assert.equal(res.statusCode, 409);
     assert.equal(batches().length, before);
   });
@@ -146,7 +190,12 @@ describe('updateStock', () => {
 
   it("refuses the other worker's store, and a kit under another brand", async () => {
     assert.equal((await update([lot()], { ...WORKER, hstnum_store_id: 1022 })).statusCode, 403);
-    const second = { gnum_hospital_code: 21100, hstnum_store_id: 1022, gnum_seat_id: 10932, psrstr_emp_no: 'ASHA21100052' };
+    const second = {
+      gnum_hospital_code: 21100,
+      hstnum_store_id: 1022,
+      gnum_seat_id: 10932,
+      psrstr_emp_no: 'ASHA21100052',
+    };
     assert.equal((await update([lot()], second)).statusCode, 200);
     assert.equal((await update([lot({ hstnum_itembrand_id: 709 })], second)).statusCode, 400);
   });

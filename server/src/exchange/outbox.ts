@@ -24,7 +24,8 @@ export class Outbox {
 
   /** The latest message sent to a mobile number, if any. */
   latestFor(mobile: string): OutboxMessage | undefined {
-    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i]!.mobile === mobile) return this.messages[i];
+    for (let i = this.messages.length - 1; i >= 0; i--)
+      if (this.messages[i]!.mobile === mobile) return this.messages[i];
     return undefined;
   }
 

@@ -46,7 +46,9 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
   };
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   // Other kinds (text/plain from a bodiless fetch, form posts) are kept as text; JSON routes refuse them.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body === '' ? undefined : body),
+  );
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
@@ -78,11 +80,15 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: error.message });
     }
-    process.stderr.write(`[${options.label}] ${request.method} ${request.url.split('?', 1)[0]} failed: ${error.stack ?? error.message}\n`);
+    process.stderr.write(
+      `[${options.label}] ${request.method} ${request.url.split('?', 1)[0]} failed: ${error.stack ?? error.message}\n`,
+    );
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `No such endpoint: ${request.method} ${request.url.split('?', 1)[0]}` }));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `No such endpoint: ${request.method} ${request.url.split('?', 1)[0]}` }),
+  );
 
   return app;
 }

@@ -17,7 +17,8 @@ export class FaultRegistry {
 
   /** Validates and records a fault described by a test's JSON body. */
   set(body: unknown, knownEndpoints: ReadonlySet<string>): void {
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Body must be a JSON object');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw badRequest('Body must be a JSON object');
     const { endpoint, mode, delayMs, times } = body as Record<string, unknown>;
     if (typeof endpoint !== 'string' || !knownEndpoints.has(endpoint)) {
       throw badRequest(`Unknown endpoint; known: ${[...knownEndpoints].join(', ')}`);
@@ -25,7 +26,7 @@ export class FaultRegistry {
     if (!FAULT_MODES.includes(mode as FaultMode)) throw badRequest(`mode must be one of ${FAULT_MODES.join(', ')}`);
     const wholeOrAbsent = (v: unknown, min: number): boolean =>
       v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= min);
-    if (!wholeOrAbsent(delayMs, 0) || (delayMs as number | undefined ?? 0) > 600_000) {
+    if (!wholeOrAbsent(delayMs, 0) || ((delayMs as number | undefined) ?? 0) > 600_000) {
       throw badRequest('delayMs must be a whole number of milliseconds up to 600000');
     }
     if (!wholeOrAbsent(times, 1)) throw badRequest('times must be a whole number of at least 1');
@@ -58,7 +59,11 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * onRequest hook body: applies an injected fault to the request's endpoint, if any.
  * Resolves true when the fault has answered (or dropped) the request itself.
  */
-export async function applyFault(registry: FaultRegistry, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function applyFault(
+  registry: FaultRegistry,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   const endpoint = request.routeOptions.config?.endpoint;
   if (!endpoint) return false;
   const fault = registry.take(endpoint);
@@ -68,7 +73,10 @@ export async function applyFault(registry: FaultRegistry, request: FastifyReques
       reply.code(500).send({ error: 'Internal Server Error' });
       return true;
     case 'notJson':
-      reply.code(200).type('text/html; charset=utf-8').send('<html><body><h1>Service Temporarily Unavailable</h1></body></html>');
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body><h1>Service Temporarily Unavailable</h1></body></html>');
       return true;
     case 'drop':
       reply.hijack();

@@ -119,7 +119,15 @@ async function prepareHistories(now: Date): Promise<HistoryRow[]> {
               referenceRange: entry.range === 'No Range' ? '-' : entry.range,
             })
           : null;
-        rows.push({ reqDno: reqDno++, cr, seat: seat.user, h, testDate, photo: h.photo ? kitPhoto(h.photo) : null, report });
+        rows.push({
+          reqDno: reqDno++,
+          cr,
+          seat: seat.user,
+          h,
+          testDate,
+          photo: h.photo ? kitPhoto(h.photo) : null,
+          report,
+        });
       }
     }
   }
@@ -152,7 +160,19 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
   for (const [i, u] of DEMO_USERS.entries()) {
     insertStore.run(u.storeId, f.hospitalCode, `ASHA Kit Store - ${u.fullName}`);
     const h = hashes[i]!;
-    insertWorker.run(u.seatId, u.userName, h.hash, h.salt, u.fullName, f.hospitalCode, u.storeId, u.empNo, u.phone, u.email, u.address);
+    insertWorker.run(
+      u.seatId,
+      u.userName,
+      h.hash,
+      h.salt,
+      u.fullName,
+      f.hospitalCode,
+      u.storeId,
+      u.empNo,
+      u.phone,
+      u.email,
+      u.address,
+    );
   }
 
   const insertTest = db.prepare(
@@ -164,10 +184,14 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
   );
   for (const t of TESTS) {
     insertTest.run(t.testCode, f.hospitalCode, t.name, t.unit, t.sampleCode, t.labCode, testParameterCode(t.testCode));
-    t.results.forEach((e, i) => insertEntry.run(t.testCode, i + 1, e.result, e.range, entryParameterCode(t.testCode, i + 1)));
+    t.results.forEach((e, i) =>
+      insertEntry.run(t.testCode, i + 1, e.result, e.range, entryParameterCode(t.testCode, i + 1)),
+    );
   }
 
-  const insertItem = db.prepare('INSERT INTO kit_item (store_id, item_id, brand_id, item_name, test_code) VALUES (?, ?, ?, ?, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO kit_item (store_id, item_id, brand_id, item_name, test_code) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertBatch = db.prepare(
     `INSERT INTO kit_batch (store_id, item_id, brand_id, batch_no, received_qty, damaged_qty, inhand_qty,
        manufacture_date, expiry_date, received_at, received_by_seat) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -180,8 +204,19 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
       const manufactured = addDays(expiry, -batch.shelfLifeDays);
       const arrival = addDays(manufactured, 60);
       const receivedAt = `${localDate(arrival < now ? arrival : addDays(now, -1))} 11:00:00`;
-      insertBatch.run(u.storeId, item.itemId, item.brandId, batch.batchNo, batch.received, batch.damaged, batch.inHand,
-        localDate(manufactured), localDate(expiry), receivedAt, u.seatId);
+      insertBatch.run(
+        u.storeId,
+        item.itemId,
+        item.brandId,
+        batch.batchNo,
+        batch.received,
+        batch.damaged,
+        batch.inHand,
+        localDate(manufactured),
+        localDate(expiry),
+        receivedAt,
+        u.seatId,
+      );
     }
   }
 
@@ -195,12 +230,35 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
     const entryDay = addDays(now, -p.daysAgo);
     const district = DISTRICTS.find((d) => d.code === p.district)!;
     const registerDate = `${entryDay.getDate()}-${String(entryDay.getMonth() + 1).padStart(2, '0')}-${entryDay.getFullYear()}`;
-    insertPatient.run(cr, f.hospitalCode, seatId, p.name, p.gender, GENDER_CODE[p.gender], p.mobile, p.dob,
-      ageOn(p.dob, entryDay), p.fatherSpouse ?? null, p.address, district.name, district.code, STATE_CODE,
-      p.abhaAddress, p.abhaNumber, serviceCode, p.district === 2101 ? 0 : 1, registerDate, at(now, p.daysAgo, p.time));
+    insertPatient.run(
+      cr,
+      f.hospitalCode,
+      seatId,
+      p.name,
+      p.gender,
+      GENDER_CODE[p.gender],
+      p.mobile,
+      p.dob,
+      ageOn(p.dob, entryDay),
+      p.fatherSpouse ?? null,
+      p.address,
+      district.name,
+      district.code,
+      STATE_CODE,
+      p.abhaAddress,
+      p.abhaNumber,
+      serviceCode,
+      p.district === 2101 ? 0 : 1,
+      registerDate,
+      at(now, p.daysAgo, p.time),
+    );
   };
-  DEMO_SEAT_PATIENTS.forEach((p, i) => addPatient(demoSeatCr(i), DEMO_USERS[0].seatId, p, SERVICE_UNITS[i % SERVICE_UNITS.length]!.code));
-  SECOND_SEAT_PATIENTS.forEach((p, i) => addPatient(secondSeatCr(i), DEMO_USERS[1].seatId, p, SERVICE_UNITS[i % SERVICE_UNITS.length]!.code));
+  DEMO_SEAT_PATIENTS.forEach((p, i) =>
+    addPatient(demoSeatCr(i), DEMO_USERS[0].seatId, p, SERVICE_UNITS[i % SERVICE_UNITS.length]!.code),
+  );
+  SECOND_SEAT_PATIENTS.forEach((p, i) =>
+    addPatient(secondSeatCr(i), DEMO_USERS[1].seatId, p, SERVICE_UNITS[i % SERVICE_UNITS.length]!.code),
+  );
 
   db.prepare("INSERT INTO seed_info (key, value) VALUES ('large_seat', ?)").run(String(seatSize));
   if (seatSize > 0) {
@@ -214,7 +272,9 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
       const hasAbha = rand() < 0.35;
       const handle = `${first}.${surname}${i}`.toLowerCase();
       const seconds = Math.floor(rand() * 9 * 3600) + 8 * 3600;
-      const abhaDigits = String(10_000_000_000 + i).slice(-12).padStart(12, '0');
+      const abhaDigits = String(10_000_000_000 + i)
+        .slice(-12)
+        .padStart(12, '0');
       addPatient(
         crNumber(HOSPITAL_CODE, GENERATED_CR_START + i),
         DEMO_USERS[0].seatId,
@@ -224,8 +284,14 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
           mobile: `${pick(['6', '7', '8', '9'])}${String(Math.floor(rand() * 1e9)).padStart(9, '0')}`,
           dob: `${1950 + Math.floor(rand() * 55)}-${pad2(1 + Math.floor(rand() * 12))}-${pad2(1 + Math.floor(rand() * 28))}`,
           fatherSpouse: rand() < 0.8 ? `${pick(GENERATED_FIRST_NAMES.Male)} ${surname}` : undefined,
-          abhaAddress: hasAbha ? `${/^[a-z.0-9]+$/.test(handle) ? handle : `patient${i}`}@abdm` : rand() < 0.5 ? null : '',
-          abhaNumber: hasAbha ? `91-${abhaDigits.slice(0, 4)}-${abhaDigits.slice(4, 8)}-${abhaDigits.slice(8, 12)}` : null,
+          abhaAddress: hasAbha
+            ? `${/^[a-z.0-9]+$/.test(handle) ? handle : `patient${i}`}@abdm`
+            : rand() < 0.5
+              ? null
+              : '',
+          abhaNumber: hasAbha
+            ? `91-${abhaDigits.slice(0, 4)}-${abhaDigits.slice(4, 8)}-${abhaDigits.slice(8, 12)}`
+            : null,
           daysAgo: Math.floor(rand() * 365),
           time: `${pad2(Math.floor(seconds / 3600))}:${pad2(Math.floor(seconds / 60) % 60)}:${pad2(seconds % 60)}`,
           address: `House ${1 + (i % 300)}-Rantal`,
@@ -243,14 +309,32 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
   );
   for (const r of histories) {
     const t = testByCode(r.h.testCode);
-    insertResult.run(r.reqDno, r.cr, f.hospitalCode, t.testCode, r.seat.seatId, r.seat.storeId, r.seat.empNo,
-      t.sampleCode, t.labCode, entryParameterCode(t.testCode, r.h.entry), r.testDate, r.h.value, r.h.classification,
-      r.h.batchNo, r.h.outreach ? 1 : 0, r.photo, r.report);
+    insertResult.run(
+      r.reqDno,
+      r.cr,
+      f.hospitalCode,
+      t.testCode,
+      r.seat.seatId,
+      r.seat.storeId,
+      r.seat.empNo,
+      t.sampleCode,
+      t.labCode,
+      entryParameterCode(t.testCode, r.h.entry),
+      r.testDate,
+      r.h.value,
+      r.h.classification,
+      r.h.batchNo,
+      r.h.outreach ? 1 : 0,
+      r.photo,
+      r.report,
+    );
   }
 
   const insertDistrict = db.prepare('INSERT INTO district (state_code, district_code, district_name) VALUES (?, ?, ?)');
   for (const d of DISTRICTS) insertDistrict.run(STATE_CODE, d.code, d.name);
-  const insertService = db.prepare('INSERT INTO service_unit (hospital_code, service_code, service_name) VALUES (?, ?, ?)');
+  const insertService = db.prepare(
+    'INSERT INTO service_unit (hospital_code, service_code, service_name) VALUES (?, ?, ?)',
+  );
   for (const s of SERVICE_UNITS) insertService.run(f.hospitalCode, s.code, s.name);
 
   const insertAadhaar = db.prepare(
@@ -260,8 +344,21 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
   );
   for (const a of AADHAAR_HOLDERS) {
     const d = DISTRICTS.find((x) => x.code === a.district)!;
-    insertAadhaar.run(aadhaarNumber(a), a.mobile, a.name, a.gender, a.dob[0], a.dob[1], a.dob[2], STATE_NAME,
-      String(STATE_CODE), d.name.toUpperCase(), String(d.code), a.healthId, a.healthIdNumber);
+    insertAadhaar.run(
+      aadhaarNumber(a),
+      a.mobile,
+      a.name,
+      a.gender,
+      a.dob[0],
+      a.dob[1],
+      a.dob[2],
+      STATE_NAME,
+      String(STATE_CODE),
+      d.name.toUpperCase(),
+      String(d.code),
+      a.healthId,
+      a.healthIdNumber,
+    );
   }
 }
 

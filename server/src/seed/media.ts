@@ -55,7 +55,15 @@ class Raster {
       if (rows) {
         rows.forEach((row, ry) => {
           for (let rx = 0; rx < 5; rx++) {
-            if (row[rx] === '#') this.roundRect(cursor + rx * scale, y + ry * scale, cursor + (rx + 1) * scale, y + (ry + 1) * scale, 0, color);
+            if (row[rx] === '#')
+              this.roundRect(
+                cursor + rx * scale,
+                y + ry * scale,
+                cursor + (rx + 1) * scale,
+                y + (ry + 1) * scale,
+                0,
+                color,
+              );
           }
         });
       }
@@ -139,7 +147,8 @@ const photoCache = new Map<KitPhotoKind, string>();
 export function kitPhoto(kind: KitPhotoKind): string {
   let photo = photoCache.get(kind);
   if (!photo) {
-    const raster = kind === 'reagentStrip' ? drawStrip() : drawCassette(kind === 'cassetteTwoLines' ? 'two' : 'control');
+    const raster =
+      kind === 'reagentStrip' ? drawStrip() : drawCassette(kind === 'cassetteTwoLines' ? 'two' : 'control');
     photo = raster.toJpegBase64();
     photoCache.set(kind, photo);
   }
@@ -226,7 +235,12 @@ async function buildReport(c: ReportContent): Promise<string> {
   const outOfRange = c.classification.toLowerCase() === 'out of range';
   const columns = [48, 208, 338, 418, 547];
   const header = ['Investigation', 'Result', 'Unit', 'Reference Range'];
-  const row = [c.investigation, outOfRange ? c.reading : `${c.reading} [${c.classification}]`, c.unit || '-', c.referenceRange || '-'];
+  const row = [
+    c.investigation,
+    outOfRange ? c.reading : `${c.reading} [${c.classification}]`,
+    c.unit || '-',
+    c.referenceRange || '-',
+  ];
   const top = 560;
   const rowHeight = 24;
   for (let r = 0; r < 2; r++) {
@@ -236,11 +250,23 @@ async function buildReport(c: ReportContent): Promise<string> {
       page.drawRectangle({ x, y, width: columns[i + 1]! - x, height: rowHeight, borderColor: BLACK, borderWidth: 1 });
       const text = printable(r === 0 ? header[i]! : row[i]!);
       const font = r === 0 || (i === 1 && outOfRange) ? bold : regular;
-      page.drawText(text, { x: x + 5, y: y + 8, size: 10, font, color: i === 1 && r === 1 && outOfRange ? RED : BLACK });
+      page.drawText(text, {
+        x: x + 5,
+        y: y + 8,
+        size: 10,
+        font,
+        color: i === 1 && r === 1 && outOfRange ? RED : BLACK,
+      });
     }
   }
   const stars = '*'.repeat(16);
-  centred(page, `${stars} This is an electronically generated report, hence does not require a signature ${stars}`, top - 2 * rowHeight - 60, regular, 7);
+  centred(
+    page,
+    `${stars} This is an electronically generated report, hence does not require a signature ${stars}`,
+    top - 2 * rowHeight - 60,
+    regular,
+    7,
+  );
 
   return Buffer.from(await doc.save()).toString('base64');
 }

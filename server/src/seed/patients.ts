@@ -45,9 +45,22 @@ const p = (
   time: string,
   address: string,
   district = 2101,
-): PatientSeed => ({ name, gender, mobile, dob, fatherSpouse, abhaAddress, abhaNumber, daysAgo, time, address, district });
+): PatientSeed => ({
+  name,
+  gender,
+  mobile,
+  dob,
+  fatherSpouse,
+  abhaAddress,
+  abhaNumber,
+  daysAgo,
+  time,
+  address,
+  district,
+});
 
 /** The demo seat (asha.demo), newest visits first; CR numbers follow this order (…0101, …0102, …). */
+// prettier-ignore
 export const DEMO_SEAT_PATIENTS: readonly PatientSeed[] = [
   p('Sunita Pradhan', 'Female', '9437551203', '1991-04-12', 'Ajit Pradhan', 'sunita.pradhan@abdm', '91-2250-6637-1184', 1, '10:24:11', 'Gandhi Nagar-Rantal'),
   p('Ramesh Kumar Sahoo', 'Male', '9861742210', '1978-09-03', 'Late Bhagaban Sahoo', null, null, 2, '11:05:47', 'Station Road-Rantal'),
@@ -92,6 +105,7 @@ export const DEMO_SEAT_PATIENTS: readonly PatientSeed[] = [
 ];
 
 /** The second seat (asha.second). */
+// prettier-ignore
 export const SECOND_SEAT_PATIENTS: readonly PatientSeed[] = [
   p('Basanti Jani', 'Female', '9437218806', '1989-03-15', 'Ramesh Jani', 'basanti.jani@abdm', '91-4402-7731-5580', 2, '10:12:09', 'Jani Sahi-Kavrel', 2102),
   p('Gopal Krushna Rath', 'Male', '9861304427', '1974-10-19', 'Late Jagannath Rath', null, null, 5, '11:44:36', 'Rath Sahi-Kavrel', 2102),
@@ -104,6 +118,7 @@ export const SECOND_SEAT_PATIENTS: readonly PatientSeed[] = [
 ];
 
 /** Tests already raised, keyed by the patient's position in its seat list (from 0). */
+// prettier-ignore
 export const DEMO_SEAT_HISTORIES: Readonly<Record<number, readonly HistorySeed[]>> = {
   0: [
     { testCode: 10130, daysAgo: 1, time: '10:41:27', value: '9.6', classification: 'Moderate Female', entry: 2, batchNo: 'HB24A117', photo: 'reagentStrip', report: true },
@@ -139,6 +154,7 @@ export const DEMO_SEAT_HISTORIES: Readonly<Record<number, readonly HistorySeed[]
   ],
 };
 
+// prettier-ignore
 export const SECOND_SEAT_HISTORIES: Readonly<Record<number, readonly HistorySeed[]>> = {
   0: [
     { testCode: 10130, daysAgo: 2, time: '10:25:40', value: '10.2', classification: 'Moderate Female', entry: 2, batchNo: 'HB24A118', photo: 'reagentStrip', report: true },
@@ -149,8 +165,10 @@ export const SECOND_SEAT_HISTORIES: Readonly<Record<number, readonly HistorySeed
 };
 
 /** Name parts for generated patients of a large seat. */
+// prettier-ignore
 export const GENERATED_FIRST_NAMES = {
   Female: ['Sunita', 'Gita', 'Lata', 'Rina', 'Mamata', 'Sasmita', 'Priya', 'Anjali', 'Kabita', 'Jyoti', 'Manju', 'Sarita', 'Pinky', 'Rupali', 'Nandini', 'सीमा', 'पूजा'],
   Male: ['Ramesh', 'Suresh', 'Bikash', 'Ajay', 'Pradeep', 'Manoj', 'Sanjay', 'Rakesh', 'Deepak', 'Anil', 'Prakash', 'Rabi', 'Sudhir', 'Gopal', 'अजय', 'विनोद'],
 } as const;
+// prettier-ignore
 export const GENERATED_SURNAMES = ['Sahoo', 'Behera', 'Das', 'Nayak', 'Pradhan', 'Mohanty', 'Swain', 'Rout', 'Panda', 'Jena', 'Majhi', 'Sethi', 'Mishra', 'Barik', 'Dash', 'Patra'] as const;

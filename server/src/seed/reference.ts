@@ -46,6 +46,7 @@ export interface AadhaarSeed {
 }
 
 /** Day and month come as the exchange gives them, some without leading zeros. */
+// prettier-ignore
 export const AADHAAR_HOLDERS: readonly AadhaarSeed[] = [
   { base: '49182736450', mobile: '9437123456', name: 'Kabita Rout', gender: 'F', dob: ['14', '6', '1994'], district: 2101, healthId: null, healthIdNumber: null },
   { base: '53827164093', mobile: '9861234567', name: 'Prakash Chandra Jena', gender: 'M', dob: ['3', '11', '1982'], district: 2102, healthId: null, healthIdNumber: null },
@@ -57,12 +58,14 @@ export const AADHAAR_HOLDERS: readonly AadhaarSeed[] = [
 ];
 
 // Verhoeff tables, as used for Aadhaar check digits.
+// prettier-ignore
 const D = [
   [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], [1, 2, 3, 4, 0, 6, 7, 8, 9, 5], [2, 3, 4, 0, 1, 7, 8, 9, 5, 6],
   [3, 4, 0, 1, 2, 8, 9, 5, 6, 7], [4, 0, 1, 2, 3, 9, 5, 6, 7, 8], [5, 9, 8, 7, 6, 0, 4, 3, 2, 1],
   [6, 5, 9, 8, 7, 1, 0, 4, 3, 2], [7, 6, 5, 9, 8, 2, 1, 0, 4, 3], [8, 7, 6, 5, 9, 3, 2, 1, 0, 4],
   [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
 ];
+// prettier-ignore
 const P = [
   [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], [1, 5, 7, 6, 2, 8, 3, 0, 9, 4], [5, 8, 0, 3, 7, 9, 6, 1, 4, 2],
   [8, 9, 1, 6, 0, 4, 3, 5, 2, 7], [9, 4, 5, 3, 1, 2, 6, 8, 7, 0], [4, 2, 8, 6, 5, 7, 3, 9, 0, 1],

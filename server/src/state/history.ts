@@ -52,7 +52,8 @@ export const registerHistory: RouteModule = (app, { db }) => {
     const hcode = q.id('hcode');
     const hmode = q.text('hmode');
     if (hmode !== '1' && hmode !== '2') throw badRequest('Parameter hmode must be 1 (report) or 2 (photograph)');
-    const row = media.get(reqDno, cr, hcode) as { photo_base64: string | null; report_base64: string | null } | undefined;
+    const row = media.get(reqDno, cr, hcode) as
+      { photo_base64: string | null; report_base64: string | null } | undefined;
     if (hmode === '2') return { response: row?.photo_base64 ?? PHOTO_MISSING };
     return { response: row?.report_base64 ?? REPORT_MISSING };
   });

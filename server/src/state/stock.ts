@@ -46,7 +46,8 @@ function parseLots(body: unknown, today: Date, isKitOfStore: (itemId: number, br
 
     const itemId = wholeNumber(o.hstnum_item_id);
     const brandId = wholeNumber(o.hstnum_itembrand_id);
-    if (itemId === null || brandId === null) return fail('hstnum_item_id and hstnum_itembrand_id must be whole numbers');
+    if (itemId === null || brandId === null)
+      return fail('hstnum_item_id and hstnum_itembrand_id must be whole numbers');
     if (!isKitOfStore(itemId, brandId)) return fail(`item ${itemId} of brand ${brandId} is not held by this store`);
 
     const quantity = o.stock_quantity;
@@ -69,7 +70,15 @@ function parseLots(body: unknown, today: Date, isKitOfStore: (itemId: number, br
     if (localDate(manufacture) > localDate(today)) return fail('the manufacture date lies in the future');
     if (expiry <= manufacture) return fail('the expiry date must come after the manufacture date');
 
-    return { itemId, brandId, quantity, damaged, batchNo, manufacture: localDate(manufacture), expiry: localDate(expiry) };
+    return {
+      itemId,
+      brandId,
+      quantity,
+      damaged,
+      batchNo,
+      manufacture: localDate(manufacture),
+      expiry: localDate(expiry),
+    };
   });
 }
 
@@ -89,11 +98,22 @@ function recordLots(db: Database, storeId: number, seatId: number, lots: Lot[], 
   db.transaction(() => {
     lots.forEach((lot, index) => {
       const found = existing.get(storeId, lot.itemId, lot.brandId, lot.batchNo) as
-        | { batch_id: number; manufacture_date: string; expiry_date: string }
-        | undefined;
+        { batch_id: number; manufacture_date: string; expiry_date: string } | undefined;
       const usable = lot.quantity - lot.damaged;
       if (!found) {
-        insert.run(storeId, lot.itemId, lot.brandId, lot.batchNo, lot.quantity, lot.damaged, usable, lot.manufacture, lot.expiry, at, seatId);
+        insert.run(
+          storeId,
+          lot.itemId,
+          lot.brandId,
+          lot.batchNo,
+          lot.quantity,
+          lot.damaged,
+          usable,
+          lot.manufacture,
+          lot.expiry,
+          at,
+          seatId,
+        );
       } else if (found.manufacture_date === lot.manufacture && found.expiry_date === lot.expiry) {
         topUp.run(lot.quantity, lot.damaged, usable, found.batch_id); // more kits of a batch already received
       } else {
@@ -142,10 +162,14 @@ export const registerStock: RouteModule = (app, { db, now }) => {
     if (!storeOf.get(storeId, hcode)) throw notFound('Unknown store for this facility');
     const worker = workerOf.get(seatId, hcode) as { emp_no: string; store_id: number } | undefined;
     if (!worker || worker.emp_no !== empNo) throw badRequest('Unknown seat or employee number for this facility');
-    if (worker.store_id !== storeId) throw new HttpError(403, 'This store is not the worker\'s store');
+    if (worker.store_id !== storeId) throw new HttpError(403, "This store is not the worker's store");
 
     const today = now();
-    const lots = parseLots(request.body, today, (itemId, brandId) => kitOfStore.get(storeId, itemId, brandId) !== undefined);
+    const lots = parseLots(
+      request.body,
+      today,
+      (itemId, brandId) => kitOfStore.get(storeId, itemId, brandId) !== undefined,
+    );
     recordLots(db, storeId, seatId, lots, localDateTime(today));
     return { response: STOCK_UPDATED, updatedRows: lots.length };
   });

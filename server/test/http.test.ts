@@ -131,7 +131,7 @@ describe('the exchange access key', () => {
   });
 
   it('lets a request with the key through to routing', async () => {
-    // No exchange route is built into this skeleton itself; the request gets past the key check.
+    // Past the key check; what the route then answers is its own affair.
     const res = await send({ 'HIS-AUTH-KEY': ACCESS_KEY });
     assert.notEqual(res.statusCode, 401);
   });

@@ -1,0 +1,505 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../jest/render';
+import { setFetchForTests } from '../../api/request';
+import type { PatientCardParams } from '../../app/routes';
+import { capturePhoto } from '../../platform/camera';
+import { requestCameraPermission } from '../../platform/permissions';
+import { ListKeys, SessionKeys } from '../../store/keys';
+import { storage } from '../../store/storage';
+import { createPDF } from './createPDF';
+import { catalogue } from './fixtures/catalogue';
+import { Investigation } from './Investigation';
+
+jest.mock('../../platform/camera', () => ({ capturePhoto: jest.fn() }));
+jest.mock('../../platform/permissions', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  requestExternalWritePermission: jest.fn(async () => true),
+}));
+jest.mock('./createPDF', () => ({ createPDF: jest.fn(async () => 'JVBERi0xLjM=') }));
+
+// The drop-down opens only once it knows where it stands on the screen.
+jest
+  .requireActual('@react-native/jest-preset/jest/MockNativeMethods')
+  .default.measureInWindow.mockImplementation((callback: (...box: number[]) => void) => callback(0, 300, 360, 50));
+
+const item: PatientCardParams = {
+  name: 'Asha Devi',
+  crno: '331012500000017',
+  dob: '1990-04-12 00:00:00',
+  genderr: 'F',
+  mobNo: '9876543210',
+  hospital_code: '33101',
+  seatId: '10001',
+};
+
+const FUTURE = '2099-03-31 00:00:00.0';
+const goodBatches = [
+  { batch_no: 'HB 01', hstnum_inhand_qty: 25, expiry_date: FUTURE },
+  { batch_no: 'HB00', hstnum_inhand_qty: 4, expiry_date: '2020-01-01 00:00:00.0' },
+];
+
+type Reply = { status: number; body: unknown } | 'drop' | Promise<{ status: number; body: unknown }>;
+interface Sent {
+  url: string;
+  method: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+let sent: Sent[] = [];
+let replies: { batches: (testCode: string) => Reply; requisition: Reply; failedKit: Reply };
+
+function serve() {
+  setFetchForTests(async (input, init) => {
+    const url = String(input);
+    sent.push({
+      url,
+      method: init?.method ?? 'GET',
+      body: init?.body as string | undefined,
+      headers: init?.headers as Record<string, string>,
+    });
+    const query = new URL(url).searchParams;
+    const reply = await (url.includes('getBatchNo')
+      ? replies.batches(query.get('test_code') ?? '')
+      : url.includes('raiserequisition')
+        ? replies.requisition
+        : replies.failedKit);
+    if (reply === 'drop') throw new TypeError('Network request failed');
+    return new Response(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body), {
+      status: reply.status,
+    });
+  });
+}
+
+const sentTo = (part: string) => sent.filter((request) => request.url.includes(part));
+const queryOf = (request: Sent) => Array.from(new URL(request.url).searchParams.entries());
+
+beforeEach(() => {
+  storage.eraseAll();
+  storage.write(ListKeys.catalogue, JSON.stringify(catalogue));
+  storage.write(SessionKeys.storeId, '501');
+  storage.write(SessionKeys.empNo, 'E-77');
+  storage.write(SessionKeys.hospitalName, 'PHC Kavrel');
+  storage.write(SessionKeys.userEmail, 'phc@zenvora.gov.in');
+  storage.write(SessionKeys.userAddress, 'Plot 5-Main Road');
+  storage.write(SessionKeys.userPhNo, '0744-220011');
+  sent = [];
+  replies = {
+    batches: () => ({ status: 200, body: goodBatches }),
+    requisition: { status: 200, body: { response: 'Requesition Raised' } },
+    failedKit: { status: 200, body: { response: 'Stock Updated !!!!!' } },
+  };
+  serve();
+  jest.mocked(capturePhoto).mockReset();
+  jest.mocked(createPDF).mockClear();
+});
+afterAll(() => setFetchForTests(null));
+
+function open() {
+  renderScreen('Investigation', Investigation, { item }, ['PatientTestCardScreen']);
+}
+
+/** Picks a test by its label and waits for its batch rows. */
+async function chooseTest(label: string) {
+  fireEvent.press(screen.getByRole('radio', { name: label }));
+  await screen.findByText(`Perform Test : ${label.trim()}`);
+  await act(async () => {});
+}
+
+async function chooseBatch(row: number) {
+  fireEvent.press(screen.getByTestId('investigation.batch'));
+  fireEvent.press(await screen.findByTestId(`investigation.batch.row.${row}`));
+  await act(async () => {});
+}
+
+const batchButtonText = () => within(screen.getByTestId('investigation.batch')).queryAllByText(/.+/)[0]?.props.children;
+const alertText = () => screen.getByTestId('notice.alert.message').props.children;
+const pressAlert = (text: string) => fireEvent.press(screen.getByTestId(`notice.alert.button.${text}`));
+const cardMarker = () => `screen:PatientTestCardScreen ${JSON.stringify(item)}`;
+
+describe('choosing a test', () => {
+  it('offers the catalogue sorted by label and shows the second card once a test is chosen', async () => {
+    open();
+    expect(screen.getByText('Select Test')).toBeTruthy();
+    expect(screen.queryByTestId('investigation.performCard')).toBeNull();
+    const labels = screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);
+    expect(labels).toEqual(['Haemoglobin Estimation', 'Malaria Parasite ', 'Random Blood Sugar (RBS)']);
+
+    await chooseTest('Malaria Parasite ');
+    expect(screen.getByText('Selected Test : Malaria Parasite ')).toBeTruthy();
+    expect(screen.getByText('Perform Test : Malaria Parasite')).toBeTruthy();
+    expect(screen.getByText('⁃ Select Batch Number')).toBeTruthy();
+    expect(screen.getByTestId('investigation.form.choice')).toBeTruthy();
+  });
+
+  it('offers no test without a stored catalogue', () => {
+    storage.eraseAll();
+    open();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+
+  it('looks up the batches of the chosen test for the store and lists them, expired ones not selectable', async () => {
+    open();
+    await chooseTest('Haemoglobin Estimation');
+    expect(queryOf(sentTo('getBatchNo')[0])).toEqual([
+      ['test_code', '10130'],
+      ['hcode', '33101'],
+      ['store_id', '501'],
+    ]);
+    expect(batchButtonText()).toBe('Select Batch No');
+    fireEvent.press(screen.getByTestId('investigation.batch'));
+    const expired = await screen.findByText('HB00[4], Expired on 2020-01-01');
+    expect(expired.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: 'red' })]));
+    expect(screen.getByText('HB 01[25], Expiry on 2099-03-31').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: 'black' })]),
+    );
+    fireEvent.press(screen.getByTestId('investigation.batch.row.1'));
+    expect(batchButtonText()).toBe('Select Batch No');
+    fireEvent.press(screen.getByTestId('investigation.batch.row.0'));
+    await waitFor(() => expect(batchButtonText()).toBe('HB 01[25], Expiry on 2099-03-31'));
+  });
+
+  it('shows "No Stock Available" in red, not selectable, for an empty answer', async () => {
+    replies.batches = () => ({ status: 200, body: [] });
+    open();
+    await chooseTest('Haemoglobin Estimation');
+    fireEvent.press(screen.getByTestId('investigation.batch'));
+    const row = await screen.findByText('No Stock Available');
+    expect(row.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: 'red' })]));
+    fireEvent.press(screen.getByTestId('investigation.batch.row.0'));
+    expect(batchButtonText()).toBe('Select Batch No');
+  });
+
+  it('clears the visit but keeps outreach when another test is chosen, and drops a late batch answer', async () => {
+    let answerFirst: (reply: { status: number; body: unknown }) => void = () => undefined;
+    replies.batches = (code) =>
+      code === '10131'
+        ? new Promise((resolve) => {
+            answerFirst = resolve;
+          })
+        : { status: 200, body: [{ batch_no: 'MP9', hstnum_inhand_qty: 7, expiry_date: FUTURE }] };
+    jest.mocked(capturePhoto).mockResolvedValue({ base64: 'a2l0', uri: 'file:///kit.jpg' });
+    open();
+    await chooseTest('Random Blood Sugar (RBS)');
+    fireEvent.press(screen.getByTestId('investigation.outreach'));
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '120');
+    fireEvent.press(screen.getByTestId('investigation.kitPhoto'));
+    await screen.findByTestId('investigation.kitPhoto.image');
+    fireEvent.press(screen.getByTestId('investigation.failed'));
+
+    await chooseTest('Malaria Parasite ');
+    // the blood-sugar answer arrives after the malaria one: its batches must not be offered
+    await act(async () =>
+      answerFirst({ status: 200, body: [{ batch_no: 'RBS1', hstnum_inhand_qty: 3, expiry_date: FUTURE }] }),
+    );
+    expect(screen.getByTestId('investigation.success').props.accessibilityState).toEqual(
+      expect.objectContaining({ checked: true }),
+    );
+    expect(screen.getByTestId('investigation.outreach').props.accessibilityState).toEqual(
+      expect.objectContaining({ checked: true }),
+    );
+    expect(screen.queryByTestId('investigation.kitPhoto.image')).toBeNull();
+    fireEvent.press(screen.getByTestId('investigation.batch'));
+    expect(await screen.findByText('MP9[7], Expiry on 2099-03-31')).toBeTruthy();
+    expect(screen.queryByText(/RBS1/)).toBeNull();
+
+    await chooseTest('Random Blood Sugar (RBS)');
+    expect(screen.getByTestId('investigation.reading').props.value).toBe('');
+  });
+});
+
+describe('Next', () => {
+  it.each([
+    ['Haemoglobin Estimation', 'please enter test value to continue'],
+    ['Random Blood Sugar (RBS)', 'please enter test value to continue'],
+    ['Malaria Parasite ', 'Please select an appropriate test option to continue'],
+  ])('%s: with nothing entered reports only the first missing input', async (label, message) => {
+    open();
+    await chooseTest(label);
+    if (label.startsWith('Haemoglobin')) fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(screen.getByTestId('notice.alert.title').props.children).toBe('Error');
+    expect(alertText()).toBe(message);
+    pressAlert('Ok');
+    expect(screen.getByTestId('investigation.next')).toBeTruthy();
+  });
+
+  it('asks for the batch once the reading is there', async () => {
+    open();
+    await chooseTest('Random Blood Sugar (RBS)');
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '95');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(alertText()).toBe('Please select batch number of current test kit');
+  });
+
+  it('leaves a reading in a gap at the entry step without a message, the picker locked', async () => {
+    storage.write(
+      ListKeys.catalogue,
+      JSON.stringify([
+        {
+          ...catalogue[2],
+          result_list: [
+            { result: 'Low', range: '0-4.9-', gnum_parameter_code: 1 },
+            { result: 'High', range: '5-10-', gnum_parameter_code: 2 },
+          ],
+        },
+        catalogue[0],
+      ]),
+    );
+    open();
+    await chooseTest('Random Blood Sugar (RBS)');
+    await chooseBatch(0);
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '4.95');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    expect(screen.getByTestId('investigation.next')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Haemoglobin Estimation' }));
+    expect(screen.getByText('Perform Test : Random Blood Sugar (RBS)')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '5');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(screen.getByText('Test Result : 5 [High]')).toBeTruthy();
+  });
+});
+
+describe('a haemoglobin test from start to requisition', () => {
+  it('classifies against the chosen sex, raises the requisition with progress and returns to the card', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    replies.requisition = new Promise((resolve) => {
+      answer = resolve;
+    });
+    jest.mocked(capturePhoto).mockResolvedValue({ base64: '/9j/a2l0', uri: 'file:///kit.jpg' });
+    open();
+    await chooseTest('Haemoglobin Estimation');
+    expect(screen.getByText('⁃ Select Gender')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    expect(screen.getByText('⁃ Input observed test value from used Test Kit')).toBeTruthy();
+    const table = within(screen.getByTestId('investigation.range'));
+    expect(table.getByText('Normal Female')).toBeTruthy();
+    expect(table.getByText('12-15.5- gm%')).toBeTruthy();
+    expect(table.queryByText('Normal Male')).toBeNull();
+    fireEvent.press(screen.getByTestId('investigation.outreach'));
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.kitPhoto'));
+    await screen.findByTestId('investigation.kitPhoto.image');
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '11.5');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
+
+    // the picker is locked; the outreach box still answers
+    fireEvent.press(screen.getByRole('radio', { name: 'Malaria Parasite ' }));
+    expect(screen.getByText('Selected Test : Haemoglobin Estimation')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('investigation.progress').props.accessibilityLabel).toBe('Submitting 60%'),
+    );
+    expect(screen.queryByTestId('investigation.submit')).toBeNull();
+    expect(createPDF).toHaveBeenCalledWith(
+      expect.objectContaining({
+        item,
+        label: 'Haemoglobin Estimation',
+        unit: ' gm%',
+        reading: '11.5',
+        classification: 'Mild Female',
+        range: '11-11.9- gm%',
+        facilityName: 'PHC Kavrel',
+        address: 'Plot 5-Main Road',
+      }),
+    );
+    const [request] = sentTo('raiserequisition');
+    expect(request.url).toContain('asha2/raiserequisition?hcode=');
+    expect(queryOf(request)).toEqual([
+      ['hcode', '33101'],
+      ['test_code', '10130'],
+      ['seat_id', '10001'],
+      ['sample_code', '1'],
+      ['hrgnum_puk', '331012500000017'],
+      ['labcode', '101'],
+      ['parameter_code', '1303'],
+      ['result_value', '11.5'],
+      ['referencerange', 'Mild Female'],
+      ['hstnum_store_id', '501'],
+      ['psrstr_emp_no', 'E-77'],
+      ['batch_no', 'HB 01'],
+      ['is_outreach_faculty', '1'],
+    ]);
+    expect(request.headers?.['Content-Type']).toBe('application/json');
+    expect(request.body).toBe(
+      JSON.stringify({
+        cr: '331012500000017',
+        hospitalcode: '33101',
+        imagebase64code: 'JVBERi0xLjM=',
+        test_kit_img_base64: '/9j/a2l0',
+      }),
+    );
+
+    // the success notice shows for the one-millisecond pause before the card
+    jest.useFakeTimers();
+    try {
+      await act(async () => answer({ status: 200, body: { response: 'Requesition Raised' } }));
+      expect(screen.getByText('Test Submitted successfully')).toBeTruthy();
+      expect(screen.queryByTestId('investigation.busy')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(cardMarker())).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(sentTo('raiserequisition')).toHaveLength(1);
+  });
+});
+
+describe('numeric and choice tests', () => {
+  it('sends an out-of-range blood sugar with the out-of-range entry code and shows it in red', async () => {
+    open();
+    await chooseTest('Random Blood Sugar (RBS)');
+    await chooseBatch(0);
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '700');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    const line = screen.getByText('Test Result : 700 [Out Of Range]');
+    expect(line.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: 'red' })]));
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+    const query = new URL(sentTo('raiserequisition')[0].url).searchParams;
+    expect(query.get('parameter_code')).toBe('1315');
+    expect(query.get('referencerange')).toBe('Out Of Range');
+    expect(query.get('is_outreach_faculty')).toBe('0');
+    expect(JSON.parse(sentTo('raiserequisition')[0].body ?? '{}').test_kit_img_base64).toBe('');
+  });
+
+  it('sends the observation and result name of a choice test; a refusal shows "Server Error" and Ok returns', async () => {
+    replies.requisition = { status: 200, body: { response: 'Requisition Raised' } };
+    open();
+    await chooseTest('Malaria Parasite ');
+    const table = within(screen.getByTestId('investigation.range'));
+    expect(table.getByText('Positive Pf')).toBeTruthy();
+    expect(table.getByText('C + Pf Lines')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'C + Pf Lines' }));
+    expect(screen.getByRole('radio', { name: 'C + Pf Lines', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Only C Line', checked: false })).toBeTruthy();
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(screen.getByText('Test Result : C + Pf Lines [Positive Pf]')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    await screen.findByTestId('notice.alert');
+    expect(screen.getByTestId('notice.alert.title').props.children).toBe('Server Error');
+    expect(alertText()).toBe('while saving test details, please try again later');
+    const query = new URL(sentTo('raiserequisition')[0].url).searchParams;
+    expect([query.get('parameter_code'), query.get('result_value'), query.get('referencerange')]).toEqual([
+      '1332',
+      'C + Pf Lines',
+      'Positive Pf',
+    ]);
+    expect(jest.mocked(createPDF).mock.calls[0][0].range).toBeUndefined();
+    pressAlert('Ok');
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed request', () => (replies.requisition = { status: 500, body: { response: 'Requesition Raised' } })],
+    ['a dropped connection', () => (replies.requisition = 'drop')],
+    ['a report that cannot be built', () => jest.mocked(createPDF).mockRejectedValueOnce(new Error('no header'))],
+  ])('%s shows "Service Error" and Ok returns to the card', async (_name, arrange) => {
+    arrange();
+    open();
+    await chooseTest('Random Blood Sugar (RBS)');
+    await chooseBatch(0);
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '90');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    await screen.findByTestId('notice.alert');
+    expect(screen.getByTestId('notice.alert.title').props.children).toBe('Service Error');
+    expect(alertText()).toBe('while saving test details, please try again later');
+    expect(screen.queryByTestId('investigation.busy')).toBeNull();
+    pressAlert('Ok');
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+  });
+});
+
+describe('a damaged kit', () => {
+  async function openFailed() {
+    open();
+    await chooseTest('Haemoglobin Estimation');
+    fireEvent.press(screen.getByTestId('investigation.failed'));
+    expect(screen.getByText('⁃ Capture Image of Failed Test Kit')).toBeTruthy();
+    expect(screen.getByTestId('investigation.outcomeDivider').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: 'red' })]),
+    );
+  }
+
+  it('asks for the photograph first, then the batch, and reports the kit once however often pressed', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    replies.failedKit = new Promise((resolve) => {
+      answer = resolve;
+    });
+    jest.mocked(capturePhoto).mockResolvedValue({ base64: '/9j/ZGFtYWdlZA==', uri: 'file:///damaged.jpg' });
+    await openFailed();
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    expect(alertText()).toBe('please Capture damaged test kit image');
+    pressAlert('OK');
+    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
+    await screen.findByTestId('investigation.failedPhoto.image');
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    expect(alertText()).toBe('please select batch number');
+    pressAlert('OK');
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await act(async () => {});
+    expect(sentTo('retest')).toHaveLength(1);
+    expect(queryOf(sentTo('retest')[0])).toEqual([
+      ['hcode', '33101'],
+      ['testcode', '10130'],
+      ['store_id', '501'],
+      ['cr', '331012500000017'],
+      ['batch_no', 'HB 01'],
+    ]);
+    expect(sentTo('retest')[0].body).toBe(JSON.stringify({ imagebase64code: '/9j/ZGFtYWdlZA==' }));
+    await act(async () => answer({ status: 200, body: { response: 'Stock Updated !!!!!' } }));
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+    expect(alertText()).toBe('Damaged test kit details submitted successfully');
+  });
+
+  it('stays with photo and batch on any other answer, and Submit may be pressed again', async () => {
+    replies.failedKit = { status: 200, body: { response: 'Stock Updated !!!!' } };
+    jest.mocked(capturePhoto).mockResolvedValue({ base64: 'ZA==', uri: 'file:///d.jpg' });
+    await openFailed();
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
+    await screen.findByTestId('investigation.failedPhoto.image');
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await waitFor(() => expect(alertText()).toBe('Some error occur while submitting damaged test kit details'));
+    pressAlert('OK');
+    replies.failedKit = { status: 200, body: { response: 'Stock Updated !!!!!' } };
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+    expect(sentTo('retest')).toHaveLength(2);
+  });
+
+  it('files a photograph taken while "Test successful" was ticked as the kit photograph only', async () => {
+    let shoot: (photo: { base64: string; uri: string }) => void = () => undefined;
+    jest.mocked(capturePhoto).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          shoot = resolve;
+        }),
+    );
+    open();
+    await chooseTest('Random Blood Sugar (RBS)');
+    fireEvent.press(screen.getByTestId('investigation.kitPhoto'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('investigation.failed'));
+    await act(async () => shoot({ base64: 'a2l0', uri: 'file:///kit.jpg' }));
+    expect(screen.queryByTestId('investigation.failedPhoto.image')).toBeNull();
+    fireEvent.press(screen.getByTestId('investigation.success'));
+    expect(screen.getByTestId('investigation.kitPhoto.image')).toBeTruthy();
+  });
+
+  it('changes nothing when the camera permission is refused', async () => {
+    jest.mocked(requestCameraPermission).mockResolvedValueOnce(false);
+    await openFailed();
+    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
+    await act(async () => {});
+    expect(capturePhoto).not.toHaveBeenCalled();
+    expect(screen.getByText('Click here to Upload Failed Test Kit Image')).toBeTruthy();
+  });
+});

@@ -224,6 +224,13 @@ describe('test-control endpoints', () => {
       assert.equal(json<unknown[]>(res).length, 10);
     });
 
+    it('drops a request without a reply, once', async () => {
+      await fault({ endpoint: 'getPatient', mode: 'drop', times: 1 });
+      const list = () => s.state.inject({ url: url('getPatient', { seat_id: 10931, hospital_code: 21100 }) });
+      await assert.rejects(list(), /destroyed/);
+      assert.equal((await list()).statusCode, 200);
+    });
+
     it('delays an endpoint and then answers normally', async () => {
       await fault({ endpoint: 'getPatient', mode: 'delay', delayMs: 150, times: 1 });
       const started = Date.now();

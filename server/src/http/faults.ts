@@ -79,9 +79,9 @@ export async function applyFault(
         .send('<html><body><h1>Service Temporarily Unavailable</h1></body></html>');
       return true;
     case 'drop':
+      // Destroying the response closes the socket unanswered (and fails an `inject` as well).
       reply.hijack();
-      request.raw.socket?.destroy();
-      request.raw.destroy();
+      reply.raw.destroy();
       return true;
     case 'delay':
       await sleep(fault.delayMs);

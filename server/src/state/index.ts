@@ -6,6 +6,7 @@ import { registerLogin } from './login';
 import { registerPatients } from './patients';
 import { registerRegistration } from './registration';
 import { registerStock } from './stock';
+import { registerTestConduct } from './testConduct';
 
 /** Every route file of the state server; add a new file's register function here. */
 export const STATE_ROUTES: readonly RouteModule[] = [
@@ -16,4 +17,5 @@ export const STATE_ROUTES: readonly RouteModule[] = [
   registerRegistration,
   registerHistory,
   registerStock,
+  registerTestConduct,
 ];

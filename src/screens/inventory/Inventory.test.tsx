@@ -66,10 +66,9 @@ function giveCalendarSize() {
   }
 }
 
-/** Picks today in the date picker of a row's date cell and confirms it. */
-async function pickToday(row: number, which: 'manufactureDate' | 'expiryDate') {
+/** Picks a day (today unless given) in the date picker of a row's date cell and confirms it. */
+async function pickToday(row: number, which: 'manufactureDate' | 'expiryDate', now = new Date()) {
   fireEvent.press(cell(row, which));
-  const now = new Date();
   const dayId = `react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
   await waitFor(() => {
     giveCalendarSize();
@@ -80,11 +79,20 @@ async function pickToday(row: number, which: 'manufactureDate' | 'expiryDate') {
   await waitFor(() => expect(cell(row, which)).toHaveTextContent(formatStockDate(now), { exact: false }));
 }
 
+/** A lot must expire after the day it was made; both days stay in the month the picker opens on. */
+function lotDays(): [Date, Date] {
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  return tomorrow.getMonth() === today.getMonth() ? [today, tomorrow] : [yesterday, today];
+}
+
 async function enterLot(row: number, quantity: string, batch: string) {
   type(row, 'newStock', quantity);
   type(row, 'batchNo', batch);
-  await pickToday(row, 'manufactureDate');
-  await pickToday(row, 'expiryDate');
+  const [made, expires] = lotDays();
+  await pickToday(row, 'manufactureDate', made);
+  await pickToday(row, 'expiryDate', expires);
 }
 
 beforeEach(() => {
@@ -206,8 +214,11 @@ describe('Inventory', () => {
     expect(update!.url).toMatch(
       /2\/stockupdate\?gnum_hospital_code=21100&hstnum_store_id=501&gnum_seat_id=10234&psrstr_emp_no=E-77$/,
     );
-    const today = formatStockDate(new Date());
-    const short = today.slice(0, 7) + today.slice(9);
+    const short = (day: Date) => {
+      const text = formatStockDate(day);
+      return text.slice(0, 7) + text.slice(9);
+    };
+    const [made, expires] = lotDays();
     expect(update!.body).toBe(
       JSON.stringify([
         {
@@ -215,8 +226,8 @@ describe('Inventory', () => {
           hstnum_itembrand_id: 3,
           stock_quantity: 12,
           hststr_batch_no: 'AB12',
-          v_hstdt_expiry_date: short,
-          v_hstdt_manuf_date: short,
+          v_hstdt_expiry_date: short(expires),
+          v_hstdt_manuf_date: short(made),
           damaged_stock_quantity: 2,
         },
       ]),

@@ -111,3 +111,23 @@ describe('Save', () => {
     });
   });
 });
+
+describe('a lot that expires no later than it was made', () => {
+  it.each([
+    ['the same day', '23-DEC-2026', '23-DEC-2026', true],
+    ['the day before', '23-DEC-2026', '22-DEC-2026', true],
+    ['the next day', '23-DEC-2026', '24-DEC-2026', false],
+    ['the first of the next month', '31-JAN-2026', '01-FEB-2026', false],
+  ])('expiring %s is stopped: %p', (_, made, expires, stopped) => {
+    const plan = planSave([
+      aCompleteRow({
+        hststr_item_name: 'Malaria RDT',
+        hstdate_new_stock_manufacture_date: made,
+        hstdate_new_stock_expiry_date: expires,
+      }),
+    ]);
+    if (stopped)
+      expect(plan).toEqual({ kind: 'alert', message: 'Expiry date of Malaria RDT must be after its manufacture date' });
+    else expect(plan.kind).toBe('send');
+  });
+});

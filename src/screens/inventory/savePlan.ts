@@ -1,11 +1,16 @@
 import { DAMAGED_OVER_STOCK_ALERT } from './inputRules';
 import { rowKind } from './rowKinds';
 import { incompleteRowsAlert, NOTHING_ENTERED_ALERT } from './saveAlerts';
+import { stockDateValue } from './stockDates';
 import { quantityOf, type StockRow } from './stockRows';
 import { buildUpdateBody, type StockLot } from './updateBody';
 
 /** What "Save" does with the table: stop with a plain alert, or send these lots. */
 export type SavePlan = { kind: 'alert'; message: string } | { kind: 'send'; body: StockLot[] };
+
+export function expiryNotAfterManufactureAlert(kitName: string): string {
+  return `Expiry date of ${kitName} must be after its manufacture date`;
+}
 
 export function planSave(rows: readonly StockRow[]): SavePlan {
   const kinds = rows.map(rowKind);
@@ -19,5 +24,13 @@ export function planSave(rows: readonly StockRow[]): SavePlan {
   if (complete.some((row) => quantityOf(row.damaged_stock_quantity) > quantityOf(row.hstnum_add_stock))) {
     return { kind: 'alert', message: DAMAGED_OVER_STOCK_ALERT };
   }
+  // Both pickers allow today, but a lot that expires the day it was made cannot be recorded: stop here
+  // rather than let the server refuse the whole save and the worker lose every input.
+  const shortLived = complete.find((row) => {
+    const made = stockDateValue(row.hstdate_new_stock_manufacture_date);
+    const expires = stockDateValue(row.hstdate_new_stock_expiry_date);
+    return made !== null && expires !== null && expires <= made;
+  });
+  if (shortLived) return { kind: 'alert', message: expiryNotAfterManufactureAlert(shortLived.hststr_item_name) };
   return { kind: 'send', body: buildUpdateBody(complete) };
 }

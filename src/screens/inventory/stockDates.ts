@@ -24,3 +24,12 @@ export function pickerRange(kind: StockDateKind, today: Date): { startDate?: Dat
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   return kind === 'manufacture' ? { endDate: day } : { startDate: day };
 }
+
+/** The day a DD-MMM-YYYY cell names, as a comparable number (year, month, day); null when unreadable. */
+export function stockDateValue(text: string): number | null {
+  const match = /^(\d{2})-([A-Z]{3})-(\d{4})$/.exec(text);
+  if (!match) return null;
+  const month = MONTHS.indexOf(match[2] as (typeof MONTHS)[number]);
+  if (month < 0) return null;
+  return Number(match[3]) * 10000 + (month + 1) * 100 + Number(match[1]);
+}

@@ -1,0 +1,205 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { AADHAAR_HOLDERS, aadhaarNumber } from '../server/src/seed/reference';
+import { alertDialog, exchangeUrl, pressAlertButton, resetWorld, setFault, signIn } from './support';
+
+const holder = (name: string) => {
+  const seed = AADHAAR_HOLDERS.find((h) => h.name === name)!;
+  return { aadhaar: aadhaarNumber(seed), mobile: seed.mobile };
+};
+/** No health ID yet; one already created. */
+const NEW_HOLDER = holder('Kabita Rout');
+const EXISTING_HOLDER = holder('Sasmita Panda');
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/registration-${name}.png` });
+const toast = (page: Page) => page.getByTestId('notice.toast');
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function openRegistration(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Patient Registration' }).click();
+  await expect(field(page, 'Name (as in Aadhaar)')).toBeVisible();
+}
+
+/** Types the date into the picker's text entry (month/day/year) and saves it. */
+async function pickDateOfBirth(page: Page, monthDayYear: string) {
+  await page.getByTestId('registration.dob').click();
+  await page.getByRole('button', { name: /type in date/i }).click();
+  // The entry takes focus holding today's date.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(monthDayYear);
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+async function choose(page: Page, dropdown: 'district' | 'service', row: string, search?: string) {
+  await page.getByTestId(`registration.${dropdown}`).click();
+  if (search) await page.getByPlaceholder('Search service').fill(search);
+  await page.getByTestId(row).click();
+}
+
+async function fillPatient(page: Page) {
+  await field(page, 'Name (as in Aadhaar)').fill('Ram Kumar');
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  await pickDateOfBirth(page, '03/05/1990');
+  await expect(page.getByTestId('registration.dob')).toContainText('05-03-1990');
+  await field(page, 'Mobile Number').fill('9876543210');
+  await field(page, "Father's / Spouse Name").fill('Shyam Kumar');
+  await field(page, 'Address').fill('House 12 & Ward #4');
+  await choose(page, 'district', 'Kavrel');
+  await choose(page, 'service', 'ANC Clinic', 'anc');
+}
+
+async function lastOtp(request: APIRequestContext) {
+  const sent = (await (await request.get(`${exchangeUrl()}__test/outbox`)).json()) as { otp: string }[];
+  return sent.at(-1)!.otp;
+}
+
+/** From the form to the dialog's create step for an Aadhaar number and mobile number. */
+async function reachCreateStep(
+  page: Page,
+  request: APIRequestContext,
+  who: { aadhaar: string; mobile: string },
+  linkedMobile = who.mobile,
+) {
+  await page.getByTestId('registration.abha').click();
+  const dialog = page.getByTestId('abha.dialog');
+  await dialog.getByLabel('Aadhaar Number').fill(who.aadhaar);
+  await dialog.getByLabel('Mob. No. linked to Aadhaar').fill(who.mobile);
+  await shot(page, 'dialog-send');
+  await page.getByTestId('abha.sendOtp').click();
+  await expect(alertDialog(page)).toContainText('Successfull');
+  await expect(alertDialog(page)).toContainText(
+    `Otp successfully send to registered mobile number XXXXXX${linkedMobile.slice(-4)}`,
+  );
+  await pressAlertButton(page, 'Ok');
+  await dialog.getByLabel('Enter Otp').fill(await lastOtp(request));
+  await shot(page, 'dialog-verify');
+  await page.getByTestId('abha.verifyOtp').click();
+}
+
+test.beforeEach(async ({ request }) => resetWorld(request));
+
+test('the form filters what is typed and speaks its checks one at a time', async ({ page }) => {
+  await openRegistration(page);
+  await shot(page, 'form-empty');
+  await page.getByTestId('registration.submit').click();
+  await expect(toast(page)).toHaveText('Please Enter Name');
+
+  await field(page, 'Name (as in Aadhaar)').pressSequentially('Ram1 Kumar!');
+  await expect(field(page, 'Name (as in Aadhaar)')).toHaveValue('Ram Kumar');
+  await field(page, 'Aadhaar Number').fill('12345678901');
+  await page.getByTestId('registration.submit').click();
+  await expect(toast(page)).toHaveText('Please Enter 12 Digit Complete Aadhar Number or remove aadhar number');
+  await field(page, 'Aadhaar Number').fill('');
+
+  await fillPatient(page);
+  await field(page, 'Mobile Number').fill('5876543210');
+  await page.getByTestId('registration.submit').click();
+  await expect(toast(page)).toHaveText('Enter a valid Mobile Number');
+  await expect(page.getByTestId('registration.busy')).toHaveCount(0);
+  await shot(page, 'form-filled');
+});
+
+test('a registration without a health ID shows the CR number and opens the card of that patient', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openRegistration(page);
+  await fillPatient(page);
+  await page.getByRole('checkbox', { name: 'Is Outreach Facility' }).click();
+  await page.getByTestId('registration.submit').click();
+
+  await expect(page.getByText('Registration Successfull')).toBeVisible();
+  const crText = await page.getByTestId('result.cr').textContent();
+  const cr = /^CR No: (\d{15})$/.exec(crText ?? '')?.[1];
+  expect(cr, crText ?? '').toBeTruthy();
+  await shot(page, 'result');
+  await page.getByRole('button', { name: 'Copy CR No' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(cr);
+
+  await page.getByRole('button', { name: 'Proceed to Conduct Test  >' }).click();
+  const details = page.getByTestId('testcard.details');
+  await expect(details).toContainText('Ram Kumar');
+  await expect(details).toContainText(cr!);
+  await expect(details).toContainText('1990-03-05');
+
+  // A fresh start lands on Home (saved session); the patient is in the list.
+  await page.reload();
+  await page.getByTestId('expiry.close').click();
+  await page.getByRole('button', { name: 'View Patients' }).click();
+  await expect(page.getByTestId(`patients.cr.${cr}`)).toBeVisible();
+});
+
+test('a new health ID through the OTP fills the form and travels with the registration', async ({ page, request }) => {
+  await openRegistration(page);
+  await reachCreateStep(page, request, NEW_HOLDER);
+  await expect(toast(page)).toHaveText('Otp verified successfully, please wait ......');
+  const dialog = page.getByTestId('abha.dialog');
+  await dialog.getByLabel('ABHA/Health Id').fill('kabita.rout');
+  await shot(page, 'dialog-create');
+  await page.getByTestId('abha.create').click();
+  await expect(page.getByTestId('abha.done')).toContainText('ABHA ID created successfully');
+  await expect(page.getByTestId('abha.address')).toContainText('kabita.rout@abdm');
+  await expect(page.getByTestId('abha.number')).toContainText(/\d{2}-\d{4}-\d{4}-\d{4}/);
+  await shot(page, 'dialog-done');
+  await page.getByTestId('abha.ok').click();
+
+  await expect(field(page, 'Name (as in Aadhaar)')).toHaveValue('Kabita Rout');
+  await expect(page.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('registration.dob')).toContainText('14-6-1994');
+  await expect(field(page, 'ABHA/Health Id')).toHaveValue('kabita.rout@abdm');
+
+  await field(page, "Father's / Spouse Name").fill('Bijay Rout');
+  await field(page, 'Address').fill('Sector 2');
+  await choose(page, 'district', 'Rantal');
+  await choose(page, 'service', 'General Medicine');
+  await page.getByTestId('registration.submit').click();
+  await expect(page.getByText('Registration Successfull')).toBeVisible();
+});
+
+test('an Aadhaar number that has a health ID gets it back as "ABHA ID already created"', async ({ page, request }) => {
+  await openRegistration(page);
+  await reachCreateStep(page, request, EXISTING_HOLDER);
+  await page.getByTestId('abha.dialog').getByLabel('ABHA/Health Id').fill('sasmita.new');
+  await page.getByTestId('abha.create').click();
+  await expect(page.getByTestId('abha.done')).toContainText('ABHA ID already created');
+  await expect(page.getByTestId('abha.address')).toContainText('sasmita.panda@abdm');
+  await shot(page, 'dialog-done-existing');
+});
+
+test('a mobile number not linked to the Aadhaar number warns and starts the dialog again', async ({
+  page,
+  request,
+}) => {
+  await openRegistration(page);
+  await reachCreateStep(page, request, { aadhaar: NEW_HOLDER.aadhaar, mobile: '9000012345' }, NEW_HOLDER.mobile);
+  await expect(alertDialog(page)).toContainText('Warning');
+  await expect(alertDialog(page)).toContainText(
+    'Above mobile number is not linked to your Aadhar Card, try again with linked mobile number',
+  );
+  await shot(page, 'dialog-warning');
+  await pressAlertButton(page, 'Ok');
+  const dialog = page.getByTestId('abha.dialog');
+  await expect(page.getByTestId('abha.sendOtp')).toBeVisible();
+  await expect(dialog.getByLabel('Mob. No. linked to Aadhaar')).toHaveValue('');
+  await expect(dialog.getByLabel('Aadhaar Number')).toHaveValue(NEW_HOLDER.aadhaar);
+  await page.getByTestId('abha.close').click();
+  await expect(field(page, 'ABHA/Health Id')).toHaveValue('');
+  await expect(field(page, 'Mobile Number')).toHaveValue('');
+});
+
+test('a failing registration says so and keeps every value', async ({ page, request }) => {
+  await openRegistration(page);
+  await fillPatient(page);
+  await setFault(request, 'registration', 'status500');
+  await page.getByTestId('registration.submit').click();
+  await expect(toast(page)).toHaveText('Error while registering Patient, Please Try Again !!');
+  await expect(page.getByTestId('registration.submit')).toBeVisible();
+  await expect(field(page, 'Name (as in Aadhaar)')).toHaveValue('Ram Kumar');
+  await expect(field(page, 'Mobile Number')).toHaveValue('9876543210');
+  await expect(page.getByTestId('registration.dob')).toContainText('05-03-1990');
+  await expect(page.getByTestId('registration.district')).toContainText('Kavrel');
+  await expect(page.getByTestId('registration.service')).toContainText('ANC Clinic');
+});

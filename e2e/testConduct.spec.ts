@@ -1,0 +1,228 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { alertDialog, pressAlertButton, resetWorld, setFault, signIn } from './support';
+
+// Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/testConduct.spec.ts
+const shotsDir = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png`, fullPage: true });
+}
+
+const SUNITA = { cr: '211002400000101', name: 'Sunita Pradhan' };
+const KIT_PHOTO = path.join(__dirname, 'fixtures', 'used-kit.jpg');
+
+function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+async function openInvestigation(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: 'View Patients' }).click();
+  await page.getByTestId(`patients.cr.${SUNITA.cr}`).click();
+  await page.getByTestId('testcard.conduct').click();
+  await expect(page.getByText('Select Test', { exact: true })).toBeVisible();
+}
+
+async function chooseTest(page: Page, label: string) {
+  await page.getByRole('radio', { name: label, exact: true }).click();
+  await expect(page.getByText(`Perform Test : ${label.trim()}`)).toBeVisible();
+}
+
+const batchButton = (page: Page) => page.getByTestId('investigation.batch');
+
+async function openBatches(page: Page) {
+  await batchButton(page).click();
+  await expect(page.getByTestId('investigation.batch.row.0')).toBeVisible();
+}
+
+async function chooseBatch(page: Page, row: string) {
+  await openBatches(page);
+  await page.getByText(row, { exact: true }).click();
+  await expect(batchButton(page)).toContainText(row);
+}
+
+async function photograph(page: Page, box: 'investigation.kitPhoto' | 'investigation.failedPhoto') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(box).click();
+  await (await chooser).setFiles(KIT_PHOTO);
+  await expect(page.getByTestId(`${box}.image`)).toBeVisible();
+}
+
+/** Text of a base64 PDF as poppler reads it, blanks folded, and its page count. */
+function readPdf(base64: string): { text: string; pages: number } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'journey-report-'));
+  try {
+    const file = path.join(dir, 'report.pdf');
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+    const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+    if (shotsDir) {
+      writeFileSync(path.join(shotsDir, 'report.pdf'), Buffer.from(base64, 'base64'));
+      execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', file, path.join(shotsDir, 'report-page')]);
+    }
+    return { text, pages: Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Presses "View Report" on the newest history row and reads the PDF the card received. */
+async function reportThroughCard(page: Page) {
+  await expect(page.getByTestId('testcard.row.1.')).toBeVisible();
+  const answer = page.waitForResponse((response) => /getreport\?.*hmode=1/.test(response.url()));
+  await page.getByTestId('testcard.report.1.').click();
+  const body = (await (await answer).json()) as { response: string };
+  return readPdf(body.response);
+}
+
+test.beforeEach(async ({ request }) => resetWorld(request));
+
+test('a haemoglobin test from the card to a raised requisition and back, with the report', async ({ page }) => {
+  await openInvestigation(page);
+  await shot(page, 'picker');
+  await chooseTest(page, 'Haemoglobin Estimation');
+  await expect(page.getByText('⁃ Select Gender')).toBeVisible();
+  await shot(page, 'sex-choice');
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await expect(page.getByText('⁃ Input observed test value from used Test Kit')).toBeVisible();
+  await expect(page.getByTestId('investigation.range')).toContainText('Mild Female');
+  await expect(page.getByTestId('investigation.range')).not.toContainText('Mild Male');
+
+  await page.getByTestId('investigation.next').click();
+  await expect(alertDialog(page)).toContainText('please enter test value to continue');
+  await pressAlertButton(page, 'Ok');
+  await page.getByLabel('Enter Test Reading').fill('11.5');
+  await page.getByTestId('investigation.next').click();
+  await expect(alertDialog(page)).toContainText('Please select batch number of current test kit');
+  await pressAlertButton(page, 'Ok');
+
+  await openBatches(page);
+  await shot(page, 'batches');
+  await page.keyboard.press('Escape');
+  await chooseBatch(page, `HB24A117[60], Expiry on ${dayFromToday(210)}`);
+  await page.getByLabel('Is Outreach Facility').click();
+  await photograph(page, 'investigation.kitPhoto');
+  await shot(page, 'sex-specific-entry');
+  await page.getByTestId('investigation.next').click();
+  await expect(page.getByText('Test Result : 11.5 [Mild Female]')).toBeVisible();
+  await shot(page, 'result-step');
+
+  await page.getByTestId('investigation.submit').click();
+  await expect(page.getByTestId('testcard.conduct')).toBeVisible();
+  await expect(page.getByTestId('testcard.row.1.')).toContainText('11.5');
+  await expect(page.getByTestId('testcard.row.1.')).toContainText('Mild Female');
+
+  const report = await reportThroughCard(page);
+  expect(report.pages).toBe(1);
+  for (const text of [
+    `CR No : ${SUNITA.cr}`,
+    `Patient Name : ${SUNITA.name}`,
+    'Haemoglobin Estimation 11.5 [Mild Female]',
+    '11-11.9- gm%',
+    `Requisition Date : ${dayFromToday(0)}`,
+  ]) {
+    expect(report.text).toContain(text);
+  }
+});
+
+test('an out-of-range blood sugar shows "Out Of Range" and prints the bare reading', async ({ page, request }) => {
+  // slow the requisition down enough to see the progress bar
+  await setFault(request, 'testSubmit', 'delay', { delayMs: 1500, times: 1 });
+  await openInvestigation(page);
+  await chooseTest(page, 'Random Blood Sugar (RBS)');
+  await expect(page.getByTestId('investigation.form.numeric')).toBeVisible();
+  await chooseBatch(page, `GS2407K15[50], Expiry on ${dayFromToday(300)}`);
+  await page.getByLabel('Enter Test Reading').fill('640');
+  await shot(page, 'numeric-entry');
+  await page.getByTestId('investigation.next').click();
+  await expect(page.getByText('Test Result : 640 [Out Of Range]')).toBeVisible();
+  await page.getByTestId('investigation.submit').click();
+  await expect(page.getByTestId('investigation.progress')).toBeVisible();
+  await shot(page, 'progress');
+  await expect(page.getByTestId('testcard.conduct')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('testcard.row.1.')).toContainText('Out Of Range');
+  const report = await reportThroughCard(page);
+  expect(report.text).toContain('Random Blood Sugar (RBS) 640 mg/dL 20-600- mg/dL');
+  expect(report.text).not.toContain('[Out Of Range]');
+});
+
+test('a choice test sends the observation and its result name', async ({ page }) => {
+  await openInvestigation(page);
+  await chooseTest(page, 'Malaria Parasite ');
+  await expect(page.getByText('⁃ Select observed test value from used Test Kit')).toBeVisible();
+  await page.getByRole('radio', { name: 'C + Pf Lines', exact: true }).click();
+  await chooseBatch(page, `MRDT24Q88[40], Expiry on ${dayFromToday(180)}`);
+  await shot(page, 'choice-entry');
+  await page.getByTestId('investigation.next').click();
+  await expect(page.getByText('Test Result : C + Pf Lines [Positive Pf]')).toBeVisible();
+  await page.getByTestId('investigation.submit').click();
+  await expect(page.getByTestId('testcard.row.1.')).toContainText('Positive Pf');
+  const report = await reportThroughCard(page);
+  expect(report.text).toContain('C + Pf Lines [Positive Pf]');
+});
+
+test('expired batches cannot be chosen and a kit out of stock shows "No Stock Available"', async ({ page }) => {
+  await openInvestigation(page);
+  await chooseTest(page, 'Random Blood Sugar (RBS)');
+  await openBatches(page);
+  const expired = page.getByText(`GS2311K02[8], Expired on ${dayFromToday(-3)}`, { exact: true });
+  await expect(expired).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expired.click();
+  await page.keyboard.press('Escape');
+  await expect(batchButton(page)).toContainText('Select Batch No');
+
+  await chooseTest(page, 'Urine Albumin ');
+  await openBatches(page);
+  const none = page.getByText('No Stock Available', { exact: true });
+  await expect(none).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await none.click();
+  await page.keyboard.press('Escape');
+  await expect(batchButton(page)).toContainText('Select Batch No');
+});
+
+test('a damaged kit is photographed and reported, and the card says so', async ({ page }) => {
+  await openInvestigation(page);
+  await chooseTest(page, 'Haemoglobin Estimation');
+  await page.getByLabel('Test Failed').click();
+  await expect(page.getByText('⁃ Capture Image of Failed Test Kit')).toBeVisible();
+  await page.getByTestId('investigation.failed.submit').click();
+  await expect(alertDialog(page)).toContainText('please Capture damaged test kit image');
+  await pressAlertButton(page, 'OK');
+  await shot(page, 'failed-kit');
+  await photograph(page, 'investigation.failedPhoto');
+  await chooseBatch(page, `HB24B032[12], Expiry on ${dayFromToday(5)}`);
+  await shot(page, 'failed-kit-photo');
+  await page.getByTestId('investigation.failed.submit').click();
+  await expect(alertDialog(page)).toContainText('Damaged test kit details submitted successfully');
+  await expect(page.getByTestId('testcard.conduct')).toBeVisible();
+  await pressAlertButton(page, 'OK');
+  // a new visit starts afresh, and the store has one kit less in that batch
+  await page.getByTestId('testcard.conduct').click();
+  await expect(page.getByText('Select Test', { exact: true })).toBeVisible();
+  await chooseTest(page, 'Haemoglobin Estimation');
+  await openBatches(page);
+  await expect(page.getByText(`HB24B032[11], Expiry on ${dayFromToday(5)}`, { exact: true })).toBeVisible();
+});
+
+test('a failing requisition endpoint shows "Service Error" and Ok returns to the card', async ({ page, request }) => {
+  await setFault(request, 'testSubmit', 'status500');
+  await openInvestigation(page);
+  await chooseTest(page, 'Iodine Test of Salt');
+  await chooseBatch(page, `SI2405T09[25], Expiry on ${dayFromToday(400)}`);
+  await page.getByLabel('Enter Test Reading').fill('20');
+  await page.getByTestId('investigation.next').click();
+  await page.getByTestId('investigation.submit').click();
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Service Error');
+  await expect(page.getByTestId('notice.alert.message')).toHaveText('while saving test details, please try again later');
+  await shot(page, 'service-error');
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByTestId('testcard.conduct')).toBeVisible();
+});

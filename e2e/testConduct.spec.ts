@@ -221,7 +221,9 @@ test('a failing requisition endpoint shows "Service Error" and Ok returns to the
   await page.getByTestId('investigation.next').click();
   await page.getByTestId('investigation.submit').click();
   await expect(page.getByTestId('notice.alert.title')).toHaveText('Service Error');
-  await expect(page.getByTestId('notice.alert.message')).toHaveText('while saving test details, please try again later');
+  await expect(page.getByTestId('notice.alert.message')).toHaveText(
+    'while saving test details, please try again later',
+  );
   await shot(page, 'service-error');
   await pressAlertButton(page, 'Ok');
   await expect(page.getByTestId('testcard.conduct')).toBeVisible();

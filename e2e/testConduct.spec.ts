@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertDialog, pressAlertButton, resetWorld, setFault, signIn } from './support';
+import { decode } from 'jpeg-js';
+
+import { alertDialog, pressAlertButton, resetWorld, setFault, signIn, stateUrl } from './support';
 
 // Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/testConduct.spec.ts
 const shotsDir = process.env.E2E_SHOTS;
@@ -120,6 +122,18 @@ test('a haemoglobin test from the card to a raised requisition and back, with th
   await expect(page.getByTestId('testcard.row.1.')).toContainText('11.5');
   await expect(page.getByTestId('testcard.row.1.')).toContainText('Mild Female');
 
+  // the kit photograph was stored as a JPEG scaled to fit within 900 x 1000
+  const history = (await (
+    await page.request.get(`${stateUrl()}Zenvora_SpringBoot_API/asha2/getresultByCr?cr=${SUNITA.cr}&hcode=21100`)
+  ).json()) as { hivtnum_req_dno: number }[];
+  const photo = (await (
+    await page.request.get(
+      `${stateUrl()}Zenvora_SpringBoot_API/asha2/getreport?cr=${SUNITA.cr}&req_d_no=${history[0].hivtnum_req_dno}&hcode=21100&hmode=2`,
+    )
+  ).json()) as { response: string };
+  const picture = decode(Buffer.from(photo.response, 'base64'));
+  expect([picture.width, picture.height]).toEqual([800, 1000]);
+
   const report = await reportThroughCard(page);
   expect(report.pages).toBe(1);
   for (const text of [
@@ -145,7 +159,8 @@ test('an out-of-range blood sugar shows "Out Of Range" and prints the bare readi
   await page.getByTestId('investigation.next').click();
   await expect(page.getByText('Test Result : 640 [Out Of Range]')).toBeVisible();
   await page.getByTestId('investigation.submit').click();
-  await expect(page.getByTestId('investigation.progress')).toBeVisible();
+  await expect(page.getByLabel('Submitting 60%')).toBeVisible();
+  await page.waitForTimeout(400); // the bar's own animation
   await shot(page, 'progress');
   await expect(page.getByTestId('testcard.conduct')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('testcard.row.1.')).toContainText('Out Of Range');

@@ -12,7 +12,9 @@ import { alertDialog, pressAlertButton, resetWorld, setFault, signIn, stateUrl }
 // Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/testConduct.spec.ts
 const shotsDir = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png`, fullPage: true });
+  if (!shotsDir) return;
+  await page.waitForTimeout(300); // Paper's floating labels move for about 150 ms
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
 
 const SUNITA = { cr: '211002400000101', name: 'Sunita Pradhan' };

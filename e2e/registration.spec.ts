@@ -11,7 +11,11 @@ const holder = (name: string) => {
 const NEW_HOLDER = holder('Kabita Rout');
 const EXISTING_HOLDER = holder('Sasmita Panda');
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/registration-${name}.png` });
+/** Paper's floating labels and the dialog's slide take a moment to settle before a picture. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/screens/registration-${name}.png` });
+}
 const toast = (page: Page) => page.getByTestId('notice.toast');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -64,6 +68,7 @@ async function reachCreateStep(
 ) {
   await page.getByTestId('registration.abha').click();
   const dialog = page.getByTestId('abha.dialog');
+  await page.waitForTimeout(300); // the panel slides in
   await dialog.getByLabel('Aadhaar Number').fill(who.aadhaar);
   await dialog.getByLabel('Mob. No. linked to Aadhaar').fill(who.mobile);
   await shot(page, 'dialog-send');

@@ -1,5 +1,3 @@
 // pdfmake ships no types of its own; the app uses only what pdfmakeDocument.ts describes.
 declare module 'pdfmake/build/pdfmake';
 declare module 'pdfmake/build/vfs_fonts';
-declare module 'pdfmake';
-declare module 'pdfmake/fonts/Roboto';

@@ -493,6 +493,53 @@ describe('the health-ID dialog', () => {
     expect(registration.body).toMatchObject({ newflag: 'Old', hrgnum_iscreate: '12' });
   });
 
+  it('after the screen was left, a creation still saves its record', async () => {
+    const back = installBackButton();
+    const creation = held();
+    serve({ createAbha: creation.reply });
+    await open();
+    await openDialogWith('491827364503', '9437123456');
+    fireEvent.press(screen.getByTestId('abha.sendOtp'));
+    await screen.findByTestId('notice.alert');
+    pressOk();
+    fireEvent.press(screen.getByTestId('abha.verifyOtp'));
+    await screen.findByTestId('abha.healthId');
+    type('abha.healthId', 'kabita.rout');
+    fireEvent.press(screen.getByTestId('abha.create'));
+    act(() => {
+      back.press(); // closes the dialog
+    });
+    act(() => {
+      back.press(); // leaves the screen
+    });
+    expect(await screen.findByText(/^screen:Home/)).toBeTruthy();
+    await creation.release(created);
+    await waitFor(() => expect(sentTo('saveAbhaDtl')).toHaveLength(1));
+    expect(sentTo('saveAbhaDtl')[0]!.body).toMatchObject({ ndhm_health_id: 'kabita.rout@abdm', gnum_seat_id: '10234' });
+  });
+
+  it('after the screen was left, a failed linkage check still shows its alert', async () => {
+    const back = installBackButton();
+    const linkage = held();
+    serve({ verifyPhNumber: linkage.reply });
+    await open();
+    await openDialogWith('491827364503', '9437123456');
+    fireEvent.press(screen.getByTestId('abha.sendOtp'));
+    await screen.findByTestId('notice.alert');
+    pressOk();
+    fireEvent.press(screen.getByTestId('abha.verifyOtp'));
+    await waitFor(() => expect(sentTo('verifyPhNumber')).toHaveLength(1));
+    act(() => {
+      back.press();
+    });
+    act(() => {
+      back.press();
+    });
+    expect(await screen.findByText(/^screen:Home/)).toBeTruthy();
+    await linkage.release({ error: 'down' }, 503);
+    expect(alertText()).toEqual(['Service Error', 'error occur while verifying mobile number linkage to your Aadhar']);
+  });
+
   it('shows the step an answer reached while the dialog was closed, and closes on the back button', async () => {
     const back = installBackButton();
     const otp = held();

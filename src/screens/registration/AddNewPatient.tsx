@@ -31,6 +31,15 @@ interface ServiceRow {
   index: number;
 }
 
+const NO_SYSTEM_SCALING = { allowFontScaling: false } as const;
+
+/** A list row drawn with the app's own text, so it keeps its size whatever the phone's font setting. */
+const renderRow = (row: { label: string }, selected?: boolean) => (
+  <View style={[styles.item, selected && styles.itemSelected]}>
+    <Text style={styles.itemText}>{row.label}</Text>
+  </View>
+);
+
 export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
   const screen = useAddNewPatient(route.params?.hospital_code ?? '');
   const { form: f, healthId } = screen;
@@ -134,7 +143,8 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             style={[fieldStyles.box, styles.dropdown]}
             placeholderStyle={fieldStyles.placeholder}
             selectedTextStyle={fieldStyles.value}
-            itemTextStyle={styles.itemText}
+            selectedTextProps={NO_SYSTEM_SCALING}
+            renderItem={renderRow}
             activeColor="#dcebf9"
             maxHeight={320}
             testID="registration.district"
@@ -159,7 +169,8 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             placeholderStyle={fieldStyles.placeholder}
             selectedTextStyle={fieldStyles.value}
             inputSearchStyle={styles.search}
-            itemTextStyle={styles.itemText}
+            selectedTextProps={NO_SYSTEM_SCALING}
+            renderItem={renderRow}
             activeColor="#dcebf9"
             maxHeight={360}
             testID="registration.service"
@@ -250,6 +261,8 @@ const styles = StyleSheet.create({
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
   radioLabel: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', marginLeft: 6 },
   dropdown: { justifyContent: 'center' },
+  item: { paddingVertical: 14, paddingHorizontal: 16 },
+  itemSelected: { backgroundColor: '#dcebf9' },
   itemText: { fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
   search: { fontFamily: 'Helvetica', fontSize: 16, height: 44, borderRadius: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, marginBottom: 10 },

@@ -15,25 +15,19 @@ export function startOfDay(now: Date): Date {
 
 /**
  * Whole years completed by the calendar, from a DD-MM-YYYY date of birth (parts may lack leading
- * zeros) to `now`: a year counts once the birthday has been reached. Null when the text names no date.
+ * zeros) to `now`: a year counts once the birthday has been reached, whatever the time of day.
+ * Null when the text names no date.
  */
 export function calculate_age(dobShown: string, now: Date): number | null {
-  const parts = dobShown.split('-');
-  if (parts.length !== 3 || parts.some((p) => !/^\d{1,4}$/.test(p.trim()))) return null;
-  const [day, month, year] = parts.map((p) => Number(p.trim())) as [number, number, number];
+  const parts = dobShown.split('-').map((p) => p.trim());
+  if (parts.length !== 3 || parts.some((p) => !/^\d{1,4}$/.test(p))) return null;
+  const [day, month, year] = parts.map(Number) as [number, number, number];
   if (month < 1 || month > 12 || day < 1 || day > 31) return null;
-  const [earlier, later] =
-    compareDays([year, month, day], [now.getFullYear(), now.getMonth() + 1, now.getDate()]) <= 0
-      ? [[year, month, day] as const, [now.getFullYear(), now.getMonth() + 1, now.getDate()] as const]
-      : [[now.getFullYear(), now.getMonth() + 1, now.getDate()] as const, [year, month, day] as const];
-  let years = later[0] - earlier[0];
-  if (later[1] < earlier[1] || (later[1] === earlier[1] && later[2] < earlier[2])) years -= 1;
-  return years;
-}
-
-function compareDays(a: readonly number[], b: readonly number[]): number {
-  for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
-  return 0;
+  // Days written as numbers YYYYMMDD: their difference in ten-thousands counts the birthdays
+  // reached. A date after today counts its distance, as an age is never negative.
+  const born = year * 10_000 + month * 100 + day;
+  const today = now.getFullYear() * 10_000 + (now.getMonth() + 1) * 100 + now.getDate();
+  return Math.floor(Math.abs(today - born) / 10_000);
 }
 
 /** Today's local date as the registration sends it: day without a leading zero, two-digit month, year. */

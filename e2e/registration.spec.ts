@@ -36,13 +36,14 @@ async function pickDateOfBirth(page: Page, monthDayYear: string) {
   await page.getByRole('button', { name: 'Save' }).click();
 }
 
-async function choose(page: Page, dropdown: 'district' | 'service', row: string, search?: string) {
+async function choose(page: Page, dropdown: 'district' | 'service', row: string, search?: string, picture = false) {
   await page.getByTestId(`registration.${dropdown}`).click();
   if (search) await page.getByPlaceholder('Search service').fill(search);
+  if (picture) await shot(page, `list-${dropdown}`);
   await page.getByTestId(row).click();
 }
 
-async function fillPatient(page: Page) {
+async function fillPatient(page: Page, pictures = false) {
   await field(page, 'Name (as in Aadhaar)').fill('Ram Kumar');
   await page.getByRole('radio', { name: 'Male', exact: true }).click();
   await pickDateOfBirth(page, '03/05/1990');
@@ -50,8 +51,8 @@ async function fillPatient(page: Page) {
   await field(page, 'Mobile Number').fill('9876543210');
   await field(page, "Father's / Spouse Name").fill('Shyam Kumar');
   await field(page, 'Address').fill('House 12 & Ward #4');
-  await choose(page, 'district', 'Kavrel');
-  await choose(page, 'service', 'ANC Clinic', 'anc');
+  await choose(page, 'district', 'Kavrel', undefined, pictures);
+  await choose(page, 'service', 'ANC Clinic', 'anc', pictures);
 }
 
 async function lastOtp(request: APIRequestContext) {
@@ -98,7 +99,7 @@ test('the form filters what is typed and speaks its checks one at a time', async
   await expect(toast(page)).toHaveText('Please Enter 12 Digit Complete Aadhar Number or remove aadhar number');
   await field(page, 'Aadhaar Number').fill('');
 
-  await fillPatient(page);
+  await fillPatient(page, true);
   await field(page, 'Mobile Number').fill('5876543210');
   await page.getByTestId('registration.submit').click();
   await expect(toast(page)).toHaveText('Enter a valid Mobile Number');

@@ -1,156 +1,230 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type TextStyle,
 } from 'react-native';
-import { Searchbar } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { MAIN_COLOR } from '../../app/theme';
-import { NO_FONT_SCALING, Text } from '../../components/Text';
-import type { PatientRecord, PatientRow } from './patientRows';
+import { Text, TextInput } from '../../components/Text';
+import type { DateEnd, PatientRow } from './patientRows';
+import { PatientRowView, rowStyles } from './PatientRowView';
+import { COLUMNS, ROW_HEIGHT, columnWidths } from './rowLayout';
 import { usePatientList } from './usePatientList';
 
-/** Column titles and widths as fractions of the screen width (about 2.6 widths in all). */
-const COLUMNS = [
-  { title: 'S No', width: 0.14 },
-  { title: 'CR No', width: 0.44 },
-  { title: 'Name', width: 0.44 },
-  { title: 'Gender', width: 0.22 },
-  { title: 'Mobile No', width: 0.3 },
-  { title: 'Visiting Date', width: 0.3 },
-  { title: 'Abha Id', width: 0.4 },
-  { title: 'Abha Id Number', width: 0.38 },
-] as const;
+// Rows hold no state of their own: keyed by position, a new search updates the drawn rows' texts
+// instead of replacing them.
+const rowKey = (_row: PatientRow, index: number) => String(index);
+const rowLayout = (_data: ArrayLike<PatientRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
-const ROW_HEIGHT = 52;
-
-interface RowProps {
-  row: PatientRow;
-  widths: readonly number[];
-  odd: boolean;
-  onCr: (record: PatientRecord) => void;
+interface ToolbarProps {
+  searchText: string;
+  dateBarShown: boolean;
+  onSearch: (text: string) => void;
+  toggleDateBar: () => void;
+  refresh: () => void;
 }
 
-const Row = memo(function Row({ row, widths, odd, onCr }: RowProps) {
-  const cells = [row.name, row.gender, row.mobileNo, row.visitingDate, row.abhaId, row.abhaIdNumber];
+const CalendarButton = memo(function CalendarButton({ on, onPress }: { on: boolean; onPress: () => void }) {
   return (
-    <View style={[styles.row, odd && styles.rowOdd]} testID={`patients.row.${row.sno}`}>
-      <Text style={[styles.cell, { width: widths[0] }]}>{row.sno}</Text>
-      <Pressable
-        role="link"
-        aria-label={`CR No ${row.crNo}`}
-        testID={`patients.cr.${row.crNo}`}
-        onPress={() => onCr(row.record)}
-        style={[styles.cellBox, { width: widths[1] }]}
-        hitSlop={4}
-      >
-        <Text style={styles.link}>{row.crNo}</Text>
-      </Pressable>
-      {cells.map((text, i) => (
-        <Text key={COLUMNS[i + 2].title} style={[styles.cell, { width: widths[i + 2] }]} numberOfLines={2}>
-          {text}
+    <Pressable
+      role="button"
+      aria-label={on ? 'Hide date filter' : 'Show date filter'}
+      aria-expanded={on}
+      testID="patients.dates"
+      onPress={onPress}
+      style={on ? styles.toolButtonOn : styles.toolButton}
+    >
+      <MaterialCommunityIcons name="calendar-month" size={26} color={on ? 'white' : MAIN_COLOR} />
+    </Pressable>
+  );
+});
+
+const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label="Refresh" testID="patients.refresh" onPress={onPress} style={styles.toolButton}>
+      <MaterialCommunityIcons name="refresh" size={26} color={MAIN_COLOR} />
+    </Pressable>
+  );
+});
+
+// A light field rather than the toolkit's search bar: it is redrawn on every keystroke.
+function SearchField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={focused ? styles.searchFocused : styles.search}>
+      <MaterialCommunityIcons name="magnify" size={24} color="#49454f" />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search Here"
+        placeholderTextColor="#6b6b6b"
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.searchInput}
+        testID="patients.search"
+        accessibilityLabel="Search Here"
+      />
+      {value !== '' ? (
+        <Pressable
+          role="button"
+          aria-label="Clear search"
+          testID="patients.search.clear"
+          onPress={() => onChangeText('')}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="close" size={22} color="#49454f" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const Toolbar = memo(function Toolbar({ searchText, dateBarShown, onSearch, toggleDateBar, refresh }: ToolbarProps) {
+  return (
+    <View style={styles.toolbar}>
+      <CalendarButton on={dateBarShown} onPress={toggleDateBar} />
+      <SearchField value={searchText} onChangeText={onSearch} />
+      <RefreshButton onPress={refresh} />
+    </View>
+  );
+});
+
+interface DateBarProps {
+  fromDate: string;
+  toDate: string;
+  openPicker: (end: DateEnd) => void;
+}
+
+const DateBar = memo(function DateBar({ fromDate, toDate, openPicker }: DateBarProps) {
+  const ends = [
+    { end: 'from', label: 'From :', value: fromDate },
+    { end: 'to', label: 'To :', value: toDate },
+  ] as const;
+  return (
+    <View style={styles.dateBar} testID="patients.dateBar">
+      {ends.map(({ end, label, value }) => (
+        <Pressable
+          key={end}
+          role="button"
+          aria-label={`${label} ${value}`}
+          testID={`patients.${end}`}
+          onPress={() => openPicker(end)}
+          style={styles.dateEnd}
+        >
+          <Text style={styles.dateLabel}>{label}</Text>
+          <Text style={styles.dateValue}>{value}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const HeaderRow = memo(function HeaderRow({ widths }: { widths: readonly number[] }) {
+  const cells = useMemo(
+    () => widths.map((w) => StyleSheet.create({ column: { ...styles.headerCell, width: w } }).column),
+    [widths],
+  );
+  return (
+    <View style={styles.headerRow} role="row">
+      {COLUMNS.map((column, i) => (
+        <Text key={column.title} style={cells[i]} role="columnheader">
+          {column.title}
         </Text>
       ))}
     </View>
   );
 });
 
+interface DatePickersProps {
+  pickerOpen: boolean;
+  pickerEnd: DateEnd | null;
+  today: Date;
+  closePicker: () => void;
+  handleConfirm: (date: Date | undefined) => void;
+}
+
+/** Two single-day pickers, one for each end; today is chosen at first and no later day can be. */
+const DatePickers = memo(function DatePickers({
+  pickerOpen,
+  pickerEnd,
+  today,
+  closePicker,
+  handleConfirm,
+}: DatePickersProps) {
+  const ends = [
+    { end: 'from', label: 'From date' },
+    { end: 'to', label: 'To date' },
+  ] as const;
+  return ends.map(({ end, label }) => (
+    <DatePickerModal
+      key={end}
+      locale="en"
+      mode="single"
+      visible={pickerOpen && pickerEnd === end}
+      date={today}
+      validRange={{ endDate: today }}
+      onDismiss={closePicker}
+      onConfirm={({ date }) => handleConfirm(date)}
+      label={label}
+      saveLabel="Ok"
+    />
+  ));
+});
+
 export function ViewPatient() {
   const list = usePatientList();
   const { width } = useWindowDimensions();
-  const widths = useMemo(() => COLUMNS.map((c) => Math.round(c.width * width)), [width]);
+  const widths = useMemo(() => columnWidths(width), [width]);
+  const look = useMemo(() => rowStyles(widths), [widths]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
+  const { crClicked } = list;
 
-  const renderItem: ListRenderItem<PatientRow> = ({ item, index }) => (
-    <Row row={item} widths={widths} odd={index % 2 === 1} onCr={list.crClicked} />
+  const renderItem: ListRenderItem<PatientRow> = useCallback(
+    ({ item, index }) => <PatientRowView row={item} look={look} odd={index % 2 === 1} onCr={crClicked} />,
+    [look, crClicked],
   );
 
   return (
     <View style={styles.screen}>
-      <View style={styles.toolbar}>
-        <Pressable
-          role="button"
-          aria-label={list.dateBarShown ? 'Hide date filter' : 'Show date filter'}
-          aria-expanded={list.dateBarShown}
-          testID="patients.dates"
-          onPress={list.toggleDateBar}
-          style={[styles.toolButton, list.dateBarShown && styles.toolButtonOn]}
-        >
-          <MaterialCommunityIcons name="calendar-month" size={26} color={list.dateBarShown ? 'white' : MAIN_COLOR} />
-        </Pressable>
-        <Searchbar
-          {...NO_FONT_SCALING}
-          placeholder="Search Here"
-          value={list.searchText}
-          onChangeText={list.onSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.search}
-          inputStyle={styles.searchInput}
-          testID="patients.search"
-          accessibilityLabel="Search Here"
-          clearAccessibilityLabel="Clear search"
-        />
-        <Pressable
-          role="button"
-          aria-label="Refresh"
-          testID="patients.refresh"
-          onPress={list.refresh}
-          style={styles.toolButton}
-        >
-          <MaterialCommunityIcons name="refresh" size={26} color={MAIN_COLOR} />
-        </Pressable>
-      </View>
+      <Toolbar
+        searchText={list.searchText}
+        dateBarShown={list.dateBarShown}
+        onSearch={list.onSearch}
+        toggleDateBar={list.toggleDateBar}
+        refresh={list.refresh}
+      />
       {list.dateBarShown ? (
-        <View style={styles.dateBar} testID="patients.dateBar">
-          <Pressable
-            role="button"
-            aria-label={`From : ${list.fromDate}`}
-            testID="patients.from"
-            onPress={() => list.openPicker('from')}
-            style={styles.dateEnd}
-          >
-            <Text style={styles.dateLabel}>From :</Text>
-            <Text style={styles.dateValue}>{list.fromDate}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label={`To : ${list.toDate}`}
-            testID="patients.to"
-            onPress={() => list.openPicker('to')}
-            style={styles.dateEnd}
-          >
-            <Text style={styles.dateLabel}>To :</Text>
-            <Text style={styles.dateValue}>{list.toDate}</Text>
-          </Pressable>
-        </View>
+        <DateBar fromDate={list.fromDate} toDate={list.toDate} openPicker={list.openPicker} />
       ) : null}
       <ScrollView horizontal style={styles.flex} contentContainerStyle={styles.tableScroll} testID="patients.table">
         <View style={[styles.table, { width: tableWidth }]}>
-          <View style={styles.headerRow} role="row">
-            {COLUMNS.map((column, i) => (
-              <Text key={column.title} style={[styles.headerCell, { width: widths[i] }]} role="columnheader">
-                {column.title}
-              </Text>
-            ))}
-          </View>
+          <HeaderRow widths={widths} />
           {list.ready ? (
             <FlatList
               data={list.shownRows}
               renderItem={renderItem}
-              keyExtractor={(row) => `${row.sno}${row.crNo}`}
-              getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              keyExtractor={rowKey}
+              getItemLayout={rowLayout}
               initialNumToRender={16}
-              maxToRenderPerBatch={20}
-              windowSize={7}
+              maxToRenderPerBatch={16}
+              windowSize={2}
               keyboardShouldPersistTaps="handled"
               style={styles.flex}
               testID="patients.list"
@@ -162,49 +236,58 @@ export function ViewPatient() {
           )}
         </View>
       </ScrollView>
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={list.pickerOpen && list.pickerEnd === 'from'}
-        date={list.today}
-        validRange={{ endDate: list.today }}
-        onDismiss={list.closePicker}
-        onConfirm={({ date }) => list.handleConfirm(date)}
-        label="From date"
-        saveLabel="Ok"
-      />
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={list.pickerOpen && list.pickerEnd === 'to'}
-        date={list.today}
-        validRange={{ endDate: list.today }}
-        onDismiss={list.closePicker}
-        onConfirm={({ date }) => list.handleConfirm(date)}
-        label="To date"
-        saveLabel="Ok"
+      <DatePickers
+        pickerOpen={list.pickerOpen}
+        pickerEnd={list.pickerEnd}
+        today={list.today}
+        closePicker={list.closePicker}
+        handleConfirm={list.handleConfirm}
       />
     </View>
   );
 }
 
+const toolButton = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  borderWidth: 1,
+  borderColor: MAIN_COLOR,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: 'white',
+} as const;
+
+const search = {
+  flex: 1,
+  height: 46,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+  paddingHorizontal: 14,
+  backgroundColor: '#eef4fb',
+  borderRadius: 23,
+  borderWidth: 1.5,
+  borderColor: '#eef4fb',
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   flex: { flex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 6 },
-  toolButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: MAIN_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
+  toolButton,
+  toolButtonOn: { ...toolButton, backgroundColor: MAIN_COLOR },
+  search,
+  searchFocused: { ...search, borderColor: MAIN_COLOR },
+  searchInput: {
+    flex: 1,
+    height: 42,
+    fontFamily: 'Helvetica',
+    fontSize: 16,
+    color: 'black',
+    // the field's own border shows focus; the browser's square ring would cut across its round ends
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  toolButtonOn: { backgroundColor: MAIN_COLOR },
-  search: { flex: 1, height: 46, backgroundColor: '#eef4fb', borderRadius: 23 },
-  searchInput: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', minHeight: 0 },
   dateBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -234,23 +317,6 @@ const styles = StyleSheet.create({
     color: 'white',
     textAlign: 'center',
     paddingHorizontal: 4,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: ROW_HEIGHT,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c8c8',
-  },
-  rowOdd: { backgroundColor: '#f5f8fc' },
-  cell: { fontFamily: 'Helvetica', fontSize: 14, color: 'black', textAlign: 'center', paddingHorizontal: 4 },
-  cellBox: { alignItems: 'center', justifyContent: 'center', height: ROW_HEIGHT },
-  link: {
-    fontFamily: 'Helvetica',
-    fontSize: 14,
-    color: MAIN_COLOR,
-    textDecorationLine: 'underline',
-    textAlign: 'center',
   },
   busy: { paddingTop: 40, alignItems: 'center' },
 });

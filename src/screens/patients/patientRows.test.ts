@@ -5,6 +5,7 @@ import {
   dayNumber,
   dayText,
   filterByDates,
+  localeLower,
   pickDate,
   searchRows,
   type PatientRecord,
@@ -253,4 +254,13 @@ describe('cardParams', () => {
     delete record.father_spouseName;
     expect(cardParams(record, '21100', '10001')).not.toHaveProperty('father_spouseName');
   });
+});
+
+describe('localeLower', () => {
+  it.each(['SUNITA Devi', 'ÇAĞLA İNCE', 'सुनीता देवी', 'ΣΟΦΙΑ', 'Ärzte-Straße 9'])(
+    'writes %p as the locale lower-cases it',
+    (text) => {
+      expect(localeLower(text)).toBe(text.toLocaleLowerCase());
+    },
+  );
 });

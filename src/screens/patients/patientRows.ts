@@ -49,6 +49,16 @@ function orDash(value: unknown): string {
 // A separator no typed search text holds, so a search never matches across two cells.
 const CELL_SEPARATOR = '\u0000';
 
+// Locale lower-casing differs from the plain one for ASCII text only where "I" lower-cases to a
+// dotless i (Turkish, Azeri); elsewhere ASCII text takes the much faster plain path.
+const asciiLowerIsLocale = 'I'.toLocaleLowerCase() === 'i';
+const ASCII = /^[\x00-\x7f]*$/;
+
+/** Lower case as the device's locale writes it. */
+export function localeLower(text: string): string {
+  return asciiLowerIsLocale && ASCII.test(text) ? text.toLowerCase() : text.toLocaleLowerCase();
+}
+
 /**
  * Rows for a list reply, numbered from 1 in the server's order; null when the reply cannot be
  * turned into rows (not a list, or a record without a text `entry_date`).
@@ -73,7 +83,7 @@ export function buildRows(body: unknown): PatientRow[] | null {
       abhaId,
       abhaIdNumber: orDash(record.ndhm_health_id),
       record,
-      searchText: [name, abhaId, mobileNo].map((text) => text.toLocaleLowerCase()).join(CELL_SEPARATOR),
+      searchText: localeLower(name) + CELL_SEPARATOR + localeLower(abhaId) + CELL_SEPARATOR + localeLower(mobileNo),
     });
   }
   return rows;
@@ -85,7 +95,7 @@ export function buildRows(body: unknown): PatientRow[] | null {
  */
 export function searchRows(full: readonly PatientRow[], text: string): readonly PatientRow[] {
   if (text === '') return full;
-  const wanted = text.toLocaleLowerCase();
+  const wanted = localeLower(text);
   return full.filter((row) => row.searchText.includes(wanted));
 }
 

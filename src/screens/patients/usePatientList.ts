@@ -83,52 +83,65 @@ export function usePatientList() {
     return true;
   });
 
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    setShownRows(searchRows(fullRows, text));
-  };
+  // Handlers keep their identity between keystrokes, so only what a search changes is drawn again.
+  const onSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      setShownRows(searchRows(fullRows, text));
+    },
+    [fullRows],
+  );
 
-  const toggleDateBar = () => setDateBarShown((shown) => !shown);
+  const toggleDateBar = useCallback(() => setDateBarShown((shown) => !shown), []);
 
-  const openPicker = (end: DateEnd) => {
+  const openPicker = useCallback((end: DateEnd) => {
     setPickerEnd(end);
     setToday(new Date());
     setPickerOpen(true);
-  };
+  }, []);
 
-  const closePicker = () => setPickerOpen(false);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
 
-  const onToFromDateFilter = (from: string, to: string) => setShownRows(filterByDates(fullRows, from, to));
+  const onToFromDateFilter = useCallback(
+    (from: string, to: string) => setShownRows(filterByDates(fullRows, from, to)),
+    [fullRows],
+  );
 
-  const handleConfirm = (date: Date | undefined) => {
-    setPickerOpen(false);
-    if (!date || !pickerEnd) return;
-    const pick = pickDate(pickerEnd, dayText(date), fromDate, toDate);
-    if (!pick.ok) {
-      showAlert('Opps', pick.message, [{ text: 'Ok' }]);
-      return;
-    }
-    setFromDate(pick.from);
-    setToDate(pick.to);
-    if (pick.filter) onToFromDateFilter(pick.from, pick.to);
-  };
+  const handleConfirm = useCallback(
+    (date: Date | undefined) => {
+      setPickerOpen(false);
+      if (!date || !pickerEnd) return;
+      const pick = pickDate(pickerEnd, dayText(date), fromDate, toDate);
+      if (!pick.ok) {
+        showAlert('Opps', pick.message, [{ text: 'Ok' }]);
+        return;
+      }
+      setFromDate(pick.from);
+      setToDate(pick.to);
+      if (pick.filter) onToFromDateFilter(pick.from, pick.to);
+    },
+    [pickerEnd, fromDate, toDate, onToFromDateFilter],
+  );
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setReady(false);
     setDateBarShown(false);
     setFromDate(NO_DATE);
     setToDate(NO_DATE);
     setPickerEnd(null);
     void handleView();
-  };
+  }, [handleView]);
 
-  const crClicked = (record: PatientRecord) => {
-    navigateTo(
-      navigation,
-      'PatientTestCardScreen',
-      cardParams(record, storage.read(SessionKeys.hospitalCode) ?? '', storage.read(SessionKeys.seatId) ?? ''),
-    );
-  };
+  const crClicked = useCallback(
+    (record: PatientRecord) => {
+      navigateTo(
+        navigation,
+        'PatientTestCardScreen',
+        cardParams(record, storage.read(SessionKeys.hospitalCode) ?? '', storage.read(SessionKeys.seatId) ?? ''),
+      );
+    },
+    [navigation],
+  );
 
   return {
     shownRows,

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MAIN_COLOR } from '../../app/theme';
+import { Text } from '../../components/Text';
+import type { PatientRecord, PatientRow } from './patientRows';
+import { ODD_ROW_COLOR, ROW_HEIGHT, ROW_LINE_COLOR } from './rowLayout';
+
+/** Registered styles of the cells for the columns' widths, made once per screen width. */
+export function rowStyles(widths: readonly number[]) {
+  return {
+    cells: widths.map((w) => StyleSheet.create({ column: { ...styles.cell, width: w } }).column),
+    link: StyleSheet.create({ column: { ...styles.cell, ...styles.link, width: widths[1] } }).column,
+  };
+}
+
+export interface PatientRowViewProps {
+  row: PatientRow;
+  look: ReturnType<typeof rowStyles>;
+  odd: boolean;
+  onCr: (record: PatientRecord) => void;
+}
+
+/** One table row: the eight cells, the CR number drawn as a link to the test card. */
+export const PatientRowView = memo(function PatientRowView({ row, look, odd, onCr }: PatientRowViewProps) {
+  const { cells } = look;
+  const texts = [row.name, row.gender, row.mobileNo, row.visitingDate, row.abhaId, row.abhaIdNumber];
+  return (
+    <View style={odd ? styles.rowOdd : styles.row} testID={`patients.row.${row.sno}`}>
+      <Text style={cells[0]}>{row.sno}</Text>
+      <Text
+        role="link"
+        aria-label={`CR No ${row.crNo}`}
+        testID={`patients.cr.${row.crNo}`}
+        onPress={() => onCr(row.record)}
+        style={look.link}
+      >
+        {row.crNo}
+      </Text>
+      {texts.map((text, i) => (
+        <Text key={i} style={cells[i + 2]} numberOfLines={2}>
+          {text}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const row = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  height: ROW_HEIGHT,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: ROW_LINE_COLOR,
+} as const;
+
+const styles = StyleSheet.create({
+  row,
+  rowOdd: { ...row, backgroundColor: ODD_ROW_COLOR },
+  cell: { fontFamily: 'Helvetica', fontSize: 14, color: 'black', textAlign: 'center', paddingHorizontal: 4 },
+  link: { color: MAIN_COLOR, textDecorationLine: 'underline' },
+});

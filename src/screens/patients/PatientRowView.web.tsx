@@ -1,0 +1,91 @@
+import { memo, type CSSProperties, type KeyboardEvent } from 'react';
+
+import { MAIN_COLOR } from '../../app/theme';
+import type { PatientRecord, PatientRow } from './patientRows';
+import { ODD_ROW_COLOR, ROW_HEIGHT, ROW_LINE_COLOR } from './rowLayout';
+
+// In the browser the rows are plain elements: a search redraws dozens of rows on every keystroke,
+// and the toolkit's generic views cost several times more to update than these.
+
+const cell: CSSProperties = {
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  paddingLeft: 4,
+  paddingRight: 4,
+  fontFamily: 'Helvetica, Arial, sans-serif',
+  fontSize: 14,
+  lineHeight: '17px',
+  color: 'black',
+  textAlign: 'center',
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflowWrap: 'anywhere',
+};
+
+/** The cells' styles for the columns' widths, made once per screen width. */
+export function rowStyles(widths: readonly number[]) {
+  return {
+    cells: widths.map((w): CSSProperties => ({ ...cell, width: w })),
+    link: {
+      ...cell,
+      width: widths[1],
+      color: MAIN_COLOR,
+      textDecoration: 'underline',
+      cursor: 'pointer',
+    } as CSSProperties,
+  };
+}
+
+const row: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  height: ROW_HEIGHT,
+  boxSizing: 'border-box',
+  borderBottom: `1px solid ${ROW_LINE_COLOR}`,
+  backgroundColor: 'white',
+};
+const rowOdd: CSSProperties = { ...row, backgroundColor: ODD_ROW_COLOR };
+
+export interface PatientRowViewProps {
+  row: PatientRow;
+  look: ReturnType<typeof rowStyles>;
+  odd: boolean;
+  onCr: (record: PatientRecord) => void;
+}
+
+/** One table row: the eight cells, the CR number drawn as a link to the test card. */
+export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, onCr }: PatientRowViewProps) {
+  const { cells } = look;
+  const open = () => onCr(r.record);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  };
+  return (
+    <div style={odd ? rowOdd : row} data-testid={`patients.row.${r.sno}`}>
+      <span style={cells[0]}>{r.sno}</span>
+      <span
+        role="link"
+        tabIndex={0}
+        aria-label={`CR No ${r.crNo}`}
+        data-testid={`patients.cr.${r.crNo}`}
+        onClick={open}
+        onKeyDown={onKey}
+        style={look.link}
+      >
+        {r.crNo}
+      </span>
+      <span style={cells[2]}>{r.name}</span>
+      <span style={cells[3]}>{r.gender}</span>
+      <span style={cells[4]}>{r.mobileNo}</span>
+      <span style={cells[5]}>{r.visitingDate}</span>
+      <span style={cells[6]}>{r.abhaId}</span>
+      <span style={cells[7]}>{r.abhaIdNumber}</span>
+    </div>
+  );
+});

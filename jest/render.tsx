@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
 import { paperTheme } from '../src/app/theme';
 import { NoticeHost } from '../src/components/NoticeHost';
 
@@ -35,17 +35,6 @@ export function renderScreen<R extends RouteName>(
   extra: ScreenMap = {},
 ) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
-  const names: RouteName[] = [
-    'Login',
-    'Home',
-    'AddNewPatient',
-    'ViewPatient',
-    'PatientTestCardScreen',
-    'StockInventory',
-    'UserDetails',
-    'Notification',
-    'Investigation',
-  ];
   const Marker = (name: string) =>
     function MarkerScreen({ route: r }: { route: { params?: unknown } }) {
       const { Text } = require('react-native');
@@ -61,7 +50,7 @@ export function renderScreen<R extends RouteName>(
   const result = renderWithProviders(
     <NavigationContainer ref={ref} initialState={initialState as never}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {names.map((name) => (
+        {routeNames.map((name) => (
           <Stack.Screen
             key={name}
             name={name}

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
 import { navigateTo } from './navigate';
-import type { AppNavigation, RootStackParamList, RouteName } from './routes';
+import { routeNames, type AppNavigation, type RootStackParamList, type RouteName } from './routes';
 
 const ref = createNavigationContainerRef<RootStackParamList>();
 const card = (crno: number) => ({
@@ -33,21 +33,10 @@ function Probe() {
 
 function setup(stack: Array<{ name: RouteName; params?: object }>) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
-  const names: RouteName[] = [
-    'Login',
-    'Home',
-    'AddNewPatient',
-    'ViewPatient',
-    'PatientTestCardScreen',
-    'StockInventory',
-    'UserDetails',
-    'Notification',
-    'Investigation',
-  ];
   render(
     <NavigationContainer ref={ref} initialState={{ index: stack.length - 1, routes: stack } as never}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {names.map((name) => (
+        {routeNames.map((name) => (
           <Stack.Screen key={name} name={name} component={Probe} />
         ))}
       </Stack.Navigator>

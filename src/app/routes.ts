@@ -27,5 +27,18 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The nine routes, in the order of the route table. */
+export const routeNames: readonly RouteName[] = [
+  'Login',
+  'Home',
+  'AddNewPatient',
+  'ViewPatient',
+  'PatientTestCardScreen',
+  'StockInventory',
+  'UserDetails',
+  'Notification',
+  'Investigation',
+];
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -7,6 +7,7 @@ import {
   filterByDates,
   localeLower,
   pickDate,
+  prepareSearch,
   searchRows,
   type PatientRecord,
 } from './patientRows';
@@ -263,4 +264,30 @@ describe('localeLower', () => {
       expect(localeLower(text)).toBe(text.toLocaleLowerCase());
     },
   );
+});
+
+describe('prepareSearch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const many = () => buildRows(Array.from({ length: 5 }, (_, i) => aPatient({ name: `Name ${i}` })))!;
+
+  it('works out every search key a slice at a time, and searching before it ends still finds rows', () => {
+    const rows = many();
+    prepareSearch(rows, 2);
+    expect(rows.every((r) => r.searchText === undefined)).toBe(true);
+    expect(searchRows(rows, 'NAME 4').map((r) => r.name)).toEqual(['Name 4']);
+    jest.runAllTimers();
+    expect(rows.map((r) => r.searchText)).toEqual(
+      rows.map((r) => `name ${r.number - 1}\u0000sunita@abdm\u00009876543210`),
+    );
+  });
+
+  it('stops when cancelled', () => {
+    const rows = many();
+    const cancel = prepareSearch(rows, 2);
+    jest.advanceTimersByTime(0);
+    cancel();
+    jest.runAllTimers();
+    expect(rows.filter((r) => r.searchText !== undefined)).toHaveLength(2);
+  });
 });

@@ -28,8 +28,8 @@ export interface PatientRow {
   abhaId: string;
   abhaIdNumber: string;
   record: PatientRecord;
-  /** The three searched cells, lower-cased once when the row is built. */
-  searchText: string;
+  /** The three searched cells lower-cased, worked out once on first need (see searchKey). */
+  searchText?: string;
 }
 
 /** The text a date end shows until a day is chosen. */
@@ -83,7 +83,6 @@ export function buildRows(body: unknown): PatientRow[] | null {
       abhaId,
       abhaIdNumber: orDash(record.ndhm_health_id),
       record,
-      searchText: localeLower(name) + CELL_SEPARATOR + localeLower(abhaId) + CELL_SEPARATOR + localeLower(mobileNo),
     });
   }
   return rows;
@@ -96,7 +95,32 @@ export function buildRows(body: unknown): PatientRow[] | null {
 export function searchRows(full: readonly PatientRow[], text: string): readonly PatientRow[] {
   if (text === '') return full;
   const wanted = localeLower(text);
-  return full.filter((row) => row.searchText.includes(wanted));
+  return full.filter((row) => searchKey(row).includes(wanted));
+}
+
+/** The row's searched cells in lower case, kept on the row after the first time. */
+export function searchKey(row: PatientRow): string {
+  if (row.searchText === undefined) {
+    row.searchText =
+      localeLower(row.name) + CELL_SEPARATOR + localeLower(row.abhaId) + CELL_SEPARATOR + localeLower(row.mobileNo);
+  }
+  return row.searchText;
+}
+
+/**
+ * Works out the search keys of a list a slice at a time between other work, so the first rows are
+ * drawn without waiting for them and the first keystroke finds them ready. Returns a cancel.
+ */
+export function prepareSearch(rows: readonly PatientRow[], sliceSize = 2000): () => void {
+  let next = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    const end = Math.min(rows.length, next + sliceSize);
+    for (; next < end; next++) searchKey(rows[next]);
+    if (next < rows.length) timer = setTimeout(step, 0);
+  };
+  timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
 }
 
 /** A calendar day as a comparable number (yyyymmdd), or null when the text is not a real day. */

@@ -15,6 +15,7 @@ import {
   dayText,
   filterByDates,
   pickDate,
+  prepareSearch,
   searchRows,
   type DateEnd,
   type PatientRecord,
@@ -45,6 +46,8 @@ export function usePatientList() {
       mounted.current = false;
     };
   }, []);
+  // After the new rows are drawn, ready their search keys before the worker starts typing.
+  useEffect(() => prepareSearch(fullRows), [fullRows]);
 
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
 

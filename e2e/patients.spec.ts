@@ -131,6 +131,9 @@ test('a CR number opens the card; the photograph zooms, the report is drawn', as
   await expect(page.getByTestId('testcard.row.1.')).toContainText('10:52:03');
   await expect(page.getByTestId('testcard.row.2.')).toContainText('10:41:27');
   await shot(page, 'card');
+  await page.getByTestId('testcard.history').evaluate((el) => el.scrollBy({ left: 2000 }));
+  await expect(page.getByTestId('testcard.report.1.')).toBeInViewport();
+  await shot(page, 'card-wide');
 
   await page.getByTestId('testcard.image.1.').click();
   const photo = page.getByRole('img', { name: 'Photograph of the used test kit' });

@@ -31,6 +31,8 @@ async function pickDay(page: Page, end: 'from' | 'to', days: number) {
   await page.getByTestId(`patients.${end}`).click();
   const today = new Date();
   const monthsBack = (today.getFullYear() - date.getFullYear()) * 12 + today.getMonth() - date.getMonth();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await shot(page, `picker-${end}`);
   for (let i = 0; i < monthsBack; i++) await page.getByTestId('react-native-paper-dates-prev-month').click();
   await page
     .getByTestId(`react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`)

@@ -203,3 +203,25 @@ test('the list failing shows the error, and "Ok" returns Home', async ({ page, r
   await pressAlertButton(page, 'Ok');
   await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
 });
+
+test('a failed report download is tried again while the viewer is open, then the viewer says so', async ({
+  page,
+  request,
+}) => {
+  await openPatientList(page);
+  await row(page, '1.').getByRole('link').click();
+  await setFault(request, 'testImage', 'status500', { times: 1 });
+  await page.getByTestId('testcard.report.1.').click();
+  await expect(page.getByText('Fetching Report...')).toBeVisible();
+  // the second try succeeds
+  await expect(page.getByTestId('report.page.1')).toBeVisible();
+  await page.getByTestId('testcard.viewer.close').click();
+
+  await setFault(request, 'testImage', 'status500');
+  await page.getByTestId('testcard.report.2.').click();
+  await expect(page.getByText('Fetching Report...')).toBeVisible();
+  await expect(page.getByTestId('testcard.gaveUp')).toHaveText(
+    'The report could not be fetched from the server. Please close this and try again later.',
+  );
+  await shot(page, 'report-gave-up');
+});

@@ -1,0 +1,88 @@
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+import { serveStatic } from '../scripts/lib/staticServer';
+import { pdfPageHtml } from '../src/platform/pdfPageHtml';
+import { e2ePorts } from './ports';
+
+// The phone's report viewer is a WebView page that draws with pdf.js from the app's own files. No
+// phone can be built here, so the same page runs in Chromium with those files served beside it.
+let server: Server;
+let dir: string;
+const port = () => e2ePorts().base + 9;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'pdfjs-'));
+  const build = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'legacy', 'build');
+  for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) copyFileSync(path.join(build, file), path.join(dir, file));
+  writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>blank</title>');
+  server = await serveStatic(dir, port());
+});
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('the phone report page draws every page of a PDF', async ({ page }) => {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.HelveticaBold);
+  for (const n of [1, 2]) doc.addPage([595, 842]).drawText(`Report page ${n}`, { x: 50, y: 760, size: 40, font });
+  const base64 = Buffer.from(await doc.save()).toString('base64');
+  const base = `http://127.0.0.1:${port()}/`;
+
+  await page.goto(base);
+  await page.evaluate(() => {
+    (window as unknown as { told: string[] }).told = [];
+    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+      postMessage: (what: string) => (window as unknown as { told: string[] }).told.push(what),
+    };
+  });
+  // the page's own script runs when written into the document, as the WebView loads it
+  await page.evaluate(
+    (html) => {
+      document.open();
+      document.write(html);
+      document.close();
+    },
+    pdfPageHtml(base64, base),
+  );
+  await expect.poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual(['drawn']);
+  await expect(page.locator('canvas')).toHaveCount(2);
+  const dark = await page
+    .locator('canvas')
+    .first()
+    .evaluate((canvas) => {
+      const c = canvas as HTMLCanvasElement;
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) count++;
+      return count;
+    });
+  expect(dark).toBeGreaterThan(500);
+});
+
+test('the phone report page says when the data is not a PDF', async ({ page }) => {
+  const base = `http://127.0.0.1:${port()}/`;
+  await page.goto(base);
+  await page.evaluate(() => {
+    (window as unknown as { told: string[] }).told = [];
+    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+      postMessage: (what: string) => (window as unknown as { told: string[] }).told.push(what),
+    };
+  });
+  await page.evaluate(
+    (html) => {
+      document.open();
+      document.write(html);
+      document.close();
+    },
+    pdfPageHtml(Buffer.from('not a pdf').toString('base64'), base),
+  );
+  await expect.poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual(['failed']);
+});

@@ -191,6 +191,8 @@ test('a test without a report says "File is Not Present"; one without a photogra
   await expect(page.getByTestId('testcard.noImage')).toHaveText('No Image Found');
   await page.getByTestId('testcard.viewer.close').click();
   await expect(page.getByTestId('testcard.viewer')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Conduct Test' }).click();
+  await expect(page.getByText('Patient Test', { exact: true })).toBeVisible();
 });
 
 test('the list failing shows the error, and "Ok" returns Home', async ({ page, request }) => {

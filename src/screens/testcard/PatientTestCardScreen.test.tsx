@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
+import { navigateTo } from '../../app/navigate';
 import type { PatientCardParams } from '../../app/routes';
 import type { HistoryRecord } from './history';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
@@ -129,6 +130,22 @@ describe('PatientTestCardScreen', () => {
     expect(detail('FatherSpouseName')).toHaveTextContent(': Ramesh Kumar');
     expect(screen.queryByText('Test History')).toBeNull();
     expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+
+  it.each([
+    ['fails', json({}, 500)],
+    ['has no tests', json([])],
+  ])("given another patient whose history %s, shows none of the last patient's tests", async (_case, reply) => {
+    serve({ history: [json(history), reply] });
+    const view = renderScreen('PatientTestCardScreen', PatientTestCardScreen, patient, ['Home', 'ViewPatient']);
+    expect(await screen.findByText('Test History')).toBeTruthy();
+    // a patient list opened above the card returns to it with the newly tapped patient's record
+    act(() => navigateTo(view.navigation, 'PatientTestCardScreen', { ...patient, name: 'Kamla Bai', crno: 2 }));
+    await waitFor(() => expect(calls.at(-1)).toContain('getresultByCr?cr=2&hcode=21100'));
+    await act(async () => undefined);
+    expect(detail('Name')).toHaveTextContent(': Kamla Bai');
+    expect(screen.queryByText('Test History')).toBeNull();
+    expect(screen.queryByText('Malaria Parasite (ASHA Worker)')).toBeNull();
   });
 
   it('passes the record on unchanged to the test screen', async () => {

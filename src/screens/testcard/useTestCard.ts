@@ -26,7 +26,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** State, requests and handlers of the patient test card. */
 export function useTestCard(params: PatientCardParams) {
   const navigation = useNavigation<AppNavigation>();
-  const [rows, setRows] = useState<HistoryRow[]>([]);
+  // The rows remember whose history they are: a card given another patient's record shows none of
+  // the last patient's tests, also when the new history fails to arrive.
+  const [history, setHistory] = useState<{ patient: string; rows: HistoryRow[] }>({ patient: '', rows: [] });
   const [viewerOpen, setViewerOpen] = useState(false);
   const [mode, setMode] = useState<ViewerMode | null>(null);
   const [imageText, setImageText] = useState('');
@@ -47,6 +49,8 @@ export function useTestCard(params: PatientCardParams) {
   const isCurrent = (ticket: number) => mounted.current && ticket === viewerRequest.current;
 
   const { crno, hospital_code: hcode } = params;
+  const patient = `${crno}|${hcode}`;
+  const rows = history.patient === patient ? history.rows : [];
 
   const fetchHistory = useCallback(async () => {
     const ticket = ++latestHistory.current;
@@ -58,8 +62,8 @@ export function useTestCard(params: PatientCardParams) {
     });
     if (!mounted.current || ticket !== latestHistory.current || !outcome.ok) return;
     const next = buildHistory(outcome.body);
-    if (next) setRows(next);
-  }, [crno, hcode]);
+    if (next) setHistory({ patient, rows: next });
+  }, [crno, hcode, patient]);
 
   useFocusEffect(
     useCallback(() => {

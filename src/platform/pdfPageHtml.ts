@@ -6,8 +6,9 @@ export const ANDROID_PDFJS_DIR = 'file:///android_asset/pdfjs/';
  * from the app's own files, never from the network; the page reports "drawn" or "failed".
  */
 export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR): string {
-  // JSON text of base64 data holds no "<", so it cannot close the script element
-  const data = JSON.stringify(base64.replace(/\s+/g, ''));
+  // The answer is the server's text: written with "<" escaped, it cannot close the script element
+  // even when it is not base64 data.
+  const data = JSON.stringify(base64.replace(/\s+/g, '')).replace(/</g, '\\u003c');
   const dir = JSON.stringify(pdfjsDir);
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -6,6 +6,9 @@ import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { Text } from '../../components/Text';
 import type { BatchRows } from './batchRows';
 
+// The button's text, like every text of the app, keeps its size whatever the phone's font setting.
+const NO_SYSTEM_SCALING = { allowFontScaling: false } as const;
+
 interface Row {
   key: string;
   label: string;
@@ -45,6 +48,7 @@ export function BatchDropdown({
       style={styles.dropdown}
       placeholderStyle={styles.placeholder}
       selectedTextStyle={styles.selected}
+      selectedTextProps={NO_SYSTEM_SCALING}
       maxHeight={260}
       // Rows are confirmed here, so a disabled row is never taken for the chosen one.
       confirmSelectItem

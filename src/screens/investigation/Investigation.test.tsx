@@ -147,6 +147,10 @@ describe('choosing a test', () => {
       ['store_id', '501'],
     ]);
     expect(batchButtonText()).toBe('Select Batch No');
+    // the button's text keeps its size whatever the phone's font setting, like every text of the app
+    expect(within(screen.getByTestId('investigation.batch')).getByText('Select Batch No').props.allowFontScaling).toBe(
+      false,
+    );
     fireEvent.press(screen.getByTestId('investigation.batch'));
     const expired = await screen.findByText('HB00[4], Expired on 2020-01-01');
     expect(expired.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: 'red' })]));

@@ -15,6 +15,15 @@ describe('query strings', () => {
     );
   });
 
+  it('sends a lone surrogate as U+FFFD instead of failing, and keeps paired ones', () => {
+    expect(
+      buildQuery([
+        ['name', 'Sita \uD83D'],
+        ['note', '\uDE00x\uD83D\uDE00'],
+      ]),
+    ).toBe('name=Sita%20%EF%BF%BD&note=%EF%BF%BDx%F0%9F%98%80');
+  });
+
   it('writes an absent value as empty', () => {
     expect(buildQuery({ a: null, b: undefined, c: '' })).toBe('a=&b=&c=');
   });

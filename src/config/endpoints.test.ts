@@ -1,5 +1,5 @@
 import { buildAbhaConfig, buildServices } from './endpoints';
-import { checkSettings } from './settings';
+import { checkSettings, rawSettingsFromEnv } from './settings';
 
 const good = {
   stateServerUrl: 'https://his.example.in/',
@@ -50,5 +50,26 @@ describe('checkSettings', () => {
 
   it.each(['http://127.0.0.1:8470/', 'http://localhost:8470/'])('admits plain http on loopback: %s', (address) => {
     expect(checkSettings({ ...good, stateServerUrl: address }).ok).toBe(true);
+  });
+});
+
+describe('settings from the build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it('falls back to the local stand-ins only in a development build', () => {
+    delete process.env.EXPO_PUBLIC_STATE_SERVER_URL;
+    delete process.env.EXPO_PUBLIC_EXCHANGE_URL;
+    expect(rawSettingsFromEnv(true)).toMatchObject({
+      stateServerUrl: 'http://127.0.0.1:8470/',
+      exchangeUrl: 'http://127.0.0.1:8471/',
+    });
+    const release = checkSettings(rawSettingsFromEnv(false));
+    expect(release.ok ? [] : release.problems).toEqual([
+      'EXPO_PUBLIC_STATE_SERVER_URL is not set.',
+      'EXPO_PUBLIC_EXCHANGE_URL is not set.',
+    ]);
   });
 });

@@ -21,11 +21,15 @@ export interface RawSettings {
 export const DEV_STATE_SERVER_URL = 'http://127.0.0.1:8470/';
 export const DEV_EXCHANGE_URL = 'http://127.0.0.1:8471/';
 
-export function rawSettingsFromEnv(): RawSettings {
+/**
+ * The settings as given to this build. Only a development build falls back to the local stand-ins:
+ * a release build without addresses would fail every request quietly, so it must name them.
+ */
+export function rawSettingsFromEnv(development: boolean = __DEV__): RawSettings {
   // Each variable is named in full so the bundler can inline it.
   return {
-    stateServerUrl: process.env.EXPO_PUBLIC_STATE_SERVER_URL || DEV_STATE_SERVER_URL,
-    exchangeUrl: process.env.EXPO_PUBLIC_EXCHANGE_URL || DEV_EXCHANGE_URL,
+    stateServerUrl: process.env.EXPO_PUBLIC_STATE_SERVER_URL || (development ? DEV_STATE_SERVER_URL : undefined),
+    exchangeUrl: process.env.EXPO_PUBLIC_EXCHANGE_URL || (development ? DEV_EXCHANGE_URL : undefined),
     hisAuthKey: process.env.EXPO_PUBLIC_HIS_AUTH_KEY,
     abhaCreatePassword: process.env.EXPO_PUBLIC_ABHA_CREATE_PASSWORD,
   };

@@ -288,6 +288,27 @@ describe('registering', () => {
     await registration.release({ cr: CR });
     expect(screen.getByTestId('result.view')).toBeTruthy();
   });
+
+  it('sends no second registration when the dialog\'s reset brings "Register" back mid-request', async () => {
+    const registration = held();
+    serve({ registration: registration.reply, verifyPhNumber: { mobileLinked: false } });
+    await open();
+    await fillForm();
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    await openDialogWith('491827364503', '9437123456');
+    fireEvent.press(screen.getByTestId('abha.sendOtp'));
+    await screen.findByTestId('notice.alert');
+    pressOk();
+    fireEvent.press(screen.getByTestId('abha.verifyOtp'));
+    await screen.findByTestId('notice.alert');
+    pressOk();
+    fireEvent.press(screen.getByTestId('abha.close'));
+    type('registration.mobile', '9876543210');
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    expect(sentTo('registration')).toHaveLength(1);
+    await registration.release({ cr: CR });
+    expect(screen.getByTestId('result.view')).toBeTruthy();
+  });
 });
 
 async function openDialogWith(aadhaar: string, mobile: string) {
@@ -407,6 +428,45 @@ describe('the health-ID dialog', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('abha.verifyOtp')).toHaveTextContent('Verify Otp');
     expect(screen.queryByTestId('notice.alert')).toBeNull();
+    expect(sentTo('verifyPhNumber')).toHaveLength(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['an answer without txnId or Error', { status: 'queued' }],
+    ['a failed request', async () => new Response('{}', { status: 503 })],
+  ])('after an OTP request with %s, alerts "Service Error" and stays on the first step', async (_case, reply) => {
+    serve({ sendOtp: reply });
+    await open();
+    await openDialogWith('491827364503', '9437123456');
+    fireEvent.press(screen.getByTestId('abha.sendOtp'));
+    await screen.findByTestId('notice.alert');
+    expect(alertText()).toEqual(['Service Error', 'error occur while generating otp for abha Id creation']);
+    pressOk();
+    expect(screen.getByTestId('abha.sendOtp')).toHaveTextContent('Send OTP');
+  });
+
+  it.each<[string, Reply, string[] | null]>([
+    ['a refusal', { Error: { details: [{ message: 'Invalid OTP' }] } }, ['Opps!', 'Invalid OTP']],
+    ['a failed request', async () => new Response('{}', { status: 500 }), null],
+  ])('after a verify answer with %s, stays on the OTP step with the button ready', async (_case, reply, alert) => {
+    serve({ verifyOtp: reply });
+    await open();
+    await openDialogWith('491827364503', '9437123456');
+    fireEvent.press(screen.getByTestId('abha.sendOtp'));
+    await screen.findByTestId('notice.alert');
+    pressOk();
+    type('abha.otp', '123456');
+    fireEvent.press(screen.getByTestId('abha.verifyOtp'));
+    await waitFor(() => expect(sentTo('verifyOtp')).toHaveLength(1));
+    await act(async () => undefined);
+    if (alert) {
+      expect(alertText()).toEqual(alert);
+      pressOk();
+    } else {
+      expect(screen.queryByTestId('notice.alert')).toBeNull();
+    }
+    expect(screen.getByTestId('abha.verifyOtp')).toHaveTextContent('Verify Otp');
+    expect(screen.getByTestId('abha.otp').props.value).toBe('123456');
     expect(sentTo('verifyPhNumber')).toHaveLength(0);
   });
 

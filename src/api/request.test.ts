@@ -101,3 +101,37 @@ describe('textField', () => {
     ['text', ''],
   ])('%p gives %p', (body, text) => expect(textField(body, 'a')).toBe(text));
 });
+
+describe('debug logging', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_DEBUG_REQUESTS;
+    jest.restoreAllMocks();
+  });
+
+  it('records endpoint, parameter names and status, never a value, body or header', async () => {
+    process.env.EXPO_PUBLIC_DEBUG_REQUESTS = '1';
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeFetch(() => new Response('{}', { status: 200 }));
+    await callService('login', {
+      query: [
+        ['userName', 'asha.demo'],
+        ['password', 'S3cret&pw'],
+      ],
+    });
+    await callService('registration', { query: [['hrgstr_aadhaar', '491827364507']], body: { name: 'Sita' } });
+    await callExchange('createAbha', { body: { password: 'Abcdefghijkl@1234' } });
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual([
+      '[request] GET login (userName, password) -> 200',
+      '[request] POST registration (hrgstr_aadhaar) -> 200',
+      '[request] POST createAbha -> 200',
+    ]);
+  });
+
+  it('is silent unless asked for', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeFetch(() => new Response('{}'));
+    await callService('login', { query: [['password', 'x']] });
+    expect(log).not.toHaveBeenCalled();
+  });
+});

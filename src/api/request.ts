@@ -29,16 +29,14 @@ export function setFetchForTests(impl: Fetch | null): void {
   fetchImpl = impl ?? ((...args) => fetch(...args));
 }
 
-const debugRequests = process.env.EXPO_PUBLIC_DEBUG_REQUESTS === '1';
-const SECRET_QUERY_NAMES = new Set(['password']);
-
 function logRequest(label: string, method: string, query: QueryParams | undefined, outcome: string): void {
-  if (!debugRequests) return;
-  // Only names, never bodies or headers: those may carry the access key or the health-ID password.
+  if (process.env.EXPO_PUBLIC_DEBUG_REQUESTS !== '1') return;
+  // Parameter names only, never values, bodies or headers: they carry passwords, the access key and
+  // patients' personal details (names, Aadhaar and mobile numbers).
   const pairs = query ? (Array.isArray(query) ? query : Object.entries(query)) : [];
-  const shown = pairs.map(([name, value]) => `${name}=${SECRET_QUERY_NAMES.has(name) ? '***' : String(value)}`);
-  // eslint-disable-next-line no-console -- opt-in debug logging, secrets redacted
-  console.log(`[request] ${method} ${label}${shown.length ? ` ?${shown.join('&')}` : ''} -> ${outcome}`);
+  const shown = pairs.map(([name]) => name);
+  // eslint-disable-next-line no-console -- opt-in debug logging without values
+  console.log(`[request] ${method} ${label}${shown.length ? ` (${shown.join(', ')})` : ''} -> ${outcome}`);
 }
 
 function parseBody(text: string): unknown {

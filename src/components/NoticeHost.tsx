@@ -26,7 +26,7 @@ export function NoticeHost() {
             role="alertdialog"
             aria-modal
             testID="notice.alert"
-            aria-label={alert.title ?? alert.message}
+            aria-label={alert.title || alert.message}
           >
             {alert.title ? (
               <Text style={styles.title} testID="notice.alert.title">

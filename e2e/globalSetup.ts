@@ -14,6 +14,7 @@ export default async function globalSetup() {
   const standIns = await startStandIns({
     db: ':memory:',
     hisAuthKey,
+    abhaCreatePassword,
     testMode: true,
     statePort: ports.state,
     exchangePort: ports.exchange,

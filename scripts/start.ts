@@ -21,6 +21,7 @@ async function main() {
   const standIns = await startStandIns({
     db: process.env.STANDIN_DB ?? path.resolve(__dirname, '..', 'server', 'data', 'standins.sqlite'),
     hisAuthKey,
+    abhaCreatePassword,
     statePort,
     exchangePort,
     log: process.env.STANDIN_LOG === '1',

@@ -9,6 +9,8 @@ export interface StandInContext {
   now: () => Date;
   /** The exchange's access key. */
   hisAuthKey: string;
+  /** The health-ID password of the create request, when configured. */
+  abhaCreatePassword?: string;
   testMode: boolean;
   /** OTPs sent by the exchange. */
   outbox: Outbox;

@@ -21,6 +21,8 @@ export interface StandInOptions {
   db: string;
   /** The access key the exchange requires in HIS-AUTH-KEY. */
   hisAuthKey: string;
+  /** The health-ID password the create request must carry; when absent any of 8 or more characters passes. */
+  abhaCreatePassword?: string;
   /** Adds the /__test/ control endpoints. Never on by default. */
   testMode?: boolean;
   now?: () => Date;
@@ -59,6 +61,7 @@ export async function buildStandIns(opts: StandInOptions): Promise<StandIns> {
     db,
     now,
     hisAuthKey: opts.hisAuthKey,
+    abhaCreatePassword: opts.abhaCreatePassword,
     testMode: opts.testMode === true,
     outbox,
     async reset() {

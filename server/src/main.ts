@@ -50,6 +50,7 @@ async function main(): Promise<void> {
   const services = await startStandIns({
     db: values.db ?? DEFAULT_DB,
     hisAuthKey,
+    abhaCreatePassword: process.env.ABHA_CREATE_PASSWORD || undefined,
     testMode: values['test-mode'],
     log: !values.quiet,
     seatSize: largeSeat === undefined ? 0 : Number(largeSeat),

@@ -22,7 +22,7 @@ describe('health-ID exchange', () => {
   let s: StandIns;
   let clock = NOW;
   before(async () => {
-    s = await standIns({ testMode: true, now: () => clock });
+    s = await standIns({ testMode: true, now: () => clock, abhaCreatePassword: 'Abcdefghijkl@1234' });
   });
   after(() => closeAll(s));
 
@@ -91,6 +91,12 @@ describe('health-ID exchange', () => {
     assert.deepEqual([answer.healthId, answer.new], ['sasmita.panda@abdm', false]);
   });
 
+  it('creates only with the configured health-ID password', async () => {
+    const txnId = await verified(EXISTING_HOLDER);
+    for (const password of ['Abcdefghijkl@1235', 'short', ''])
+      assert.match(messageOf((await call('createAbha', { password, healthId: 'x', txnId })).answer) ?? '', /password/i);
+  });
+
   it('refuses a health ID another holder has, and one that breaks the rules', async () => {
     const someone = holder('Rasmita Mallick');
     const txnId = await verified(someone);
@@ -115,7 +121,8 @@ describe('health-ID exchange', () => {
     const other = (await call('sendOtp', { aadhaar: NEW_HOLDER.aadhaar })).answer.txnId as string;
     const right = (await lastOtp()).otp;
     const answers = [];
-    for (let i = 0; i < 3; i++) answers.push(messageOf((await call('verifyOtp', { otp: notThe(right), txnId: other })).answer));
+    for (let i = 0; i < 3; i++)
+      answers.push(messageOf((await call('verifyOtp', { otp: notThe(right), txnId: other })).answer));
     assert.match(answers[2]!, /Too many/);
     // The transaction is gone: even the right OTP no longer verifies.
     assert.ok(messageOf((await call('verifyOtp', { otp: right, txnId: other })).answer));

@@ -36,7 +36,9 @@ interface HolderRow {
 }
 
 /** The exchange reports refusals in its own shape, as an ordinary answer. */
-const refusal = (message: string) => ({ Error: { code: 'HIS-1000', message: 'Request failed', details: [{ message }] } });
+const refusal = (message: string) => ({
+  Error: { code: 'HIS-1000', message: 'Request failed', details: [{ message }] },
+});
 
 const maskMobile = (mobile: string): string => 'X'.repeat(Math.max(0, mobile.length - 4)) + mobile.slice(-4);
 
@@ -56,7 +58,7 @@ const HEALTH_ID_HANDLE = /^[a-z][a-z0-9._]{3,31}$/;
  * the linkage check of the mobile number the worker typed, and the creation of a health ID (or
  * the existing one). OTPs go to the development outbox and the service log; nothing is sent.
  */
-export const registerHealthId: RouteModule = (app, { db, now, outbox }) => {
+export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreatePassword }) => {
   const transactions = new Map<string, Transaction>();
   const holder = db.prepare('SELECT * FROM aadhaar_record WHERE aadhaar_no = ?');
   const addressTaken = db.prepare('SELECT 1 FROM aadhaar_record WHERE health_id = ?');
@@ -100,7 +102,14 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox }) => {
       otpVerified: false,
       mobileLinked: false,
     });
-    outbox.push({ mobile: found.linked_mobile, otp, txnId, endpoint: 'sendOtp', aadhaar, sentAt: sentAt.toISOString() });
+    outbox.push({
+      mobile: found.linked_mobile,
+      otp,
+      txnId,
+      endpoint: 'sendOtp',
+      aadhaar,
+      sentAt: sentAt.toISOString(),
+    });
     // The development outbox: a real exchange would send this by SMS.
     process.stdout.write(`[exchange] OTP ${otp} for ${maskMobile(found.linked_mobile)} (valid 10 minutes)\n`);
     return { txnId, mobileNumber: maskMobile(found.linked_mobile) };
@@ -140,7 +149,10 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox }) => {
     const txn = live(txnId);
     if (typeof txn === 'string') return refusal(txn);
     if (!txn.otpVerified || !txn.mobileLinked) return refusal('Verify the OTP and the linked mobile number first');
-    if (text(body, 'password').length < 8) return refusal('Password must have at least 8 characters');
+    const password = text(body, 'password');
+    if (password.length < 8) return refusal('Password must have at least 8 characters');
+    if (abhaCreatePassword !== undefined && !secretEquals(password, abhaCreatePassword))
+      return refusal('The password of the health-ID request is not valid');
     const found = holder.get(txn.aadhaar) as HolderRow;
     let isNew = false;
     if (found.health_id === null) {

@@ -73,8 +73,10 @@ test('a worker signs in, sees Home and its notices, stays signed in on reload, a
   await page.reload();
   await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
   await expect(page.getByLabel('User Name')).toBeHidden();
-  const close = page.getByTestId('expiry.close');
-  if (await close.isVisible()) await close.click();
+  // the new Home downloads again, so its dialog opens again
+  await expect(page.getByTestId('expiry.dialog')).toBeVisible();
+  await page.getByTestId('expiry.close').click();
+  await expect(page.getByTestId('expiry.dialog')).toBeHidden();
 
   // logout: the empty form, also after a reload
   await page.getByRole('button', { name: 'Logout' }).click();

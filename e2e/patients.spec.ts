@@ -154,8 +154,7 @@ test('a CR number opens the card; the photograph zooms, the report is drawn', as
   await page.getByTestId('zoom.out').click();
   await page.getByTestId('zoom.out').click();
   await expect(page.getByTestId('zoom.level')).toHaveText('1×');
-  await page.waitForTimeout(400);
-  expect((await photo.boundingBox())!.width).toBeLessThan(zoomedWidth);
+  await expect.poll(async () => (await photo.boundingBox())!.width).toBeLessThan(zoomedWidth);
   await page.getByTestId('testcard.viewer.close').click();
   await expect(page.getByTestId('testcard.viewer')).toHaveCount(0);
 

@@ -1,8 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { secretEquals } from '../auth/secret';
-import { badRequest } from '../http/errors';
+import { bodyObject } from '../http/params';
 import { exchangeRoute } from '../http/route';
 import { isValidAadhaar } from '../seed/reference';
 
@@ -41,12 +40,6 @@ const refusal = (message: string) => ({
 });
 
 const maskMobile = (mobile: string): string => 'X'.repeat(Math.max(0, mobile.length - 4)) + mobile.slice(-4);
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Body must be a JSON object');
-  return body as Record<string, unknown>;
-}
 
 const text = (body: Record<string, unknown>, name: string): string =>
   typeof body[name] === 'string' ? (body[name] as string) : '';
@@ -87,7 +80,7 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
   };
 
   exchangeRoute(app, 'sendOtp', async (request) => {
-    const aadhaar = text(bodyOf(request), 'aadhaar');
+    const aadhaar = text(bodyObject(request), 'aadhaar');
     if (!isValidAadhaar(aadhaar)) return refusal('Invalid Aadhaar number');
     const found = holder.get(aadhaar) as HolderRow | undefined;
     if (!found) return refusal('Aadhaar number not found');
@@ -116,7 +109,7 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
   });
 
   exchangeRoute(app, 'verifyOtp', async (request) => {
-    const body = bodyOf(request);
+    const body = bodyObject(request);
     const txnId = text(body, 'txnId');
     const txn = live(txnId);
     if (typeof txn === 'string') return refusal(txn);
@@ -133,7 +126,7 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
   });
 
   exchangeRoute(app, 'verifyPhNumber', async (request) => {
-    const body = bodyOf(request);
+    const body = bodyObject(request);
     const txnId = text(body, 'txnId');
     const txn = live(txnId);
     if (typeof txn === 'string') return refusal(txn);
@@ -144,7 +137,7 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
   });
 
   exchangeRoute(app, 'createAbha', async (request) => {
-    const body = bodyOf(request);
+    const body = bodyObject(request);
     const txnId = text(body, 'txnId');
     const txn = live(txnId);
     if (typeof txn === 'string') return refusal(txn);

@@ -31,3 +31,10 @@ export class Query {
     return value;
   }
 }
+
+/** The request's JSON body as an object, refusing anything else with a 400. */
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Body must be a JSON object');
+  return body as Record<string, unknown>;
+}

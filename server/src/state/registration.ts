@@ -1,8 +1,9 @@
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { localDateTime } from '../dates';
 import { nextCrNumber } from '../db/ids';
 import { badRequest } from '../http/errors';
-import { Query } from '../http/params';
+import { bodyObject, Query } from '../http/params';
 import { stateRoute } from '../http/route';
 
 const GENDER_SHOWN: Record<string, string> = { M: 'Male', F: 'Female', O: 'Others' };
@@ -30,10 +31,11 @@ function matching(q: Query, name: string, pattern: RegExp, what: string): string
   return value;
 }
 
-function healthIdRecordOf(body: unknown): Record<string, unknown> | null {
-  if (body === undefined) return null;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Body must be a JSON object');
-  return Object.keys(body).length === 0 ? null : (body as Record<string, unknown>);
+/** The health-ID record the body carries; none when the body is absent or an empty object. */
+function healthIdRecordOf(request: FastifyRequest): Record<string, unknown> | null {
+  if (request.body === undefined) return null;
+  const record = bodyObject(request);
+  return Object.keys(record).length === 0 ? null : record;
 }
 
 const textOrNull = (value: unknown): string | null =>
@@ -135,7 +137,7 @@ export const registerRegistration: RouteModule = (app, { db, now }) => {
     const abhaNumber = matching(q, 'abhaNumber', /^(\d{2}-\d{4}-\d{4}-\d{4})?$/, 'empty or NN-NNNN-NNNN-NNNN');
     const abhaAddress = matching(q, 'abhaAddress', /^([^@\s]+@[^@\s]+)?$/, 'empty or an address with "@"');
     if ((abhaNumber === '') !== (abhaAddress === '')) throw badRequest('abhaNumber and abhaAddress go together');
-    const record = healthIdRecordOf(request.body);
+    const record = healthIdRecordOf(request);
 
     const cr = db.transaction(() => {
       let recordId: number | null = null;
@@ -175,7 +177,7 @@ export const registerRegistration: RouteModule = (app, { db, now }) => {
   });
 
   stateRoute(app, 'saveAbhaDtl', async (request) => {
-    const record = healthIdRecordOf(request.body);
+    const record = healthIdRecordOf(request);
     if (!record) throw badRequest('Body must hold the health-ID details');
     const healthId = textOrNull(record.ndhm_health_id);
     if (!healthId || !healthId.includes('@')) throw badRequest('ndhm_health_id must be a health-ID address');

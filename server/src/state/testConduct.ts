@@ -1,10 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { localDate, localDateTime } from '../dates';
 import { nextReqDno } from '../db/ids';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { Query } from '../http/params';
+import { bodyObject, Query } from '../http/params';
 import { stateRoute } from '../http/route';
 
 export const REQUISITION_RAISED = 'Requesition Raised';
@@ -35,12 +34,6 @@ function base64Bytes(value: unknown): Buffer | null {
 const isPdf = (bytes: Buffer): boolean => bytes.subarray(0, 5).toString('latin1') === '%PDF-';
 const isJpeg = (bytes: Buffer): boolean =>
   bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-
-function bodyObject(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Body must be a JSON object');
-  return body as Record<string, unknown>;
-}
 
 /** A CR number as the body holds it: the digits, from a text or a number. */
 function crOfBody(value: unknown): string | null {

@@ -45,7 +45,8 @@ export function parseShortStockDate(text: string): Date | null {
   return realDay(2000 + Number(m[3]), month, Number(m[1]));
 }
 
-function realDay(year: number, month: number, day: number): Date | null {
+/** Local midnight of the given day (month from 0); null when no such day exists (31 February). */
+export function realDay(year: number, month: number, day: number): Date | null {
   const d = new Date(year, month, day);
   return d.getFullYear() === year && d.getMonth() === month && d.getDate() === day ? d : null;
 }

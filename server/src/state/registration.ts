@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { localDateTime } from '../dates';
+import { localDate, localDateTime, realDay } from '../dates';
 import { nextCrNumber } from '../db/ids';
 import { badRequest } from '../http/errors';
 import { bodyObject, Query } from '../http/params';
@@ -13,8 +13,7 @@ export function dayMonthYear(text: string): string | null {
   const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text);
   if (!m) return null;
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(year, month - 1, day);
-  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  if (!realDay(year, month - 1, day)) return null;
   return `${m[3]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
@@ -116,7 +115,7 @@ export const registerRegistration: RouteModule = (app, { db, now }) => {
     const father = filled(q, 'hrgstr_father_name');
     const dob = dayMonthYear(q.text('hrgdt_dob'));
     if (!dob) throw badRequest('Parameter hrgdt_dob must be a date DD-MM-YYYY');
-    const today = localDateTime(now()).slice(0, 10);
+    const today = localDate(now());
     if (dob > today) throw badRequest('Parameter hrgdt_dob lies in the future');
     const districtName = filled(q, 'hrgstr_district');
     const regStatus = q.id('hrgnum_reg_status');

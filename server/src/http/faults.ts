@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
+import { jsonObject } from './params';
 
 export const FAULT_MODES = ['status500', 'notJson', 'drop', 'delay'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -17,9 +18,7 @@ export class FaultRegistry {
 
   /** Validates and records a fault described by a test's JSON body. */
   set(body: unknown, knownEndpoints: ReadonlySet<string>): void {
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      throw badRequest('Body must be a JSON object');
-    const { endpoint, mode, delayMs, times } = body as Record<string, unknown>;
+    const { endpoint, mode, delayMs, times } = jsonObject(body);
     if (typeof endpoint !== 'string' || !knownEndpoints.has(endpoint)) {
       throw badRequest(`Unknown endpoint; known: ${[...knownEndpoints].join(', ')}`);
     }

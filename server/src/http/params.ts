@@ -32,9 +32,11 @@ export class Query {
   }
 }
 
-/** The request's JSON body as an object, refusing anything else with a 400. */
-export function bodyObject(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
+/** A parsed JSON body as an object, refusing anything else with a 400. */
+export function jsonObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('Body must be a JSON object');
   return body as Record<string, unknown>;
 }
+
+/** The request's JSON body as an object, refusing anything else with a 400. */
+export const bodyObject = (request: FastifyRequest): Record<string, unknown> => jsonObject(request.body);

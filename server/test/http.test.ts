@@ -7,6 +7,12 @@ import { Outbox } from '../src/exchange/outbox';
 import { ACCESS_KEY, closeAll, json, NOW, standIns, url } from './helpers';
 
 const LOGIN = url('login', { userName: 'asha.demo', password: 'Asha@2026' });
+const UPDATE_STOCK = url('updateStock', {
+  gnum_hospital_code: 21100,
+  hstnum_store_id: 1021,
+  gnum_seat_id: 10931,
+  psrstr_emp_no: 'ASHA21100047',
+});
 
 describe('requests the services refuse', () => {
   let s: StandIns;
@@ -22,12 +28,7 @@ describe('requests the services refuse', () => {
       'broken JSON',
       {
         method: 'POST',
-        url: url('updateStock', {
-          gnum_hospital_code: 21100,
-          hstnum_store_id: 1021,
-          gnum_seat_id: 10931,
-          psrstr_emp_no: 'ASHA21100047',
-        }),
+        url: UPDATE_STOCK,
         headers: { 'content-type': 'application/json' },
         payload: '[{"hstnum_item_id":',
       },
@@ -37,12 +38,7 @@ describe('requests the services refuse', () => {
       'a form body where JSON is expected',
       {
         method: 'POST',
-        url: url('updateStock', {
-          gnum_hospital_code: 21100,
-          hstnum_store_id: 1021,
-          gnum_seat_id: 10931,
-          psrstr_emp_no: 'ASHA21100047',
-        }),
+        url: UPDATE_STOCK,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: 'a=1',
       },
@@ -68,12 +64,7 @@ describe('requests the services refuse', () => {
     const huge = JSON.stringify([{ photo: 'A'.repeat(50 * 1024 * 1024) }]);
     const res = await s.state.inject({
       method: 'POST',
-      url: url('updateStock', {
-        gnum_hospital_code: 21100,
-        hstnum_store_id: 1021,
-        gnum_seat_id: 10931,
-        psrstr_emp_no: 'ASHA21100047',
-      }),
+      url: UPDATE_STOCK,
       headers: { 'content-type': 'application/json' },
       payload: huge,
     });
@@ -263,12 +254,7 @@ describe('test-control endpoints', () => {
       );
       const update = await s.state.inject({
         method: 'POST',
-        url: url('updateStock', {
-          gnum_hospital_code: 21100,
-          hstnum_store_id: 1021,
-          gnum_seat_id: 10931,
-          psrstr_emp_no: 'ASHA21100047',
-        }),
+        url: UPDATE_STOCK,
         headers: { 'content-type': 'application/json' },
         payload: JSON.stringify([
           {

@@ -27,6 +27,9 @@ export interface ServiceAppOptions {
 const dropPrototypeKeys = (key: string, value: unknown): unknown =>
   key === '__proto__' || key === 'constructor' ? undefined : value;
 
+/** The request's path without its query, which can carry passwords and keys. */
+const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0]!;
+
 /**
  * A fastify instance with what both stand-ins share: loopback CORS, the body limit, lenient
  * body parsing (an empty body is no body), JSON errors without stack traces, path-only logging
@@ -70,8 +73,7 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
   if (options.log) {
     // Method, path and status only: queries and bodies can carry passwords and keys.
     app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?', 1)[0];
-      process.stdout.write(`[${options.label}] ${request.method} ${path} ${reply.statusCode}\n`);
+      process.stdout.write(`[${options.label}] ${request.method} ${pathOf(request)} ${reply.statusCode}\n`);
     });
   }
 
@@ -81,13 +83,13 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
       return reply.code(status).send({ error: error.message });
     }
     process.stderr.write(
-      `[${options.label}] ${request.method} ${request.url.split('?', 1)[0]} failed: ${error.stack ?? error.message}\n`,
+      `[${options.label}] ${request.method} ${pathOf(request)} failed: ${error.stack ?? error.message}\n`,
     );
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: `No such endpoint: ${request.method} ${request.url.split('?', 1)[0]}` }),
+    reply.code(404).send({ error: `No such endpoint: ${request.method} ${pathOf(request)}` }),
   );
 
   return app;

@@ -11,12 +11,9 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { startStandIns } from '../server/src/index';
 import { demoCredentials } from '../server/src/seed/demoUsers';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
-import { localAccessKey, localHealthIdPassword } from './lib/secrets';
-import { serveStatic } from './lib/staticServer';
-import { exportWeb } from './lib/webBuild';
+import { startLocalStack } from './lib/localStack';
 
 const FRAME_MS = 1000 / 60;
 const patients = Number(process.env.BENCH_PATIENTS ?? 10_000);
@@ -136,25 +133,17 @@ async function measureKeystroke(page: Page, key: string): Promise<{ update: numb
 }
 
 async function main() {
-  const hisAuthKey = localAccessKey();
   console.log(`Seeding the stand-ins with ${patients} extra patients in the demo seat ...`);
-  const standIns = await startStandIns({
+  const stack = await startLocalStack({
     db: ':memory:',
-    hisAuthKey,
     statePort: base,
     exchangePort: base + 1,
+    webPort: base + 2,
     seatSize: patients,
+    outDir: path.join(root, '.e2e', `bench-${base}`),
+    onStandIns: () => console.log('Exporting the web build ...'),
   });
-  const outDir = path.join(root, '.e2e', `bench-${base}`);
-  console.log('Exporting the web build ...');
-  await exportWeb(outDir, {
-    stateServerUrl: standIns.stateUrl,
-    exchangeUrl: standIns.exchangeUrl,
-    hisAuthKey,
-    abhaCreatePassword: localHealthIdPassword(),
-  });
-  const web = await serveStatic(outDir, base + 2);
-  const webUrl = `http://127.0.0.1:${base + 2}/`;
+  const webUrl = stack.webUrl;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -211,8 +200,7 @@ async function main() {
     writeFileSync(path.join(root, 'bench-results', 'patients.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => web.close(() => resolve()));
-    await standIns.close();
+    await stack.close();
   }
 }
 

@@ -20,8 +20,11 @@ export function nextCrNumber(db: Database, hospitalCode: number): string {
   return crNumber(hospitalCode, running);
 }
 
+/** The requisition detail number of the first test ever raised; later ones count up from it. */
+export const FIRST_REQ_DNO = 3_100_001;
+
 /** The next free requisition detail number (call inside the transaction that inserts it). */
 export function nextReqDno(db: Database): number {
   const row = db.prepare('SELECT MAX(req_dno) AS last FROM test_result').get() as { last: number | null };
-  return row.last === null ? 3_100_001 : row.last + 1;
+  return row.last === null ? FIRST_REQ_DNO : row.last + 1;
 }

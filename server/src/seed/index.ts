@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword, type PasswordHash } from '../auth/password';
 import { addDays, localDate } from '../dates';
 import { clearAll } from '../db/open';
-import { crNumber } from '../db/ids';
+import { crNumber, FIRST_REQ_DNO } from '../db/ids';
 import { entryParameterCode, testByCode, TESTS, testParameterCode } from './catalogue';
 import { DEMO_USERS, demoPassword, HOSPITAL_CODE, HOSPITAL_NAME } from './demoUsers';
 import { kitPhoto, resultReport } from './media';
@@ -84,7 +84,7 @@ function at(now: Date, daysAgo: number, time: string): string {
 /** Builds the histories with their media (the asynchronous part of seeding). */
 async function prepareHistories(now: Date): Promise<HistoryRow[]> {
   const rows: HistoryRow[] = [];
-  let reqDno = 3_100_001;
+  let reqDno = FIRST_REQ_DNO;
   const seats = [
     { user: DEMO_USERS[0], patients: DEMO_SEAT_PATIENTS, histories: DEMO_SEAT_HISTORIES, cr: demoSeatCr },
     { user: DEMO_USERS[1], patients: SECOND_SEAT_PATIENTS, histories: SECOND_SEAT_HISTORIES, cr: secondSeatCr },

@@ -3,7 +3,7 @@ import type { RouteModule } from '../context';
 import { secretEquals } from '../auth/secret';
 import { bodyObject } from '../http/params';
 import { exchangeRoute } from '../http/route';
-import { isValidAadhaar } from '../seed/reference';
+import { healthIdNumberOf, isValidAadhaar } from '../seed/reference';
 
 /** An OTP may be used for ten minutes, and wrong guesses are limited. */
 export const OTP_TTL_MS = 10 * 60 * 1000;
@@ -73,8 +73,7 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
 
   const newHealthIdNumber = (): string => {
     for (;;) {
-      const digits = String(randomInt(0, 1e12)).padStart(12, '0');
-      const n = `91-${digits.slice(0, 4)}-${digits.slice(4, 8)}-${digits.slice(8)}`;
+      const n = healthIdNumberOf(String(randomInt(0, 1e12)).padStart(12, '0'));
       if (!numberTaken.get(n)) return n;
     }
   };

@@ -21,7 +21,15 @@ import {
   type HistorySeed,
   type PatientSeed,
 } from './patients';
-import { AADHAAR_HOLDERS, aadhaarNumber, DISTRICTS, SERVICE_UNITS, STATE_CODE, STATE_NAME } from './reference';
+import {
+  AADHAAR_HOLDERS,
+  aadhaarNumber,
+  DISTRICTS,
+  healthIdNumberOf,
+  SERVICE_UNITS,
+  STATE_CODE,
+  STATE_NAME,
+} from './reference';
 import { BATCHES_BY_STORE, KIT_ITEMS } from './stock';
 
 export interface SeedOptions {
@@ -289,9 +297,7 @@ function writeSeed(db: Database, now: Date, histories: HistoryRow[], hashes: Pas
             : rand() < 0.5
               ? null
               : '',
-          abhaNumber: hasAbha
-            ? `91-${abhaDigits.slice(0, 4)}-${abhaDigits.slice(4, 8)}-${abhaDigits.slice(8, 12)}`
-            : null,
+          abhaNumber: hasAbha ? healthIdNumberOf(abhaDigits) : null,
           daysAgo: Math.floor(rand() * 365),
           time: `${pad2(Math.floor(seconds / 3600))}:${pad2(Math.floor(seconds / 60) % 60)}:${pad2(seconds % 60)}`,
           address: `House ${1 + (i % 300)}-Rantal`,

@@ -91,3 +91,7 @@ export function isValidAadhaar(aadhaar: string): boolean {
 }
 
 export const aadhaarNumber = (seed: AadhaarSeed): string => seed.base + verhoeffDigit(seed.base);
+
+/** A health-ID number as the exchange writes it, 91-NNNN-NNNN-NNNN, from its 12 digits. */
+export const healthIdNumberOf = (digits: string): string =>
+  `91-${digits.slice(0, 4)}-${digits.slice(4, 8)}-${digits.slice(8, 12)}`;

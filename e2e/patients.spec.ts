@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertDialog, pressAlertButton, resetWorld, setFault, signIn } from './support';
+import { alertDialog, openPatientList, pressAlertButton, resetWorld, setFault, signIn } from './support';
 
 // Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/patients.spec.ts
 const shotsDir = process.env.E2E_SHOTS;
@@ -11,12 +11,6 @@ async function shot(page: Page, name: string) {
 const row = (page: Page, sno: string) => page.getByTestId(`patients.row.${sno}`);
 const rowNumbers = (page: Page) =>
   page.locator('[data-testid^="patients.row."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
-
-async function openPatientList(page: Page) {
-  await signIn(page);
-  await page.getByRole('button', { name: 'View Patients' }).click();
-  await expect(row(page, '1.')).toBeVisible();
-}
 
 /** A day some days before today, as the calendar's test id and as the date bar shows it. */
 function daysBefore(days: number) {

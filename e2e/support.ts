@@ -66,3 +66,10 @@ export async function signIn(page: Page, options: { closeExpiryDialog?: boolean 
     await expect(dialog).toBeHidden();
   }
 }
+
+/** Signs in and opens the patient list, waiting for its first row. */
+export async function openPatientList(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: 'View Patients' }).click();
+  await expect(page.getByTestId('patients.row.1.')).toBeVisible();
+}

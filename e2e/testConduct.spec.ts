@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { decode } from 'jpeg-js';
 
-import { alertDialog, pressAlertButton, resetWorld, setFault, signIn, stateUrl } from './support';
+import { alertDialog, openPatientList, pressAlertButton, resetWorld, setFault, stateUrl } from './support';
 
 // Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/testConduct.spec.ts
 const shotsDir = process.env.E2E_SHOTS;
@@ -28,8 +28,7 @@ function dayFromToday(days: number): string {
 }
 
 async function openInvestigation(page: Page) {
-  await signIn(page);
-  await page.getByRole('button', { name: 'View Patients' }).click();
+  await openPatientList(page);
   await page.getByTestId(`patients.cr.${SUNITA.cr}`).click();
   await page.getByTestId('testcard.conduct').click();
   await expect(page.getByText('Select Test', { exact: true })).toBeVisible();

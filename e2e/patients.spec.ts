@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertDialog, openPatientList, pressAlertButton, resetWorld, setFault, signIn } from './support';
+import { alertDialog, dayFromToday, openPatientList, pressAlertButton, resetWorld, setFault, signIn } from './support';
 
 // Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/patients.spec.ts
 const shotsDir = process.env.E2E_SHOTS;
@@ -13,12 +13,7 @@ const rowNumbers = (page: Page) =>
   page.locator('[data-testid^="patients.row."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
 
 /** A day some days before today, as the calendar's test id and as the date bar shows it. */
-function daysBefore(days: number) {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return { date: d, text: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` };
-}
+const daysBefore = (days: number) => dayFromToday(-days);
 
 async function pickDay(page: Page, end: 'from' | 'to', days: number) {
   const { date } = daysBefore(days);

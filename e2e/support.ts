@@ -73,3 +73,11 @@ export async function openPatientList(page: Page) {
   await page.getByRole('button', { name: 'View Patients' }).click();
   await expect(page.getByTestId('patients.row.1.')).toBeVisible();
 }
+
+/** The local day some days from today (negative: before it), as a date and as YYYY-MM-DD text. */
+export function dayFromToday(days: number): { date: Date; text: string } {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return { date, text: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` };
+}

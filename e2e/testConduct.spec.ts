@@ -7,7 +7,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { decode } from 'jpeg-js';
 
-import { alertDialog, openPatientList, pressAlertButton, resetWorld, setFault, stateUrl } from './support';
+import {
+  alertDialog,
+  dayFromToday,
+  openPatientList,
+  pressAlertButton,
+  resetWorld,
+  setFault,
+  stateUrl,
+} from './support';
 
 // Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/testConduct.spec.ts
 const shotsDir = process.env.E2E_SHOTS;
@@ -19,13 +27,6 @@ async function shot(page: Page, name: string) {
 
 const SUNITA = { cr: '211002400000101', name: 'Sunita Pradhan' };
 const KIT_PHOTO = path.join(__dirname, 'fixtures', 'used-kit.jpg');
-
-function dayFromToday(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 async function openInvestigation(page: Page) {
   await openPatientList(page);
@@ -110,7 +111,7 @@ test('a haemoglobin test from the card to a raised requisition and back, with th
   await openBatches(page);
   await shot(page, 'batches');
   await page.keyboard.press('Escape');
-  await chooseBatch(page, `HB24A117[60], Expiry on ${dayFromToday(210)}`);
+  await chooseBatch(page, `HB24A117[60], Expiry on ${dayFromToday(210).text}`);
   await page.getByLabel('Is Outreach Facility').click();
   await photograph(page, 'investigation.kitPhoto');
   await shot(page, 'sex-specific-entry');
@@ -142,7 +143,7 @@ test('a haemoglobin test from the card to a raised requisition and back, with th
     `Patient Name : ${SUNITA.name}`,
     'Haemoglobin Estimation 11.5 [Mild Female]',
     '11-11.9- gm%',
-    `Requisition Date : ${dayFromToday(0)}`,
+    `Requisition Date : ${dayFromToday(0).text}`,
   ]) {
     expect(report.text).toContain(text);
   }
@@ -154,7 +155,7 @@ test('an out-of-range blood sugar shows "Out Of Range" and prints the bare readi
   await openInvestigation(page);
   await chooseTest(page, 'Random Blood Sugar (RBS)');
   await expect(page.getByTestId('investigation.form.numeric')).toBeVisible();
-  await chooseBatch(page, `GS2407K15[50], Expiry on ${dayFromToday(300)}`);
+  await chooseBatch(page, `GS2407K15[50], Expiry on ${dayFromToday(300).text}`);
   await page.getByLabel('Enter Test Reading').fill('640');
   await shot(page, 'numeric-entry');
   await page.getByTestId('investigation.next').click();
@@ -175,7 +176,7 @@ test('a choice test sends the observation and its result name', async ({ page })
   await chooseTest(page, 'Malaria Parasite ');
   await expect(page.getByText('⁃ Select observed test value from used Test Kit')).toBeVisible();
   await page.getByRole('radio', { name: 'C + Pf Lines', exact: true }).click();
-  await chooseBatch(page, `MRDT24Q88[40], Expiry on ${dayFromToday(180)}`);
+  await chooseBatch(page, `MRDT24Q88[40], Expiry on ${dayFromToday(180).text}`);
   await shot(page, 'choice-entry');
   await page.getByTestId('investigation.next').click();
   await expect(page.getByText('Test Result : C + Pf Lines [Positive Pf]')).toBeVisible();
@@ -189,7 +190,7 @@ test('expired batches cannot be chosen and a kit out of stock shows "No Stock Av
   await openInvestigation(page);
   await chooseTest(page, 'Random Blood Sugar (RBS)');
   await openBatches(page);
-  const expired = page.getByText(`GS2311K02[8], Expired on ${dayFromToday(-3)}`, { exact: true });
+  const expired = page.getByText(`GS2311K02[8], Expired on ${dayFromToday(-3).text}`, { exact: true });
   await expect(expired).toHaveCSS('color', 'rgb(255, 0, 0)');
   await expired.click();
   await page.keyboard.press('Escape');
@@ -214,7 +215,7 @@ test('a damaged kit is photographed and reported, and the card says so', async (
   await pressAlertButton(page, 'OK');
   await shot(page, 'failed-kit');
   await photograph(page, 'investigation.failedPhoto');
-  await chooseBatch(page, `HB24B032[12], Expiry on ${dayFromToday(5)}`);
+  await chooseBatch(page, `HB24B032[12], Expiry on ${dayFromToday(5).text}`);
   await shot(page, 'failed-kit-photo');
   await page.getByTestId('investigation.failed.submit').click();
   await expect(alertDialog(page)).toContainText('Damaged test kit details submitted successfully');
@@ -225,14 +226,14 @@ test('a damaged kit is photographed and reported, and the card says so', async (
   await expect(page.getByText('Select Test', { exact: true })).toBeVisible();
   await chooseTest(page, 'Haemoglobin Estimation');
   await openBatches(page);
-  await expect(page.getByText(`HB24B032[11], Expiry on ${dayFromToday(5)}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(`HB24B032[11], Expiry on ${dayFromToday(5).text}`, { exact: true })).toBeVisible();
 });
 
 test('a failing requisition endpoint shows "Service Error" and Ok returns to the card', async ({ page, request }) => {
   await setFault(request, 'testSubmit', 'status500');
   await openInvestigation(page);
   await chooseTest(page, 'Iodine Test of Salt');
-  await chooseBatch(page, `SI2405T09[25], Expiry on ${dayFromToday(400)}`);
+  await chooseBatch(page, `SI2405T09[25], Expiry on ${dayFromToday(400).text}`);
   await page.getByLabel('Enter Test Reading').fill('20');
   await page.getByTestId('investigation.next').click();
   await page.getByTestId('investigation.submit').click();

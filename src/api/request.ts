@@ -124,10 +124,14 @@ export function fieldsOf(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-/** A reply field as stored text: a text unchanged, a number in decimal, anything else "". */
-export function textField(body: unknown, field: string): string {
-  const value = fieldsOf(body)[field];
+/** A reply value as stored text: a text unchanged, a number or boolean in decimal, anything else "". */
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
+}
+
+/** A reply field as stored text (see textOf). */
+export function textField(body: unknown, field: string): string {
+  return textOf(fieldsOf(body)[field]);
 }

@@ -1,3 +1,4 @@
+import { textOf } from '../../api/request';
 import type { PatientCardParams } from '../../app/routes';
 
 /** One patient as the list reply gives it; only the fields the screen reads are named. */
@@ -35,14 +36,8 @@ export interface PatientRow {
 /** The text a date end shows until a day is chosen. */
 export const NO_DATE = '__-__-____';
 
-function cell(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 function orDash(value: unknown): string {
-  const text = cell(value);
+  const text = textOf(value);
   return text === '' ? '-' : text;
 }
 
@@ -69,15 +64,15 @@ export function buildRows(body: unknown): PatientRow[] | null {
   for (let i = 0; i < body.length; i++) {
     const record = body[i] as PatientRecord;
     if (typeof record !== 'object' || record === null || typeof record.entry_date !== 'string') return null;
-    const name = cell(record.name);
-    const mobileNo = cell(record.mobile_number);
+    const name = textOf(record.name);
+    const mobileNo = textOf(record.mobile_number);
     const abhaId = orDash(record.ndhm_pat_health_id);
     rows.push({
       number: i + 1,
       sno: `${i + 1}.`,
-      crNo: cell(record.cr_Number),
+      crNo: textOf(record.cr_Number),
       name,
-      gender: cell(record.gender),
+      gender: textOf(record.gender),
       mobileNo,
       visitingDate: record.entry_date.split(' ')[0],
       abhaId,
@@ -176,11 +171,11 @@ export function pickDate(end: DateEnd, picked: string, from: string, to: string)
 /** The record that opens a patient's test card, filled from a row's patient and the session. */
 export function cardParams(record: PatientRecord, hospitalCode: string, seatId: string): PatientCardParams {
   const params: PatientCardParams = {
-    name: cell(record.name),
-    crno: typeof record.cr_Number === 'number' ? record.cr_Number : cell(record.cr_Number),
-    dob: cell(record.dob),
-    genderr: cell(record.gender),
-    mobNo: cell(record.mobile_number),
+    name: textOf(record.name),
+    crno: typeof record.cr_Number === 'number' ? record.cr_Number : textOf(record.cr_Number),
+    dob: textOf(record.dob),
+    genderr: textOf(record.gender),
+    mobNo: textOf(record.mobile_number),
     hospital_code: hospitalCode,
     seatId,
   };

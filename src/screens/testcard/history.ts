@@ -1,3 +1,4 @@
+import { fieldsOf, textOf } from '../../api/request';
 import type { PatientCardParams } from '../../app/routes';
 
 /** One past test as the history reply gives it; only the fields the screen reads are named. */
@@ -20,12 +21,6 @@ export interface HistoryRow {
   testEntry: string;
   testResult: string;
   reqDno: number | string;
-}
-
-function cell(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 /** The date and time parts of a `test_date` ("2024-05-17 10:05:00"), or null when either is missing. */
@@ -55,14 +50,14 @@ export function buildHistory(body: unknown): HistoryRow[] | null {
   }
   records.sort((a, b) => collator.compare(b.testDate, a.testDate));
   return records.map(({ record, date, time }, i) => ({
-    key: `${i}-${cell(record.hivtnum_req_dno)}`,
+    key: `${i}-${textOf(record.hivtnum_req_dno)}`,
     sno: `${i + 1}.`,
     date,
     time,
-    testName: cell(record.test_name),
-    testEntry: cell(record.hivtstr_value),
-    testResult: cell(record.hivstr_referencerange),
-    reqDno: typeof record.hivtnum_req_dno === 'number' ? record.hivtnum_req_dno : cell(record.hivtnum_req_dno),
+    testName: textOf(record.test_name),
+    testEntry: textOf(record.hivtstr_value),
+    testResult: textOf(record.hivstr_referencerange),
+    reqDno: typeof record.hivtnum_req_dno === 'number' ? record.hivtnum_req_dno : textOf(record.hivtnum_req_dno),
   }));
 }
 
@@ -70,7 +65,7 @@ export function buildHistory(body: unknown): HistoryRow[] | null {
 export const NO_IMAGE = 'No Image Found';
 
 export function readImageAnswer(body: unknown): string {
-  const response = typeof body === 'object' && body !== null ? (body as { response?: unknown }).response : undefined;
+  const response = fieldsOf(body).response;
   if (typeof response !== 'string' || response === '' || response.includes('Not Present')) return NO_IMAGE;
   return response;
 }
@@ -81,7 +76,7 @@ export const FILE_NOT_PRESENT = 'File is Not Present';
 export type ReportAnswer = { kind: 'pdf'; data: string } | { kind: 'missing' } | { kind: 'unusable' };
 
 export function readReportAnswer(body: unknown): ReportAnswer {
-  const response = typeof body === 'object' && body !== null ? (body as { response?: unknown }).response : undefined;
+  const response = fieldsOf(body).response;
   if (response === FILE_NOT_PRESENT) return { kind: 'missing' };
   if (typeof response === 'string' && response !== '') return { kind: 'pdf', data: response };
   return { kind: 'unusable' };
@@ -90,11 +85,11 @@ export function readReportAnswer(body: unknown): ReportAnswer {
 /** The labelled lines of the details card, in order. */
 export function detailLines(params: PatientCardParams): { label: string; value: string }[] {
   return [
-    { label: 'Name', value: cell(params.name) },
-    { label: 'CR No', value: cell(params.crno) },
-    { label: 'Dob', value: cell(params.dob).slice(0, 10) },
-    { label: 'Gender', value: cell(params.genderr) },
-    { label: 'Mob No', value: cell(params.mobNo) },
-    { label: 'Father/\nSpouse Name', value: cell(params.father_spouseName) },
+    { label: 'Name', value: textOf(params.name) },
+    { label: 'CR No', value: textOf(params.crno) },
+    { label: 'Dob', value: textOf(params.dob).slice(0, 10) },
+    { label: 'Gender', value: textOf(params.genderr) },
+    { label: 'Mob No', value: textOf(params.mobNo) },
+    { label: 'Father/\nSpouse Name', value: textOf(params.father_spouseName) },
   ];
 }

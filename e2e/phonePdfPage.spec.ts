@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { serveStatic } from '../scripts/lib/staticServer';
@@ -29,13 +29,9 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-test('the phone report page draws every page of a PDF', async ({ page }) => {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.HelveticaBold);
-  for (const n of [1, 2]) doc.addPage([595, 842]).drawText(`Report page ${n}`, { x: 50, y: 760, size: 40, font });
-  const base64 = Buffer.from(await doc.save()).toString('base64');
+/** Loads the report page for a base64 PDF as the WebView would, recording what it tells the app. */
+async function loadReportPage(page: Page, base64: string) {
   const base = `http://127.0.0.1:${port()}/`;
-
   await page.goto(base);
   await page.evaluate(() => {
     (window as unknown as { told: string[] }).told = [];
@@ -52,7 +48,17 @@ test('the phone report page draws every page of a PDF', async ({ page }) => {
     },
     pdfPageHtml(base64, base),
   );
-  await expect.poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual(['drawn']);
+}
+
+const toldApp = (page: Page) => page.evaluate(() => (window as unknown as { told: string[] }).told);
+
+test('the phone report page draws every page of a PDF', async ({ page }) => {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.HelveticaBold);
+  for (const n of [1, 2]) doc.addPage([595, 842]).drawText(`Report page ${n}`, { x: 50, y: 760, size: 40, font });
+  const base64 = Buffer.from(await doc.save()).toString('base64');
+  await loadReportPage(page, base64);
+  await expect.poll(() => toldApp(page)).toEqual(['drawn']);
   await expect(page.locator('canvas')).toHaveCount(2);
   const dark = await page
     .locator('canvas')
@@ -68,21 +74,6 @@ test('the phone report page draws every page of a PDF', async ({ page }) => {
 });
 
 test('the phone report page says when the data is not a PDF', async ({ page }) => {
-  const base = `http://127.0.0.1:${port()}/`;
-  await page.goto(base);
-  await page.evaluate(() => {
-    (window as unknown as { told: string[] }).told = [];
-    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-      postMessage: (what: string) => (window as unknown as { told: string[] }).told.push(what),
-    };
-  });
-  await page.evaluate(
-    (html) => {
-      document.open();
-      document.write(html);
-      document.close();
-    },
-    pdfPageHtml(Buffer.from('not a pdf').toString('base64'), base),
-  );
-  await expect.poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual(['failed']);
+  await loadReportPage(page, Buffer.from('not a pdf').toString('base64'));
+  await expect.poll(() => toldApp(page)).toEqual(['failed']);
 });

@@ -1,6 +1,6 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { images } from '../assets/images';
+import { CloseButton } from './CloseButton';
 import { Text } from './Text';
 
 /**
@@ -28,16 +28,7 @@ export function ExpiryKitDialog({
           aria-label="Expiry Test Kit Details"
           testID="expiry.dialog"
         >
-          <Pressable
-            role="button"
-            aria-label="Close"
-            testID="expiry.close"
-            onPress={onClose}
-            style={styles.close}
-            hitSlop={8}
-          >
-            <Image source={images.delete_icon} style={styles.closeIcon} />
-          </Pressable>
+          <CloseButton testID="expiry.close" onPress={onClose} style={styles.close} />
           <Text style={styles.title} role="heading">
             Expiry Test Kit Details
           </Text>
@@ -58,7 +49,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: '#d9d9d9', borderRadius: 10, padding: 16, paddingTop: 20 },
   close: { position: 'absolute', top: 8, right: 8, zIndex: 2 },
-  closeIcon: { width: 30, height: 30 },
   title: {
     fontFamily: 'Helvetica',
     fontSize: 19,

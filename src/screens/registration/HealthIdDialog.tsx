@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MAIN_COLOR } from '../../app/theme';
-import { images } from '../../assets/images';
+import { CloseButton } from '../../components/CloseButton';
 import { Text } from '../../components/Text';
 import { ActionButton, Field } from './FormParts';
 import { DIALOG_HEALTH_ID_LIMIT } from './inputFilters';
@@ -55,16 +55,7 @@ export function HealthIdDialog({
         aria-label="ABHA Creation"
         testID="abha.dialog"
       >
-        <Pressable
-          role="button"
-          aria-label="Close"
-          testID="abha.close"
-          onPress={dialog.closeDialog}
-          style={styles.close}
-          hitSlop={8}
-        >
-          <Image source={images.delete_icon} style={styles.closeIcon} />
-        </Pressable>
+        <CloseButton testID="abha.close" onPress={dialog.closeDialog} style={styles.close} />
         <Text style={styles.title} role="heading">
           ABHA Creation
         </Text>
@@ -229,7 +220,6 @@ const styles = StyleSheet.create({
     maxHeight: '92%',
   },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 2 },
-  closeIcon: { width: 30, height: 30 },
   title: {
     fontFamily: 'Helvetica',
     fontSize: 20,

@@ -13,6 +13,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { MAIN_COLOR } from '../../app/theme';
 import { images } from '../../assets/images';
+import { CloseButton } from '../../components/CloseButton';
 import { Text } from '../../components/Text';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
@@ -158,15 +159,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
           <View style={styles.viewer} role="dialog" aria-modal testID="testcard.viewer">
             <View style={styles.viewerBar}>
               <Text style={styles.viewerTitle}>{card.mode === 'report' ? 'Test Report' : 'Test Kit Image'}</Text>
-              <Pressable
-                role="button"
-                aria-label="Close"
-                testID="testcard.viewer.close"
-                onPress={card.closeViewer}
-                hitSlop={10}
-              >
-                <Image source={images.delete_icon} style={styles.closeIcon} />
-              </Pressable>
+              <CloseButton testID="testcard.viewer.close" onPress={card.closeViewer} hitSlop={10} />
             </View>
             <View style={styles.viewerBody}>
               {card.mode === 'report' ? getPdfPopupContent() : getImagePopupContent()}
@@ -290,7 +283,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d0d7e2',
   },
   viewerTitle: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: MAIN_COLOR },
-  closeIcon: { width: 30, height: 30 },
   viewerBody: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   waiting: { fontFamily: 'Helvetica', fontSize: 17, color: 'black', marginTop: 14 },

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertDialog, dayFromToday, openPatientList, pressAlertButton, resetWorld, setFault, signIn } from './support';
+import {
+  alertDialog,
+  darkPixels,
+  dayFromToday,
+  openPatientList,
+  pressAlertButton,
+  resetWorld,
+  setFault,
+  signIn,
+} from './support';
 
 // Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/patients.spec.ts
 const shotsDir = process.env.E2E_SHOTS;
@@ -151,17 +160,7 @@ test('a CR number opens the card; the photograph zooms, the report is drawn', as
   const firstPage = page.getByTestId('report.page.1');
   await expect(firstPage).toBeVisible();
   // really drawn: the canvas holds dark pixels of the report's text
-  await expect
-    .poll(() =>
-      firstPage.evaluate((canvas) => {
-        const c = canvas as HTMLCanvasElement;
-        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let dark = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++;
-        return dark;
-      }),
-    )
-    .toBeGreaterThan(500);
+  await expect.poll(() => darkPixels(firstPage)).toBeGreaterThan(500);
   await shot(page, 'report');
 });
 

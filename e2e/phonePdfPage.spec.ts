@@ -9,6 +9,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { serveStatic } from '../scripts/lib/staticServer';
 import { pdfPageHtml } from '../src/platform/pdfPageHtml';
 import { e2ePorts } from './ports';
+import { darkPixels } from './support';
 
 // The phone's report viewer is a WebView page that draws with pdf.js from the app's own files. No
 // phone can be built here, so the same page runs in Chromium with those files served beside it.
@@ -60,17 +61,7 @@ test('the phone report page draws every page of a PDF', async ({ page }) => {
   await loadReportPage(page, base64);
   await expect.poll(() => toldApp(page)).toEqual(['drawn']);
   await expect(page.locator('canvas')).toHaveCount(2);
-  const dark = await page
-    .locator('canvas')
-    .first()
-    .evaluate((canvas) => {
-      const c = canvas as HTMLCanvasElement;
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) count++;
-      return count;
-    });
-  expect(dark).toBeGreaterThan(500);
+  expect(await darkPixels(page.locator('canvas').first())).toBeGreaterThan(500);
 });
 
 test('the phone report page says when the data is not a PDF', async ({ page }) => {

@@ -8,14 +8,9 @@ import {
   pressAlertButton,
   resetWorld,
   setFault,
+  shot,
   signIn,
 } from './support';
-
-// Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/patients.spec.ts
-const shotsDir = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 const row = (page: Page, sno: string) => page.getByTestId(`patients.row.${sno}`);
 const rowNumbers = (page: Page) =>

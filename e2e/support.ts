@@ -92,3 +92,11 @@ export function darkPixels(canvas: Locator): Promise<number> {
     return dark;
   });
 }
+
+/** Screenshots for looking at the screens, taken only when asked: E2E_SHOTS=/tmp/shots npx playwright test ... */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  await page.waitForTimeout(300); // Paper's floating labels move for about 150 ms
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}

@@ -14,16 +14,12 @@ import {
   pressAlertButton,
   resetWorld,
   setFault,
+  shot,
   stateUrl,
 } from './support';
 
-// Screenshots for looking at the screens: E2E_SHOTS=/tmp/shots npx playwright test e2e/testConduct.spec.ts
+// With E2E_SHOTS set, the report's PDF and a picture of it go there beside the screenshots.
 const shotsDir = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  await page.waitForTimeout(300); // Paper's floating labels move for about 150 ms
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 const SUNITA = { cr: '211002400000101', name: 'Sunita Pradhan' };
 const KIT_PHOTO = path.join(__dirname, 'fixtures', 'used-kit.jpg');

@@ -15,6 +15,7 @@ import {
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { MAIN_COLOR } from '../../app/theme';
+import { TableHeader } from '../../components/TableHeader';
 import { Text, TextInput } from '../../components/Text';
 import type { DateEnd, PatientRow } from './patientRows';
 import { PatientRowView, rowStyles } from './PatientRowView';
@@ -136,22 +137,6 @@ const DateBar = memo(function DateBar({ fromDate, toDate, openPicker }: DateBarP
   );
 });
 
-const HeaderRow = memo(function HeaderRow({ widths }: { widths: readonly number[] }) {
-  const cells = useMemo(
-    () => widths.map((w) => StyleSheet.create({ column: { ...styles.headerCell, width: w } }).column),
-    [widths],
-  );
-  return (
-    <View style={styles.headerRow} role="row">
-      {COLUMNS.map((column, i) => (
-        <Text key={column.title} style={cells[i]} role="columnheader">
-          {column.title}
-        </Text>
-      ))}
-    </View>
-  );
-});
-
 interface DatePickersProps {
   pickerOpen: boolean;
   pickerEnd: DateEnd | null;
@@ -215,7 +200,7 @@ export function ViewPatient() {
       ) : null}
       <ScrollView horizontal style={styles.flex} contentContainerStyle={styles.tableScroll} testID="patients.table">
         <View style={[styles.table, { width: tableWidth }]}>
-          <HeaderRow widths={widths} />
+          <TableHeader columns={COLUMNS} widths={widths} />
           {list.ready ? (
             <FlatList
               data={list.shownRows}
@@ -309,14 +294,5 @@ const styles = StyleSheet.create({
   },
   tableScroll: { flexGrow: 1 },
   table: { flex: 1 },
-  headerRow: { flexDirection: 'row', backgroundColor: MAIN_COLOR, minHeight: 44, alignItems: 'center' },
-  headerCell: {
-    fontFamily: 'Helvetica',
-    fontSize: 14,
-    fontWeight: 'bold',
-    color: 'white',
-    textAlign: 'center',
-    paddingHorizontal: 4,
-  },
   busy: { paddingTop: 40, alignItems: 'center' },
 });

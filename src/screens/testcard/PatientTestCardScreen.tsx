@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../app/routes';
 import { MAIN_COLOR } from '../../app/theme';
 import { images } from '../../assets/images';
 import { CloseButton } from '../../components/CloseButton';
+import { TableHeader } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
@@ -141,13 +142,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
             </Text>
             <ScrollView horizontal testID="testcard.history">
               <View style={{ width: tableWidth }}>
-                <View style={styles.headerRow}>
-                  {COLUMNS.map((column, i) => (
-                    <Text key={column.title} style={[styles.headerCell, { width: widths[i] }]} role="columnheader">
-                      {column.title}
-                    </Text>
-                  ))}
-                </View>
+                <TableHeader columns={COLUMNS} widths={widths} />
                 {card.rows.map(renderItem)}
               </View>
             </ScrollView>
@@ -248,15 +243,6 @@ const styles = StyleSheet.create({
     color: MAIN_COLOR,
     marginTop: 22,
     marginBottom: 8,
-  },
-  headerRow: { flexDirection: 'row', backgroundColor: MAIN_COLOR, minHeight: 44, alignItems: 'center' },
-  headerCell: {
-    fontFamily: 'Helvetica',
-    fontSize: 14,
-    fontWeight: 'bold',
-    color: 'white',
-    textAlign: 'center',
-    paddingHorizontal: 4,
   },
   row: {
     flexDirection: 'row',

@@ -1,0 +1,40 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MAIN_COLOR } from '../app/theme';
+import { Text } from './Text';
+
+/** The header row of a table that scrolls sideways: bold white titles on the main colour, one per column width. */
+export const TableHeader = memo(function TableHeader({
+  columns,
+  widths,
+}: {
+  columns: readonly { title: string }[];
+  widths: readonly number[];
+}) {
+  const cells = useMemo(
+    () => widths.map((w) => StyleSheet.create({ column: { ...styles.headerCell, width: w } }).column),
+    [widths],
+  );
+  return (
+    <View style={styles.headerRow} role="row">
+      {columns.map((column, i) => (
+        <Text key={column.title} style={cells[i]} role="columnheader">
+          {column.title}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  headerRow: { flexDirection: 'row', backgroundColor: MAIN_COLOR, minHeight: 44, alignItems: 'center' },
+  headerCell: {
+    fontFamily: 'Helvetica',
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: 'white',
+    textAlign: 'center',
+    paddingHorizontal: 4,
+  },
+});

@@ -6,10 +6,8 @@ import type { AppNavigation, PatientCardParams } from '../../app/routes';
 import { capturePhoto, type Photo } from '../../platform/camera';
 import { showAlert, showPlainAlert } from '../../platform/notice';
 import { requestCameraPermission, requestExternalWritePermission } from '../../platform/permissions';
-import { SessionKeys } from '../../store/keys';
 import { readCatalogue, type CatalogueEntry, type ResultEntry } from '../../store/lists';
 import { readSession } from '../../store/session';
-import { storage } from '../../store/storage';
 import { batchNumberOf, batchRowsOf, localDay, type BatchRows } from './batchRows';
 import { classifyChoice, classifyNumeric, classifySexSpecific, parameterCodeOf } from './classify';
 import { createPDF } from './createPDF';
@@ -88,9 +86,8 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
 
   const lookUpBatches = async (chosen: CatalogueEntry, seq: number) => {
-    const storeId = storage.read(SessionKeys.storeId) ?? '';
     const outcome = await callService('batchNoDropdown', {
-      query: batchLookupQuery(chosen.testcode, item.hospital_code, storeId),
+      query: batchLookupQuery(chosen.testcode, item.hospital_code, readSession().storeId),
     });
     if (!mounted.current || seq !== testSeq.current || !outcome.ok) return;
     const rows = batchRowsOf(outcome.body, localDay(new Date()));
@@ -259,9 +256,8 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
       return;
     }
     reportingFailedKit.current = true;
-    const storeId = storage.read(SessionKeys.storeId) ?? '';
     const outcome = await callService('testFailed', {
-      query: failedKitQuery(item, test.testcode, storeId, batchNumberOf(batchRow)),
+      query: failedKitQuery(item, test.testcode, readSession().storeId, batchNumberOf(batchRow)),
       body: failedKitBody(failedPhoto.base64),
     });
     reportingFailedKit.current = false;

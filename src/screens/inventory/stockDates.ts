@@ -1,3 +1,5 @@
+import { startOfDay } from '../../app/calendarDay';
+
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'] as const;
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -21,7 +23,7 @@ export type StockDateKind = 'manufacture' | 'expiry';
  * already expired is not recorded.
  */
 export function pickerRange(kind: StockDateKind, today: Date): { startDate?: Date; endDate?: Date } {
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const day = startOfDay(today);
   return kind === 'manufacture' ? { endDate: day } : { startDate: day };
 }
 

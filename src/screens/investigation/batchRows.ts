@@ -1,15 +1,12 @@
+// Today's day text, for the expiry checks here and the report.
+export { localDay } from '../../app/calendarDay';
+
 export const NO_STOCK_ROW = 'No Stock Available';
 
 /** The batch drop-down's rows and the positions that cannot be chosen (drawn in red). */
 export interface BatchRows {
   rows: string[];
   disabled: number[];
-}
-
-/** Today's local date as YYYY-MM-DD. */
-export function localDay(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 function dayOf(expiry: unknown): string | null {

@@ -3,7 +3,6 @@ import {
   buildRows,
   cardParams,
   dayNumber,
-  dayText,
   filterByDates,
   localeLower,
   pickDate,
@@ -166,10 +165,6 @@ describe('dates', () => {
     ['', null],
   ])('reads %p as %p', (text, expected) => {
     expect(dayNumber(text)).toBe(expected);
-  });
-
-  it('writes a picked day as four, two and two digits', () => {
-    expect(dayText(new Date(2024, 4, 7, 15, 30))).toBe('2024-05-07');
   });
 });
 

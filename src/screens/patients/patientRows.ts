@@ -147,12 +147,6 @@ export function filterByDates(full: readonly PatientRow[], from: string, to: str
   return kept;
 }
 
-/** A picked day as year-month-day text with four, two and two digits (2024-05-17). */
-export function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 export type DateEnd = 'from' | 'to';
 
 /** What picking a day for one end does: refuse with a message, or set it (and filter when both are set). */

@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { localDay } from '../../app/calendarDay';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { callService } from '../../api/request';
@@ -12,7 +13,6 @@ import {
   NO_DATE,
   buildRows,
   cardParams,
-  dayText,
   filterByDates,
   pickDate,
   prepareSearch,
@@ -114,7 +114,7 @@ export function usePatientList() {
     (date: Date | undefined) => {
       setPickerOpen(false);
       if (!date || !pickerEnd) return;
-      const pick = pickDate(pickerEnd, dayText(date), fromDate, toDate);
+      const pick = pickDate(pickerEnd, localDay(date), fromDate, toDate);
       if (!pick.ok) {
         showAlert('Opps', pick.message, [{ text: 'Ok' }]);
         return;

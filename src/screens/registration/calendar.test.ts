@@ -1,4 +1,4 @@
-import { calculate_age, dateOfBirthForms, entryTime, registerDate, requestTime, startOfDay } from './calendar';
+import { calculate_age, dateOfBirthForms, entryTime, registerDate, requestTime } from './calendar';
 
 const at = (y: number, m: number, d: number, h = 10, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 
@@ -34,10 +34,6 @@ describe('dates the registration sends and keeps', () => {
 
   it('keeps a picked date in both forms with two-digit day and month', () => {
     expect(dateOfBirthForms(at(1990, 3, 5))).toEqual({ shown: '05-03-1990', card: '1990-03-05' });
-  });
-
-  it('opens the picker on the start of today', () => {
-    expect(startOfDay(at(2026, 12, 23, 15, 30))).toEqual(new Date(2026, 11, 23));
   });
 
   it('stamps the request and entry times on the same date', () => {

@@ -8,11 +8,6 @@ export function dateOfBirthForms(picked: Date): { shown: string; card: string } 
   return { shown: `${day}-${month}-${year}`, card: `${year}-${month}-${day}` };
 }
 
-/** Local midnight of the day of `now`: the latest day the picker offers and the day it opens on. */
-export function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 /**
  * Whole years completed by the calendar, from a DD-MM-YYYY date of birth (parts may lack leading
  * zeros) to `now`: a year counts once the birthday has been reached, whatever the time of day.

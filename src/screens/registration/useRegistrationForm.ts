@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
+import { startOfDay } from '../../app/calendarDay';
 import { SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
-import { dateOfBirthForms, startOfDay } from './calendar';
+import { dateOfBirthForms } from './calendar';
 import { EMPTY_FORM, type RegistrationForm, type ServiceChoice } from './formModel';
 import { GENDER_OPTIONS, markedAt, markedByCode, type RadioOption } from './genderOptions';
 import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT, limitedNumber, nameFilter } from './inputFilters';
@@ -26,7 +27,7 @@ export function useRegistrationForm(hospitalCode: string) {
   const [districts, setDistricts] = useState<string[]>([]);
   const [services, setServices] = useState<ServiceChoice[]>([]);
 
-  // The picker opens on the day the screen was opened, whatever was chosen before.
+  // The picker opens on the day the screen was opened, whatever was chosen before, and offers no later day.
   const [openedOn] = useState(() => startOfDay(new Date()));
   const [pickerShown, setPickerShown] = useState(false);
 

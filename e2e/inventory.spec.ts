@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { KIT_ITEMS } from '../server/src/seed/stock';
-import { alertDialog, pressAlertButton, resetWorld, setFault, signIn } from './support';
+import { alertDialog, calendarDayId, pressAlertButton, resetWorld, setFault, signIn } from './support';
 
 const row = (page: Page, index: number, cell: string) => page.getByTestId(`inventory.row.${index}.${cell}`);
 
@@ -18,12 +18,10 @@ async function rowOf(page: Page, kitName: string): Promise<number> {
   return index;
 }
 
-const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-
 /** Picks a day in the open date picker, moving on whole months from the current one, and confirms. */
 async function pickDay(page: Page, day: Date, monthsAhead = 0) {
   for (let i = 0; i < monthsAhead; i++) await page.getByTestId('react-native-paper-dates-next-month').click();
-  await page.getByTestId(dayId(day)).first().click();
+  await page.getByTestId(calendarDayId(day)).first().click();
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(page.getByTestId('react-native-paper-dates-save')).toBeHidden();
 }
@@ -107,7 +105,7 @@ test('a complete lot is saved and counts in the stock when the screen is opened 
 
   const today = new Date();
   await row(page, index, 'manufactureDate').click();
-  await expect(page.getByTestId(dayId(today)).first()).toBeVisible();
+  await expect(page.getByTestId(calendarDayId(today)).first()).toBeVisible();
   await page.screenshot({ path: '/tmp/inventory-picker.png' });
   await pickDay(page, today);
   const expiry = new Date(today.getFullYear(), today.getMonth() + 3, 15);

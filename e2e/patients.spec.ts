@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   alertDialog,
+  calendarDayId,
   darkPixels,
   dayFromToday,
   openPatientList,
@@ -27,9 +28,7 @@ async function pickDay(page: Page, end: 'from' | 'to', days: number) {
   await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
   await shot(page, `picker-${end}`);
   for (let i = 0; i < monthsBack; i++) await page.getByTestId('react-native-paper-dates-prev-month').click();
-  await page
-    .getByTestId(`react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`)
-    .click();
+  await page.getByTestId(calendarDayId(date)).click();
   await page.getByTestId('react-native-paper-dates-save').click();
 }
 

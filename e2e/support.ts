@@ -100,3 +100,7 @@ export async function shot(page: Page, name: string) {
   await page.waitForTimeout(300); // Paper's floating labels move for about 150 ms
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+/** The date picker's test id of a day cell (its month counts from 0). */
+export const calendarDayId = (d: Date) =>
+  `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;

@@ -1,3 +1,5 @@
+import { compareText } from '../../app/localeText';
+
 /**
  * One kit of the store, as the current-stock answer gives it, with the worker's inputs for a newly
  * received lot. The inputs are held as the text of their cells: the numeric cells hold digits only.
@@ -48,7 +50,7 @@ export function rowsFromAnswer(body: unknown): StockRow[] | null {
       hstdate_new_stock_expiry_date: '',
     });
   }
-  return rows.sort((a, b) => a.hststr_item_name.localeCompare(b.hststr_item_name));
+  return rows.sort((a, b) => compareText(a.hststr_item_name, b.hststr_item_name));
 }
 
 /** The number a digits-only cell spells; an empty cell counts as 0. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
+import { compareText } from '../../app/localeText';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
 import { capturePhoto, type Photo } from '../../platform/camera';
@@ -31,8 +32,7 @@ const NO_BATCHES: BatchRows = { rows: [], disabled: [] };
 
 /** The catalogue as the picker offers it: sorted by label with the locale's collation. */
 function sortedCatalogue(): CatalogueEntry[] {
-  const compare = new Intl.Collator().compare;
-  return [...readCatalogue()].sort((a, b) => compare(String(a.label), String(b.label)));
+  return [...readCatalogue()].sort((a, b) => compareText(String(a.label), String(b.label)));
 }
 
 function pickerEntriesOf(catalogue: readonly CatalogueEntry[]): RadioEntry[] {

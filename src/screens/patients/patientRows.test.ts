@@ -4,7 +4,6 @@ import {
   cardParams,
   dayNumber,
   filterByDates,
-  localeLower,
   pickDate,
   prepareSearch,
   searchRows,
@@ -250,15 +249,6 @@ describe('cardParams', () => {
     delete record.father_spouseName;
     expect(cardParams(record, '21100', '10001')).not.toHaveProperty('father_spouseName');
   });
-});
-
-describe('localeLower', () => {
-  it.each(['SUNITA Devi', 'ÇAĞLA İNCE', 'सुनीता देवी', 'ΣΟΦΙΑ', 'Ärzte-Straße 9'])(
-    'writes %p as the locale lower-cases it',
-    (text) => {
-      expect(localeLower(text)).toBe(text.toLocaleLowerCase());
-    },
-  );
 });
 
 describe('prepareSearch', () => {

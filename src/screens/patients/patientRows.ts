@@ -1,4 +1,5 @@
 import { textOf } from '../../api/request';
+import { localeLower } from '../../app/localeText';
 import type { PatientCardParams } from '../../app/routes';
 
 /** One patient as the list reply gives it; only the fields the screen reads are named. */
@@ -43,16 +44,6 @@ function orDash(value: unknown): string {
 
 // A separator no typed search text holds, so a search never matches across two cells.
 const CELL_SEPARATOR = '\u0000';
-
-// Locale lower-casing differs from the plain one for ASCII text only where "I" lower-cases to a
-// dotless i (Turkish, Azeri); elsewhere ASCII text takes the much faster plain path.
-const asciiLowerIsLocale = 'I'.toLocaleLowerCase() === 'i';
-const ASCII = /^[\x00-\x7f]*$/;
-
-/** Lower case as the device's locale writes it. */
-export function localeLower(text: string): string {
-  return asciiLowerIsLocale && ASCII.test(text) ? text.toLowerCase() : text.toLocaleLowerCase();
-}
 
 /**
  * Rows for a list reply, numbered from 1 in the server's order; null when the reply cannot be

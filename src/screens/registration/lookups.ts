@@ -1,9 +1,10 @@
+import { compareText, localeLower } from '../../app/localeText';
 import type { ServiceChoice } from './formModel';
 
 /** The district texts sorted by the device's collation; anything but a list of texts reads as empty. */
 export function districtList(body: unknown): string[] {
   if (!Array.isArray(body)) return [];
-  return body.filter((entry): entry is string => typeof entry === 'string').sort((a, b) => a.localeCompare(b));
+  return body.filter((entry): entry is string => typeof entry === 'string').sort(compareText);
 }
 
 /** "Name#Code" split at its first "#"; an entry without one is all name. */
@@ -28,9 +29,8 @@ export function serviceList(body: unknown): ServiceChoice[] {
 
 /** The service search box's rule: every typed word appears in the name, case aside. */
 export function serviceMatches(search: string, serviceName: string): boolean {
-  const name = serviceName.toLocaleLowerCase();
-  return search
-    .toLocaleLowerCase()
+  const name = localeLower(serviceName);
+  return localeLower(search)
     .split(/\s+/)
     .filter(Boolean)
     .every((word) => name.includes(word));

@@ -1,4 +1,5 @@
 import { fieldsOf, textOf } from '../../api/request';
+import { compareText } from '../../app/localeText';
 import type { PatientCardParams } from '../../app/routes';
 
 /** One past test as the history reply gives it; only the fields the screen reads are named. */
@@ -31,9 +32,6 @@ export function splitTestDate(testDate: unknown): { date: string; time: string }
   return { date, time };
 }
 
-// Compares as the device's collation does; built once, as sorting asks it many times.
-const collator = new Intl.Collator();
-
 /**
  * History rows for a reply, later tests first, numbered from 1 in that order; null when the reply
  * cannot be read (not a list, or a record whose `test_date` lacks its date or time).
@@ -48,7 +46,7 @@ export function buildHistory(body: unknown): HistoryRow[] | null {
     if (!parts) return null;
     records.push({ record, ...parts, testDate: record.test_date as string });
   }
-  records.sort((a, b) => collator.compare(b.testDate, a.testDate));
+  records.sort((a, b) => compareText(b.testDate, a.testDate));
   return records.map(({ record, date, time }, i) => ({
     key: `${i}-${textOf(record.hivtnum_req_dno)}`,
     sno: `${i + 1}.`,

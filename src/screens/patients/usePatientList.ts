@@ -7,8 +7,7 @@ import type { AppNavigation } from '../../app/routes';
 import { callService } from '../../api/request';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/notice';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { readSession } from '../../store/session';
 import {
   NO_DATE,
   buildRows,
@@ -53,10 +52,11 @@ export function usePatientList() {
 
   const handleView = useCallback(async () => {
     const ticket = ++latestFetch.current;
+    const { seatId, hospitalCode } = readSession();
     const outcome = await callService('getPatient', {
       query: [
-        ['seat_id', storage.read(SessionKeys.seatId) ?? ''],
-        ['hospital_code', storage.read(SessionKeys.hospitalCode) ?? ''],
+        ['seat_id', seatId],
+        ['hospital_code', hospitalCode],
       ],
     });
     // The alerts still show when the worker has moved on; the closed screen's state does not change.
@@ -137,11 +137,8 @@ export function usePatientList() {
 
   const crClicked = useCallback(
     (record: PatientRecord) => {
-      navigateTo(
-        navigation,
-        'PatientTestCardScreen',
-        cardParams(record, storage.read(SessionKeys.hospitalCode) ?? '', storage.read(SessionKeys.seatId) ?? ''),
-      );
+      const { hospitalCode, seatId } = readSession();
+      navigateTo(navigation, 'PatientTestCardScreen', cardParams(record, hospitalCode, seatId));
     },
     [navigation],
   );

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
 import { startOfDay } from '../../app/calendarDay';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { readSession } from '../../store/session';
 import { dateOfBirthForms } from './calendar';
 import { EMPTY_FORM, type RegistrationForm, type ServiceChoice } from './formModel';
 import { GENDER_OPTIONS, markedAt, markedByCode, type RadioOption } from './genderOptions';
@@ -23,7 +22,8 @@ export function useRegistrationForm(hospitalCode: string) {
 
   const [genderOptions, setGenderOptions] = useState<RadioOption[]>(() => [...GENDER_OPTIONS]);
   const [registering, setRegistering] = useState(false);
-  const [seatId] = useState(() => storage.read(SessionKeys.seatId) ?? '');
+  // Only sign-in writes the session, so it is read once per opening.
+  const [{ seatId, hospitalName }] = useState(readSession);
   const [districts, setDistricts] = useState<string[]>([]);
   const [services, setServices] = useState<ServiceChoice[]>([]);
 
@@ -77,7 +77,7 @@ export function useRegistrationForm(hospitalCode: string) {
     read,
     patch,
     seatId,
-    facilityName: storage.read(SessionKeys.hospitalName) ?? '',
+    facilityName: hospitalName,
     districts,
     services,
     genderOptions,

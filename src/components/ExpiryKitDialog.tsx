@@ -1,5 +1,6 @@
 import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { MAIN_COLOR } from '../app/theme';
 import { CloseButton } from './CloseButton';
 import { Text } from './Text';
 
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Helvetica',
     fontSize: 19,
     fontWeight: 'bold',
-    color: '#1977cc',
+    color: MAIN_COLOR,
     textAlign: 'center',
     marginBottom: 12,
     marginHorizontal: 34,

@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MAIN_COLOR } from '../app/theme';
 import { noticeStore } from '../platform/noticeStore';
 import { Text } from './Text';
-
-const MAIN = '#1977cc';
 
 /** Draws the in-app alerts and toast above every screen (web and iOS). */
 export function NoticeHost() {
@@ -82,7 +81,7 @@ const styles = StyleSheet.create({
   message: { fontFamily: 'Helvetica', fontSize: 16, color: '#333', lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontFamily: 'Helvetica', fontSize: 15, fontWeight: 'bold', color: MAIN },
+  buttonText: { fontFamily: 'Helvetica', fontSize: 15, fontWeight: 'bold', color: MAIN_COLOR },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1100 },
   toast: {
     maxWidth: '86%',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MAIN_COLOR } from '../app/theme';
 import { Text } from '../components/Text';
 import type { PdfViewProps } from './pdfViewTypes';
 
@@ -70,7 +71,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={testID}>
-      {state === 'drawing' ? <ActivityIndicator color="#1977cc" style={styles.wait} /> : null}
+      {state === 'drawing' ? <ActivityIndicator color={MAIN_COLOR} style={styles.wait} /> : null}
       {state === 'failed' ? (
         <Text style={styles.failed}>The report could not be shown. Please close it and try again.</Text>
       ) : null}

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
+import { MAIN_COLOR } from '../app/theme';
 import { Text } from '../components/Text';
 import type { ZoomableImageProps } from './zoomImage';
 import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from './zoomSteps';
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#1977cc',
+    backgroundColor: MAIN_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

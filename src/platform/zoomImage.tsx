@@ -1,6 +1,8 @@
 import { Suspense, lazy } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MAIN_COLOR } from '../app/theme';
+
 export interface ZoomableImageProps {
   /** A displayable reference, e.g. a data: address of base64 JPEG data. */
   uri: string;
@@ -18,7 +20,7 @@ export function ZoomableImage(props: ZoomableImageProps) {
     <Suspense
       fallback={
         <View style={styles.wait}>
-          <ActivityIndicator size="large" color="#1977cc" />
+          <ActivityIndicator size="large" color={MAIN_COLOR} />
         </View>
       }
     >

@@ -19,7 +19,7 @@ import { Text } from '../../components/Text';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
 import { NO_IMAGE, detailLines, type HistoryRow } from './history';
-import { useTestCard } from './useTestCard';
+import { useTestCard, type ViewerMode } from './useTestCard';
 
 /** History columns and widths as fractions of the screen width (nearly three widths in all). */
 const COLUMNS = [
@@ -33,39 +33,36 @@ const COLUMNS = [
   { title: 'Test Report', width: 0.4 },
 ] as const;
 
+/** The two viewer buttons of a history row: their column, the name they say and their text. */
+const VIEWER_BUTTONS = {
+  image: { column: 6, name: 'Image', label: 'View Image ' },
+  report: { column: 7, name: 'Report', label: 'View Report' },
+} as const;
+
 export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScreen'>) {
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
   const widths = useMemo(() => COLUMNS.map((c) => Math.round(c.width * width)), [width]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
 
-  const getImage = (row: HistoryRow) => (
-    <View style={[styles.cellBox, { width: widths[6] }]}>
-      <Pressable
-        role="button"
-        aria-label={`View Image of test ${row.sno}`}
-        testID={`testcard.image.${row.sno}`}
-        onPress={() => void card.fetchImage(row.reqDno)}
-        style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.smallButtonText}>View Image </Text>
-      </Pressable>
-    </View>
-  );
-
-  const getReport = (row: HistoryRow) => (
-    <View style={[styles.cellBox, { width: widths[7] }]}>
-      <Pressable
-        role="button"
-        aria-label={`View Report of test ${row.sno}`}
-        testID={`testcard.report.${row.sno}`}
-        onPress={() => void card.fetchPdf(row.reqDno)}
-        style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.smallButtonText}>View Report</Text>
-      </Pressable>
-    </View>
-  );
+  /** The cell of one of the two viewer buttons of a row. */
+  const viewerButton = (row: HistoryRow, mode: ViewerMode) => {
+    const { column, name, label } = VIEWER_BUTTONS[mode];
+    const open = mode === 'image' ? card.fetchImage : card.fetchPdf;
+    return (
+      <View style={[styles.cellBox, { width: widths[column] }]}>
+        <Pressable
+          role="button"
+          aria-label={`View ${name} of test ${row.sno}`}
+          testID={`testcard.${mode}.${row.sno}`}
+          onPress={() => void open(row.reqDno)}
+          style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.smallButtonText}>{label}</Text>
+        </Pressable>
+      </View>
+    );
+  };
 
   const renderItem = (row: HistoryRow, index: number) => {
     const cells = [row.sno, row.date, row.time, row.testName, row.testEntry, row.testResult];
@@ -76,8 +73,8 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
             {text}
           </Text>
         ))}
-        {getImage(row)}
-        {getReport(row)}
+        {viewerButton(row, 'image')}
+        {viewerButton(row, 'report')}
       </View>
     );
   };

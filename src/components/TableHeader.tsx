@@ -4,6 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { MAIN_COLOR } from '../app/theme';
 import { Text } from './Text';
 
+/** Each column's width in points, from its fraction of the screen width. */
+export function columnWidths(columns: readonly { width: number }[], screenWidth: number): number[] {
+  return columns.map((c) => Math.round(c.width * screenWidth));
+}
+
 /** The header row of a table that scrolls sideways: bold white titles on the main colour, one per column width. */
 export const TableHeader = memo(function TableHeader({
   columns,

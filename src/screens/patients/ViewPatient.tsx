@@ -15,11 +15,11 @@ import {
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { MAIN_COLOR } from '../../app/theme';
-import { TableHeader } from '../../components/TableHeader';
+import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text, TextInput } from '../../components/Text';
 import type { DateEnd, PatientRow } from './patientRows';
 import { PatientRowView, rowStyles } from './PatientRowView';
-import { COLUMNS, ROW_HEIGHT, columnWidths } from './rowLayout';
+import { COLUMNS, ROW_HEIGHT } from './rowLayout';
 import { usePatientList } from './usePatientList';
 
 // Rows hold no state of their own: keyed by position, a new search updates the drawn rows' texts
@@ -176,7 +176,7 @@ const DatePickers = memo(function DatePickers({
 export function ViewPatient() {
   const list = usePatientList();
   const { width } = useWindowDimensions();
-  const widths = useMemo(() => columnWidths(width), [width]);
+  const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const look = useMemo(() => rowStyles(widths), [widths]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
   const { crClicked } = list;

@@ -15,8 +15,3 @@ export const ROW_HEIGHT = 52;
 
 export const ODD_ROW_COLOR = '#f5f8fc';
 export const ROW_LINE_COLOR = '#c8c8c8';
-
-/** Each column's width in points for a screen width. */
-export function columnWidths(screenWidth: number): number[] {
-  return COLUMNS.map((c) => Math.round(c.width * screenWidth));
-}

@@ -14,7 +14,7 @@ import type { ScreenProps } from '../../app/routes';
 import { MAIN_COLOR } from '../../app/theme';
 import { images } from '../../assets/images';
 import { CloseButton } from '../../components/CloseButton';
-import { TableHeader } from '../../components/TableHeader';
+import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
@@ -42,7 +42,7 @@ const VIEWER_BUTTONS = {
 export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScreen'>) {
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
-  const widths = useMemo(() => COLUMNS.map((c) => Math.round(c.width * width)), [width]);
+  const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
 
   /** The cell of one of the two viewer buttons of a row. */

@@ -53,17 +53,26 @@ export function Inventory() {
 
   const rowLabel = (key: ColumnKey, row: StockRow) => `${COLUMNS[key].title}, ${row.hststr_item_name}`;
 
-  const getAddNewStock = (row: StockRow, index: number) => (
+  /** A digits-only cell: the new or the damaged stock. */
+  const numberCell = (
+    key: 'newStock' | 'damaged',
+    value: string,
+    onChange: (index: number, text: string) => void,
+    row: StockRow,
+    index: number,
+  ) => (
     <TextInput
-      value={row.hstnum_add_stock}
+      value={value}
       style={[styles.input, styles.numberInput]}
-      onChangeText={(text) => inventory.changeNewStock(index, text)}
+      onChangeText={(text) => onChange(index, text)}
       keyboardType="numeric"
       inputMode="numeric"
-      accessibilityLabel={rowLabel('newStock', row)}
-      testID={`inventory.row.${index}.newStock`}
+      accessibilityLabel={rowLabel(key, row)}
+      testID={`inventory.row.${index}.${key}`}
     />
   );
+  const getAddNewStock = (row: StockRow, index: number) =>
+    numberCell('newStock', row.hstnum_add_stock, inventory.changeNewStock, row, index);
 
   const getAddNewBatchNo = (row: StockRow, index: number) => (
     <TextInput
@@ -77,17 +86,8 @@ export function Inventory() {
     />
   );
 
-  const getDamageStock = (row: StockRow, index: number) => (
-    <TextInput
-      value={row.damaged_stock_quantity}
-      style={[styles.input, styles.numberInput]}
-      onChangeText={(text) => inventory.changeDamaged(index, text)}
-      keyboardType="numeric"
-      inputMode="numeric"
-      accessibilityLabel={rowLabel('damaged', row)}
-      testID={`inventory.row.${index}.damaged`}
-    />
-  );
+  const getDamageStock = (row: StockRow, index: number) =>
+    numberCell('damaged', row.damaged_stock_quantity, inventory.changeDamaged, row, index);
 
   const dateCell = (kind: StockDateKind, value: string, row: StockRow, index: number) => {
     const key = kind === 'manufacture' ? 'manufacture' : 'expiry';

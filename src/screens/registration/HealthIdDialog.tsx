@@ -176,32 +176,41 @@ function DoneView({ dialog }: { dialog: Dialog }) {
       <Text style={styles.doneTitle}>
         {state.isThisNewAbha ? 'ABHA ID created successfully' : 'ABHA ID already created'}
       </Text>
-      <Text style={styles.doneLabel}>ABHA Id : </Text>
-      <Pressable
-        role="button"
-        aria-label={`Copy ABHA Id ${state.abhaAddress}`}
-        testID="abha.address"
-        onPress={() => dialog.copy(state.abhaAddress)}
-        style={styles.copyable}
-      >
-        <Text style={styles.doneValue}>{state.abhaAddress}</Text>
-        <MaterialCommunityIcons name="content-copy" size={18} color={MAIN_COLOR} />
-      </Pressable>
-      <Text style={styles.doneLabel}>ABHA Id Number : </Text>
-      <Pressable
-        role="button"
-        aria-label={`Copy ABHA Id Number ${state.abhaNumber}`}
-        testID="abha.number"
-        onPress={() => dialog.copy(state.abhaNumber)}
-        style={styles.copyable}
-      >
-        <Text style={styles.doneValue}>{state.abhaNumber}</Text>
-        <MaterialCommunityIcons name="content-copy" size={18} color={MAIN_COLOR} />
-      </Pressable>
+      <CopyLine name="ABHA Id" value={state.abhaAddress} testID="abha.address" onCopy={dialog.copy} />
+      <CopyLine name="ABHA Id Number" value={state.abhaNumber} testID="abha.number" onCopy={dialog.copy} />
       <View style={styles.okButton}>
         <ActionButton label="OK" onPress={dialog.closeDialog} testID="abha.ok" />
       </View>
     </View>
+  );
+}
+
+/** A created value under its name; pressing it copies it. */
+function CopyLine({
+  name,
+  value,
+  testID,
+  onCopy,
+}: {
+  name: string;
+  value: string;
+  testID: string;
+  onCopy: (text: string) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.doneLabel}>{`${name} : `}</Text>
+      <Pressable
+        role="button"
+        aria-label={`Copy ${name} ${value}`}
+        testID={testID}
+        onPress={() => onCopy(value)}
+        style={styles.copyable}
+      >
+        <Text style={styles.doneValue}>{value}</Text>
+        <MaterialCommunityIcons name="content-copy" size={18} color={MAIN_COLOR} />
+      </Pressable>
+    </>
   );
 }
 

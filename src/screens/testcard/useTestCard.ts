@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
-import { callService } from '../../api/request';
+import { callService, type Outcome } from '../../api/request';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { showPlainAlert } from '../../platform/notice';
 import {
@@ -97,16 +97,15 @@ export function useTestCard(params: PatientCardParams) {
     setGaveUp(false);
   };
 
-  const fetchImage = async (reqDno: number | string) => {
-    const ticket = openViewer('image');
+  /**
+   * Opens the viewer and asks for the row's photograph (hmode 2) or report (hmode 1) until `settle`
+   * takes an answer (returns true) or the tries run out.
+   */
+  const fetchForViewer = async (next: ViewerMode, reqDno: number | string, settle: (outcome: Outcome) => boolean) => {
+    const ticket = openViewer(next);
     for (let attempt = 1; ; attempt++) {
-      const outcome = await callService('testImage', { query: reportQuery(reqDno, 2) });
-      if (!isCurrent(ticket)) return;
-      if (outcome.ok) {
-        setImageText(readImageAnswer(outcome.body));
-        return;
-      }
-      setImageText(NO_IMAGE);
+      const outcome = await callService('testImage', { query: reportQuery(reqDno, next === 'image' ? 2 : 1) });
+      if (!isCurrent(ticket) || settle(outcome)) return;
       if (attempt >= VIEWER_TRIES) {
         setGaveUp(true);
         return;
@@ -116,30 +115,31 @@ export function useTestCard(params: PatientCardParams) {
     }
   };
 
-  const fetchPdf = async (reqDno: number | string) => {
-    const ticket = openViewer('report');
-    for (let attempt = 1; ; attempt++) {
-      const outcome = await callService('testImage', { query: reportQuery(reqDno, 1) });
-      if (!isCurrent(ticket)) return;
+  const fetchImage = (reqDno: number | string) =>
+    fetchForViewer('image', reqDno, (outcome) => {
+      if (outcome.ok) {
+        setImageText(readImageAnswer(outcome.body));
+        return true;
+      }
+      setImageText(NO_IMAGE);
+      return false;
+    });
+
+  const fetchPdf = (reqDno: number | string) =>
+    fetchForViewer('report', reqDno, (outcome) => {
       const answer = outcome.ok ? readReportAnswer(outcome.body) : ({ kind: 'unusable' } as const);
       if (answer.kind === 'pdf') {
         setReportText(answer.data);
-        return;
+        return true;
       }
       if (answer.kind === 'missing') {
         // nothing will arrive: close the viewer rather than leave it waiting
         closeViewer();
         showPlainAlert(FILE_NOT_PRESENT);
-        return;
+        return true;
       }
-      if (attempt >= VIEWER_TRIES) {
-        setGaveUp(true);
-        return;
-      }
-      await pause(VIEWER_RETRY_PAUSE_MS);
-      if (!isCurrent(ticket)) return;
-    }
-  };
+      return false;
+    });
 
   useHardwareBack(() => {
     if (viewerOpen) closeViewer();

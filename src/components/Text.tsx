@@ -17,3 +17,6 @@ export function TextInput({ style, ...props }: TextInputProps) {
 
 /** For react-native-paper controls, which take a multiplier instead. */
 export const NO_FONT_SCALING = { maxFontSizeMultiplier: 1 } as const;
+
+/** For the props of a react-native Text that another library draws (a drop-down's chosen text). */
+export const NO_SYSTEM_SCALING = { allowFontScaling: false } as const;

@@ -3,11 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
 import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
-import { Text } from '../../components/Text';
+import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
 import type { BatchRows } from './batchRows';
-
-// The button's text, like every text of the app, keeps its size whatever the phone's font setting.
-const NO_SYSTEM_SCALING = { allowFontScaling: false } as const;
 
 interface Row {
   key: string;

@@ -13,7 +13,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { ScreenProps } from '../../app/routes';
 import { MAIN_COLOR } from '../../app/theme';
-import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { NO_FONT_SCALING, NO_SYSTEM_SCALING, Text } from '../../components/Text';
 import { ActionButton, Field, PickerField, fieldStyles } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
 import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilters';
@@ -30,8 +30,6 @@ interface ServiceRow {
   value: string;
   index: number;
 }
-
-const NO_SYSTEM_SCALING = { allowFontScaling: false } as const;
 
 /** A list row drawn with the app's own text, so it keeps its size whatever the phone's font setting. */
 const renderRow = (row: { label: string }, selected?: boolean) => (

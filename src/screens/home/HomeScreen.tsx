@@ -11,7 +11,7 @@ import { Text } from '../../components/Text';
 import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
 import { useKeyboardShown } from '../../platform/keyboard';
 import { showAlert } from '../../platform/notice';
-import { SessionKeys } from '../../store/keys';
+import { readSession } from '../../store/session';
 import { storage } from '../../store/storage';
 import { tiles, type Tile } from './tiles';
 import { useStartupDownloads } from './useStartupDownloads';
@@ -20,8 +20,7 @@ export function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   // Read once, when the screen is created, and kept for its life.
-  const [hospitalCode] = useState(() => storage.read(SessionKeys.hospitalCode) ?? '');
-  const [storeId] = useState(() => storage.read(SessionKeys.storeId) ?? '');
+  const [{ hospitalCode, storeId }] = useState(readSession);
   const keyboardShown = useKeyboardShown();
   const downloads = useStartupDownloads(hospitalCode, storeId);
 

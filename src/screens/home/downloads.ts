@@ -1,4 +1,5 @@
 import type { QueryParams } from '../../api/query';
+import { compareText } from '../../app/localeText';
 import type { CatalogueEntry, ResultEntry } from '../../store/lists';
 
 export const ASHA_MARK = '(ASHA Worker)';
@@ -52,7 +53,7 @@ function isTestRecord(value: unknown): value is TestRecord {
 export function buildCatalogue(
   reply: unknown,
   labelStyle: { fontSize: number; left: number },
-  compare: (a: string, b: string) => number = new Intl.Collator().compare,
+  compare: (a: string, b: string) => number = compareText,
 ): CatalogueEntry[] | null {
   if (!Array.isArray(reply) || !reply.every(isTestRecord)) return null;
   const sorted = [...reply].sort((a, b) => compare(a.testNAme, b.testNAme));

@@ -5,7 +5,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium';
 /** Browser journeys: Debian's chromium against the web export and the stand-in services. */
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   // One stand-in database is shared, and journeys reset it: run them one at a time.
   workers: 1,

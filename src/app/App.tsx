@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NoticeHost } from '../components/NoticeHost';
 import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
-import './dates';
+import '../lib/dates';
 import { RootNavigator } from './RootNavigator';
 import { paperTheme } from './theme';
 

@@ -1,5 +1,5 @@
 import type { QueryParams } from '../../api/query';
-import { compareText } from '../../app/localeText';
+import { compareText } from '../../lib/localeText';
 import type { CatalogueEntry, ResultEntry } from '../../store/lists';
 
 export const ASHA_MARK = '(ASHA Worker)';

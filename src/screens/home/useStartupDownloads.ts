@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { callService } from '../../api/request';
-import { responsiveFontSize } from '../../app/scale';
+import { responsiveFontSize } from '../../lib/scale';
 import { ListKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
 import { buildCatalogue, catalogueQuery, expiryMessages, expiryQuery } from './downloads';

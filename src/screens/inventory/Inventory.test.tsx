@@ -1,4 +1,4 @@
-import '../../app/dates';
+import '../../lib/dates';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';

@@ -1,4 +1,4 @@
-import { compareText } from '../../app/localeText';
+import { compareText } from '../../lib/localeText';
 
 /**
  * One kit of the store, as the current-stock answer gives it, with the worker's inputs for a newly

@@ -1,5 +1,5 @@
 // Today's day text, for the expiry checks here and the report.
-export { localDay } from '../../app/calendarDay';
+export { localDay } from '../../lib/calendarDay';
 
 export const NO_STOCK_ROW = 'No Stock Available';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
-import { compareText } from '../../app/localeText';
+import { compareText } from '../../lib/localeText';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
 import { capturePhoto, type Photo } from '../../platform/camera';

@@ -1,5 +1,5 @@
 import { textOf } from '../../api/request';
-import { localeLower } from '../../app/localeText';
+import { localeLower } from '../../lib/localeText';
 import type { PatientCardParams } from '../../app/routes';
 
 /** One patient as the list reply gives it; only the fields the screen reads are named. */

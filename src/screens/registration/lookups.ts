@@ -1,4 +1,4 @@
-import { compareText, localeLower } from '../../app/localeText';
+import { compareText, localeLower } from '../../lib/localeText';
 import type { ServiceChoice } from './formModel';
 
 /** The district texts sorted by the device's collation; anything but a list of texts reads as empty. */

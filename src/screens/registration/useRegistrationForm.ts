@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
-import { startOfDay } from '../../app/calendarDay';
+import { startOfDay } from '../../lib/calendarDay';
 import { readSession } from '../../store/session';
 import { dateOfBirthForms } from './calendar';
 import { EMPTY_FORM, type RegistrationForm, type ServiceChoice } from './formModel';

@@ -1,5 +1,5 @@
 import { fieldsOf, textOf } from '../../api/request';
-import { compareText } from '../../app/localeText';
+import { compareText } from '../../lib/localeText';
 import type { PatientCardParams } from '../../app/routes';
 
 /** One past test as the history reply gives it; only the fields the screen reads are named. */

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
-import { paperTheme } from '../src/app/theme';
+import { paperTheme } from '../src/theme/paperTheme';
 import { NoticeHost } from '../src/components/NoticeHost';
 
 /** Wraps a tree in the app's providers and the in-app notice host. */

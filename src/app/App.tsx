@@ -9,8 +9,9 @@ import { NoticeHost } from '../components/NoticeHost';
 import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
 import '../lib/dates';
+import { colors, fontFamily, fontSize, space } from '../theme';
 import { RootNavigator } from './RootNavigator';
-import { paperTheme } from './theme';
+import { paperTheme } from '../theme/paperTheme';
 
 function SettingsProblem({ problems }: { problems: string[] }) {
   return (
@@ -50,7 +51,13 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  problem: { padding: 24, paddingTop: 64 },
-  problemTitle: { fontFamily: 'Helvetica', fontSize: 20, fontWeight: 'bold', color: '#b00020', marginBottom: 16 },
-  problemLine: { fontFamily: 'Helvetica', fontSize: 15, color: 'black', marginBottom: 8 },
+  problem: { padding: space[6], paddingTop: space[16] },
+  problemTitle: {
+    fontFamily,
+    fontSize: fontSize._3xl,
+    fontWeight: 'bold',
+    color: colors.error,
+    marginBottom: space[4],
+  },
+  problemLine: { fontFamily, fontSize: fontSize.md, color: colors.text, marginBottom: space[2] },
 });

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
 import { Text } from '../components/Text';
+import { colors, fontFamily, fontSize, screenFraction, space } from '../theme';
 import { navigateTo } from './navigate';
-import { MAIN_COLOR } from './theme';
 
 /** The bell and user picture buttons; they act on the app's one stack, whichever screen shows. */
 export function HeaderButtons({ navigation }: Pick<NativeStackHeaderProps, 'navigation'>) {
@@ -42,7 +42,10 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
   const title = typeof options.title === 'string' ? options.title : route.name;
   const hasButtons = options.headerRight !== undefined;
   return (
-    <View style={[styles.bar, { height: height * 0.1 + insets.top, paddingTop: insets.top }]} role="banner">
+    <View
+      style={[styles.bar, { height: height * screenFraction.headerHeight + insets.top, paddingTop: insets.top }]}
+      role="banner"
+    >
       {showBack ? (
         <Pressable
           role="button"
@@ -51,7 +54,7 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={26} color="white" />
+          <MaterialCommunityIcons name="arrow-left" size={26} color={colors.onPrimary} />
         </Pressable>
       ) : null}
       <Text style={[styles.title, !showBack && styles.titleAlone]} role="heading" numberOfLines={1}>
@@ -64,16 +67,16 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: MAIN_COLOR,
+    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 8,
+    paddingRight: space[2],
     elevation: 4,
   },
-  back: { paddingHorizontal: 14, paddingVertical: 8 },
-  title: { flex: 1, fontFamily: 'Helvetica', fontWeight: 'bold', fontSize: 20, color: 'white' },
-  titleAlone: { marginLeft: 16 },
+  back: { paddingHorizontal: space[3.5], paddingVertical: space[2] },
+  title: { flex: 1, fontFamily, fontWeight: 'bold', fontSize: fontSize._3xl, color: colors.onPrimary },
+  titleAlone: { marginLeft: space[4] },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { padding: 8 },
+  iconButton: { padding: space[2] },
   icon: { width: 30, height: 30 },
 });

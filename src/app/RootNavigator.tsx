@@ -9,6 +9,7 @@ import { ViewPatient } from '../screens/patients/ViewPatient';
 import { AddNewPatient } from '../screens/registration/AddNewPatient';
 import { PatientTestCardScreen } from '../screens/testcard/PatientTestCardScreen';
 import { UserDetails } from '../screens/user/UserDetails';
+import { colors } from '../theme';
 import { AppHeader } from './AppHeader';
 import { routeOptions } from './routeOptions';
 import type { RootStackParamList } from './routes';
@@ -22,7 +23,7 @@ export function RootNavigator() {
       screenOptions={{
         header: (props) => <AppHeader {...props} />,
         animation: 'slide_from_right',
-        contentStyle: { backgroundColor: 'white' },
+        contentStyle: { backgroundColor: colors.background },
       }}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={routeOptions.Login} />

@@ -1,10 +1,5 @@
-import { MD3LightTheme } from 'react-native-paper';
+// The test screen still reads its colours here; they come from the theme.
+import { colors } from '../theme';
 
-/** The main colour marks the header bar, buttons, links and headings. */
-export const MAIN_COLOR = '#1977cc';
-export const DANGER_COLOR = 'red';
-
-export const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: MAIN_COLOR },
-};
+export const MAIN_COLOR = colors.primary;
+export const DANGER_COLOR = colors.error;

@@ -1,6 +1,6 @@
 import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { MAIN_COLOR } from '../app/theme';
+import { colors, fontFamily, fontSize, space } from '../theme';
 import { CloseButton } from './CloseButton';
 import { Text } from './Text';
 
@@ -47,19 +47,19 @@ export function ExpiryKitDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: '#d9d9d9', borderRadius: 10, padding: 16, paddingTop: 20 },
+  backdrop: { flex: 1, backgroundColor: colors.backdropLight, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: colors.dialogPanel, borderRadius: 10, padding: space[4], paddingTop: space[5] },
   close: { position: 'absolute', top: 8, right: 8, zIndex: 2 },
   title: {
-    fontFamily: 'Helvetica',
-    fontSize: 19,
+    fontFamily,
+    fontSize: fontSize._2xl,
     fontWeight: 'bold',
-    color: MAIN_COLOR,
+    color: colors.primary,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space[3],
     marginHorizontal: 34,
   },
   list: { flex: 1 },
-  listContent: { paddingBottom: 8 },
-  message: { fontFamily: 'Helvetica', fontSize: 15, color: 'black', lineHeight: 21, marginBottom: 10 },
+  listContent: { paddingBottom: space[2] },
+  message: { fontFamily, fontSize: fontSize.md, color: colors.text, lineHeight: 21, marginBottom: space[2.5] },
 });

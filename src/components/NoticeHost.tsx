@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../app/theme';
 import { noticeStore } from '../platform/noticeStore';
+import { colors, fontFamily, fontSize, space } from '../theme';
 import { Text } from './Text';
 
 /** Draws the in-app alerts and toast above every screen (web and iOS). */
@@ -59,7 +59,7 @@ export function NoticeHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -67,28 +67,34 @@ const styles = StyleSheet.create({
   dialog: {
     width: '86%',
     maxWidth: 420,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderRadius: 6,
-    paddingTop: 20,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
+    paddingTop: space[5],
+    paddingHorizontal: space[5.5],
+    paddingBottom: space[2],
     elevation: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
   },
-  title: { fontFamily: 'Helvetica', fontSize: 19, fontWeight: 'bold', color: '#111', marginBottom: 10 },
-  message: { fontFamily: 'Helvetica', fontSize: 16, color: '#333', lineHeight: 22 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontFamily: 'Helvetica', fontSize: 15, fontWeight: 'bold', color: MAIN_COLOR },
+  title: {
+    fontFamily,
+    fontSize: fontSize._2xl,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+    marginBottom: space[2.5],
+  },
+  message: { fontFamily, fontSize: fontSize.base, color: colors.textBody, lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[3.5], flexWrap: 'wrap' },
+  button: { paddingVertical: space[2.5], paddingHorizontal: space[3], minWidth: 64, alignItems: 'center' },
+  buttonText: { fontFamily, fontSize: fontSize.md, fontWeight: 'bold', color: colors.primary },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1100 },
   toast: {
     maxWidth: '86%',
-    backgroundColor: 'rgba(40,40,40,0.92)',
+    backgroundColor: colors.toast,
     borderRadius: 20,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[4.5],
   },
-  toastText: { fontFamily: 'Helvetica', fontSize: 15, color: 'white', textAlign: 'center' },
+  toastText: { fontFamily, fontSize: fontSize.md, color: colors.onPrimary, textAlign: 'center' },
 });

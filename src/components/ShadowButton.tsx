@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { MAIN_COLOR } from '../app/theme';
+import { colors, fontFamily, fontSize } from '../theme';
 import { Text } from './Text';
 
 export interface ShadowButtonProps {
@@ -34,16 +34,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: MAIN_COLOR,
-    borderColor: 'white',
+    backgroundColor: colors.primary,
+    borderColor: colors.onPrimary,
     borderWidth: 2,
     borderRadius: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.35,
     shadowRadius: 4,
     elevation: 6,
   },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: 'white' },
+  label: { fontFamily, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.onPrimary },
 });

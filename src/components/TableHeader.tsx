@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../app/theme';
+import { colors, fontFamily, fontSize, space } from '../theme';
 import { Text } from './Text';
 
 /** Each column's width in points, from its fraction of the screen width. */
@@ -33,13 +33,13 @@ export const TableHeader = memo(function TableHeader({
 });
 
 const styles = StyleSheet.create({
-  headerRow: { flexDirection: 'row', backgroundColor: MAIN_COLOR, minHeight: 44, alignItems: 'center' },
+  headerRow: { flexDirection: 'row', backgroundColor: colors.primary, minHeight: 44, alignItems: 'center' },
   headerCell: {
-    fontFamily: 'Helvetica',
-    fontSize: 14,
+    fontFamily,
+    fontSize: fontSize.sm,
     fontWeight: 'bold',
-    color: 'white',
+    color: colors.onPrimary,
     textAlign: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { Text } from '../components/Text';
+import { colors, fontFamily, fontSize, space } from '../theme';
 import { ANDROID_PDFJS_DIR, pdfPageHtml } from './pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
 
@@ -36,5 +37,5 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch' },
-  failed: { fontFamily: 'Helvetica', fontSize: 16, color: '#b00020', textAlign: 'center', margin: 16 },
+  failed: { fontFamily, fontSize: fontSize.base, color: colors.error, textAlign: 'center', margin: space[4] },
 });

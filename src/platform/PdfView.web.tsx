@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../app/theme';
 import { Text } from '../components/Text';
+import { colors, fontFamily, fontSize, space } from '../theme';
 import type { PdfViewProps } from './pdfViewTypes';
 
 // The build copies the worker beside index.html; its version is the library's own.
@@ -48,7 +48,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
         canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
         canvas.style.display = 'block';
         canvas.style.marginBottom = '8px';
-        canvas.style.boxShadow = '0 1px 4px rgba(0,0,0,0.35)';
+        canvas.style.boxShadow = `0 1px 4px ${colors.pageShadow}`;
         canvas.setAttribute('role', 'img');
         canvas.setAttribute('aria-label', `Report page ${number} of ${doc.numPages}`);
         canvas.setAttribute('data-testid', `report.page.${number}`);
@@ -71,7 +71,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={testID}>
-      {state === 'drawing' ? <ActivityIndicator color={MAIN_COLOR} style={styles.wait} /> : null}
+      {state === 'drawing' ? <ActivityIndicator color={colors.primary} style={styles.wait} /> : null}
       {state === 'failed' ? (
         <Text style={styles.failed}>The report could not be shown. Please close it and try again.</Text>
       ) : null}
@@ -82,8 +82,8 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
-  content: { padding: 4 },
+  content: { padding: space[1] },
   pages: { alignSelf: 'stretch' },
-  wait: { marginVertical: 16 },
-  failed: { fontFamily: 'Helvetica', fontSize: 16, color: '#b00020', textAlign: 'center', margin: 16 },
+  wait: { marginVertical: space[4] },
+  failed: { fontFamily, fontSize: fontSize.base, color: colors.error, textAlign: 'center', margin: space[4] },
 });

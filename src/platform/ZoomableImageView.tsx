@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { MAIN_COLOR } from '../app/theme';
 import { Text } from '../components/Text';
+import { colors, fontFamily, fontSize, space } from '../theme';
 import type { ZoomableImageProps } from './zoomImage';
 import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from './zoomSteps';
 
@@ -99,7 +99,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
             onPress={() => zoomTo(stepZoom(scaleRef.current, -1))}
             style={[styles.button, scale <= MIN_ZOOM && styles.buttonOff]}
           >
-            <MaterialCommunityIcons name="magnify-minus-outline" size={26} color="white" />
+            <MaterialCommunityIcons name="magnify-minus-outline" size={26} color={colors.onPrimary} />
           </Pressable>
           <Text style={styles.level} testID="zoom.level" aria-live="polite">
             {`${scale}×`}
@@ -112,7 +112,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
             onPress={() => zoomTo(stepZoom(scaleRef.current, 1))}
             style={[styles.button, scale >= MAX_ZOOM && styles.buttonOff]}
           >
-            <MaterialCommunityIcons name="magnify-plus-outline" size={26} color="white" />
+            <MaterialCommunityIcons name="magnify-plus-outline" size={26} color={colors.onPrimary} />
           </Pressable>
         </View>
       </View>
@@ -127,22 +127,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
+    gap: space[5],
   },
   button: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: MAIN_COLOR,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonOff: { opacity: 0.4 },
   level: {
-    fontFamily: 'Helvetica',
-    fontSize: 17,
+    fontFamily,
+    fontSize: fontSize.lg,
     fontWeight: 'bold',
-    color: 'black',
+    color: colors.text,
     minWidth: 48,
     textAlign: 'center',
   },

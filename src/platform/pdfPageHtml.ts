@@ -1,3 +1,5 @@
+import { colors } from '../theme';
+
 /** Where the Android build keeps pdf.js (copied from pdfjs-dist by plugins/withPdfjsAssets.js). */
 export const ANDROID_PDFJS_DIR = 'file:///android_asset/pdfjs/';
 
@@ -12,7 +14,7 @@ export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR
   const dir = JSON.stringify(pdfjsDir);
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;padding:4px;background:#f2f2f2}canvas{display:block;width:100%;margin:0 0 8px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.35)}</style>
+<style>body{margin:0;padding:4px;background:${colors.pdfPage}}canvas{display:block;width:100%;margin:0 0 8px;background:${colors.surface};box-shadow:0 1px 4px ${colors.pageShadow}}</style>
 </head><body><div id="pages"></div><script>
 (function () {
   var DIR = ${dir};

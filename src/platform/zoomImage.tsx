@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../app/theme';
+import { colors } from '../theme';
 
 export interface ZoomableImageProps {
   /** A displayable reference, e.g. a data: address of base64 JPEG data. */
@@ -20,7 +20,7 @@ export function ZoomableImage(props: ZoomableImageProps) {
     <Suspense
       fallback={
         <View style={styles.wait}>
-          <ActivityIndicator size="large" color={MAIN_COLOR} />
+          <ActivityIndicator size="large" color={colors.primary} />
         </View>
       }
     >

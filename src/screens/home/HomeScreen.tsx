@@ -5,7 +5,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
-import { MAIN_COLOR } from '../../app/theme';
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
 import { Text } from '../../components/Text';
 import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
@@ -13,6 +12,7 @@ import { useKeyboardShown } from '../../platform/keyboard';
 import { showAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { storage } from '../../store/storage';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { tiles, type Tile } from './tiles';
 import { useStartupDownloads } from './useStartupDownloads';
 
@@ -78,7 +78,7 @@ export function HomeScreen() {
       {keyboardShown ? null : (
         <Pressable role="button" aria-label="Logout" testID="home.logout" onPress={logout} style={styles.logout}>
           <Text style={styles.logoutText}>Logout</Text>
-          <MaterialCommunityIcons name="logout" size={24} color="white" />
+          <MaterialCommunityIcons name="logout" size={24} color={colors.onPrimary} />
         </Pressable>
       )}
       <ExpiryKitDialog visible={downloads.dialogShown} messages={downloads.messages} onClose={downloads.closeDialog} />
@@ -87,37 +87,37 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   // two columns: tiles 1 and 2 side by side, tile 3 below tile 1
-  grid: { padding: 16, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  cell: { marginBottom: 16 },
+  grid: { padding: space[4], flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cell: { marginBottom: space[4] },
   tile: {
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: colors.borderStrong,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 10,
+    padding: space[2.5],
   },
-  tileHidden: { backgroundColor: '#cccccc' },
+  tileHidden: { backgroundColor: colors.disabledSurface },
   pressed: { opacity: 0.8 },
   tileText: {
-    fontFamily: 'Helvetica',
+    fontFamily,
     fontWeight: 'bold',
-    fontSize: 16,
-    color: 'black',
+    fontSize: fontSize.base,
+    color: colors.text,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: space[2.5],
   },
-  tileTextHidden: { color: 'grey' },
+  tileTextHidden: { color: colors.disabledText },
   logout: {
-    backgroundColor: MAIN_COLOR,
+    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
-    gap: 10,
+    paddingVertical: space[4],
+    gap: space[2.5],
   },
-  logoutText: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: 'white' },
+  logoutText: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.onPrimary },
 });

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { Text, TextInput } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { StockDateKind } from './stockDates';
 import { shownCurrentValue, type StockRow } from './stockRows';
 import { useInventory } from './useInventory';
@@ -35,7 +35,12 @@ export function Inventory() {
   if (inventory.phase === 'loading') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={MAIN_COLOR} testID="inventory.busy" accessibilityLabel="Loading stock" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          testID="inventory.busy"
+          accessibilityLabel="Loading stock"
+        />
       </View>
     );
   }
@@ -43,7 +48,7 @@ export function Inventory() {
   if (inventory.phase === 'done') {
     return (
       <View style={styles.centred} testID="inventory.success">
-        <MaterialCommunityIcons name="check-all" size={96} color="#2e7d32" accessibilityLabel="Saved" />
+        <MaterialCommunityIcons name="check-all" size={96} color={colors.successStrong} accessibilityLabel="Saved" />
         <Text style={styles.successText} role="heading">
           Inventory Updated Successfull
         </Text>
@@ -100,7 +105,7 @@ export function Inventory() {
         style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
       >
         <Text style={value ? styles.dateText : styles.datePlaceholder}>{value || 'DD-MM-YYYY'}</Text>
-        <MaterialCommunityIcons name="calendar-month" size={18} color={MAIN_COLOR} />
+        <MaterialCommunityIcons name="calendar-month" size={18} color={colors.primary} />
       </Pressable>
     );
   };
@@ -160,7 +165,7 @@ export function Inventory() {
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" testID="inventory.table">
         {rows.length > 0 ? (
           <View style={styles.hint}>
-            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={18} color="#555" />
+            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={18} color={colors.textDim} />
             <Text style={styles.hintText}>Slide the table sideways for every column</Text>
           </View>
         ) : null}
@@ -192,7 +197,7 @@ export function Inventory() {
           style={({ pressed }) => [styles.save, pressed && styles.pressed]}
         >
           {inventory.saving ? (
-            <ActivityIndicator size="small" color="white" testID="inventory.saving" />
+            <ActivityIndicator size="small" color={colors.onPrimary} testID="inventory.saving" />
           ) : (
             <Text style={styles.saveText}>Save</Text>
           )}
@@ -212,66 +217,92 @@ export function Inventory() {
   );
 }
 
-const font = 'Helvetica';
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space[6],
+    backgroundColor: colors.background,
+  },
   successText: {
-    fontFamily: font,
-    fontSize: 22,
+    fontFamily,
+    fontSize: fontSize._5xl,
     fontWeight: 'bold',
-    color: 'black',
-    marginTop: 16,
+    color: colors.text,
+    marginTop: space[4],
     textAlign: 'center',
   },
-  table: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#c9d3dd' },
-  fixedColumns: { borderRightWidth: 1, borderColor: '#9fb3c8', backgroundColor: 'white', zIndex: 1 },
-  headerRow: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: MAIN_COLOR },
-  headerCell: { justifyContent: 'center', paddingHorizontal: 6, borderRightWidth: 1, borderColor: '#5a9ad8' },
-  headerText: { fontFamily: font, fontSize: 13, fontWeight: 'bold', color: 'white', textAlign: 'center' },
-  row: { flexDirection: 'row', height: ROW_HEIGHT, backgroundColor: 'white' },
-  shaded: { backgroundColor: '#eaf2fb' },
-  cell: { justifyContent: 'center', paddingHorizontal: 6, borderRightWidth: 1, borderColor: '#dde4ea' },
-  cellText: { fontFamily: font, fontSize: 15, color: 'black', textAlign: 'center' },
-  nameText: { fontFamily: font, fontSize: 14, fontWeight: 'bold', color: 'black' },
-  totalText: { fontFamily: font, fontSize: 16, fontWeight: 'bold', color: MAIN_COLOR, textAlign: 'center' },
+  table: { flexDirection: 'row', borderBottomWidth: 1, borderColor: colors.tableBorder },
+  fixedColumns: {
+    borderRightWidth: 1,
+    borderColor: colors.tableFixedBorder,
+    backgroundColor: colors.background,
+    zIndex: 1,
+  },
+  headerRow: { flexDirection: 'row', height: HEADER_HEIGHT, backgroundColor: colors.primary },
+  headerCell: {
+    justifyContent: 'center',
+    paddingHorizontal: space[1.5],
+    borderRightWidth: 1,
+    borderColor: colors.tableHeaderBorder,
+  },
+  headerText: { fontFamily, fontSize: fontSize.xs, fontWeight: 'bold', color: colors.onPrimary, textAlign: 'center' },
+  row: { flexDirection: 'row', height: ROW_HEIGHT, backgroundColor: colors.background },
+  shaded: { backgroundColor: colors.rowShade },
+  cell: {
+    justifyContent: 'center',
+    paddingHorizontal: space[1.5],
+    borderRightWidth: 1,
+    borderColor: colors.tableCellBorder,
+  },
+  cellText: { fontFamily, fontSize: fontSize.md, color: colors.text, textAlign: 'center' },
+  nameText: { fontFamily, fontSize: fontSize.sm, fontWeight: 'bold', color: colors.text },
+  totalText: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
   input: {
-    fontFamily: font,
-    fontSize: 15,
-    color: 'black',
+    fontFamily,
+    fontSize: fontSize.md,
+    color: colors.text,
     height: 40,
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 8,
-    backgroundColor: 'white',
+    paddingHorizontal: space[2],
+    backgroundColor: colors.background,
   },
   numberInput: { textAlign: 'center' },
   dateButton: {
     height: 40,
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: space[2],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
-  dateText: { fontFamily: font, fontSize: 14, color: 'black' },
-  datePlaceholder: { fontFamily: font, fontSize: 14, color: '#8a8a8a' },
+  dateText: { fontFamily, fontSize: fontSize.sm, color: colors.text },
+  datePlaceholder: { fontFamily, fontSize: fontSize.sm, color: colors.placeholderField },
   pressed: { opacity: 0.7 },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  hintText: { fontFamily: font, fontSize: 13, color: '#555' },
-  emptyText: { fontFamily: font, fontSize: 16, color: '#444', textAlign: 'center', padding: 24 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[1.5],
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1.5],
+  },
+  hintText: { fontFamily, fontSize: fontSize.xs, color: colors.textDim },
+  emptyText: { fontFamily, fontSize: fontSize.base, color: colors.textSubtle, textAlign: 'center', padding: space[6] },
   save: {
-    backgroundColor: MAIN_COLOR,
+    backgroundColor: colors.primary,
     height: 52,
-    margin: 12,
+    margin: space[3],
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontFamily: font, fontSize: 18, fontWeight: 'bold', color: 'white' },
+  saveText: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.onPrimary },
 });

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { images } from '../../assets/images';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { useLogin } from './useLogin';
 
 export function LoginScreen() {
@@ -24,7 +24,7 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={['#FF671F', 'white', '#046A38']} style={[styles.banner, { minHeight: height * 0.42 }]}>
+        <LinearGradient colors={colors.bannerGradient} style={[styles.banner, { minHeight: height * 0.42 }]}>
           <View style={styles.logos}>
             <Image
               source={images.palvekLoginImg}
@@ -75,7 +75,7 @@ export function LoginScreen() {
             right={
               <TextInput.Icon
                 icon={login.passwordHidden ? 'eye-off' : 'eye'}
-                color={login.passwordHidden ? 'black' : MAIN_COLOR}
+                color={login.passwordHidden ? colors.text : colors.primary}
                 onPress={login.togglePasswordVisibility}
                 accessibilityLabel={login.passwordHidden ? 'Show password' : 'Hide password'}
                 testID="login.eye"
@@ -91,7 +91,7 @@ export function LoginScreen() {
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             {login.busy ? (
-              <ActivityIndicator size="small" color="white" testID="login.busy" />
+              <ActivityIndicator size="small" color={colors.onPrimary} testID="login.busy" />
             ) : (
               <Text style={styles.buttonText}>Login</Text>
             )}
@@ -106,39 +106,51 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: 'white' },
-  scroll: { flexGrow: 1, backgroundColor: 'white' },
-  banner: { paddingTop: 36, paddingBottom: 64, paddingHorizontal: 20, alignItems: 'center' },
-  logos: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginBottom: 16 },
-  department: { fontFamily: 'Helvetica', fontSize: 30, fontWeight: 'bold', color: '#0b2e59', textAlign: 'center' },
-  government: { fontFamily: 'Helvetica', fontSize: 17, color: '#0b2e59', textAlign: 'center', marginTop: 4 },
+  flex: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, backgroundColor: colors.background },
+  banner: { paddingTop: space[9], paddingBottom: space[16], paddingHorizontal: space[5], alignItems: 'center' },
+  logos: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginBottom: space[4] },
+  department: {
+    fontFamily,
+    fontSize: fontSize._7xl,
+    fontWeight: 'bold',
+    color: colors.bannerTitle,
+    textAlign: 'center',
+  },
+  government: {
+    fontFamily,
+    fontSize: fontSize.lg,
+    color: colors.bannerTitle,
+    textAlign: 'center',
+    marginTop: space[1],
+  },
   card: {
-    marginTop: -40,
-    backgroundColor: 'white',
+    marginTop: -space[10],
+    backgroundColor: colors.background,
     borderTopLeftRadius: 36,
     borderTopRightRadius: 36,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 16,
+    paddingHorizontal: space[6],
+    paddingTop: space[6],
+    paddingBottom: space[4],
   },
   heading: {
-    fontFamily: 'Helvetica',
-    fontSize: 24,
+    fontFamily,
+    fontSize: fontSize._6xl,
     fontWeight: 'bold',
-    color: MAIN_COLOR,
+    color: colors.primary,
     textDecorationLine: 'underline',
-    marginBottom: 12,
+    marginBottom: space[3],
   },
-  field: { marginBottom: 14, backgroundColor: 'white' },
+  field: { marginBottom: space[3.5], backgroundColor: colors.background },
   button: {
-    backgroundColor: MAIN_COLOR,
+    backgroundColor: colors.primary,
     borderRadius: 8,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: space[2],
   },
   pressed: { opacity: 0.85 },
-  buttonText: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: 'white' },
-  footer: { fontFamily: 'Helvetica', fontSize: 12, color: '#666', textAlign: 'center', padding: 16 },
+  buttonText: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.onPrimary },
+  footer: { fontFamily, fontSize: fontSize._2xs, color: colors.textFaint, textAlign: 'center', padding: space[4] },
 });

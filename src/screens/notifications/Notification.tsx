@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
 import { Text } from '../../components/Text';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { readExpiryMessages } from '../../store/lists';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 
 export const EXPIRY_NOTICE = 'Some test kits are going to expire soon Click to know more ';
 export const NO_NOTICE = 'No Current Notification';
@@ -31,7 +31,7 @@ export function Notification() {
         <MaterialCommunityIcons
           name={hasNotice ? 'bell-alert' : 'bell-outline'}
           size={26}
-          color={hasNotice ? '#d35400' : '#777'}
+          color={hasNotice ? colors.attention : colors.iconOff}
         />
         <Text style={styles.text}>{hasNotice ? EXPIRY_NOTICE : NO_NOTICE}</Text>
       </Pressable>
@@ -41,20 +41,20 @@ export function Notification() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#eeeeee', padding: 16 },
+  page: { flex: 1, backgroundColor: colors.backgroundMuted, padding: space[4] },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderRadius: 10,
     borderLeftWidth: 5,
-    borderLeftColor: MAIN_COLOR,
-    padding: 16,
+    borderLeftColor: colors.primary,
+    padding: space[4],
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
   },
-  text: { flex: 1, fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
+  text: { flex: 1, fontFamily, fontSize: fontSize.base, color: colors.text },
 });

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { Text } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { PatientRecord, PatientRow } from './patientRows';
-import { ODD_ROW_COLOR, ROW_HEIGHT, ROW_LINE_COLOR } from './rowLayout';
+import { ROW_HEIGHT } from './rowLayout';
 
 /** Registered styles of the cells for the columns' widths, made once per screen width. */
 export function rowStyles(widths: readonly number[]) {
@@ -51,12 +51,12 @@ const row = {
   alignItems: 'center',
   height: ROW_HEIGHT,
   borderBottomWidth: StyleSheet.hairlineWidth,
-  borderBottomColor: ROW_LINE_COLOR,
+  borderBottomColor: colors.rowLine,
 } as const;
 
 const styles = StyleSheet.create({
   row,
-  rowOdd: { ...row, backgroundColor: ODD_ROW_COLOR },
-  cell: { fontFamily: 'Helvetica', fontSize: 14, color: 'black', textAlign: 'center', paddingHorizontal: 4 },
-  link: { color: MAIN_COLOR, textDecorationLine: 'underline' },
+  rowOdd: { ...row, backgroundColor: colors.rowOdd },
+  cell: { fontFamily, fontSize: fontSize.sm, color: colors.text, textAlign: 'center', paddingHorizontal: space[1] },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -1,8 +1,8 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { MAIN_COLOR } from '../../app/theme';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { PatientRecord, PatientRow } from './patientRows';
-import { ODD_ROW_COLOR, ROW_HEIGHT, ROW_LINE_COLOR } from './rowLayout';
+import { ROW_HEIGHT } from './rowLayout';
 
 // In the browser the rows are plain elements: a search redraws dozens of rows on every keystroke,
 // and the toolkit's generic views cost several times more to update than these.
@@ -10,12 +10,12 @@ import { ODD_ROW_COLOR, ROW_HEIGHT, ROW_LINE_COLOR } from './rowLayout';
 const cell: CSSProperties = {
   boxSizing: 'border-box',
   flexShrink: 0,
-  paddingLeft: 4,
-  paddingRight: 4,
-  fontFamily: 'Helvetica, Arial, sans-serif',
-  fontSize: 14,
+  paddingLeft: space[1],
+  paddingRight: space[1],
+  fontFamily: `${fontFamily}, Arial, sans-serif`,
+  fontSize: fontSize.sm,
   lineHeight: '17px',
-  color: 'black',
+  color: colors.text,
   textAlign: 'center',
   overflow: 'hidden',
   display: '-webkit-box',
@@ -31,7 +31,7 @@ export function rowStyles(widths: readonly number[]) {
     link: {
       ...cell,
       width: widths[1],
-      color: MAIN_COLOR,
+      color: colors.primary,
       textDecoration: 'underline',
       cursor: 'pointer',
     } as CSSProperties,
@@ -44,10 +44,10 @@ const row: CSSProperties = {
   alignItems: 'center',
   height: ROW_HEIGHT,
   boxSizing: 'border-box',
-  borderBottom: `1px solid ${ROW_LINE_COLOR}`,
-  backgroundColor: 'white',
+  borderBottom: `1px solid ${colors.rowLine}`,
+  backgroundColor: colors.background,
 };
-const rowOdd: CSSProperties = { ...row, backgroundColor: ODD_ROW_COLOR };
+const rowOdd: CSSProperties = { ...row, backgroundColor: colors.rowOdd };
 
 export interface PatientRowViewProps {
   row: PatientRow;

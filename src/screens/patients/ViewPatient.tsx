@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text, TextInput } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { DateEnd, PatientRow } from './patientRows';
 import { PatientRowView, rowStyles } from './PatientRowView';
 import { COLUMNS, ROW_HEIGHT } from './rowLayout';
@@ -49,7 +49,7 @@ const CalendarButton = memo(function CalendarButton({ on, onPress }: { on: boole
       onPress={onPress}
       style={on ? styles.toolButtonOn : styles.toolButton}
     >
-      <MaterialCommunityIcons name="calendar-month" size={26} color={on ? 'white' : MAIN_COLOR} />
+      <MaterialCommunityIcons name="calendar-month" size={26} color={on ? colors.onPrimary : colors.primary} />
     </Pressable>
   );
 });
@@ -57,7 +57,7 @@ const CalendarButton = memo(function CalendarButton({ on, onPress }: { on: boole
 const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable role="button" aria-label="Refresh" testID="patients.refresh" onPress={onPress} style={styles.toolButton}>
-      <MaterialCommunityIcons name="refresh" size={26} color={MAIN_COLOR} />
+      <MaterialCommunityIcons name="refresh" size={26} color={colors.primary} />
     </Pressable>
   );
 });
@@ -67,12 +67,12 @@ function SearchField({ value, onChangeText }: { value: string; onChangeText: (te
   const [focused, setFocused] = useState(false);
   return (
     <View style={focused ? styles.searchFocused : styles.search}>
-      <MaterialCommunityIcons name="magnify" size={24} color="#49454f" />
+      <MaterialCommunityIcons name="magnify" size={24} color={colors.icon} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="Search Here"
-        placeholderTextColor="#6b6b6b"
+        placeholderTextColor={colors.placeholderSearch}
         autoCorrect={false}
         autoCapitalize="none"
         spellCheck={false}
@@ -90,7 +90,7 @@ function SearchField({ value, onChangeText }: { value: string; onChangeText: (te
           onPress={() => onChangeText('')}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={22} color="#49454f" />
+          <MaterialCommunityIcons name="close" size={22} color={colors.icon} />
         </Pressable>
       ) : null}
     </View>
@@ -216,7 +216,7 @@ export function ViewPatient() {
             />
           ) : (
             <View style={[styles.busy, { width }]}>
-              <ActivityIndicator size="large" color={MAIN_COLOR} testID="patients.busy" />
+              <ActivityIndicator size="large" color={colors.primary} testID="patients.busy" />
             </View>
           )}
         </View>
@@ -237,10 +237,10 @@ const toolButton = {
   height: 44,
   borderRadius: 22,
   borderWidth: 1,
-  borderColor: MAIN_COLOR,
+  borderColor: colors.primary,
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: 'white',
+  backgroundColor: colors.background,
 } as const;
 
 const search = {
@@ -248,51 +248,63 @@ const search = {
   height: 46,
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 8,
-  paddingHorizontal: 14,
-  backgroundColor: '#eef4fb',
+  gap: space[2],
+  paddingHorizontal: space[3.5],
+  backgroundColor: colors.tint,
   borderRadius: 23,
   borderWidth: 1.5,
-  borderColor: '#eef4fb',
+  borderColor: colors.tint,
 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 6 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[2],
+    paddingVertical: space[2],
+    gap: space[1.5],
+  },
   toolButton,
-  toolButtonOn: { ...toolButton, backgroundColor: MAIN_COLOR },
+  toolButtonOn: { ...toolButton, backgroundColor: colors.primary },
   search,
-  searchFocused: { ...search, borderColor: MAIN_COLOR },
+  searchFocused: { ...search, borderColor: colors.primary },
   searchInput: {
     flex: 1,
     height: 42,
-    fontFamily: 'Helvetica',
-    fontSize: 16,
-    color: 'black',
+    fontFamily,
+    fontSize: fontSize.base,
+    color: colors.text,
     // the field's own border shows focus; the browser's square ring would cut across its round ends
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   dateBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    paddingVertical: 8,
-    marginHorizontal: 8,
-    marginBottom: 8,
+    paddingVertical: space[2],
+    marginHorizontal: space[2],
+    marginBottom: space[2],
     borderRadius: 8,
-    backgroundColor: '#eef4fb',
+    backgroundColor: colors.tint,
   },
-  dateEnd: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, gap: 6 },
-  dateLabel: { fontFamily: 'Helvetica', fontSize: 16, fontWeight: 'bold', color: MAIN_COLOR },
+  dateEnd: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1.5],
+    gap: space[1.5],
+  },
+  dateLabel: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary },
   dateValue: {
-    fontFamily: 'Helvetica',
-    fontSize: 16,
-    color: 'black',
+    fontFamily,
+    fontSize: fontSize.base,
+    color: colors.text,
     borderBottomWidth: 1,
-    borderBottomColor: '#777',
-    paddingBottom: 2,
+    borderBottomColor: colors.borderDim,
+    paddingBottom: space[0.5],
   },
   tableScroll: { flexGrow: 1 },
   table: { flex: 1 },
-  busy: { paddingTop: 40, alignItems: 'center' },
+  busy: { paddingTop: space[10], alignItems: 'center' },
 });

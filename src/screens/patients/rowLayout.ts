@@ -12,6 +12,3 @@ export const COLUMNS = [
 
 /** Rows have one height, so the list can place any row without drawing those before it. */
 export const ROW_HEIGHT = 52;
-
-export const ODD_ROW_COLOR = '#f5f8fc';
-export const ROW_LINE_COLOR = '#c8c8c8';

@@ -12,8 +12,8 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { ScreenProps } from '../../app/routes';
-import { MAIN_COLOR } from '../../app/theme';
 import { NO_FONT_SCALING, NO_SYSTEM_SCALING, Text } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton, Field, PickerField, fieldStyles } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
 import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilters';
@@ -102,7 +102,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
                 onPress={() => f.onRegRadioSelect(option, index)}
                 style={styles.radio}
               >
-                <MaterialCommunityIcons name={option.icon} size={24} color={MAIN_COLOR} />
+                <MaterialCommunityIcons name={option.icon} size={24} color={colors.primary} />
                 <Text style={styles.radioLabel}>{option.label}</Text>
               </Pressable>
             ))}
@@ -143,7 +143,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             selectedTextStyle={fieldStyles.value}
             selectedTextProps={NO_SYSTEM_SCALING}
             renderItem={renderRow}
-            activeColor="#dcebf9"
+            activeColor={colors.selected}
             maxHeight={320}
             testID="registration.district"
             accessibilityLabel="Select District"
@@ -169,7 +169,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             inputSearchStyle={styles.search}
             selectedTextProps={NO_SYSTEM_SCALING}
             renderItem={renderRow}
-            activeColor="#dcebf9"
+            activeColor={colors.selected}
             maxHeight={360}
             testID="registration.service"
             accessibilityLabel="Select Service"
@@ -188,7 +188,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             <MaterialCommunityIcons
               name={form.outreach ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={26}
-              color={MAIN_COLOR}
+              color={colors.primary}
             />
             <Text style={styles.checkLabel}>Is Outreach Facility</Text>
           </Pressable>
@@ -203,7 +203,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
 
           <View style={styles.submit}>
             {f.registering ? (
-              <ActivityIndicator size="large" color={MAIN_COLOR} testID="registration.busy" />
+              <ActivityIndicator size="large" color={colors.primary} testID="registration.busy" />
             ) : (
               <ActionButton label="Register" onPress={screen.handlePress} testID="registration.submit" />
             )}
@@ -242,29 +242,35 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: space[4], paddingBottom: space[10] },
   heading: {
-    fontFamily: 'Helvetica',
-    fontSize: 20,
+    fontFamily,
+    fontSize: fontSize._3xl,
     fontWeight: 'bold',
-    color: MAIN_COLOR,
-    marginBottom: 10,
+    color: colors.primary,
+    marginBottom: space[2.5],
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2.5] },
   rowField: { flex: 1 },
   abhaButton: { paddingTop: 9 },
-  genderRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10, marginTop: 2 },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
-  radioLabel: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', marginLeft: 6 },
+  genderRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space[2.5], marginTop: space[0.5] },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2], paddingRight: space[2] },
+  radioLabel: { fontFamily, fontSize: fontSize.base, color: colors.text, marginLeft: space[1.5] },
   dropdown: { justifyContent: 'center' },
-  item: { paddingVertical: 14, paddingHorizontal: 16 },
-  itemSelected: { backgroundColor: '#dcebf9' },
-  itemText: { fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
-  search: { fontFamily: 'Helvetica', fontSize: 16, height: 44, borderRadius: 4 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, marginBottom: 10 },
-  checkLabel: { fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
-  readOnly: { backgroundColor: '#f1f1f1' },
-  submit: { marginTop: 8, minHeight: 50, justifyContent: 'center' },
+  item: { paddingVertical: space[3.5], paddingHorizontal: space[4] },
+  itemSelected: { backgroundColor: colors.selected },
+  itemText: { fontFamily, fontSize: fontSize.base, color: colors.text },
+  search: { fontFamily, fontSize: fontSize.base, height: 44, borderRadius: 4 },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2],
+    paddingVertical: space[1.5],
+    marginBottom: space[2.5],
+  },
+  checkLabel: { fontFamily, fontSize: fontSize.base, color: colors.text },
+  readOnly: { backgroundColor: colors.backgroundReadOnly },
+  submit: { marginTop: space[2], minHeight: 50, justifyContent: 'center' },
 });

@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label: string; testID: string };
 
@@ -17,7 +17,7 @@ export function Field({ label, style, ...props }: FieldProps) {
       label={label}
       accessibilityLabel={label}
       style={[styles.field, style]}
-      outlineColor="#8a8a8a"
+      outlineColor={colors.border}
       {...props}
     />
   );
@@ -47,7 +47,7 @@ export function ActionButton({
       style={({ pressed }) => [styles.button, compact && styles.compact, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="white" testID={`${testID}.busy`} />
+        <ActivityIndicator size="small" color={colors.onPrimary} testID={`${testID}.busy`} />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
@@ -78,7 +78,7 @@ export function PickerField({
       style={styles.picker}
     >
       <Text style={value ? styles.pickerValue : styles.pickerPlaceholder}>{value || placeholder}</Text>
-      <MaterialCommunityIcons name={icon} size={22} color={MAIN_COLOR} />
+      <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
     </Pressable>
   );
 }
@@ -86,30 +86,30 @@ export function PickerField({
 export const fieldStyles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 4,
     minHeight: 52,
-    paddingHorizontal: 14,
-    marginBottom: 12,
-    backgroundColor: 'white',
+    paddingHorizontal: space[3.5],
+    marginBottom: space[3],
+    backgroundColor: colors.background,
   },
-  placeholder: { fontFamily: 'Helvetica', fontSize: 16, color: '#5f5f5f' },
-  value: { fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
+  placeholder: { fontFamily, fontSize: fontSize.base, color: colors.placeholderForm },
+  value: { fontFamily, fontSize: fontSize.base, color: colors.text },
 });
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 12, backgroundColor: 'white' },
+  field: { marginBottom: space[3], backgroundColor: colors.background },
   button: {
-    backgroundColor: MAIN_COLOR,
+    backgroundColor: colors.primary,
     borderRadius: 8,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: space[4.5],
   },
-  compact: { height: 44, paddingHorizontal: 14, minWidth: 96 },
+  compact: { height: 44, paddingHorizontal: space[3.5], minWidth: 96 },
   pressed: { opacity: 0.85 },
-  buttonText: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: 'white' },
+  buttonText: { fontFamily, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.onPrimary },
   picker: {
     ...fieldStyles.box,
     flexDirection: 'row',

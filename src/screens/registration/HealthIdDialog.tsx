@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { CloseButton } from '../../components/CloseButton';
 import { Text } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton, Field } from './FormParts';
 import { DIALOG_HEALTH_ID_LIMIT } from './inputFilters';
 import type { useHealthIdDialog } from './useHealthIdDialog';
@@ -155,7 +155,7 @@ function StepMarks({ flag }: { flag: number }) {
           <View key={step.flag} style={styles.step}>
             <View style={[styles.stepDot, (done || current) && styles.stepDotOn]}>
               {done ? (
-                <MaterialCommunityIcons name="check" size={14} color="white" />
+                <MaterialCommunityIcons name="check" size={14} color={colors.onPrimary} />
               ) : (
                 <Text style={[styles.stepNumber, current && styles.stepNumberOn]}>{i + 1}</Text>
               )}
@@ -172,7 +172,7 @@ function DoneView({ dialog }: { dialog: Dialog }) {
   const { state } = dialog;
   return (
     <View style={styles.done} testID="abha.done">
-      <MaterialCommunityIcons name="check-circle" size={72} color="#2e9d4f" />
+      <MaterialCommunityIcons name="check-circle" size={72} color={colors.success} />
       <Text style={styles.doneTitle}>
         {state.isThisNewAbha ? 'ABHA ID created successfully' : 'ABHA ID already created'}
       </Text>
@@ -208,7 +208,7 @@ function CopyLine({
         style={styles.copyable}
       >
         <Text style={styles.doneValue}>{value}</Text>
-        <MaterialCommunityIcons name="content-copy" size={18} color={MAIN_COLOR} />
+        <MaterialCommunityIcons name="content-copy" size={18} color={colors.primary} />
       </Pressable>
     </>
   );
@@ -217,61 +217,73 @@ function CopyLine({
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'flex-end',
     zIndex: 50,
   },
   panel: {
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    paddingTop: 18,
+    paddingTop: space[4.5],
     maxHeight: '92%',
   },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 2 },
   title: {
-    fontFamily: 'Helvetica',
-    fontSize: 20,
+    fontFamily,
+    fontSize: fontSize._3xl,
     fontWeight: 'bold',
-    color: MAIN_COLOR,
+    color: colors.primary,
     textAlign: 'center',
-    marginHorizontal: 48,
-    marginBottom: 6,
+    marginHorizontal: space[12],
+    marginBottom: space[1.5],
   },
-  body: { paddingHorizontal: 18, paddingBottom: 28, paddingTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  body: { paddingHorizontal: space[4.5], paddingBottom: space[7], paddingTop: space[1.5] },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2.5] },
   rowField: { flex: 1 },
   rowButton: { paddingTop: 9 },
-  steps: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 14 },
+  steps: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: space[3.5] },
   step: { alignItems: 'center' },
   stepDot: {
     width: 26,
     height: 26,
     borderRadius: 13,
     borderWidth: 1.5,
-    borderColor: '#9aa7b4',
+    borderColor: colors.borderStep,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepDotOn: { backgroundColor: MAIN_COLOR, borderColor: MAIN_COLOR },
-  stepNumber: { fontFamily: 'Helvetica', fontSize: 13, color: '#6b7785' },
-  stepNumberOn: { fontFamily: 'Helvetica', fontSize: 13, color: 'white', fontWeight: 'bold' },
-  stepLabel: { fontFamily: 'Helvetica', fontSize: 13, color: '#6b7785', marginTop: 4 },
-  stepLabelOn: { fontFamily: 'Helvetica', fontSize: 13, color: MAIN_COLOR, fontWeight: 'bold', marginTop: 4 },
-  done: { alignItems: 'center', paddingTop: 4 },
-  doneTitle: { fontFamily: 'Helvetica', fontSize: 19, fontWeight: 'bold', color: '#2e9d4f', marginVertical: 12 },
-  doneLabel: { fontFamily: 'Helvetica', fontSize: 15, color: '#555', marginTop: 10, alignSelf: 'flex-start' },
+  stepDotOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  stepNumber: { fontFamily, fontSize: fontSize.xs, color: colors.textStep },
+  stepNumberOn: { fontFamily, fontSize: fontSize.xs, color: colors.onPrimary, fontWeight: 'bold' },
+  stepLabel: { fontFamily, fontSize: fontSize.xs, color: colors.textStep, marginTop: space[1] },
+  stepLabelOn: { fontFamily, fontSize: fontSize.xs, color: colors.primary, fontWeight: 'bold', marginTop: space[1] },
+  done: { alignItems: 'center', paddingTop: space[1] },
+  doneTitle: {
+    fontFamily,
+    fontSize: fontSize._2xl,
+    fontWeight: 'bold',
+    color: colors.success,
+    marginVertical: space[3],
+  },
+  doneLabel: {
+    fontFamily,
+    fontSize: fontSize.md,
+    color: colors.textDim,
+    marginTop: space[2.5],
+    alignSelf: 'flex-start',
+  },
   copyable: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
-    backgroundColor: '#eef5fc',
+    backgroundColor: colors.tint,
     borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginTop: 4,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3],
+    marginTop: space[1],
   },
-  doneValue: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: 'black', flexShrink: 1 },
-  okButton: { alignSelf: 'stretch', marginTop: 22 },
+  doneValue: { fontFamily, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
+  okButton: { alignSelf: 'stretch', marginTop: space[5.5] },
 });

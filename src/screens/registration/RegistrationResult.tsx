@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { Text } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton } from './FormParts';
 
 /** Shown instead of the form once the patient has a CR number, for the rest of the screen's life. */
@@ -18,7 +18,7 @@ export function RegistrationResult({
   return (
     <View style={styles.screen} testID="result.view">
       <View style={styles.card}>
-        <MaterialCommunityIcons name="check-all" size={110} color="#2e9d4f" accessibilityLabel="Registered" />
+        <MaterialCommunityIcons name="check-all" size={110} color={colors.success} accessibilityLabel="Registered" />
         <Text style={styles.title} role="heading">
           Registration Successfull
         </Text>
@@ -26,7 +26,7 @@ export function RegistrationResult({
           CR No: {crNumber}
         </Text>
         <Pressable role="button" aria-label="Copy CR No" testID="result.copy" onPress={onCopy} style={styles.copy}>
-          <MaterialCommunityIcons name="content-copy" size={20} color={MAIN_COLOR} />
+          <MaterialCommunityIcons name="content-copy" size={20} color={colors.primary} />
           <Text style={styles.copyText}>Copy CR No</Text>
         </Pressable>
         <View style={styles.proceed}>
@@ -38,21 +38,21 @@ export function RegistrationResult({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', justifyContent: 'center', padding: 20 },
+  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: space[5] },
   card: { alignItems: 'center' },
-  title: { fontFamily: 'Helvetica', fontSize: 24, fontWeight: 'bold', color: '#2e9d4f', marginTop: 8 },
-  cr: { fontFamily: 'Helvetica', fontSize: 21, fontWeight: 'bold', color: 'black', marginTop: 18 },
+  title: { fontFamily, fontSize: fontSize._6xl, fontWeight: 'bold', color: colors.success, marginTop: space[2] },
+  cr: { fontFamily, fontSize: fontSize._4xl, fontWeight: 'bold', color: colors.text, marginTop: space[4.5] },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
+    gap: space[2],
+    marginTop: space[4],
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[4.5],
     borderWidth: 1.5,
-    borderColor: MAIN_COLOR,
+    borderColor: colors.primary,
     borderRadius: 8,
   },
-  copyText: { fontFamily: 'Helvetica', fontSize: 16, fontWeight: 'bold', color: MAIN_COLOR },
-  proceed: { marginTop: 28, alignSelf: 'stretch' },
+  copyText: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary },
+  proceed: { marginTop: space[7], alignSelf: 'stretch' },
 });

@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { MAIN_COLOR } from '../../app/theme';
 import { images } from '../../assets/images';
 import { CloseButton } from '../../components/CloseButton';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { NO_IMAGE, detailLines, type HistoryRow } from './history';
 import { useTestCard, type ViewerMode } from './useTestCard';
 
@@ -178,7 +178,7 @@ function Waiting({ text, gaveUp, what }: { text: string | null; gaveUp: boolean;
         <GaveUp what={what} />
       ) : (
         <>
-          <ActivityIndicator size="large" color={MAIN_COLOR} testID="testcard.viewer.busy" />
+          <ActivityIndicator size="large" color={colors.primary} testID="testcard.viewer.busy" />
           <Text style={styles.waiting}>{text}</Text>
         </>
       )}
@@ -187,88 +187,93 @@ function Waiting({ text, gaveUp, what }: { text: string | null; gaveUp: boolean;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
-  page: { padding: 12, paddingBottom: 32 },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
+  page: { padding: space[3], paddingBottom: space[8] },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderRadius: 10,
-    padding: 14,
+    padding: space[3.5],
     borderWidth: 1,
-    borderColor: '#d0d7e2',
+    borderColor: colors.cardBorder,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
   cardTitle: {
-    fontFamily: 'Helvetica',
-    fontSize: 19,
+    fontFamily,
+    fontSize: fontSize._2xl,
     fontWeight: 'bold',
-    color: MAIN_COLOR,
-    marginBottom: 10,
+    color: colors.primary,
+    marginBottom: space[2.5],
     borderBottomWidth: 1,
-    borderBottomColor: '#d0d7e2',
-    paddingBottom: 8,
+    borderBottomColor: colors.cardBorder,
+    paddingBottom: space[2],
   },
-  detail: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  detailLabel: { fontFamily: 'Helvetica', fontSize: 16, fontWeight: 'bold', color: '#333', width: 118 },
-  detailValue: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', flex: 1 },
+  detail: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space[1] },
+  detailLabel: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.textBody, width: 118 },
+  detailValue: { fontFamily, fontSize: fontSize.base, color: colors.text, flex: 1 },
   conduct: {
-    marginTop: 16,
+    marginTop: space[4],
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    backgroundColor: MAIN_COLOR,
+    gap: space[2.5],
+    backgroundColor: colors.primary,
     borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
+    paddingVertical: space[3],
+    paddingHorizontal: space[6],
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   conductIcon: { width: 30, height: 30 },
-  conductText: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: 'white' },
+  conductText: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.onPrimary },
   pressed: { opacity: 0.8 },
   heading: {
-    fontFamily: 'Helvetica',
-    fontSize: 19,
+    fontFamily,
+    fontSize: fontSize._2xl,
     fontWeight: 'bold',
-    color: MAIN_COLOR,
-    marginTop: 22,
-    marginBottom: 8,
+    color: colors.primary,
+    marginTop: space[5.5],
+    marginBottom: space[2],
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 54,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c8c8',
+    borderBottomColor: colors.rowLine,
   },
-  rowOdd: { backgroundColor: '#f5f8fc' },
-  cell: { fontFamily: 'Helvetica', fontSize: 14, color: 'black', textAlign: 'center', paddingHorizontal: 4 },
-  cellBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  smallButton: { backgroundColor: MAIN_COLOR, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
-  smallButtonText: { fontFamily: 'Helvetica', fontSize: 14, fontWeight: 'bold', color: 'white' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 12 },
-  viewer: { flex: 1, maxHeight: 760, backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+  rowOdd: { backgroundColor: colors.rowOdd },
+  cell: { fontFamily, fontSize: fontSize.sm, color: colors.text, textAlign: 'center', paddingHorizontal: space[1] },
+  cellBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: space[1.5] },
+  smallButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 6,
+    paddingVertical: space[2],
+    paddingHorizontal: space[3],
+  },
+  smallButtonText: { fontFamily, fontSize: fontSize.sm, fontWeight: 'bold', color: colors.onPrimary },
+  backdrop: { flex: 1, backgroundColor: colors.backdropDark, justifyContent: 'center', padding: space[3] },
+  viewer: { flex: 1, maxHeight: 760, backgroundColor: colors.background, borderRadius: 10, overflow: 'hidden' },
   viewerBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2.5],
     borderBottomWidth: 1,
-    borderBottomColor: '#d0d7e2',
+    borderBottomColor: colors.cardBorder,
   },
-  viewerTitle: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: MAIN_COLOR },
+  viewerTitle: { fontFamily, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.primary },
   viewerBody: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  waiting: { fontFamily: 'Helvetica', fontSize: 17, color: 'black', marginTop: 14 },
-  noImage: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: '#555' },
-  gaveUp: { fontFamily: 'Helvetica', fontSize: 16, color: '#b00020', textAlign: 'center', marginTop: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[5] },
+  waiting: { fontFamily, fontSize: fontSize.lg, color: colors.text, marginTop: space[3.5] },
+  noImage: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.textDim },
+  gaveUp: { fontFamily, fontSize: fontSize.base, color: colors.error, textAlign: 'center', marginTop: space[3] },
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { Text } from '../../components/Text';
 import { readSession } from '../../store/session';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 
 export function UserDetails() {
   // Read once per visit: only sign-in and logout change these.
@@ -35,20 +35,20 @@ export function UserDetails() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#eeeeee' },
-  content: { padding: 16 },
+  page: { flex: 1, backgroundColor: colors.backgroundMuted },
+  content: { padding: space[4] },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderRadius: 10,
-    padding: 18,
+    padding: space[4.5],
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
   },
-  title: { fontFamily: 'Helvetica', fontSize: 20, fontWeight: 'bold', color: MAIN_COLOR },
-  rule: { height: 1, backgroundColor: '#bbbbbb', marginVertical: 12 },
-  line: { flexDirection: 'row', marginBottom: 10 },
-  label: { width: 130, fontFamily: 'Helvetica', fontSize: 16, fontWeight: 'bold', color: 'black' },
-  value: { flex: 1, fontFamily: 'Helvetica', fontSize: 16, color: 'black', flexWrap: 'wrap' },
+  title: { fontFamily, fontSize: fontSize._3xl, fontWeight: 'bold', color: colors.primary },
+  rule: { height: 1, backgroundColor: colors.rule, marginVertical: space[3] },
+  line: { flexDirection: 'row', marginBottom: space[2.5] },
+  label: { width: 130, fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.text },
+  value: { flex: 1, fontFamily, fontSize: fontSize.base, color: colors.text, flexWrap: 'wrap' },
 });

@@ -1,0 +1,28 @@
+/** Texts without a style of their own are drawn in this face, in `colors.text`. */
+export const fontFamily = 'Helvetica';
+
+/** Text sizes in density-independent pixels; no text follows the phone's font-size setting. */
+export const fontSize = {
+  _2xs: 12,
+  xs: 13,
+  sm: 14,
+  md: 15,
+  base: 16,
+  lg: 17,
+  xl: 18,
+  _2xl: 19,
+  _3xl: 20,
+  _4xl: 21,
+  _5xl: 22,
+  _6xl: 24,
+  _7xl: 30,
+} as const;
+
+/** The result report's own sizes (pixels of the HTML page that becomes the PDF). */
+export const reportType = {
+  contactSize: 12,
+  contactLineHeight: 1.2,
+  patientSize: 15,
+  /** Weight of an out-of-range reading. */
+  heavyWeight: 800,
+} as const;

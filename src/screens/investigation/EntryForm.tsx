@@ -4,12 +4,14 @@ import { ProgressBar, TextInput } from 'react-native-paper';
 import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { ShadowButton } from '../../components/ShadowButton';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
+import type { Photo } from '../../platform/camera';
+import type { CatalogueEntry } from '../../store/lists';
 import { isOutOfRangeName } from './classify';
-import { bandTable, numericBands, optionTable } from './entryForms';
+import { bandTable, bandsForSex, choiceOptions, formKindOf, numericBands, optionTable } from './entryForms';
 import { GetSup, PhotoBox, RangeTable, SubHeading } from './parts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
-import type { InvestigationModel } from './useInvestigation';
+import type { VisitState } from './visit';
 
 const SEXES: RadioEntry[] = [
   { id: 1, label: 'Male', value: 'Male', selected: false },
@@ -17,14 +19,14 @@ const SEXES: RadioEntry[] = [
 ];
 
 /** The kit photograph area, common to the three forms. */
-function Check({ model }: { model: InvestigationModel }) {
+function KitPhoto({ photo, onPress }: { photo: Photo | null; onPress: () => void }) {
   return (
     <>
       <SubHeading>Capture Image of Used Test Kit</SubHeading>
       <PhotoBox
-        photo={model.kitPhoto}
+        photo={photo}
         prompt="Click here to Upload Test Kit Image"
-        onPress={() => void model.takePhoto()}
+        onPress={onPress}
         color={MAIN_COLOR}
         testID="investigation.kitPhoto"
       />
@@ -32,14 +34,14 @@ function Check({ model }: { model: InvestigationModel }) {
   );
 }
 
-function ReadingField({ model }: { model: InvestigationModel }) {
+function ReadingField({ reading, onChange }: { reading: string; onChange: (reading: string) => void }) {
   return (
     <TextInput
       {...NO_FONT_SCALING}
       mode="outlined"
       label="Enter Test Reading"
-      value={model.reading}
-      onChangeText={model.setReading}
+      value={reading}
+      onChangeText={onChange}
       keyboardType="numeric"
       style={styles.field}
       testID="investigation.reading"
@@ -48,58 +50,84 @@ function ReadingField({ model }: { model: InvestigationModel }) {
   );
 }
 
-function NextButton({ model }: { model: InvestigationModel }) {
+function NextButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.button}>
-      <ShadowButton name="Next" onSubmit={model.handleNext} testID="investigation.next" />
+      <ShadowButton name="Next" onSubmit={onPress} testID="investigation.next" />
     </View>
   );
 }
 
 /** The result step: busy with its progress bar, the success notice, or the result line with Submit. */
-function ResultStep({ model }: { model: InvestigationModel }) {
-  if (model.busy) {
+export function ResultStep({
+  step,
+  onSubmit,
+}: {
+  step: Pick<VisitState, 'busy' | 'progress' | 'submitted' | 'reading' | 'classification'>;
+  onSubmit: () => void;
+}) {
+  const { busy, progress, submitted, reading, classification } = step;
+  if (busy) {
     return (
       <View style={styles.busy} testID="investigation.busy" aria-busy>
         <ActivityIndicator size="large" color={MAIN_COLOR} />
         <ProgressBar
-          progress={model.progress}
+          progress={progress}
           color={MAIN_COLOR}
           style={styles.progress}
           testID="investigation.progress"
-          accessibilityLabel={`Submitting ${Math.round(model.progress * 100)}%`}
+          accessibilityLabel={`Submitting ${Math.round(progress * 100)}%`}
         />
       </View>
     );
   }
-  if (model.submitted) return <GetSup />;
-  const outOfRange = isOutOfRangeName(model.classification);
+  if (submitted) return <GetSup />;
+  const outOfRange = isOutOfRangeName(classification);
   return (
     <View style={styles.result}>
       <Text style={[styles.resultLine, outOfRange && styles.outOfRange]} testID="investigation.result">
-        {`Test Result : ${model.reading} [${model.classification}]`}
+        {`Test Result : ${reading} [${classification}]`}
       </Text>
       <View style={styles.button}>
-        <ShadowButton name="Submit" onSubmit={() => void model.handleSubmit()} testID="investigation.submit" />
+        <ShadowButton name="Submit" onSubmit={onSubmit} testID="investigation.submit" />
       </View>
     </View>
   );
 }
 
-/** The entry form of the chosen test, in its current step. */
-export function getFields(model: InvestigationModel) {
-  const { test, kind } = model;
-  if (!test || !kind) return null;
-  if (model.classification !== '') return <ResultStep model={model} />;
+export interface EntryFormProps {
+  test: CatalogueEntry;
+  sex: string;
+  reading: string;
+  /** The id of the chosen option of a choice test. */
+  optionId: number | undefined;
+  kitPhoto: Photo | null;
+  onSex: (entries: RadioEntry[]) => void;
+  onOption: (entries: RadioEntry[]) => void;
+  onReading: (reading: string) => void;
+  onPhoto: () => void;
+  onNext: () => void;
+}
+
+/** The entry form of the chosen test, before its reading is classified. */
+export function EntryForm(props: EntryFormProps) {
+  const { test, sex } = props;
+  const kind = formKindOf(test);
+  const tail = (
+    <>
+      <KitPhoto photo={props.kitPhoto} onPress={props.onPhoto} />
+      <NextButton onPress={props.onNext} />
+    </>
+  );
 
   if (kind === 'sexSpecific') {
-    if (model.sex === '') {
+    if (sex === '') {
       return (
         <View testID="investigation.form.sexSpecific">
           <SubHeading>Select Gender</SubHeading>
           <RadioGroup
             radioButtons={SEXES}
-            onPress={model.selectGender}
+            onPress={props.onSex}
             testID="investigation.sex"
             label="Gender"
             layout="row"
@@ -110,11 +138,10 @@ export function getFields(model: InvestigationModel) {
     return (
       <View testID="investigation.form.sexSpecific">
         <SubHeading>Input observed test value from used Test Kit</SubHeading>
-        <ReadingField model={model} />
+        <ReadingField reading={props.reading} onChange={props.onReading} />
         <SubHeading>Range</SubHeading>
-        <RangeTable table={bandTable(model.sexBands)} testID="investigation.range" />
-        <Check model={model} />
-        <NextButton model={model} />
+        <RangeTable table={bandTable(bandsForSex(test.result_list, sex))} testID="investigation.range" />
+        {tail}
       </View>
     );
   }
@@ -123,29 +150,28 @@ export function getFields(model: InvestigationModel) {
     return (
       <View testID="investigation.form.numeric">
         <View style={styles.gap} />
-        <ReadingField model={model} />
+        <ReadingField reading={props.reading} onChange={props.onReading} />
         <SubHeading>Range</SubHeading>
         <RangeTable table={bandTable(numericBands(test.result_list))} testID="investigation.range" />
-        <Check model={model} />
-        <NextButton model={model} />
+        {tail}
       </View>
     );
   }
 
-  const entries = model.options.map((option) => ({ ...option, selected: option.id === model.option?.id }));
+  const options = choiceOptions(test.result_list);
+  const entries = options.map((option) => ({ ...option, selected: option.id === props.optionId }));
   return (
     <View testID="investigation.form.choice">
       <SubHeading>Select observed test value from used Test Kit</SubHeading>
       <RadioGroup
         radioButtons={entries}
-        onPress={model.selectTestParameter}
+        onPress={props.onOption}
         testID="investigation.option"
         label="Observed test value"
       />
       <SubHeading>Range</SubHeading>
-      <RangeTable table={optionTable(model.options)} testID="investigation.range" />
-      <Check model={model} />
-      <NextButton model={model} />
+      <RangeTable table={optionTable(options)} testID="investigation.range" />
+      {tail}
     </View>
   );
 }

@@ -2,17 +2,25 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { FAILED_COLOR, PhotoBox, SubHeading } from './parts';
-import type { InvestigationModel } from './useInvestigation';
+import type { Photo } from '../../platform/camera';
 
 /** The failed-kit section, in red where the successful path uses the main colour. */
-export function getFailedFields(model: InvestigationModel) {
+export function FailedKitSection({
+  photo,
+  onPhoto,
+  onSubmit,
+}: {
+  photo: Photo | null;
+  onPhoto: () => void;
+  onSubmit: () => void;
+}) {
   return (
     <>
       <SubHeading color={FAILED_COLOR}>Capture Image of Failed Test Kit</SubHeading>
       <PhotoBox
-        photo={model.failedPhoto}
+        photo={photo}
         prompt="Click here to Upload Failed Test Kit Image"
-        onPress={() => void model.takePhoto()}
+        onPress={onPhoto}
         color={FAILED_COLOR}
         testID="investigation.failedPhoto"
       />
@@ -20,7 +28,7 @@ export function getFailedFields(model: InvestigationModel) {
         role="button"
         aria-label="Submit"
         testID="investigation.failed.submit"
-        onPress={() => void model.submitFailedKit()}
+        onPress={onSubmit}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.label}>Submit</Text>

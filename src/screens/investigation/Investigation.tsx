@@ -7,8 +7,8 @@ import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
 import { BatchDropdown } from './BatchDropdown';
-import { getFields } from './EntryForm';
-import { getFailedFields } from './FailedKitSection';
+import { EntryForm, ResultStep } from './EntryForm';
+import { FailedKitSection } from './FailedKitSection';
 import { SubHeading } from './parts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
@@ -49,7 +49,7 @@ function Box({
 
 export function Investigation({ route }: ScreenProps<'Investigation'>) {
   const navigation = useNavigation<AppNavigation>();
-  const model = useInvestigation(route.params.item, navigation);
+  const { state, dispatch, ...handlers } = useInvestigation(route.params.item, navigation);
   const scroller = useRef<ScrollView>(null);
   const [scrollAsks, setScrollAsks] = useState(0);
 
@@ -59,10 +59,10 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
   }, [scrollAsks]);
 
   const onPickTest = (entries: RadioEntry[]) => {
-    if (model.chooseTest(entries)) setScrollAsks((n) => n + 1);
+    if (handlers.chooseTest(entries)) setScrollAsks((n) => n + 1);
   };
 
-  const { test } = model;
+  const { test, succeeded } = state;
   return (
     <ScrollView
       ref={scroller}
@@ -77,11 +77,11 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
           {test ? `Selected Test : ${test.label}` : 'Select Test'}
         </Text>
         <View style={[styles.divider, { backgroundColor: MAIN_COLOR }]} />
-        <View pointerEvents={model.pickerLocked ? 'none' : 'auto'}>
+        <View pointerEvents={state.pickerLocked ? 'none' : 'auto'}>
           <RadioGroup
-            radioButtons={model.pickerEntries}
+            radioButtons={state.pickerEntries}
             onPress={onPickTest}
-            disabled={model.pickerLocked}
+            disabled={state.pickerLocked}
             testID="investigation.test"
             label="Select Test"
           />
@@ -94,33 +94,58 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
           <View style={[styles.divider, { backgroundColor: MAIN_COLOR }]} />
           <Box
             label="Is Outreach Facility"
-            checked={model.outreach}
-            onPress={model.toggleOutreach}
+            checked={state.outreach}
+            onPress={() => dispatch({ type: 'toggleOutreach' })}
             color={MAIN_COLOR}
             testID="investigation.outreach"
           />
           <SubHeading>Select Batch Number</SubHeading>
-          <BatchDropdown batches={model.batches} chosen={model.batchRow} onChoose={model.chooseBatchRow} />
+          <BatchDropdown
+            batches={state.batches}
+            chosen={state.batchRow}
+            onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
+          />
           <SubHeading>Select whether your test was successful or not</SubHeading>
           <Box
             label="Test successful"
-            checked={model.succeeded}
-            onPress={model.toggleSucceeded}
+            checked={succeeded}
+            onPress={() => dispatch({ type: 'toggleSucceeded' })}
             color={MAIN_COLOR}
             testID="investigation.success"
           />
           <Box
             label="Test Failed"
-            checked={!model.succeeded}
-            onPress={model.toggleSucceeded}
+            checked={!succeeded}
+            onPress={() => dispatch({ type: 'toggleSucceeded' })}
             color={DANGER_COLOR}
             testID="investigation.failed"
           />
           <View
-            style={[styles.divider, { backgroundColor: model.succeeded ? MAIN_COLOR : DANGER_COLOR }]}
+            style={[styles.divider, { backgroundColor: succeeded ? MAIN_COLOR : DANGER_COLOR }]}
             testID="investigation.outcomeDivider"
           />
-          {model.succeeded ? getFields(model) : getFailedFields(model)}
+          {!succeeded ? (
+            <FailedKitSection
+              photo={state.failedPhoto}
+              onPhoto={handlers.takePhoto}
+              onSubmit={handlers.submitFailedKit}
+            />
+          ) : state.classification !== '' ? (
+            <ResultStep step={state} onSubmit={handlers.submit} />
+          ) : (
+            <EntryForm
+              test={test}
+              sex={state.sex}
+              reading={state.reading}
+              optionId={state.option?.id}
+              kitPhoto={state.kitPhoto}
+              onSex={handlers.chooseSex}
+              onOption={handlers.chooseOption}
+              onReading={(reading) => dispatch({ type: 'enterReading', reading })}
+              onPhoto={handlers.takePhoto}
+              onNext={handlers.next}
+            />
+          )}
         </View>
       ) : null}
     </ScrollView>

@@ -1,0 +1,38 @@
+import { useRef } from 'react';
+
+import { callService } from '../../api/request';
+import type { PatientCardParams } from '../../app/routes';
+import { showPlainAlert } from '../../platform/notice';
+import { readSession } from '../../store/session';
+import { batchNumberOf } from './batchRows';
+import { STOCK_UPDATED, answeredWith, failedKitBody, failedKitQuery } from './requisition';
+import type { VisitState } from './visit';
+
+/** The damaged-kit report; presses while one is under way are ignored, so a kit is never recorded twice. */
+export function useFailedKitReport(state: VisitState, item: PatientCardParams, backToCard: () => void) {
+  const reporting = useRef(false);
+  return async () => {
+    const { test, failedPhoto, batchRow } = state;
+    if (!test || reporting.current) return;
+    if (!failedPhoto) {
+      showPlainAlert('please Capture damaged test kit image');
+      return;
+    }
+    if (batchRow === '') {
+      showPlainAlert('please select batch number');
+      return;
+    }
+    reporting.current = true;
+    const outcome = await callService('testFailed', {
+      query: failedKitQuery(item, test.testcode, readSession().storeId, batchNumberOf(batchRow)),
+      body: failedKitBody(failedPhoto.base64),
+    });
+    reporting.current = false;
+    if (outcome.ok && answeredWith(outcome.body, STOCK_UPDATED)) {
+      showPlainAlert('Damaged test kit details submitted successfully');
+      backToCard();
+    } else {
+      showPlainAlert('Some error occur while submitting damaged test kit details');
+    }
+  };
+}

@@ -1,0 +1,82 @@
+import { useRef, type Dispatch } from 'react';
+
+import { callService } from '../../api/request';
+import type { PatientCardParams } from '../../app/routes';
+import { showAlert } from '../../platform/notice';
+import { readSession } from '../../store/session';
+import { batchNumberOf } from './batchRows';
+import { parameterCodeOf } from './classify';
+import { createPDF } from './createPDF';
+import { formKindOf } from './entryForms';
+import { REQUISITION_RAISED, answeredWith, requisitionBody, requisitionQuery } from './requisition';
+import type { VisitAction, VisitState } from './visit';
+
+export const SAVE_FAILED_TEXT = 'while saving test details, please try again later';
+
+/** The report of a classified visit as base64 PDF; null when it cannot be built. */
+async function reportOf(state: VisitState, item: PatientCardParams): Promise<string | null> {
+  const session = readSession();
+  try {
+    return await createPDF({
+      email: session.userEmail,
+      address: session.userAddress,
+      phone: session.userPhNo,
+      facilityName: session.hospitalName,
+      item,
+      label: state.test?.label ?? '',
+      unit: state.test?.unit,
+      reading: state.reading,
+      classification: state.classification,
+      range: state.matched?.range,
+    });
+  } catch {
+    // An unreadable header picture or a failing converter: say so instead of waiting for ever.
+    return null;
+  }
+}
+
+/** Submit of a classified visit: the report, then the requisition. Every way out leaves the screen. */
+export function useSubmission(
+  state: VisitState,
+  item: PatientCardParams,
+  dispatch: Dispatch<VisitAction>,
+  backToCard: () => void,
+) {
+  const submitting = useRef(false);
+  const fail = (title: 'Server Error' | 'Service Error') => {
+    dispatch({ type: 'fail' });
+    showAlert(title, SAVE_FAILED_TEXT, [{ text: 'Ok', onPress: backToCard }]);
+  };
+  return async () => {
+    const { test, classification } = state;
+    if (!test || classification === '' || submitting.current) return;
+    submitting.current = true;
+    dispatch({ type: 'submit' });
+    const report = await reportOf(state, item);
+    if (report === null) return fail('Service Error');
+    dispatch({ type: 'progress', progress: 0.4 });
+    const session = readSession();
+    const query = requisitionQuery({
+      item,
+      test,
+      parameterCode:
+        formKindOf(test) === 'choice'
+          ? state.option?.gnum_parameter_code
+          : parameterCodeOf(state.matched, test.parametercode),
+      resultValue: state.reading,
+      classification,
+      storeId: session.storeId,
+      empNo: session.empNo,
+      batchNo: batchNumberOf(state.batchRow),
+      outreach: state.outreach,
+    });
+    const body = requisitionBody(item, report, state.kitPhoto?.base64 ?? '');
+    dispatch({ type: 'progress', progress: 0.6 });
+    const outcome = await callService('testSubmit', { query, body });
+    if (!outcome.ok) return fail('Service Error');
+    dispatch({ type: 'progress', progress: 0.8 });
+    if (!answeredWith(outcome.body, REQUISITION_RAISED)) return fail('Server Error');
+    dispatch({ type: 'submitted' });
+    setTimeout(backToCard, 1);
+  };
+}

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '../components/NoticeHost';
+import { useT } from '../i18n';
 import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
 import '../lib/dates';
@@ -14,17 +15,16 @@ import { RootNavigator } from './RootNavigator';
 import { paperTheme } from '../theme/paperTheme';
 
 function SettingsProblem({ problems }: { problems: string[] }) {
+  const t = useT();
   return (
     <ScrollView contentContainerStyle={styles.problem}>
-      <Text style={styles.problemTitle}>The app is not configured correctly</Text>
+      <Text style={styles.problemTitle}>{t('settings.title')}</Text>
       {problems.map((problem) => (
         <Text key={problem} style={styles.problemLine}>
           • {problem}
         </Text>
       ))}
-      <Text style={styles.problemLine}>
-        Set these values when building the app (see the README) and build it again.
-      </Text>
+      <Text style={styles.problemLine}>{t('settings.advice')}</Text>
     </ScrollView>
   );
 }

@@ -5,16 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
 import { Text } from '../components/Text';
+import { useT } from '../i18n';
 import { colors, fontFamily, fontSize, screenFraction, space } from '../theme';
 import { navigateTo } from './navigate';
+import type { RouteName } from './routes';
 
 /** The bell and user picture buttons; they act on the app's one stack, whichever screen shows. */
 export function HeaderButtons({ navigation }: Pick<NativeStackHeaderProps, 'navigation'>) {
+  const t = useT();
   return (
     <View style={styles.buttons}>
       <Pressable
         role="button"
-        aria-label="Notifications"
+        aria-label={t('header.notifications')}
         testID="header.bell"
         onPress={() => navigateTo(navigation, 'Notification')}
         style={styles.iconButton}
@@ -23,7 +26,7 @@ export function HeaderButtons({ navigation }: Pick<NativeStackHeaderProps, 'navi
       </Pressable>
       <Pressable
         role="button"
-        aria-label="User details"
+        aria-label={t('header.userDetails')}
         testID="header.user"
         onPress={() => navigateTo(navigation, 'UserDetails')}
         style={styles.iconButton}
@@ -39,7 +42,9 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const showBack = Boolean(back) && options.headerBackVisible !== false;
-  const title = typeof options.title === 'string' ? options.title : route.name;
+  const t = useT();
+  // The sign-in screen has no header, so every route drawn here has a title in the catalogues.
+  const title = t(`titles.${route.name as Exclude<RouteName, 'Login'>}`);
   const hasButtons = options.headerRight !== undefined;
   return (
     <View
@@ -49,7 +54,7 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
       {showBack ? (
         <Pressable
           role="button"
-          aria-label="Back"
+          aria-label={t('common.back')}
           testID="header.back"
           onPress={() => navigation.goBack()}
           style={styles.back}

@@ -6,15 +6,18 @@ import type { RootStackParamList } from './routes';
 const withButtons: NativeStackNavigationOptions = { headerRight: () => null };
 const noBack: NativeStackNavigationOptions = { headerBackVisible: false, gestureEnabled: false };
 
-/** Header options of each route: which have a back arrow and which the bell and user buttons. */
+/**
+ * Header options of each route: which have a back arrow and which the bell and user buttons. The
+ * titles are texts of the chosen language (titles.* in the catalogues).
+ */
 export const routeOptions = {
   Login: { headerShown: false },
-  Home: { title: 'Home', ...noBack, ...withButtons },
-  AddNewPatient: { title: 'Registration', ...withButtons },
-  ViewPatient: { title: 'View Patients', ...noBack, ...withButtons },
-  PatientTestCardScreen: { title: 'Patient Card', ...noBack, ...withButtons },
-  StockInventory: { title: 'Stock Inventory', ...withButtons },
-  UserDetails: { title: 'User Details' },
-  Notification: { title: 'Notification' },
-  Investigation: { title: 'Patient Test' },
+  Home: { ...noBack, ...withButtons },
+  AddNewPatient: { ...withButtons },
+  ViewPatient: { ...noBack, ...withButtons },
+  PatientTestCardScreen: { ...noBack, ...withButtons },
+  StockInventory: { ...withButtons },
+  UserDetails: {},
+  Notification: {},
+  Investigation: {},
 } satisfies Record<keyof RootStackParamList, NativeStackNavigationOptions>;

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../assets/images';
+import { useT } from '../i18n';
 
 /** The close mark of the app's dialogs and viewers. */
 export function CloseButton({
@@ -14,8 +15,16 @@ export function CloseButton({
   style?: StyleProp<ViewStyle>;
   hitSlop?: number;
 }) {
+  const t = useT();
   return (
-    <Pressable role="button" aria-label="Close" testID={testID} onPress={onPress} style={style} hitSlop={hitSlop}>
+    <Pressable
+      role="button"
+      aria-label={t('common.close')}
+      testID={testID}
+      onPress={onPress}
+      style={style}
+      hitSlop={hitSlop}
+    >
       <Image source={images.delete_icon} style={styles.icon} />
     </Pressable>
   );

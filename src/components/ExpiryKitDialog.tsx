@@ -1,5 +1,6 @@
 import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useT } from '../i18n';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { CloseButton } from './CloseButton';
 import { Text } from './Text';
@@ -20,18 +21,19 @@ export function ExpiryKitDialog({
   animation?: 'none' | 'fade';
 }) {
   const { width, height } = useWindowDimensions();
+  const t = useT();
   return (
     <Modal visible={visible} transparent animationType={animation} onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View
           style={[styles.panel, { width: width * 0.9, height: height * 0.5 }]}
           role="dialog"
-          aria-label="Expiry Test Kit Details"
+          aria-label={t('expiry.title')}
           testID="expiry.dialog"
         >
           <CloseButton testID="expiry.close" onPress={onClose} style={styles.close} />
           <Text style={styles.title} role="heading">
-            Expiry Test Kit Details
+            {t('expiry.title')}
           </Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {messages.map((message, index) => (

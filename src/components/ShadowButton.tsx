@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useT } from '../i18n';
 import { colors, fontFamily, fontSize } from '../theme';
 import { Text } from './Text';
 
 export interface ShadowButtonProps {
-  /** The label; "SUBMIT" when not given (an empty text gives an empty label). */
+  /** The label; "SUBMIT" (in the chosen language) when not given (an empty text gives an empty label). */
   name?: string;
   /** Called once for every press, with no arguments. */
   onSubmit: () => void;
@@ -15,7 +16,8 @@ export interface ShadowButtonProps {
 /** The raised action button of the test screens. Always enabled: callers guard against double presses. */
 export function ShadowButton({ name, onSubmit, testID = 'shadowButton' }: ShadowButtonProps) {
   const { width, height } = useWindowDimensions();
-  const label = name ?? 'SUBMIT';
+  const t = useT();
+  const label = name ?? t('common.submit');
   return (
     <Pressable
       role="button"

@@ -1,4 +1,6 @@
-import { en, registerTranslation } from 'react-native-paper-dates';
+import { en, hi, registerTranslation } from 'react-native-paper-dates';
 
-// The date pickers speak English; registered once before any screen draws one.
+// The date pickers' texts, registered once before any screen draws one. The library has no Odia:
+// an Odia-speaking worker sees the pickers in English (see datePickerLocale in src/i18n).
 registerTranslation('en', en);
+registerTranslation('hi', hi);

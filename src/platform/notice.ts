@@ -1,5 +1,6 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
+import { translate } from '../i18n';
 import { noticeStore, type AlertButton } from './noticeStore';
 
 export type { AlertButton } from './noticeStore';
@@ -15,7 +16,8 @@ export function showToast(message: string): void {
 }
 
 /** A modal dialog with a title, a message and buttons (one "Ok" when none are given). */
-export function showAlert(title: string, message: string, buttons: AlertButton[] = [{ text: 'Ok' }]): void {
+export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
+  buttons ??= [{ text: translate('common.ok') }];
   if (useNative) Alert.alert(title, message, buttons, { cancelable: false });
   else noticeStore.pushAlert(title, message, buttons);
 }
@@ -23,5 +25,5 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
 /** A modal dialog with the message and a single button that closes it; no title of the app's own. */
 export function showPlainAlert(message: string): void {
   if (useNative) Alert.alert('', message);
-  else noticeStore.pushAlert(undefined, message, [{ text: 'OK' }]);
+  else noticeStore.pushAlert(undefined, message, [{ text: translate('common.okCaps') }]);
 }

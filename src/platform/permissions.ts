@@ -1,5 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission, type Rationale } from 'react-native';
 
+import { translate } from '../i18n';
+
 /** What the permission rules need from the platform; the real one below, a stand-in in tests. */
 export interface PermissionPlatform {
   OS: string;
@@ -29,9 +31,9 @@ async function ask(platform: PermissionPlatform, permission: Permission, rationa
 export function requestCameraPermissionOn(platform: PermissionPlatform): Promise<boolean> {
   if (platform.OS !== 'android') return Promise.resolve(true);
   return ask(platform, PermissionsAndroid.PERMISSIONS.CAMERA, {
-    title: 'Camera Permission',
-    message: 'App needs camera permission',
-    buttonPositive: 'OK',
+    title: translate('permissions.cameraTitle'),
+    message: translate('permissions.cameraMessage'),
+    buttonPositive: translate('common.okCaps'),
   });
 }
 
@@ -39,9 +41,9 @@ export function requestCameraPermissionOn(platform: PermissionPlatform): Promise
 export function requestExternalWritePermissionOn(platform: PermissionPlatform): Promise<boolean> {
   if (platform.OS !== 'android' || Number(platform.Version) >= 30) return Promise.resolve(true);
   return ask(platform, PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
-    title: 'External Storage Write Permission',
-    message: 'App needs write permission',
-    buttonPositive: 'OK',
+    title: translate('permissions.storageTitle'),
+    message: translate('permissions.storageMessage'),
+    buttonPositive: translate('common.okCaps'),
   });
 }
 

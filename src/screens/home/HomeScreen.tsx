@@ -7,6 +7,7 @@ import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
 import { Text } from '../../components/Text';
+import { translate, useT } from '../../i18n';
 import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
 import { useKeyboardShown } from '../../platform/keyboard';
 import { showAlert } from '../../platform/notice';
@@ -22,13 +23,14 @@ export function HomeScreen() {
   // Read once, when the screen is created, and kept for its life.
   const [{ hospitalCode, storeId }] = useState(readSession);
   const keyboardShown = useKeyboardShown();
+  const t = useT();
   const downloads = useStartupDownloads(hospitalCode, storeId);
 
   const onBackPress = () => {
     if (downloads.dialogShown) return true;
-    showAlert('Hold on!', 'Are you sure you want to exit the app ?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Yes', onPress: exitApp },
+    showAlert(translate('home.exitTitle'), translate('home.exitMessage'), [
+      { text: translate('common.cancel'), style: 'cancel' },
+      { text: translate('common.yes'), onPress: exitApp },
     ]);
     return true;
   };
@@ -43,7 +45,7 @@ export function HomeScreen() {
     return (
       <Pressable
         role="button"
-        aria-label={tile.data}
+        aria-label={t(tile.data)}
         aria-disabled={tile.disable}
         disabled={tile.disable}
         testID={`home.tile.${tile.id}`}
@@ -56,7 +58,7 @@ export function HomeScreen() {
         ]}
       >
         <Image source={tile.icon} style={{ width: size * 0.55, height: size * 0.55 }} resizeMode="contain" />
-        <Text style={[styles.tileText, tile.hide && styles.tileTextHidden]}>{tile.data}</Text>
+        <Text style={[styles.tileText, tile.hide && styles.tileTextHidden]}>{t(tile.data)}</Text>
       </Pressable>
     );
   };
@@ -76,8 +78,14 @@ export function HomeScreen() {
         ))}
       </ScrollView>
       {keyboardShown ? null : (
-        <Pressable role="button" aria-label="Logout" testID="home.logout" onPress={logout} style={styles.logout}>
-          <Text style={styles.logoutText}>Logout</Text>
+        <Pressable
+          role="button"
+          aria-label={t('home.logout')}
+          testID="home.logout"
+          onPress={logout}
+          style={styles.logout}
+        >
+          <Text style={styles.logoutText}>{t('home.logout')}</Text>
           <MaterialCommunityIcons name="logout" size={24} color={colors.onPrimary} />
         </Pressable>
       )}

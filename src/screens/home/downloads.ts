@@ -1,4 +1,5 @@
 import type { QueryParams } from '../../api/query';
+import { translate, type Translate } from '../../i18n';
 import { compareText } from '../../lib/localeText';
 import type { CatalogueEntry, ResultEntry } from '../../store/lists';
 
@@ -75,11 +76,19 @@ export function buildCatalogue(
   });
 }
 
-/** One numbered message per expiring batch, in the reply's order; [] for an empty list or an object. */
-export function expiryMessages(reply: unknown): string[] {
+/**
+ * One numbered message per expiring batch, in the reply's order; [] for an empty list or an object.
+ * The messages are stored as finished lines, so they read in the language chosen when downloaded.
+ */
+export function expiryMessages(reply: unknown, tr: Translate = translate): string[] {
   if (!Array.isArray(reply)) return [];
   return reply.map((record: Record<string, unknown> | null, index) => {
     const field = (name: string) => String(record?.[name] ?? '');
-    return `${index + 1}) Batch ${field('batch_no')} of ${field('testKitName')} is going to expire in ${field('expiryDays')}`;
+    return tr('expiry.message', {
+      number: index + 1,
+      batch: field('batch_no'),
+      kit: field('testKitName'),
+      days: field('expiryDays'),
+    });
   });
 }

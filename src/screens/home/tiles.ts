@@ -1,10 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '../../assets/images';
+import type { TextKey } from '../../i18n';
 
 export interface Tile {
   id: number;
-  data: string;
+  /** The tile's text, a key of the catalogues. */
+  data: TextKey;
   icon: ImageSourcePropType;
   disable: boolean;
   hide: boolean;
@@ -14,7 +16,7 @@ export interface Tile {
 export const tiles: readonly Tile[] = [
   {
     id: 1,
-    data: 'Patient Registration',
+    data: 'home.registration',
     icon: images.doctor_register_patient2,
     screen: 'AddNewPatient',
     disable: false,
@@ -22,7 +24,7 @@ export const tiles: readonly Tile[] = [
   },
   {
     id: 2,
-    data: 'View Patients',
+    data: 'home.viewPatients',
     icon: images.doctor_view_patient,
     screen: 'ViewPatient',
     disable: false,
@@ -30,7 +32,7 @@ export const tiles: readonly Tile[] = [
   },
   {
     id: 3,
-    data: 'Test Kit Inventory',
+    data: 'home.inventory',
     icon: images.doctor_inventory,
     screen: 'StockInventory',
     disable: false,

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
+import { setLanguage } from '../../i18n';
 import { noticeStore } from '../../platform/noticeStore';
+import { clearLanguage } from '../../store/language';
 import { SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
 import { LoginScreen } from './LoginScreen';
@@ -106,5 +108,26 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login.busy')).toBeTruthy();
     await act(async () => release(new Response(JSON.stringify({ response: 'no' }))));
     expect(screen.queryByTestId('login.busy')).toBeNull();
+  });
+
+  describe('in another language', () => {
+    afterEach(() => {
+      act(() => setLanguage('en'));
+      clearLanguage();
+    });
+
+    it('follows the chosen language at once and keeps the sign-in request the same', async () => {
+      replyWith(200, { response: 'Wrong' });
+      renderScreen('Login', LoginScreen);
+      fireEvent.press(screen.getByTestId('language.hi'));
+      expect(screen.getByRole('heading', { name: 'लॉगिन' })).toBeTruthy();
+      expect(screen.getByLabelText('उपयोगकर्ता नाम')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('login.submit'));
+      expect(noticeStore.getState().toast?.message).toBe('कृपया विवरण भरें');
+      fill(' asha.demo ', 'Asha@2026');
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await waitFor(() => expect(noticeStore.getState().toast?.message).toBe('सही जानकारी भरें'));
+      expect(calls).toEqual([expect.stringMatching(/\?userName=asha\.demo&password=Asha%402026$/)]);
+    });
   });
 });

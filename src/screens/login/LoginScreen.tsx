@@ -13,13 +13,16 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { images } from '../../assets/images';
+import { LanguagePicker } from '../../components/LanguagePicker';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { useLogin } from './useLogin';
 
 export function LoginScreen() {
   const { width, height } = useWindowDimensions();
   const login = useLogin();
+  const t = useT();
   const logo = Math.min(width * 0.24, 120);
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -30,40 +33,40 @@ export function LoginScreen() {
               source={images.palvekLoginImg}
               style={{ width: logo, height: logo }}
               resizeMode="contain"
-              accessibilityLabel="Health mission logo"
+              accessibilityLabel={t('login.healthMissionLogo')}
             />
             <Image
               source={images.zenvoraLoginImg}
               style={{ width: logo, height: logo }}
               resizeMode="contain"
-              accessibilityLabel="State of Zenvora logo"
+              accessibilityLabel={t('login.stateLogo')}
             />
           </View>
           <Text style={styles.department} role="heading">
-            Dovrenta
+            {t('login.department')}
           </Text>
-          <Text style={styles.government}>(Government of Zenvora)</Text>
+          <Text style={styles.government}>{t('login.government')}</Text>
         </LinearGradient>
         <View style={styles.card}>
           <Text style={styles.heading} role="heading">
-            Login
+            {t('login.heading')}
           </Text>
           <TextInput
             {...NO_FONT_SCALING}
             mode="outlined"
-            label="User Name"
+            label={t('login.userName')}
             value={login.userName}
             onChangeText={login.setUserName}
             autoCapitalize="none"
             autoCorrect={false}
             style={styles.field}
             testID="login.userName"
-            accessibilityLabel="User Name"
+            accessibilityLabel={t('login.userName')}
           />
           <TextInput
             {...NO_FONT_SCALING}
             mode="outlined"
-            label="Password"
+            label={t('login.password')}
             value={login.password}
             onChangeText={login.setPassword}
             secureTextEntry={login.passwordHidden}
@@ -71,20 +74,20 @@ export function LoginScreen() {
             autoCorrect={false}
             style={styles.field}
             testID="login.password"
-            accessibilityLabel="Password"
+            accessibilityLabel={t('login.password')}
             right={
               <TextInput.Icon
                 icon={login.passwordHidden ? 'eye-off' : 'eye'}
                 color={login.passwordHidden ? colors.text : colors.primary}
                 onPress={login.togglePasswordVisibility}
-                accessibilityLabel={login.passwordHidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={login.passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
                 testID="login.eye"
               />
             }
           />
           <Pressable
             role="button"
-            aria-label="Login"
+            aria-label={t('login.submit')}
             aria-busy={login.busy}
             testID="login.submit"
             onPress={login.handlePress}
@@ -93,13 +96,12 @@ export function LoginScreen() {
             {login.busy ? (
               <ActivityIndicator size="small" color={colors.onPrimary} testID="login.busy" />
             ) : (
-              <Text style={styles.buttonText}>Login</Text>
+              <Text style={styles.buttonText}>{t('login.submit')}</Text>
             )}
           </Pressable>
         </View>
-        <Text style={styles.footer}>
-          Designed and developed for the Department of Health &amp; Family Welfare, Zenvora
-        </Text>
+        <LanguagePicker style={styles.languages} />
+        <Text style={styles.footer}>{t('login.footer')}</Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -152,5 +154,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.onPrimary },
+  languages: { marginTop: space[2], paddingHorizontal: space[4] },
   footer: { fontFamily, fontSize: fontSize._2xs, color: colors.textFaint, textAlign: 'center', padding: space[4] },
 });

@@ -1,12 +1,13 @@
 import type { QueryParams } from '../../api/query';
 import { textField } from '../../api/request';
+import { translate } from '../../i18n';
 import { SessionKeys } from '../../store/keys';
 
 /** The first check that fails, as its toast text, or null when the form may be sent. */
 export function checkLoginForm(userName: string, password: string): string | null {
-  if (userName === '' && password === '') return 'Please Enter Details';
-  if (userName === '') return 'Please Enter Username';
-  if (password === '') return 'Please Enter Password';
+  if (userName === '' && password === '') return translate('login.enterDetails');
+  if (userName === '') return translate('login.enterUserName');
+  if (password === '') return translate('login.enterPassword');
   return null;
 }
 
@@ -18,6 +19,7 @@ export function loginQuery(userName: string, password: string): QueryParams {
   ];
 }
 
+/** The server's answer for a sign-in that succeeded: a value compared, never shown. */
 export const LOGIN_SUCCESS = 'User Login';
 
 export function isLoginSuccess(body: unknown): boolean {

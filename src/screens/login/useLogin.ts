@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { callService } from '../../api/request';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
+import { translate } from '../../i18n';
 import { showToast } from '../../platform/notice';
 import { hasSavedSession } from '../../store/session';
 import { storage } from '../../store/storage';
@@ -48,11 +49,11 @@ export function useLogin() {
     setUserName('');
     setPassword('');
     if (!outcome.ok) {
-      showToast('Error while login, Try Again Later');
+      showToast(translate('login.failed'));
       return;
     }
     if (!isLoginSuccess(outcome.body)) {
-      showToast('Enter Correct Data');
+      showToast(translate('login.wrongCredentials'));
       return;
     }
     for (const [key, value] of sessionEntries(typedUserName, outcome.body)) storage.write(key, value);

@@ -4,25 +4,25 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
 import { Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { readExpiryMessages } from '../../store/lists';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-
-export const EXPIRY_NOTICE = 'Some test kits are going to expire soon Click to know more ';
-export const NO_NOTICE = 'No Current Notification';
 
 export function Notification() {
   // The list as the last download left it; it does not change while the screen is shown.
   const [messages] = useState(readExpiryMessages);
   const [open, setOpen] = useState(false);
   const hasNotice = messages.length > 0;
+  const t = useT();
+  const notice = hasNotice ? t('notification.expiring') : t('notification.none');
   // While the list is open the back button closes neither it nor the screen.
   useHardwareBack(() => open);
   return (
     <View style={styles.page}>
       <Pressable
         role="button"
-        aria-label={hasNotice ? EXPIRY_NOTICE : NO_NOTICE}
+        aria-label={notice}
         aria-disabled={!hasNotice}
         testID="notification.card"
         onPress={hasNotice ? () => setOpen(true) : undefined}
@@ -33,7 +33,7 @@ export function Notification() {
           size={26}
           color={hasNotice ? colors.attention : colors.iconOff}
         />
-        <Text style={styles.text}>{hasNotice ? EXPIRY_NOTICE : NO_NOTICE}</Text>
+        <Text style={styles.text}>{notice}</Text>
       </Pressable>
       <ExpiryKitDialog visible={open} messages={messages} onClose={() => setOpen(false)} animation="fade" />
     </View>

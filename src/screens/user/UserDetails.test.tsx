@@ -1,6 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
+import { setLanguage } from '../../i18n';
+import { clearLanguage, readLanguage } from '../../store/language';
 import { SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
 import { UserDetails } from './UserDetails';
@@ -21,5 +23,19 @@ describe('UserDetails', () => {
     expect(screen.getByTestId('user.HospitalName')).toHaveTextContent(': District Hospital, Palvek');
     for (const label of ['User ID', 'Employe ID', 'Phone Number', 'Hospital Name'])
       expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('switches the language from the page: labels follow at once, stored values stay as they are', () => {
+    storage.eraseAll();
+    storage.write(SessionKeys.userRealName, 'Sunita Devi');
+    storage.write(SessionKeys.hospitalName, 'District Hospital, Palvek');
+    renderScreen('UserDetails', UserDetails, undefined, ['Home']);
+    fireEvent.press(screen.getByTestId('language.or'));
+    expect(screen.getByText('ନାମ : Sunita Devi')).toBeTruthy();
+    expect(screen.getByText('ଡାକ୍ତରଖାନା ନାମ')).toBeTruthy();
+    expect(screen.getByTestId('user.HospitalName')).toHaveTextContent(': District Hospital, Palvek');
+    expect(readLanguage()).toBe('or');
+    act(() => setLanguage('en'));
+    clearLanguage();
   });
 });

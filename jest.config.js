@@ -1,13 +1,42 @@
-/** App unit and component tests (the stand-in services have their own runner). */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * App unit and component tests (the stand-in services have their own runner), run twice: as Android,
+ * the platform that ships, and as web, the build that runs in a browser.
+ *
+ * - `*.test.ts` (rules, request module, stores): both projects.
+ * - `*.test.tsx` (screens and components with React Native Testing Library): Android. The library
+ *   queries React Native's own elements (Text, TextInput, testID); react-native-web draws DOM
+ *   elements instead, which it cannot read. The web drawing is proven in Chromium by the journeys.
+ * - `*.android.test.ts(x)`: what only Android does; `*.web.test.ts(x)`: what only the web build does
+ *   (components there are drawn into jsdom by react-dom, see jest/dom.tsx).
+ */
+const shared = {
   roots: ['<rootDir>/src'],
-  setupFiles: ['<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|react-native-paper|react-native-paper-dates|react-native-element-dropdown|react-native-mmkv|react-native-nitro-modules|react-native-zoom-toolkit|html-to-pdfmake))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],
+};
+const ignored = ['/node_modules/', '/e2e/', '/server/'];
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setupAndroid.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts', '<rootDir>/jest/afterEachAndroid.ts'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/webEnvironment.js',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['**/*.test.ts', '**/*.web.test.tsx'],
+      testPathIgnorePatterns: [...ignored, '\\.android\\.test\\.tsx?$'],
+    },
+  ],
 };

@@ -2,20 +2,22 @@ import { NavigationContainer, StackActions, createNavigationContainerRef } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
 import { paperTheme } from '../src/theme/paperTheme';
 import { NoticeHost } from '../src/components/NoticeHost';
+import { NativeNoticeLayer } from './NativeNoticeLayer';
 
-/** Wraps a tree in the app's providers and the in-app notice host. */
+/** Wraps a tree in the app's providers and what shows notices: Android's own, or the in-app host. */
 export function renderWithProviders(ui: ReactElement) {
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         {ui}
-        <NoticeHost />
+        {Platform.OS === 'android' ? <NativeNoticeLayer /> : <NoticeHost />}
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -95,8 +95,8 @@ describe('navigateTo', () => {
 
   it('keeps the state of the test card under Notification', () => {
     setup([{ name: 'Home' }, { name: 'PatientTestCardScreen', params: card(1) }]);
-    fireEvent.press(screen.getByText('more'));
-    fireEvent.press(screen.getByText('bell'));
+    fireEvent.press(screen.getByText(/^more$/i));
+    fireEvent.press(screen.getByText(/^bell$/i));
     expect(stackNames()).toEqual(['Home', 'PatientTestCardScreen', 'Notification']);
     act(() => ref.goBack());
     expect(stackNames()).toEqual(['Home', 'PatientTestCardScreen']);

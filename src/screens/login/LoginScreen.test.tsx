@@ -123,10 +123,10 @@ describe('LoginScreen', () => {
       expect(screen.getByRole('heading', { name: 'लॉगिन' })).toBeTruthy();
       expect(screen.getByLabelText('उपयोगकर्ता नाम')).toBeTruthy();
       fireEvent.press(screen.getByTestId('login.submit'));
-      expect(noticeStore.getState().toast?.message).toBe('कृपया विवरण भरें');
+      expect(screen.getByTestId('notice.toast')).toHaveTextContent('कृपया विवरण भरें');
       fill(' asha.demo ', 'Asha@2026');
       fireEvent.press(screen.getByTestId('login.submit'));
-      await waitFor(() => expect(noticeStore.getState().toast?.message).toBe('सही जानकारी भरें'));
+      await waitFor(() => expect(screen.getByTestId('notice.toast')).toHaveTextContent('सही जानकारी भरें'));
       expect(calls).toEqual([expect.stringMatching(/\?userName=asha\.demo&password=Asha%402026$/)]);
     });
   });

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { act } from '@testing-library/react-native';
+
 import { AppHeader } from './AppHeader';
+import { coverHeader } from './headerCover';
 import { routeOptions } from './routeOptions';
 import type { RouteName } from './routes';
 
@@ -57,5 +60,21 @@ describe('header bar', () => {
       'Notification',
       'UserDetails',
     ]);
+  });
+
+  it('under a modal panel takes no press on the back arrow, bell or user, and is dimmed', () => {
+    const navigation = renderHeader('AddNewPatient');
+    let release = () => undefined as void;
+    act(() => {
+      release = coverHeader();
+    });
+    expect(screen.getByTestId('header.cover', { includeHiddenElements: true })).toBeTruthy();
+    for (const id of ['header.back', 'header.bell', 'header.user']) fireEvent.press(screen.getByTestId(id));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    act(() => release());
+    expect(screen.queryByTestId('header.cover', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('header.bell'));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
   });
 });

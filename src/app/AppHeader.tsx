@@ -7,11 +7,15 @@ import { images } from '../assets/images';
 import { Text } from '../components/Text';
 import { useT } from '../i18n';
 import { colors, fontFamily, fontSize, screenFraction, space } from '../theme';
+import { useHeaderCovered } from './headerCover';
 import { navigateTo } from './navigate';
 import type { RouteName } from './routes';
 
 /** The bell and user picture buttons; they act on the app's one stack, whichever screen shows. */
-export function HeaderButtons({ navigation }: Pick<NativeStackHeaderProps, 'navigation'>) {
+export function HeaderButtons({
+  navigation,
+  disabled = false,
+}: Pick<NativeStackHeaderProps, 'navigation'> & { disabled?: boolean }) {
   const t = useT();
   return (
     <View style={styles.buttons}>
@@ -19,6 +23,7 @@ export function HeaderButtons({ navigation }: Pick<NativeStackHeaderProps, 'navi
         role="button"
         aria-label={t('header.notifications')}
         testID="header.bell"
+        disabled={disabled}
         onPress={() => navigateTo(navigation, 'Notification')}
         style={styles.iconButton}
       >
@@ -28,6 +33,7 @@ export function HeaderButtons({ navigation }: Pick<NativeStackHeaderProps, 'navi
         role="button"
         aria-label={t('header.userDetails')}
         testID="header.user"
+        disabled={disabled}
         onPress={() => navigateTo(navigation, 'UserDetails')}
         style={styles.iconButton}
       >
@@ -46,6 +52,8 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
   // The sign-in screen has no header, so every route drawn here has a title in the catalogues.
   const title = t(`titles.${route.name as Exclude<RouteName, 'Login'>}`);
   const hasButtons = options.headerRight !== undefined;
+  // Under a screen's modal panel the bar is dimmed like the rest of the screen and takes no press.
+  const covered = useHeaderCovered();
   return (
     <View
       style={[styles.bar, { height: height * screenFraction.headerHeight + insets.top, paddingTop: insets.top }]}
@@ -56,6 +64,7 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
           role="button"
           aria-label={t('common.back')}
           testID="header.back"
+          disabled={covered}
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
@@ -65,7 +74,8 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
       <Text style={[styles.title, !showBack && styles.titleAlone]} role="heading" numberOfLines={1}>
         {title}
       </Text>
-      {hasButtons ? <HeaderButtons navigation={navigation} /> : null}
+      {hasButtons ? <HeaderButtons navigation={navigation} disabled={covered} /> : null}
+      {covered ? <View style={styles.cover} testID="header.cover" aria-hidden /> : null}
     </View>
   );
 }
@@ -84,4 +94,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: space[2] },
   icon: { width: 30, height: 30 },
+  // The same shade as the panel's backdrop, so screen and header read as one dimmed page.
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
 });

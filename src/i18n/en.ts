@@ -81,6 +81,10 @@ export const en = {
     phone: 'Phone Number',
     hospital: 'Hospital Name',
   },
+  abha: {
+    resendHint: 'No OTP received, or it has expired?',
+    resendOtp: 'Resend OTP',
+  },
 };
 
 type Catalogue<T> = { readonly [K in keyof T]: T[K] extends string ? string : Catalogue<T[K]> };

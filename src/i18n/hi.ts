@@ -79,4 +79,8 @@ export const hi: Translations = {
     phone: 'फ़ोन नंबर',
     hospital: 'अस्पताल का नाम',
   },
+  abha: {
+    resendHint: 'OTP नहीं मिला, या उसका समय निकल गया?',
+    resendOtp: 'OTP फिर से भेजें',
+  },
 };

@@ -79,4 +79,8 @@ export const or: Translations = {
     phone: 'ଫୋନ୍ ନମ୍ବର',
     hospital: 'ଡାକ୍ତରଖାନା ନାମ',
   },
+  abha: {
+    resendHint: 'OTP ମିଳିଲା ନାହିଁ, ନା ତାହାର ସମୟ ସରିଗଲା?',
+    resendOtp: 'OTP ପୁଣି ପଠାନ୍ତୁ',
+  },
 };

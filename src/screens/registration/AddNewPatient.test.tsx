@@ -4,6 +4,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
+import { isHeaderCovered } from '../../app/headerCover';
 import { copyText } from '../../platform/clipboard';
 import { SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
@@ -630,3 +631,132 @@ describe('the health-ID dialog', () => {
     expect(await screen.findByText(/^screen:Home/)).toBeTruthy();
   });
 });
+
+/** Answers in turn, the last one again for every later request. */
+const inTurn =
+  (...bodies: unknown[]) =>
+  async () => {
+    const body = bodies.length > 1 ? bodies.shift() : bodies[0];
+    return typeof body === 'function' ? (body as () => Promise<Response>)() : new Response(JSON.stringify(body));
+  };
+
+describe('a new OTP from the verify step', () => {
+  const expired = { Error: { details: [{ message: 'OTP expired, please generate a new OTP' }] } };
+  const tooMany = { Error: { details: [{ message: 'Too many wrong attempts, please generate a new OTP' }] } };
+
+  async function reachVerifyStep() {
+    await open();
+    await openDialogWith('491827364503', '9437123456');
+    fireEvent.press(screen.getByTestId('abha.sendOtp'));
+    await screen.findByTestId('notice.alert');
+    pressOk();
+    expect(screen.queryByTestId('abha.sendOtp')).toBeNull();
+  }
+
+  async function verify(otp: string) {
+    const before = sentTo('verifyOtp').length;
+    type('abha.otp', otp);
+    fireEvent.press(screen.getByTestId('abha.verifyOtp'));
+    await waitFor(() => expect(sentTo('verifyOtp')).toHaveLength(before + 1));
+    await act(async () => undefined);
+  }
+
+  it.each([
+    ['the OTP expired', expired],
+    ['three wrong OTPs', tooMany],
+  ])('after %s, sends a new one for the same Aadhaar number and goes on with it', async (_case, refusal) => {
+    serve({
+      sendOtp: inTurn({ txnId: 'txn-1', mobileNumber: 'XXXXXX3456' }, { txnId: 'txn-2', mobileNumber: 'XXXXXX3456' }),
+      verifyOtp: inTurn(refusal, { txnId: 'txn-2' }),
+      verifyPhNumber: { mobileLinked: true },
+    });
+    await reachVerifyStep();
+    await verify('111111');
+    expect(alertText()).toEqual(['Opps!', textOf(refusal)]);
+    pressOk();
+
+    fireEvent.press(screen.getByTestId('abha.resendOtp'));
+    await screen.findByTestId('notice.alert');
+    expect(alertText()).toEqual(['Successfull', 'Otp successfully send to registered mobile number XXXXXX3456']);
+    expect(sentTo('sendOtp').map((s) => s.body)).toEqual([{ aadhaar: '491827364503' }, { aadhaar: '491827364503' }]);
+    pressOk();
+    // The OTP typed for the old transaction is gone; the new one is checked against the new transaction.
+    expect(screen.getByTestId('abha.otp').props.value).toBe('');
+    await verify('222222');
+    expect(sentTo('verifyOtp')[1]!.body).toEqual({ otp: '222222', txnId: 'txn-2' });
+    expect(await screen.findByTestId('abha.healthId')).toBeTruthy();
+    expect(sentTo('verifyPhNumber')[0]!.body).toEqual({ mobile: '9437123456', txnId: 'txn-2' });
+  });
+
+  it.each<[string, Reply, [string, string]]>([
+    ['a refusal', { Error: { details: [{ message: 'Too many OTP requests' }] } }, ['Opps!', 'Too many OTP requests']],
+    [
+      'a failed request',
+      async () => new Response('{}', { status: 503 }),
+      ['Service Error', 'error occur while generating otp for abha Id creation'],
+    ],
+  ])('a resend answered with %s alerts and stays on the verify step', async (_case, second, expected) => {
+    serve({ sendOtp: inTurn({ txnId: 'txn-1', mobileNumber: '' }, second) });
+    await reachVerifyStep();
+    type('abha.otp', '123456');
+    fireEvent.press(screen.getByTestId('abha.resendOtp'));
+    await screen.findByTestId('notice.alert');
+    expect(alertText()).toEqual(expected);
+    pressOk();
+    expect(screen.getByTestId('abha.verifyOtp')).toHaveTextContent('Verify Otp');
+    expect(screen.queryByTestId('abha.resendOtp.busy')).toBeNull();
+    expect(screen.getByTestId('abha.otp').props.value).toBe('123456');
+  });
+
+  it('shows its busy sign, takes no second press and holds Verify until the new OTP is sent', async () => {
+    const second = held();
+    serve({ sendOtp: inTurn({ txnId: 'txn-1', mobileNumber: '' }, second.reply) });
+    await reachVerifyStep();
+    fireEvent.press(screen.getByTestId('abha.resendOtp'));
+    expect(screen.getByTestId('abha.resendOtp.busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('abha.resendOtp'));
+    type('abha.otp', '123456');
+    fireEvent.press(screen.getByTestId('abha.verifyOtp'));
+    expect(sentTo('sendOtp')).toHaveLength(2);
+    expect(sentTo('verifyOtp')).toHaveLength(0);
+    await second.release({ txnId: 'txn-2', mobileNumber: '' });
+    expect(screen.queryByTestId('abha.resendOtp.busy')).toBeNull();
+  });
+
+  it('checks the Aadhaar and mobile numbers first, with the toasts of "Send OTP"', async () => {
+    serve();
+    await reachVerifyStep();
+    type('abha.mobile', '94371');
+    fireEvent.press(screen.getByTestId('abha.resendOtp'));
+    expect(toast()).toHaveTextContent('Mobile Number should be upto 10 digits');
+    expect(sentTo('sendOtp')).toHaveLength(1);
+  });
+});
+
+describe('the health-ID dialog over the screen', () => {
+  it('covers the header while it is open, and no longer once closed or the screen is left', async () => {
+    const back = installBackButton();
+    serve();
+    await open();
+    expect(isHeaderCovered()).toBe(false);
+    fireEvent.press(screen.getByTestId('registration.abha'));
+    expect(isHeaderCovered()).toBe(true);
+    fireEvent.press(screen.getByTestId('abha.close'));
+    expect(isHeaderCovered()).toBe(false);
+    fireEvent.press(screen.getByTestId('registration.abha'));
+    expect(isHeaderCovered()).toBe(true);
+    act(() => {
+      back.press(); // the hardware back closes the dialog, not the screen
+    });
+    expect(screen.queryByTestId('abha.dialog')).toBeNull();
+    expect(screen.getByTestId('registration.name')).toBeTruthy();
+    expect(isHeaderCovered()).toBe(false);
+    fireEvent.press(screen.getByTestId('registration.abha'));
+    screen.unmount();
+    expect(isHeaderCovered()).toBe(false);
+  });
+});
+
+function textOf(refusal: { Error: { details: { message: string }[] } }) {
+  return refusal.Error.details[0]!.message;
+}

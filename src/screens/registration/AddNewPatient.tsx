@@ -11,6 +11,7 @@ import {
 import { Dropdown } from 'react-native-element-dropdown';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { useHeaderCover } from '../../app/headerCover';
 import type { ScreenProps } from '../../app/routes';
 import { NO_FONT_SCALING, NO_SYSTEM_SCALING, Text } from '../../components/Text';
 import { colors, fontFamily, fontSize, space } from '../../theme';
@@ -42,6 +43,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
   const screen = useAddNewPatient(route.params?.hospital_code ?? '');
   const { form: f, healthId } = screen;
   const form = f.form;
+  useHeaderCover(healthId.dialogShown && screen.crNumber === '');
 
   if (screen.crNumber !== '') {
     return (

@@ -55,6 +55,35 @@ export function ActionButton({
   );
 }
 
+/** A lighter action in the main colour, for a step's second way on; while busy an indicator stands beside it. */
+export function LinkButton({
+  label,
+  onPress,
+  testID,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="refresh" size={20} color={colors.primary} />
+      <Text style={styles.linkText}>{label}</Text>
+      {busy ? <ActivityIndicator size="small" color={colors.primary} testID={`${testID}.busy`} /> : null}
+    </Pressable>
+  );
+}
+
 /** A read-only field that opens a picker: placeholder until a value is chosen. */
 export function PickerField({
   placeholder,
@@ -110,6 +139,14 @@ const styles = StyleSheet.create({
   compact: { height: 44, paddingHorizontal: space[3.5], minWidth: 96 },
   pressed: { opacity: 0.85 },
   buttonText: { fontFamily, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.onPrimary },
+  link: { flexDirection: 'row', alignItems: 'center', gap: space[1.5], minHeight: 44, alignSelf: 'flex-start' },
+  linkText: {
+    fontFamily,
+    fontSize: fontSize.base,
+    fontWeight: 'bold',
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
   picker: {
     ...fieldStyles.box,
     flexDirection: 'row',

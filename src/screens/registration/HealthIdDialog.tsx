@@ -4,8 +4,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions 
 
 import { CloseButton } from '../../components/CloseButton';
 import { Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import { ActionButton, Field } from './FormParts';
+import { ActionButton, Field, LinkButton } from './FormParts';
 import { DIALOG_HEALTH_ID_LIMIT } from './inputFilters';
 import type { useHealthIdDialog } from './useHealthIdDialog';
 
@@ -35,6 +36,7 @@ export function HealthIdDialog({
   onHealthIdChange: (text: string) => void;
 }) {
   const { height } = useWindowDimensions();
+  const t = useT();
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     if (!visible) return;
@@ -109,6 +111,17 @@ export function HealthIdDialog({
                       compact
                     />
                   </View>
+                </View>
+              ) : null}
+              {state.flag === 1 ? (
+                <View style={styles.resend}>
+                  <Text style={styles.resendHint}>{t('abha.resendHint')}</Text>
+                  <LinkButton
+                    label={t('abha.resendOtp')}
+                    onPress={dialog.handleValidationBeforeOtpGeneration}
+                    busy={dialog.sendOtp}
+                    testID="abha.resendOtp"
+                  />
                 </View>
               ) : null}
               {state.flag === 3 ? (
@@ -242,6 +255,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2.5] },
   rowField: { flex: 1 },
   rowButton: { paddingTop: 9 },
+  resend: { marginTop: space[0.5] },
+  resendHint: { fontFamily, fontSize: fontSize.sm, color: colors.textDim },
   steps: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: space[3.5] },
   step: { alignItems: 'center' },
   stepDot: {

@@ -18,8 +18,12 @@ export function markedAt(index: number): RadioOption[] {
   return GENDER_OPTIONS.map((option, i) => ({ ...option, icon: i === index ? 'radiobox-marked' : 'radiobox-blank' }));
 }
 
-/** The row for the exchange's gender code: the option whose value begins with it, or none. */
+/**
+ * The row for the exchange's gender: the option whose value begins with its first letter ("M" and
+ * "MALE" both mark Male), or none.
+ */
 export function markedByCode(code: string): RadioOption[] {
-  const index = code === '' ? -1 : GENDER_OPTIONS.findIndex((option) => option.value.startsWith(code));
+  const letter = code.charAt(0).toUpperCase();
+  const index = letter === '' ? -1 : GENDER_OPTIONS.findIndex((option) => option.value.startsWith(letter));
   return markedAt(index);
 }

@@ -58,9 +58,14 @@ describe('gender row', () => {
     ['M', ['Male']],
     ['F', ['Female']],
     ['O', ['Others']],
+    ['MALE', ['Male']],
+    ['FEMALE', ['Female']],
+    ['Female', ['Female']],
+    ['f', ['Female']],
     ['T', []],
+    ['TRANSGENDER', []],
     ['', []],
-  ])('the exchange code %p marks %p', (code, values) => {
+  ])('the exchange gender %p marks %p by its first letter', (code, values) => {
     expect(marked(markedByCode(code))).toEqual(values);
   });
 });

@@ -85,7 +85,8 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
     if (answer.kind === 'success') {
       const mobileNumber = outcome.ok ? textField(outcome.body, 'mobileNumber') : '';
       showAlert('Successfull', `Otp successfully send to registered mobile number ${mobileNumber}`);
-      update({ txnId: answer.value, flag: 1 });
+      // A resend from the verify step replaces the transaction; the OTP typed for the old one is void.
+      update({ txnId: answer.value, flag: 1, otp: '' });
     } else if (answer.kind === 'error') {
       if (answer.message !== '') showAlert('Opps!', answer.message);
     } else {
@@ -117,7 +118,8 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
 
   const handleVerifyOtp = useCallback(async () => {
     Keyboard.dismiss();
-    if (busy.current.verifying) return;
+    // While a new OTP is on its way the stored transaction is about to change.
+    if (busy.current.verifying || busy.current.sending) return;
     setVerifying(true);
     const { otp, txnId } = latest.current;
     const outcome = await callExchange('verifyOtp', { body: { otp, txnId }, headers: VERIFY_HEADERS });
@@ -177,9 +179,10 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
     void addAbhaDataToDbWithBody(record.current);
   }, [hospitalCode, patch, read, resetToSendOtp, seatId, setGenderCode, setSending, update]);
 
+  /** "Send OTP", and "Resend OTP" on the verify step once an OTP expired or ran out of attempts. */
   const handleValidationBeforeOtpGeneration = useCallback(() => {
     Keyboard.dismiss();
-    if (busy.current.sending) return;
+    if (busy.current.sending || busy.current.verifying) return;
     const { aadhaar, mobile } = read();
     const problem = checkBeforeOtp(aadhaar, mobile);
     if (problem) {

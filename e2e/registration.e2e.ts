@@ -209,3 +209,56 @@ test('a failing registration says so and keeps every value', async ({ page, requ
   await expect(page.getByTestId('registration.district')).toContainText('Kavrel');
   await expect(page.getByTestId('registration.service')).toContainText('ANC Clinic');
 });
+
+test('after three wrong OTPs, "Resend OTP" sends a new one for the same Aadhaar number and the flow goes on', async ({
+  page,
+  request,
+}) => {
+  await openRegistration(page);
+  await page.getByTestId('registration.abha').click();
+  const dialog = page.getByTestId('abha.dialog');
+  await dialog.getByLabel('Aadhaar Number').fill(NEW_HOLDER.aadhaar);
+  await dialog.getByLabel('Mob. No. linked to Aadhaar').fill(NEW_HOLDER.mobile);
+  await page.getByTestId('abha.sendOtp').click();
+  await pressAlertButton(page, 'Ok');
+  const first = await lastOtp(request);
+  const wrong = first === '000000' ? '111111' : '000000';
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await dialog.getByLabel('Enter Otp').fill(wrong);
+    await page.getByTestId('abha.verifyOtp').click();
+    await expect(alertDialog(page)).toContainText(attempt < 3 ? 'Invalid OTP' : 'Too many wrong attempts');
+    await pressAlertButton(page, 'Ok');
+  }
+  // The old transaction is gone: even the right OTP is refused.
+  await dialog.getByLabel('Enter Otp').fill(first);
+  await page.getByTestId('abha.verifyOtp').click();
+  await expect(alertDialog(page)).toContainText('please generate a new OTP');
+  await pressAlertButton(page, 'Ok');
+
+  await page.getByTestId('abha.resendOtp').click();
+  await expect(alertDialog(page)).toContainText(
+    `Otp successfully send to registered mobile number XXXXXX${NEW_HOLDER.mobile.slice(-4)}`,
+  );
+  await pressAlertButton(page, 'Ok');
+  await expect(dialog.getByLabel('Enter Otp')).toHaveValue('');
+  await dialog.getByLabel('Enter Otp').fill(await lastOtp(request));
+  await page.getByTestId('abha.verifyOtp').click();
+  await expect(dialog.getByLabel('ABHA/Health Id')).toBeVisible();
+  await expect(dialog.getByLabel('Aadhaar Number')).toHaveValue(NEW_HOLDER.aadhaar);
+});
+
+test('while the health-ID dialog is open, the header takes no press', async ({ page }) => {
+  await openRegistration(page);
+  await page.getByTestId('registration.abha').click();
+  await expect(page.getByTestId('abha.dialog')).toBeVisible();
+  // The cover lies over the header's buttons: a click where they are lands on it.
+  const header = page.getByRole('banner').filter({ hasText: 'Registration' });
+  for (const id of ['header.back', 'header.bell', 'header.user']) {
+    await header.getByTestId(id).click({ force: true });
+    await expect(page.getByTestId('abha.dialog')).toBeVisible();
+  }
+  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  await page.getByTestId('abha.close').click();
+  await header.getByTestId('header.bell').click();
+  await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { OtpLedger } from './exchange/otpLedger';
 import type { Outbox } from './exchange/outbox';
 
 /** What every route module of the stand-ins is given. */
@@ -14,7 +15,9 @@ export interface StandInContext {
   testMode: boolean;
   /** OTPs sent by the exchange. */
   outbox: Outbox;
-  /** Re-creates the database from the seed and empties the outbox. */
+  /** The exchange's open OTP transactions and recent OTP requests. */
+  otps: OtpLedger;
+  /** Re-creates the database from the seed and empties the outbox and the OTP ledger. */
   reset(): Promise<void>;
 }
 

@@ -8,6 +8,7 @@ import type { StandInContext } from './context';
 import { isEmpty, openDatabase } from './db/open';
 import { requireAccessKey } from './exchange/auth';
 import { EXCHANGE_ROUTES } from './exchange/index';
+import { OtpLedger } from './exchange/otpLedger';
 import { Outbox } from './exchange/outbox';
 import { createServiceApp } from './http/base';
 import { FaultRegistry } from './http/faults';
@@ -57,6 +58,7 @@ export async function buildStandIns(opts: StandInOptions): Promise<StandIns> {
   }
 
   const outbox = new Outbox();
+  const otps = new OtpLedger(outbox);
   const ctx: StandInContext = {
     db,
     now,
@@ -64,9 +66,11 @@ export async function buildStandIns(opts: StandInOptions): Promise<StandIns> {
     abhaCreatePassword: opts.abhaCreatePassword,
     testMode: opts.testMode === true,
     outbox,
+    otps,
     async reset() {
       await seedDatabase(db, { now: now(), seatSize, replace: true });
       outbox.clear();
+      otps.clear();
     },
   };
 

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { StandIns } from '../src/index';
 import { exchangePath, type ExchangeEndpoint } from '../src/http/route';
+import { OTP_REQUESTS_PER_WINDOW, OTP_TTL_MS, OtpLedger } from '../src/exchange/otpLedger';
+import { Outbox } from '../src/exchange/outbox';
 import { AADHAAR_HOLDERS, aadhaarNumber } from '../src/seed/reference';
 import { ACCESS_KEY, closeAll, json, NOW, standIns } from './helpers';
 
@@ -21,10 +23,12 @@ const messageOf = (a: Answer) => a.Error?.details[0]?.message;
 describe('health-ID exchange', () => {
   let s: StandIns;
   let clock = NOW;
-  before(async () => {
+  // Fresh services each time: every case asks for OTPs, and one Aadhaar number may ask only a few times.
+  beforeEach(async () => {
+    clock = NOW;
     s = await standIns({ testMode: true, now: () => clock, abhaCreatePassword: 'Abcdefghijkl@1234' });
   });
-  after(() => closeAll(s));
+  afterEach(() => closeAll(s));
 
   const call = async (name: ExchangeEndpoint, payload: object, key: string | null = ACCESS_KEY) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -137,5 +141,78 @@ describe('health-ID exchange', () => {
     } finally {
       clock = NOW;
     }
+  });
+
+  const outbox = async () =>
+    json<{ otp: string; txnId: string }[]>(await s.exchange.inject({ method: 'GET', url: '/__test/outbox' }));
+  const send = async (aadhaar: string) => (await call('sendOtp', { aadhaar })).answer;
+  const at = (minutes: number) => new Date(NOW.getTime() + minutes * 60 * 1000);
+
+  it('drops a sent OTP once it is used: the outbox no longer holds it and it verifies only once', async () => {
+    const txnId = (await send(NEW_HOLDER.aadhaar)).txnId as string;
+    const { otp } = await lastOtp();
+    assert.deepEqual((await call('verifyOtp', { otp, txnId })).answer, { txnId });
+    assert.deepEqual(await outbox(), []);
+    assert.match(messageOf((await call('verifyOtp', { otp, txnId })).answer)!, /already used/);
+    // The transaction itself lives on for the linkage check and the creation.
+    assert.equal((await call('verifyPhNumber', { mobile: NEW_HOLDER.mobile, txnId })).answer.mobileLinked, true);
+  });
+
+  it('drops sent OTPs when they expire or run out of guesses', async () => {
+    await send(NEW_HOLDER.aadhaar);
+    const wasted = (await send(EXISTING_HOLDER.aadhaar)).txnId as string;
+    const right = (await lastOtp()).otp;
+    for (let i = 0; i < 3; i++) await call('verifyOtp', { otp: notThe(right), txnId: wasted });
+    assert.equal((await outbox()).length, 1, 'the wasted OTP is gone');
+    clock = at(OTP_TTL_MS / 60_000 + 1);
+    const latest = (await send(holder('Rasmita Mallick').aadhaar)).txnId as string;
+    assert.deepEqual(
+      (await outbox()).map((m) => m.txnId),
+      [latest],
+    );
+  });
+
+  it('lets one Aadhaar number ask for a few OTPs in ten minutes, then refuses in its error shape', async () => {
+    for (let i = 0; i < OTP_REQUESTS_PER_WINDOW; i++) {
+      clock = at(i);
+      assert.ok((await send(NEW_HOLDER.aadhaar)).txnId, `request ${i + 1}`);
+    }
+    const { status, answer } = await call('sendOtp', { aadhaar: NEW_HOLDER.aadhaar });
+    assert.equal(status, 200);
+    assert.equal(answer.txnId, undefined);
+    assert.match(
+      messageOf(answer)!,
+      /^Too many OTP requests for this Aadhaar number, please try again after 6 minute\(s\)$/,
+    );
+    assert.equal((await outbox()).length, OTP_REQUESTS_PER_WINDOW, 'the refused request sent nothing');
+    // Another number is not held back, and the first may ask again once its oldest request is ten minutes old.
+    assert.ok((await send(EXISTING_HOLDER.aadhaar)).txnId);
+    clock = at(10);
+    assert.ok((await send(NEW_HOLDER.aadhaar)).txnId);
+    assert.ok(messageOf(await send(NEW_HOLDER.aadhaar)));
+  });
+
+  it('forgets the OTP requests on a test reset', async () => {
+    for (let i = 0; i < OTP_REQUESTS_PER_WINDOW; i++) await send(NEW_HOLDER.aadhaar);
+    assert.ok(messageOf(await send(NEW_HOLDER.aadhaar)));
+    await s.exchange.inject({ method: 'POST', url: '/__test/reset' });
+    assert.ok((await send(NEW_HOLDER.aadhaar)).txnId);
+  });
+});
+
+describe('OtpLedger', () => {
+  it('holds nothing once every transaction has expired and every request left the window', () => {
+    const box = new Outbox();
+    const ledger = new OtpLedger(box);
+    const t0 = NOW.getTime();
+    for (let i = 0; i < 2000; i++) {
+      const txnId = `t${i}`;
+      ledger.open(txnId, `aadhaar-${i % 50}`, '123456', t0 + i);
+      box.push({ mobile: '9000000000', otp: '123456', txnId, endpoint: 'sendOtp', sentAt: '' });
+    }
+    assert.deepEqual(ledger.held(), { transactions: 2000, requesters: 50 });
+    ledger.sweep(t0 + 2000 + OTP_TTL_MS + 1);
+    assert.deepEqual(ledger.held(), { transactions: 0, requesters: 0 });
+    assert.deepEqual(box.list(), []);
   });
 });

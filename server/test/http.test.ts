@@ -60,6 +60,26 @@ describe('requests the services refuse', () => {
     });
   }
 
+  it('answers a malformed percent-escape, in the path or the query, with its own 400 error shape', async () => {
+    for (const [app, path] of [
+      [s.state, '/Zenvora_SpringBoot_API/asha/%zz'],
+      [s.state, `${LOGIN}%E0%A4`],
+      [s.state, '/Zenvora_SpringBoot_API/asha/login?userName=%zz&password=x'],
+      [s.exchange, `${exchangePath('sendOtp')}%ZZ`],
+    ] as const) {
+      const res = await app.inject({ method: 'GET', url: path });
+      assert.equal(res.statusCode, 400, path);
+      assert.deepEqual(json(res), { error: 'The address holds a malformed percent-escape' }, path);
+    }
+  });
+
+  it('does not echo an unknown path', async () => {
+    const res = await s.state.inject({ url: "/Zenvora_SpringBoot_API/asha/x' OR 1=1 --/..%2Fetc%2Fpasswd" });
+    assert.equal(res.statusCode, 404);
+    const { error } = json<{ error: string }>(res);
+    assert.ok(!/OR|passwd|asha/.test(error), error);
+  });
+
   it('refuses a body above 50 MB with 413 and keeps serving', async () => {
     const huge = JSON.stringify([{ photo: 'A'.repeat(50 * 1024 * 1024) }]);
     const res = await s.state.inject({

@@ -59,7 +59,10 @@ describe('registration look-ups', () => {
     const res = await s.state.inject({ method: 'GET', url: url('getAllServicesUnit', { hcode: 21100 }) });
     const services = json<{ serviceName: string; serviceCode: number }[]>(res);
     assert.ok(services.length > 3);
-    assert.deepEqual(services.find((x) => x.serviceCode === 1040), { serviceName: 'ANC Clinic', serviceCode: 1040 });
+    assert.deepEqual(
+      services.find((x) => x.serviceCode === 1040),
+      { serviceName: 'ANC Clinic', serviceCode: 1040 },
+    );
     const bad = await s.state.inject({ method: 'GET', url: url('getAllServicesUnit', { hcode: '21100 OR 1=1' }) });
     assert.equal(bad.statusCode, 400);
   });
@@ -98,13 +101,20 @@ describe('registration', () => {
 
   it('keeps the health ID and links the detail record that travelled as the body', async () => {
     const res = await register(
-      aRegistration({ abhaNumber: '91-1111-2222-3333', abhaAddress: 'ram.kumar@abdm', hrgdt_dob: '5-3-1990', gstr_gender_code: 'T' }),
+      aRegistration({
+        abhaNumber: '91-1111-2222-3333',
+        abhaAddress: 'ram.kumar@abdm',
+        hrgdt_dob: '5-3-1990',
+        gstr_gender_code: 'T',
+      }),
       aRecord(),
     );
     assert.equal(res.statusCode, 200);
     const { cr } = json<{ cr: string }>(res);
     const row = s.db
-      .prepare('SELECT abha_address, abha_number, gender, gender_code, health_id_record_id FROM patient WHERE cr_number = ?')
+      .prepare(
+        'SELECT abha_address, abha_number, gender, gender_code, health_id_record_id FROM patient WHERE cr_number = ?',
+      )
       .get(cr) as Record<string, unknown>;
     assert.equal(row.abha_address, 'ram.kumar@abdm');
     assert.equal(row.gender, 'Others');
@@ -151,10 +161,87 @@ describe('saveAbhaDtl', () => {
   it('stores the record as sent and refuses one without a health-ID address', async () => {
     const ok = await s.state.inject({ method: 'POST', url: url('saveAbhaDtl'), payload: aRecord() });
     assert.equal(ok.statusCode, 200);
-    const row = s.db.prepare('SELECT ndhm_health_id, record_json FROM health_id_record').get() as { ndhm_health_id: string; record_json: string };
+    const row = s.db.prepare('SELECT ndhm_health_id, record_json FROM health_id_record').get() as {
+      ndhm_health_id: string;
+      record_json: string;
+    };
     assert.equal(row.ndhm_health_id, 'ram.kumar@abdm');
     assert.deepEqual(JSON.parse(row.record_json), aRecord());
     const bad = await s.state.inject({ method: 'POST', url: url('saveAbhaDtl'), payload: { ndhm_health_id: 'nope' } });
     assert.equal(bad.statusCode, 400);
+  });
+
+  /** The record as the app builds it after a creation: all 31 fields. */
+  const fullRecord = (): Record<string, unknown> => ({
+    ...aRecord(),
+    gdt_entry_date: '23-12-2026 09:00:04',
+    gstr_gender_code: 'M',
+    hrgdt_dob: '5-3-1990',
+    hrgstr_state_name: 'ZENVORA',
+    hrgstr_district_name: 'Kavrel',
+    gnum_isvalid: '1',
+    gnum_create_or_search: 1,
+    hrgnum_puk: '0',
+    requestTime: '23-12-2026 09:00:01',
+    responseTime: '23-12-2026 09:00:04',
+    responseString: JSON.stringify({ healthId: 'ram.kumar@abdm', name: 'Ram Kumar', new: true }),
+    gnum_statecode: '21',
+    gnum_issuccess: '1',
+    gstr_error_message: null,
+    hrgnum_iscreate: '11',
+    patYearOfBirth: '1990',
+    patAddress: 'ZENVORA Kavrel',
+    gdt_patauth_mode: 'AADHAAR_OTP',
+    gdt_patauth_date: '23-12-2026 09:00:04',
+    gdt_createlink_date: '23-12-2026 09:00:04',
+    gnum_lstmod_seatid: '10931',
+    gstr_create_auth_mode: 'AADHAAR_OTP',
+    gstr_create_src: '13',
+  });
+  const save = (payload: unknown) =>
+    s.state.inject({
+      method: 'POST',
+      url: url('saveAbhaDtl'),
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    });
+  const stored = () => (s.db.prepare('SELECT COUNT(*) AS n FROM health_id_record').get() as { n: number }).n;
+
+  it("stores a whole record as the app builds it, with the exchange's answer in it", async () => {
+    assert.equal(Object.keys(fullRecord()).length, 31);
+    assert.equal((await save(fullRecord())).statusCode, 200);
+  });
+
+  const refused: [string, Record<string, unknown>, RegExp][] = [
+    ['a field of its own', { ...fullRecord(), photo: 'A'.repeat(1000) }, /only the fields of a health-ID record/],
+    ['a name of 201 characters', { ...fullRecord(), hrgstr_name: 'R'.repeat(201) }, /hrgstr_name.*200/],
+    ['an answer of 70,000 characters', { ...fullRecord(), responseString: 'x'.repeat(70_000) }, /responseString/],
+    ['an object in a field', { ...fullRecord(), hrgstr_name: { $gt: '' } }, /hrgstr_name must be a text/],
+    ['a list in a field', { ...fullRecord(), gnum_seat_id: [1, 2] }, /gnum_seat_id must be a text/],
+  ];
+  for (const [what, record, message] of refused) {
+    it(`refuses a record with ${what}, naming the field and the rule, and stores nothing`, async () => {
+      const before = stored();
+      const res = await save(record);
+      assert.equal(res.statusCode, 400);
+      assert.match(json<{ error: string }>(res).error, message);
+      assert.equal(stored(), before);
+    });
+  }
+
+  it('refuses a body far above a record with 413', async () => {
+    const res = await save({ ...fullRecord(), responseString: 'x'.repeat(200 * 1024) });
+    assert.equal(res.statusCode, 413);
+  });
+
+  it('checks the record a registration carries the same way', async () => {
+    const res = await s.state.inject({
+      method: 'POST',
+      url: url('registration', aRegistration({ abhaNumber: '91-1111-2222-3333', abhaAddress: 'ram.kumar@abdm' })),
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ ...fullRecord(), extra: 1 }),
+    });
+    assert.equal(res.statusCode, 400);
+    assert.match(json<{ error: string }>(res).error, /only the fields of a health-ID record/);
   });
 });

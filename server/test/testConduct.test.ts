@@ -201,6 +201,26 @@ describe('test conduct endpoints', () => {
       assert.equal(inHand('HB24A117').inhand_qty, 60);
     });
 
+    it('names the refused field and its rule, never the value sent', async () => {
+      const code = (await hbCodes()).get('Mild Female') ?? 0;
+      const sql = "x' OR '1'='1'; DROP TABLE test_result; --";
+      const cases: [Record<string, string | number>, string][] = [
+        [{ psrstr_emp_no: sql }, 'psrstr_emp_no'],
+        [{ batch_no: sql }, 'batch_no'],
+        [{ batch_no: '../../etc/passwd' }, 'batch_no'],
+        [{ hrgnum_puk: '211009999999999' }, 'hrgnum_puk'],
+        [{ test_code: 99999 }, 'test_code'],
+        [{ parameter_code: 999 }, 'parameter_code'],
+      ];
+      for (const [over, field] of cases) {
+        const res = await requisition(query(code, over), body());
+        const { error } = json<{ error: string }>(res);
+        const sent = String(Object.values(over)[0]);
+        assert.ok(error.includes(field), `${error} names ${field}`);
+        assert.ok(!error.includes(sent), `${error} does not echo ${sent}`);
+      }
+    });
+
     it('refuses an expired batch and one with no kit in hand', async () => {
       const sugar = json<{ testcode: number; result_list: { gnum_parameter_code: number }[] }[]>(
         await s.state.inject({ method: 'POST', url: url('testCard', { hcode: HCODE }) }),

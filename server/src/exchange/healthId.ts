@@ -4,19 +4,7 @@ import { secretEquals } from '../auth/secret';
 import { bodyObject } from '../http/params';
 import { exchangeRoute } from '../http/route';
 import { healthIdNumberOf, isValidAadhaar } from '../seed/reference';
-
-/** An OTP may be used for ten minutes, and wrong guesses are limited. */
-export const OTP_TTL_MS = 10 * 60 * 1000;
-export const OTP_ATTEMPTS = 3;
-
-interface Transaction {
-  aadhaar: string;
-  otp: string;
-  expiresAt: number;
-  wrongGuesses: number;
-  otpVerified: boolean;
-  mobileLinked: boolean;
-}
+import { OTP_ATTEMPTS } from './otpLedger';
 
 interface HolderRow {
   aadhaar_no: string;
@@ -51,8 +39,7 @@ const HEALTH_ID_HANDLE = /^[a-z][a-z0-9._]{3,31}$/;
  * the linkage check of the mobile number the worker typed, and the creation of a health ID (or
  * the existing one). OTPs go to the development outbox and the service log; nothing is sent.
  */
-export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreatePassword }) => {
-  const transactions = new Map<string, Transaction>();
+export const registerHealthId: RouteModule = (app, { db, now, outbox, otps, abhaCreatePassword }) => {
   const holder = db.prepare('SELECT * FROM aadhaar_record WHERE aadhaar_no = ?');
   const addressTaken = db.prepare('SELECT 1 FROM aadhaar_record WHERE health_id = ?');
   const numberTaken = db.prepare('SELECT 1 FROM aadhaar_record WHERE health_id_number = ?');
@@ -60,16 +47,7 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
     'UPDATE aadhaar_record SET health_id = ?, health_id_number = ? WHERE aadhaar_no = ? AND health_id IS NULL',
   );
 
-  /** A live transaction, or the refusal to answer instead. */
-  const live = (txnId: string): Transaction | string => {
-    const txn = transactions.get(txnId);
-    if (!txn) return 'Invalid transaction id, please generate a new OTP';
-    if (now().getTime() > txn.expiresAt) {
-      transactions.delete(txnId);
-      return 'OTP expired, please generate a new OTP';
-    }
-    return txn;
-  };
+  const live = (txnId: string) => otps.live(txnId, now().getTime());
 
   const newHealthIdNumber = (): string => {
     for (;;) {
@@ -83,17 +61,13 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
     if (!isValidAadhaar(aadhaar)) return refusal('Invalid Aadhaar number');
     const found = holder.get(aadhaar) as HolderRow | undefined;
     if (!found) return refusal('Aadhaar number not found');
+    const sentAt = now();
+    const wait = otps.waitBeforeRequest(aadhaar, sentAt.getTime());
+    if (wait > 0)
+      return refusal(`Too many OTP requests for this Aadhaar number, please try again after ${wait} minute(s)`);
     const txnId = randomUUID();
     const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const sentAt = now();
-    transactions.set(txnId, {
-      aadhaar,
-      otp,
-      expiresAt: sentAt.getTime() + OTP_TTL_MS,
-      wrongGuesses: 0,
-      otpVerified: false,
-      mobileLinked: false,
-    });
+    otps.open(txnId, aadhaar, otp, sentAt.getTime());
     outbox.push({
       mobile: found.linked_mobile,
       otp,
@@ -112,15 +86,17 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
     const txnId = text(body, 'txnId');
     const txn = live(txnId);
     if (typeof txn === 'string') return refusal(txn);
+    if (txn.otp === '') return refusal('OTP already used, please generate a new OTP');
     if (!secretEquals(text(body, 'otp'), txn.otp)) {
       txn.wrongGuesses += 1;
       if (txn.wrongGuesses >= OTP_ATTEMPTS) {
-        transactions.delete(txnId);
+        otps.close(txnId);
         return refusal('Too many wrong attempts, please generate a new OTP');
       }
       return refusal(`Invalid OTP, ${OTP_ATTEMPTS - txn.wrongGuesses} attempt(s) left`);
     }
     txn.otpVerified = true;
+    otps.used(txnId);
     return { txnId };
   });
 
@@ -157,7 +133,7 @@ export const registerHealthId: RouteModule = (app, { db, now, outbox, abhaCreate
       giveHealthId.run(address, newHealthIdNumber(), txn.aadhaar);
       isNew = true;
     }
-    transactions.delete(txnId);
+    otps.close(txnId);
     const h = holder.get(txn.aadhaar) as HolderRow;
     return {
       healthIdNumber: h.health_id_number,

@@ -1,4 +1,4 @@
-/** One-time passwords the exchange has "sent", kept so that tests can read them back. */
+/** One-time passwords the exchange has "sent" and that can still be used, kept so that tests can read them back. */
 export interface OutboxMessage {
   /** The mobile number the OTP went to. */
   mobile: string;
@@ -27,6 +27,12 @@ export class Outbox {
     for (let i = this.messages.length - 1; i >= 0; i--)
       if (this.messages[i]!.mobile === mobile) return this.messages[i];
     return undefined;
+  }
+
+  /** Drops the OTPs of a transaction that has ended or whose OTP was used. */
+  drop(txnId: string): void {
+    for (let i = this.messages.length - 1; i >= 0; i--)
+      if (this.messages[i]!.txnId === txnId) this.messages.splice(i, 1);
   }
 
   clear(): void {

@@ -27,6 +27,20 @@ export interface ServiceAppOptions {
 const dropPrototypeKeys = (key: string, value: unknown): unknown =>
   key === '__proto__' || key === 'constructor' ? undefined : value;
 
+export const MALFORMED_ESCAPE = 'The address holds a malformed percent-escape';
+
+/** Whether the query string decodes as percent-encoded UTF-8 (fastify's parser would pass a broken one on raw). */
+function queryDecodes(url: string): boolean {
+  const start = url.indexOf('?');
+  if (start < 0) return true;
+  try {
+    decodeURIComponent(url.slice(start + 1).replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The request's path without its query, which can carry passwords and keys. */
 const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0]!;
 
@@ -36,7 +50,16 @@ const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0]
  * and the injected-fault hook.
  */
 export async function createServiceApp(options: ServiceAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // A path the router cannot decode (a malformed percent-escape) gets this service's own error shape.
+    frameworkErrors: (error, _request, reply) => {
+      const malformed = error.code === 'FST_ERR_BAD_URL';
+      (reply as FastifyReply).code(400).send({ error: malformed ? MALFORMED_ESCAPE : 'Malformed request' });
+    },
+  });
 
   app.removeAllContentTypeParsers();
   const parseJson = (_req: unknown, body: string, done: (err: Error | null, value?: unknown) => void): void => {
@@ -58,6 +81,10 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
     maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!queryDecodes(request.url)) return reply.code(400).send({ error: MALFORMED_ESCAPE });
   });
 
   const guard = options.guard;
@@ -88,8 +115,9 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
+  // The path is not echoed: whatever was sent in it is the caller's, not this service's, to show.
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: `No such endpoint: ${request.method} ${pathOf(request)}` }),
+    reply.code(404).send({ error: `No such endpoint for ${request.method} at this address` }),
   );
 
   return app;

@@ -13,9 +13,19 @@ export interface RouteDef {
   url: string;
 }
 
+export interface RouteLimits {
+  /** A smaller body limit than the services' default, for bodies that never carry documents. */
+  bodyLimit?: number;
+}
+
 /** Registers a route under its endpoint name, which injected faults refer to. */
-export function route(app: FastifyInstance, def: RouteDef, handler: RouteHandlerMethod): void {
-  app.route({ method: def.method, url: def.url, config: { endpoint: def.name }, handler });
+export function route(
+  app: FastifyInstance,
+  def: RouteDef,
+  handler: RouteHandlerMethod,
+  limits: RouteLimits = {},
+): void {
+  app.route({ method: def.method, url: def.url, config: { endpoint: def.name }, handler, ...limits });
 }
 
 /** The state server's application path. */
@@ -49,8 +59,13 @@ export type StateEndpoint = keyof typeof STATE_ENDPOINTS;
 export const statePath = (name: StateEndpoint): string => STATE_APP_PATH + STATE_ENDPOINTS[name].suffix;
 
 /** Registers a state-server endpoint by its name. */
-export function stateRoute(app: FastifyInstance, name: StateEndpoint, handler: RouteHandlerMethod): void {
-  route(app, { name, method: STATE_ENDPOINTS[name].method, url: statePath(name) }, handler);
+export function stateRoute(
+  app: FastifyInstance,
+  name: StateEndpoint,
+  handler: RouteHandlerMethod,
+  limits: RouteLimits = {},
+): void {
+  route(app, { name, method: STATE_ENDPOINTS[name].method, url: statePath(name) }, handler, limits);
 }
 
 /** The health-ID exchange's endpoints (all POST with a JSON body). */

@@ -3,8 +3,9 @@ import type { RouteModule } from '../context';
 import { localDate, localDateTime, realDay } from '../dates';
 import { nextCrNumber } from '../db/ids';
 import { badRequest } from '../http/errors';
-import { bodyObject, Query } from '../http/params';
+import { Query } from '../http/params';
 import { stateRoute } from '../http/route';
+import { checkedHealthIdRecord, HEALTH_ID_BODY_LIMIT } from './healthIdRecord';
 
 const GENDER_SHOWN: Record<string, string> = { M: 'Male', F: 'Female', O: 'Others' };
 
@@ -33,7 +34,7 @@ function matching(q: Query, name: string, pattern: RegExp, what: string): string
 /** The health-ID record the body carries; none when the body is absent or an empty object. */
 function healthIdRecordOf(request: FastifyRequest): Record<string, unknown> | null {
   if (request.body === undefined) return null;
-  const record = bodyObject(request);
+  const record = checkedHealthIdRecord(request.body);
   return Object.keys(record).length === 0 ? null : record;
 }
 
@@ -102,84 +103,94 @@ export const registerRegistration: RouteModule = (app, { db, now }) => {
     }));
   });
 
-  stateRoute(app, 'registration', async (request) => {
-    const q = new Query(request);
-    const hospitalCode = q.id('gnum_hospital_code');
-    if (!facility.get(hospitalCode)) throw badRequest('Unknown facility');
-    const name = filled(q, 'hrgstr_fname');
-    const genderCode = matching(q, 'gstr_gender_code', /^[A-Z]$/, 'one capital letter');
-    const mobile = matching(q, 'hrgstr_mobile_no', /^[6-9]\d{9}$/, 'a 10-digit mobile number');
-    const registerDate = q.text('hrgdt_register_date');
-    if (!/^\d{1,2}-\d{2}-\d{4}$/.test(registerDate) || !dayMonthYear(registerDate))
-      throw badRequest('Parameter hrgdt_register_date must be a date D-MM-YYYY');
-    const father = filled(q, 'hrgstr_father_name');
-    const dob = dayMonthYear(q.text('hrgdt_dob'));
-    if (!dob) throw badRequest('Parameter hrgdt_dob must be a date DD-MM-YYYY');
-    const today = localDate(now());
-    if (dob > today) throw badRequest('Parameter hrgdt_dob lies in the future');
-    const districtName = filled(q, 'hrgstr_district');
-    const regStatus = q.id('hrgnum_reg_status');
-    if (regStatus !== 1) throw badRequest('Parameter hrgnum_reg_status must be 1');
-    const stateCode = q.id('gnum_state_code');
-    const address = filled(q, 'hrgstr_address_line1');
-    const aadhaar = matching(q, 'hrgnum_id_no', /^(\d{12})?$/, 'empty or 12 digits');
-    const seatId = q.id('gnum_seat_id');
-    if (!worker.get(seatId, hospitalCode)) throw badRequest('Unknown seat for this facility');
-    const age = q.id('age');
-    if (age > 150) throw badRequest('Parameter age is out of range');
-    const outreach = matching(q, 'is_outreach_faculty', /^[01]$/, '0 or 1');
-    const districtCode = q.id('gnum_district_code');
-    const known = district.get(districtCode) as { district_name: string } | undefined;
-    if (!known || known.district_name !== districtName) throw badRequest('Unknown district');
-    const serviceCode = q.id('serviceCode');
-    if (!service.get(hospitalCode, serviceCode)) throw badRequest('Unknown service of this facility');
-    const abhaNumber = matching(q, 'abhaNumber', /^(\d{2}-\d{4}-\d{4}-\d{4})?$/, 'empty or NN-NNNN-NNNN-NNNN');
-    const abhaAddress = matching(q, 'abhaAddress', /^([^@\s]+@[^@\s]+)?$/, 'empty or an address with "@"');
-    if ((abhaNumber === '') !== (abhaAddress === '')) throw badRequest('abhaNumber and abhaAddress go together');
-    const record = healthIdRecordOf(request);
+  stateRoute(
+    app,
+    'registration',
+    async (request) => {
+      const q = new Query(request);
+      const hospitalCode = q.id('gnum_hospital_code');
+      if (!facility.get(hospitalCode)) throw badRequest('Unknown facility');
+      const name = filled(q, 'hrgstr_fname');
+      const genderCode = matching(q, 'gstr_gender_code', /^[A-Z]$/, 'one capital letter');
+      const mobile = matching(q, 'hrgstr_mobile_no', /^[6-9]\d{9}$/, 'a 10-digit mobile number');
+      const registerDate = q.text('hrgdt_register_date');
+      if (!/^\d{1,2}-\d{2}-\d{4}$/.test(registerDate) || !dayMonthYear(registerDate))
+        throw badRequest('Parameter hrgdt_register_date must be a date D-MM-YYYY');
+      const father = filled(q, 'hrgstr_father_name');
+      const dob = dayMonthYear(q.text('hrgdt_dob'));
+      if (!dob) throw badRequest('Parameter hrgdt_dob must be a date DD-MM-YYYY');
+      const today = localDate(now());
+      if (dob > today) throw badRequest('Parameter hrgdt_dob lies in the future');
+      const districtName = filled(q, 'hrgstr_district');
+      const regStatus = q.id('hrgnum_reg_status');
+      if (regStatus !== 1) throw badRequest('Parameter hrgnum_reg_status must be 1');
+      const stateCode = q.id('gnum_state_code');
+      const address = filled(q, 'hrgstr_address_line1');
+      const aadhaar = matching(q, 'hrgnum_id_no', /^(\d{12})?$/, 'empty or 12 digits');
+      const seatId = q.id('gnum_seat_id');
+      if (!worker.get(seatId, hospitalCode)) throw badRequest('Unknown seat for this facility');
+      const age = q.id('age');
+      if (age > 150) throw badRequest('Parameter age is out of range');
+      const outreach = matching(q, 'is_outreach_faculty', /^[01]$/, '0 or 1');
+      const districtCode = q.id('gnum_district_code');
+      const known = district.get(districtCode) as { district_name: string } | undefined;
+      if (!known || known.district_name !== districtName) throw badRequest('Unknown district');
+      const serviceCode = q.id('serviceCode');
+      if (!service.get(hospitalCode, serviceCode)) throw badRequest('Unknown service of this facility');
+      const abhaNumber = matching(q, 'abhaNumber', /^(\d{2}-\d{4}-\d{4}-\d{4})?$/, 'empty or NN-NNNN-NNNN-NNNN');
+      const abhaAddress = matching(q, 'abhaAddress', /^([^@\s]+@[^@\s]+)?$/, 'empty or an address with "@"');
+      if ((abhaNumber === '') !== (abhaAddress === '')) throw badRequest('abhaNumber and abhaAddress go together');
+      const record = healthIdRecordOf(request);
 
-    const cr = db.transaction(() => {
-      let recordId: number | null = null;
-      if (record) {
-        const saved = savedRecord.get(textOrNull(record.ndhm_health_id)) as { record_id: number } | undefined;
-        recordId = saved ? saved.record_id : saveRecord(record);
-      }
-      const crNumber = nextCrNumber(db, hospitalCode);
-      insertPatient.run({
-        cr: crNumber,
-        hospitalCode,
-        seatId,
-        name,
-        gender: GENDER_SHOWN[genderCode] ?? 'Others',
-        genderCode,
-        mobile,
-        dob,
-        age,
-        father,
-        address,
-        districtName,
-        districtCode,
-        stateCode,
-        aadhaar: aadhaar === '' ? null : aadhaar,
-        abhaAddress: abhaAddress === '' ? null : abhaAddress,
-        abhaNumber: abhaNumber === '' ? null : abhaNumber,
-        serviceCode,
-        outreach: Number(outreach),
-        regStatus,
-        registerDate,
-        recordId,
-        entryDate: localDateTime(now()),
-      });
-      return crNumber;
-    })();
-    return { cr };
-  });
+      const cr = db.transaction(() => {
+        let recordId: number | null = null;
+        if (record) {
+          const saved = savedRecord.get(textOrNull(record.ndhm_health_id)) as { record_id: number } | undefined;
+          recordId = saved ? saved.record_id : saveRecord(record);
+        }
+        const crNumber = nextCrNumber(db, hospitalCode);
+        insertPatient.run({
+          cr: crNumber,
+          hospitalCode,
+          seatId,
+          name,
+          gender: GENDER_SHOWN[genderCode] ?? 'Others',
+          genderCode,
+          mobile,
+          dob,
+          age,
+          father,
+          address,
+          districtName,
+          districtCode,
+          stateCode,
+          aadhaar: aadhaar === '' ? null : aadhaar,
+          abhaAddress: abhaAddress === '' ? null : abhaAddress,
+          abhaNumber: abhaNumber === '' ? null : abhaNumber,
+          serviceCode,
+          outreach: Number(outreach),
+          regStatus,
+          registerDate,
+          recordId,
+          entryDate: localDateTime(now()),
+        });
+        return crNumber;
+      })();
+      return { cr };
+    },
+    { bodyLimit: HEALTH_ID_BODY_LIMIT },
+  );
 
-  stateRoute(app, 'saveAbhaDtl', async (request) => {
-    const record = healthIdRecordOf(request);
-    if (!record) throw badRequest('Body must hold the health-ID details');
-    const healthId = textOrNull(record.ndhm_health_id);
-    if (!healthId || !healthId.includes('@')) throw badRequest('ndhm_health_id must be a health-ID address');
-    return { status: 'Saved', record_id: saveRecord(record) };
-  });
+  stateRoute(
+    app,
+    'saveAbhaDtl',
+    async (request) => {
+      const record = healthIdRecordOf(request);
+      if (!record) throw badRequest('Body must hold the health-ID details');
+      const healthId = textOrNull(record.ndhm_health_id);
+      if (!healthId || !healthId.includes('@')) throw badRequest('ndhm_health_id must be a health-ID address');
+      return { status: 'Saved', record_id: saveRecord(record) };
+    },
+    { bodyLimit: HEALTH_ID_BODY_LIMIT },
+  );
 };

@@ -48,7 +48,8 @@ function parseLots(body: unknown, today: Date, isKitOfStore: (itemId: number, br
     const brandId = wholeNumber(o.hstnum_itembrand_id);
     if (itemId === null || brandId === null)
       return fail('hstnum_item_id and hstnum_itembrand_id must be whole numbers');
-    if (!isKitOfStore(itemId, brandId)) return fail(`item ${itemId} of brand ${brandId} is not held by this store`);
+    if (!isKitOfStore(itemId, brandId))
+      return fail('hstnum_item_id and hstnum_itembrand_id must name a kit of this store');
 
     const quantity = o.stock_quantity;
     if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity <= 0) {
@@ -117,7 +118,7 @@ function recordLots(db: Database, storeId: number, seatId: number, lots: Lot[], 
       } else if (found.manufacture_date === lot.manufacture && found.expiry_date === lot.expiry) {
         topUp.run(lot.quantity, lot.damaged, usable, found.batch_id); // more kits of a batch already received
       } else {
-        throw conflict(`Entry ${index + 1}: batch ${lot.batchNo} is already recorded with other dates`);
+        throw conflict(`Entry ${index + 1}: hststr_batch_no is already recorded with other dates`);
       }
     });
   })();

@@ -67,33 +67,35 @@ function lookups(db: Database) {
   );
 
   return {
-    test(testCode: number, hcode: number): TestRow {
+    test(testCode: number, hcode: number, field: string): TestRow {
       const row = test.get(testCode, hcode) as TestRow | undefined;
-      if (!row) throw notFound(`Test ${testCode} is not offered by facility ${hcode}`);
+      if (!row) throw notFound(`Parameter ${field} must name a test this facility offers`);
       return row;
     },
     parameterCodes(t: TestRow): Set<number> {
       const codes = (entryCodes.all(t.test_code) as { parameter_code: number }[]).map((r) => r.parameter_code);
       return new Set([...codes, t.parameter_code]);
     },
-    store(storeId: number, hcode: number): void {
-      if (!store.get(storeId, hcode)) throw notFound(`Store ${storeId} does not belong to facility ${hcode}`);
+    store(storeId: number, hcode: number, field: string): void {
+      if (!store.get(storeId, hcode)) throw notFound(`Parameter ${field} must name a store of this facility`);
     },
-    patient(cr: string, hcode: number): void {
-      if (!patient.get(cr, hcode)) throw notFound(`No patient ${cr} at facility ${hcode}`);
+    patient(cr: string, hcode: number, field: string): void {
+      if (!patient.get(cr, hcode))
+        throw notFound(`Parameter ${field} must be the CR number of a patient of this facility`);
     },
     seat(seatId: number, hcode: number): void {
-      if (!seat.get(seatId, hcode)) throw notFound(`No seat ${seatId} at facility ${hcode}`);
+      if (!seat.get(seatId, hcode)) throw notFound('Parameter seat_id must name a seat of this facility');
     },
     worker(empNo: string, storeId: number, hcode: number): void {
-      if (!worker.get(empNo, storeId, hcode)) throw notFound(`No worker ${empNo} draws from store ${storeId}`);
+      if (!worker.get(empNo, storeId, hcode))
+        throw notFound('Parameter psrstr_emp_no must name a worker who draws from the store hstnum_store_id');
     },
     batches: (storeId: number, testCode: number) => batches.all(storeId, testCode) as BatchRow[],
     /** A batch of the store for this test with a kit in hand. */
     batchInHand(storeId: number, testCode: number, batchNo: string): BatchRow {
       const row = batch.get(storeId, testCode, batchNo) as BatchRow | undefined;
-      if (!row) throw notFound(`Store ${storeId} holds no batch ${batchNo} for test ${testCode}`);
-      if (row.inhand_qty <= 0) throw conflict(`Batch ${batchNo} has no kit in hand`);
+      if (!row) throw notFound("Parameter batch_no must name a batch of this test in the worker's store");
+      if (row.inhand_qty <= 0) throw conflict('The batch batch_no has no kit in hand');
       return row;
     },
   };
@@ -127,8 +129,8 @@ export const registerTestConduct: RouteModule = (app, { db, now }) => {
     const testCode = q.id('test_code');
     const hcode = q.id('hcode');
     const storeId = q.id('store_id');
-    find.test(testCode, hcode);
-    find.store(storeId, hcode);
+    find.test(testCode, hcode, 'test_code');
+    find.store(storeId, hcode, 'store_id');
     return find.batches(storeId, testCode).map((b) => ({
       batch_no: b.batch_no,
       hstnum_inhand_qty: b.inhand_qty,
@@ -162,20 +164,20 @@ export const registerTestConduct: RouteModule = (app, { db, now }) => {
     if (resultValue.trim() === '') throw badRequest('Parameter result_value is empty');
     if (referenceRange.trim() === '') throw badRequest('Parameter referencerange is empty');
 
-    const test = find.test(testCode, hcode);
+    const test = find.test(testCode, hcode, 'test_code');
     if (test.sample_code !== sampleCode || test.lab_code !== labCode) {
-      throw badRequest(`sample_code and labcode do not belong to test ${testCode}`);
+      throw badRequest('Parameters sample_code and labcode must be those of the test test_code');
     }
     if (!find.parameterCodes(test).has(parameterCode)) {
-      throw badRequest(`Parameter code ${parameterCode} is no result of test ${testCode}`);
+      throw badRequest('Parameter parameter_code must be a result of the test test_code');
     }
-    find.patient(cr, hcode);
+    find.patient(cr, hcode, 'hrgnum_puk');
     find.seat(seatId, hcode);
-    find.store(storeId, hcode);
+    find.store(storeId, hcode, 'hstnum_store_id');
     find.worker(empNo, storeId, hcode);
     const batch = find.batchInHand(storeId, testCode, batchNo);
     const today = localDate(now());
-    if (batch.expiry_date <= today) throw conflict(`Batch ${batchNo} expired on ${batch.expiry_date}`);
+    if (batch.expiry_date <= today) throw conflict('The batch batch_no has expired');
 
     const body = bodyObject(request);
     if (crOfBody(body.cr) !== cr) throw badRequest('Body cr does not match hrgnum_puk');
@@ -224,9 +226,9 @@ export const registerTestConduct: RouteModule = (app, { db, now }) => {
     const storeId = q.id('store_id');
     const cr = q.digits('cr', 15);
     const batchNo = q.text('batch_no');
-    find.test(testCode, hcode);
-    find.store(storeId, hcode);
-    find.patient(cr, hcode);
+    find.test(testCode, hcode, 'testcode');
+    find.store(storeId, hcode, 'store_id');
+    find.patient(cr, hcode, 'cr');
     const batch = find.batchInHand(storeId, testCode, batchNo);
     const body = bodyObject(request);
     const photo = base64Bytes(body.imagebase64code);

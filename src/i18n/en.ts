@@ -81,6 +81,13 @@ export const en = {
     phone: 'Phone Number',
     hospital: 'Hospital Name',
   },
+  registration: {
+    tooLong: 'This field can hold at most {{limit}} characters',
+  },
+  inventory: {
+    stockTooLong: 'A stock count can have at most {{limit}} digits',
+    batchNoTooLong: 'A batch number can have at most {{limit}} letters and digits',
+  },
   abha: {
     resendHint: 'No OTP received, or it has expired?',
     resendOtp: 'Resend OTP',

@@ -79,6 +79,13 @@ export const hi: Translations = {
     phone: 'फ़ोन नंबर',
     hospital: 'अस्पताल का नाम',
   },
+  registration: {
+    tooLong: 'इस खाने में अधिकतम {{limit}} अक्षर आ सकते हैं',
+  },
+  inventory: {
+    stockTooLong: 'स्टॉक की संख्या में अधिकतम {{limit}} अंक हो सकते हैं',
+    batchNoTooLong: 'बैच नंबर में अधिकतम {{limit}} अक्षर और अंक हो सकते हैं',
+  },
   abha: {
     resendHint: 'OTP नहीं मिला, या उसका समय निकल गया?',
     resendOtp: 'OTP फिर से भेजें',

@@ -79,6 +79,13 @@ export const or: Translations = {
     phone: 'ଫୋନ୍ ନମ୍ବର',
     hospital: 'ଡାକ୍ତରଖାନା ନାମ',
   },
+  registration: {
+    tooLong: 'ଏହି ଘରେ ସର୍ବାଧିକ {{limit}} ଅକ୍ଷର ରହିପାରିବ',
+  },
+  inventory: {
+    stockTooLong: 'ଷ୍ଟକ୍ ସଂଖ୍ୟାରେ ସର୍ବାଧିକ {{limit}} ଅଙ୍କ ରହିପାରିବ',
+    batchNoTooLong: 'ବ୍ୟାଚ୍ ନମ୍ବରରେ ସର୍ବାଧିକ {{limit}} ଅକ୍ଷର ଓ ଅଙ୍କ ରହିପାରିବ',
+  },
   abha: {
     resendHint: 'OTP ମିଳିଲା ନାହିଁ, ନା ତାହାର ସମୟ ସରିଗଲା?',
     resendOtp: 'OTP ପୁଣି ପଠାନ୍ତୁ',

@@ -173,6 +173,47 @@ describe('Inventory', () => {
     expect(screen.queryByTestId('notice.alert')).toBeNull();
   });
 
+  it('keeps a stock as the number it spells and stops an over-long count where it is typed', async () => {
+    await openTable();
+    type(0, 'newStock', '007');
+    expect(cell(0, 'newStock').props.value).toBe('7');
+    expect(cell(0, 'total')).toHaveTextContent('37');
+    type(0, 'newStock', '9'.repeat(300));
+    expect(alertMessage()).toHaveTextContent('A stock count can have at most 6 digits');
+    expect(screen.queryByTestId('notice.alert.title')).toBeNull();
+    await closeAlert();
+    expect(cell(0, 'newStock').props.value).toBe('7');
+    expect(cell(0, 'total')).toHaveTextContent('37');
+    expect(screen.queryByText(/Infinity/)).toBeNull();
+  });
+
+  it('stops a batch number longer than the server takes at the cell, and the lot still saves', async () => {
+    await openTable();
+    await enterLot(0, '12', 'B'.repeat(30));
+    type(0, 'batchNo', 'B'.repeat(31));
+    expect(alertMessage()).toHaveTextContent('A batch number can have at most 30 letters and digits');
+    await closeAlert();
+    expect(cell(0, 'batchNo').props.value).toBe('B'.repeat(30));
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(JSON.parse(updates()[0]!.body!)[0].hststr_batch_no).toBe('B'.repeat(30));
+  });
+
+  it('asks for the new stock also when the damaged cell is emptied, and takes a letter out before the bound', async () => {
+    await openTable();
+    type(2, 'newStock', '3');
+    type(2, 'damaged', '2');
+    type(2, 'newStock', '');
+    type(2, 'damaged', '');
+    expect(alertMessage()).toHaveTextContent('Add New Stock of Malaria RDT before entering damaged stock');
+    await closeAlert();
+    type(2, 'newStock', '3');
+    type(2, 'damaged', '5a');
+    expect(alertMessage()).toHaveTextContent('Special Charaters not allowed');
+    await closeAlert();
+    expect(cell(2, 'damaged').props.value).toBe('5');
+  });
+
   it('sends nothing when nothing was entered or a lot is incomplete', async () => {
     await openTable();
     fireEvent.press(screen.getByTestId('inventory.save'));

@@ -164,6 +164,23 @@ describe('the registration form', () => {
     expect(checked).toEqual([false, false, true]);
   });
 
+  it.each([
+    ['registration.name', 'Ram Kumar'],
+    ['registration.father', 'Shyam Kumar'],
+    ['registration.address', 'Ward 4 & Main Rd #2'],
+  ])('stops %s at the 200 characters the server takes, with a toast, keeping what was there', async (id, kept) => {
+    serve();
+    await open();
+    type(id, kept);
+    type(id, 'a'.repeat(200));
+    expect(screen.getByTestId(id).props.value).toBe('a'.repeat(200));
+    type(id, 'a'.repeat(201));
+    expect(toast()).toHaveTextContent('This field can hold at most 200 characters');
+    expect(screen.getByTestId(id).props.value).toBe('a'.repeat(200));
+    type(id, `${kept} ${'b'.repeat(500)}`);
+    expect(screen.getByTestId(id).props.value).toBe('a'.repeat(200));
+  });
+
   it('opens the date picker on the day the screen was opened, also after a choice', async () => {
     serve();
     await open();

@@ -27,3 +27,5 @@ export const MOBILE_LIMIT = 10;
 export const OTP_LIMIT = 6;
 export const FORM_HEALTH_ID_LIMIT = 25;
 export const DIALOG_HEALTH_ID_LIMIT = 15;
+/** The longest name, father's or spouse's name and address the server registers. */
+export const TEXT_LIMIT = 200;

@@ -1,12 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
+import { translate } from '../../i18n';
 import { startOfDay } from '../../lib/calendarDay';
+import { showToast } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { dateOfBirthForms } from './calendar';
 import { EMPTY_FORM, type RegistrationForm, type ServiceChoice } from './formModel';
 import { GENDER_OPTIONS, markedAt, markedByCode, type RadioOption } from './genderOptions';
-import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT, limitedNumber, nameFilter } from './inputFilters';
+import {
+  AADHAAR_LIMIT,
+  FORM_HEALTH_ID_LIMIT,
+  MOBILE_LIMIT,
+  TEXT_LIMIT,
+  limitedNumber,
+  nameFilter,
+} from './inputFilters';
 import { districtList, serviceList } from './lookups';
 
 /** The form's values, look-ups, gender row and date picker. */
@@ -44,6 +53,20 @@ export function useRegistrationForm(hospitalCode: string) {
     void getDistrictDetails();
     void getServices(hospitalCode);
   }, [hospitalCode]);
+
+  /** A free-text field up to what the server takes: a longer entry is stopped where it is typed. */
+  const patchText = useCallback(
+    (field: 'name' | 'fatherName' | 'address', text: string) => {
+      if (text.length > TEXT_LIMIT) {
+        showToast(translate('registration.tooLong', { limit: TEXT_LIMIT }));
+        // Drawn again with the kept value, so the field does not show what was refused.
+        setForm({ ...latest.current });
+        return;
+      }
+      patch({ [field]: text });
+    },
+    [patch],
+  );
 
   const onRegRadioSelect = useCallback(
     (option: RadioOption, index: number) => {
@@ -92,12 +115,12 @@ export function useRegistrationForm(hospitalCode: string) {
       cancel: () => setPickerShown(false),
       handleConfirm,
     },
-    setName: (text: string) => patch({ name: nameFilter(text) }),
+    setName: (text: string) => patchText('name', nameFilter(text)),
     setAadhaar: (text: string) => patch({ aadhaar: limitedNumber(text, AADHAAR_LIMIT) }),
     setHealthIdText: (text: string, limit = FORM_HEALTH_ID_LIMIT) => patch({ healthId: text.slice(0, limit) }),
     setMobile: (text: string) => patch({ mobile: limitedNumber(text, MOBILE_LIMIT) }),
-    setFatherName: (text: string) => patch({ fatherName: nameFilter(text) }),
-    setAddress: (text: string) => patch({ address: text }),
+    setFatherName: (text: string) => patchText('fatherName', nameFilter(text)),
+    setAddress: (text: string) => patchText('address', text),
     setDistrict: (entry: string) => patch({ district: entry }),
     setService: (service: ServiceChoice) => patch({ service }),
     toggleOutreach: () => patch({ outreach: !latest.current.outreach }),

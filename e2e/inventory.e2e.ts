@@ -70,6 +70,35 @@ test('lists the store kits in name order and checks every cell as it is typed', 
   await expect(row(page, salt, 'damaged')).toHaveValue('');
 });
 
+test('an over-long stock or batch number is stopped at its cell, and a stock shows the number it spells', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openInventory(page);
+  const hiv = await rowOf(page, 'HIV 1/2 Rapid Test Kit');
+  const inHand = Number(await row(page, hiv, 'inHand').textContent());
+
+  await row(page, hiv, 'newStock').fill('007');
+  await expect(row(page, hiv, 'newStock')).toHaveValue('7');
+  await row(page, hiv, 'newStock').fill('9'.repeat(300));
+  await expect(alertDialog(page)).toContainText('A stock count can have at most 6 digits');
+  await pressAlertButton(page, 'OK');
+  await expect(row(page, hiv, 'newStock')).toHaveValue('7');
+  await expect(row(page, hiv, 'total')).toHaveText(String(inHand + 7));
+
+  await row(page, hiv, 'batchNo').fill('B'.repeat(30));
+  await row(page, hiv, 'batchNo').press('End');
+  await row(page, hiv, 'batchNo').press('C');
+  await expect(alertDialog(page)).toContainText('A batch number can have at most 30 letters and digits');
+  await pressAlertButton(page, 'OK');
+  await expect(row(page, hiv, 'batchNo')).toHaveValue('B'.repeat(30));
+
+  await row(page, hiv, 'damaged').fill('8a');
+  await expect(alertDialog(page)).toContainText('Special Charaters not allowed');
+  await pressAlertButton(page, 'OK');
+  await expect(row(page, hiv, 'damaged')).toHaveValue('8');
+});
+
 test('Save sends nothing while nothing is entered or a lot is incomplete', async ({ page }) => {
   const updates = watchUpdates(page);
   await signIn(page);

@@ -18,6 +18,7 @@ function texts(tree: Tree, prefix = ''): Map<string, string> {
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([^}]+?)\s*\}\}/g)].map((m) => m[1]).sort();
 
 const english = texts(en);
+const withoutPlaceholders = (text: string) => text.replace(/\{\{[^}]*\}\}/g, '');
 
 describe.each([
   ['hi', hi],
@@ -44,7 +45,10 @@ describe.each([
     // A text copied over untranslated is the usual slip; names kept on purpose (ASHA, ABHA, OTP,
     // CR No, units) sit beside words of the language, so a text wholly in Latin letters is a slip.
     const latinOnly = [...own]
-      .filter(([key, text]) => /[a-z]{3}/i.test(english.get(key)!) && !/[\u0900-\u097f\u0b00-\u0b7f]/.test(text))
+      .filter(
+        ([key, text]) =>
+          /[a-z]{3}/i.test(withoutPlaceholders(english.get(key)!)) && !/[\u0900-\u097f\u0b00-\u0b7f]/.test(text),
+      )
       .map(([key]) => key);
     expect(latinOnly.filter((key) => !untranslatedOnPurpose.has(key))).toEqual([]);
   });
@@ -55,4 +59,4 @@ it('the English catalogue has no empty text', () => {
 });
 
 /** Texts that read the same in every language (codes and names the workers know in English). */
-const untranslatedOnPurpose = new Set<string>([]);
+const untranslatedOnPurpose = new Set<string>(['registration.abha', 'registration.crNumber', 'abha.abhaId']);

@@ -5,7 +5,9 @@ import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
 import { isHeaderCovered } from '../../app/headerCover';
+import { setLanguage, type Language } from '../../i18n';
 import { copyText } from '../../platform/clipboard';
+import { clearLanguage } from '../../store/language';
 import { SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
 import { AddNewPatient } from './AddNewPatient';
@@ -105,7 +107,7 @@ const choose = (which: 0 | 1, label: string) =>
     dropdown.props.onChange(dropdown.props.data.find((row: { label: string }) => row.label === label));
   });
 /** The picker as the screen configured it; the calendar itself draws nothing without a layout. */
-const datePicker = () => screen.UNSAFE_getAllByProps({ mode: 'single', label: 'Date of Birth' })[0]!;
+const datePicker = () => screen.UNSAFE_getAllByProps({ mode: 'single' })[0]!;
 const pickDate = (date: Date) =>
   act(() => {
     fireEvent.press(screen.getByTestId('registration.dob'));
@@ -777,3 +779,40 @@ describe('the health-ID dialog over the screen', () => {
 function textOf(refusal: { Error: { details: { message: string }[] } }) {
   return refusal.Error.details[0]!.message;
 }
+
+describe('in every language', () => {
+  afterEach(() => {
+    act(() => setLanguage('en'));
+    clearLanguage();
+  });
+
+  it('sends the same registration, shown in the chosen words', async () => {
+    const requests: Partial<Record<Language, { search: string; body: unknown }>> = {};
+    for (const language of ['en', 'hi', 'or'] as const) {
+      sent = [];
+      act(() => setLanguage(language));
+      serve();
+      await open();
+      await fillForm();
+      fireEvent.press(screen.getByTestId('registration.submit'));
+      await screen.findByTestId('result.view');
+      const registration = sentTo('registration')[0]!;
+      requests[language] = { search: registration.url.search, body: registration.body };
+      screen.unmount();
+    }
+    expect(requests.en!.search).toContain('gstr_gender_code=M');
+    expect(requests.hi).toEqual(requests.en);
+    expect(requests.or).toEqual(requests.en);
+  });
+
+  it('labels the form in Hindi and keeps the gender value', async () => {
+    act(() => setLanguage('hi'));
+    serve();
+    await open();
+    expect(screen.getByText('मरीज़ का विवरण')).toBeTruthy();
+    const male = screen.getByTestId('registration.gender.Male');
+    expect(male).toHaveAccessibleName('पुरुष');
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    expect(toast()).toHaveTextContent('कृपया नाम भरें');
+  });
+});

@@ -14,6 +14,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { useHeaderCover } from '../../app/headerCover';
 import type { ScreenProps } from '../../app/routes';
 import { NO_FONT_SCALING, NO_SYSTEM_SCALING, Text } from '../../components/Text';
+import { useDatePickerLocale, useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton, Field, PickerField, fieldStyles } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
@@ -42,6 +43,8 @@ const renderRow = (row: { label: string }, selected?: boolean) => (
 export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
   const screen = useAddNewPatient(route.params?.hospital_code ?? '');
   const { form: f, healthId } = screen;
+  const t = useT();
+  const pickerLocale = useDatePickerLocale();
   const form = f.form;
   useHeaderCover(healthId.dialogShown && screen.crNumber === '');
 
@@ -66,11 +69,11 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="always">
           <Text style={styles.heading} role="heading">
-            Patient Details
+            {t('registration.heading')}
           </Text>
-          <Field label="Name (as in Aadhaar)" value={form.name} onChangeText={f.setName} testID="registration.name" />
+          <Field label={t('registration.name')} value={form.name} onChangeText={f.setName} testID="registration.name" />
           <Field
-            label="Aadhaar Number"
+            label={t('registration.aadhaar')}
             value={form.aadhaar}
             onChangeText={f.setAadhaar}
             keyboardType="numeric"
@@ -79,7 +82,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
           />
           <View style={styles.row}>
             <Field
-              label="ABHA/Health Id"
+              label={t('registration.healthId')}
               value={form.healthId}
               onChangeText={screen.onHealthIdChange}
               maxLength={FORM_HEALTH_ID_LIMIT}
@@ -89,36 +92,41 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
               testID="registration.healthId"
             />
             <View style={styles.abhaButton}>
-              <ActionButton label="ABHA" onPress={healthId.openDialog} testID="registration.abha" compact />
+              <ActionButton
+                label={t('registration.abha')}
+                onPress={healthId.openDialog}
+                testID="registration.abha"
+                compact
+              />
             </View>
           </View>
 
-          <View style={styles.genderRow} role="radiogroup" aria-label="Gender">
+          <View style={styles.genderRow} role="radiogroup" aria-label={t('registration.gender')}>
             {f.genderOptions.map((option, index) => (
               <Pressable
                 key={option.id}
                 role="radio"
                 aria-checked={option.icon === 'radiobox-marked'}
-                aria-label={option.label}
+                aria-label={t(option.label)}
                 testID={`registration.gender.${option.value}`}
                 onPress={() => f.onRegRadioSelect(option, index)}
                 style={styles.radio}
               >
                 <MaterialCommunityIcons name={option.icon} size={24} color={colors.primary} />
-                <Text style={styles.radioLabel}>{option.label}</Text>
+                <Text style={styles.radioLabel}>{t(option.label)}</Text>
               </Pressable>
             ))}
           </View>
 
           <PickerField
-            placeholder="Date of Birth"
+            placeholder={t('registration.dob')}
             value={form.dobShown}
             onPress={f.picker.open}
             icon="calendar-month"
             testID="registration.dob"
           />
           <Field
-            label="Mobile Number"
+            label={t('registration.mobile')}
             value={form.mobile}
             onChangeText={f.setMobile}
             keyboardType="numeric"
@@ -126,19 +134,24 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             testID="registration.mobile"
           />
           <Field
-            label="Father's / Spouse Name"
+            label={t('registration.father')}
             value={form.fatherName}
             onChangeText={f.setFatherName}
             testID="registration.father"
           />
-          <Field label="Address" value={form.address} onChangeText={f.setAddress} testID="registration.address" />
+          <Field
+            label={t('registration.address')}
+            value={form.address}
+            onChangeText={f.setAddress}
+            testID="registration.address"
+          />
 
           <Dropdown
             data={districtRows}
             labelField="label"
             valueField="value"
             value={form.district || null}
-            placeholder="Select District"
+            placeholder={t('registration.district')}
             onChange={(row: DistrictRow) => f.setDistrict(row.value)}
             style={[fieldStyles.box, styles.dropdown]}
             placeholderStyle={fieldStyles.placeholder}
@@ -148,7 +161,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             activeColor={colors.selected}
             maxHeight={320}
             testID="registration.district"
-            accessibilityLabel="Select District"
+            accessibilityLabel={t('registration.district')}
             itemAccessibilityLabelField="label"
             itemTestIDField="label"
           />
@@ -157,9 +170,9 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             labelField="label"
             valueField="value"
             value={chosenService >= 0 ? String(chosenService) : null}
-            placeholder="Select Service"
+            placeholder={t('registration.service')}
             search
-            searchPlaceholder="Search service"
+            searchPlaceholder={t('registration.searchService')}
             searchQuery={serviceMatches}
             onChange={(row: ServiceRow) => {
               const service = f.services[row.index];
@@ -174,7 +187,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             activeColor={colors.selected}
             maxHeight={360}
             testID="registration.service"
-            accessibilityLabel="Select Service"
+            accessibilityLabel={t('registration.service')}
             itemAccessibilityLabelField="label"
             itemTestIDField="label"
           />
@@ -182,7 +195,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
           <Pressable
             role="checkbox"
             aria-checked={form.outreach}
-            aria-label="Is Outreach Facility"
+            aria-label={t('registration.outreach')}
             testID="registration.outreach"
             onPress={f.toggleOutreach}
             style={styles.checkRow}
@@ -192,11 +205,11 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
               size={26}
               color={colors.primary}
             />
-            <Text style={styles.checkLabel}>Is Outreach Facility</Text>
+            <Text style={styles.checkLabel}>{t('registration.outreach')}</Text>
           </Pressable>
 
           <Field
-            label="Facility Name"
+            label={t('registration.facility')}
             value={f.facilityName}
             editable={false}
             testID="registration.facility"
@@ -207,7 +220,11 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             {f.registering ? (
               <ActivityIndicator size="large" color={colors.primary} testID="registration.busy" />
             ) : (
-              <ActionButton label="Register" onPress={screen.handlePress} testID="registration.submit" />
+              <ActionButton
+                label={t('registration.register')}
+                onPress={screen.handlePress}
+                testID="registration.submit"
+              />
             )}
           </View>
         </ScrollView>
@@ -215,13 +232,13 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
 
       <DatePickerModal
         {...NO_FONT_SCALING}
-        locale="en"
+        locale={pickerLocale}
         mode="single"
         visible={f.picker.shown}
         date={f.picker.openedOn}
         validRange={{ endDate: f.picker.openedOn }}
         endYear={f.picker.openedOn.getFullYear()}
-        label="Date of Birth"
+        label={t('registration.dob')}
         onDismiss={f.picker.cancel}
         onConfirm={f.picker.handleConfirm}
       />

@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions 
 
 import { CloseButton } from '../../components/CloseButton';
 import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
+import { useT, type TextKey } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton, Field, LinkButton } from './FormParts';
 import { DIALOG_HEALTH_ID_LIMIT } from './inputFilters';
@@ -54,12 +54,12 @@ export function HealthIdDialog({
         style={[styles.panel, { transform: [{ translateY }], opacity: slide }]}
         role="dialog"
         aria-modal
-        aria-label="ABHA Creation"
+        aria-label={t('abha.title')}
         testID="abha.dialog"
       >
         <CloseButton testID="abha.close" onPress={dialog.closeDialog} style={styles.close} />
         <Text style={styles.title} role="heading">
-          ABHA Creation
+          {t('abha.title')}
         </Text>
         <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.body}>
           {state.flag === 4 ? (
@@ -68,7 +68,7 @@ export function HealthIdDialog({
             <>
               <StepMarks flag={state.flag} />
               <Field
-                label="Aadhaar Number"
+                label={t('registration.aadhaar')}
                 value={aadhaar}
                 onChangeText={onAadhaarChange}
                 keyboardType="numeric"
@@ -76,7 +76,7 @@ export function HealthIdDialog({
                 testID="abha.aadhaar"
               />
               <Field
-                label="Mob. No. linked to Aadhaar"
+                label={t('abha.mobile')}
                 value={mobile}
                 onChangeText={onMobileChange}
                 keyboardType="numeric"
@@ -85,7 +85,7 @@ export function HealthIdDialog({
               />
               {state.flag === 0 ? (
                 <ActionButton
-                  label="Send OTP"
+                  label={t('abha.sendOtp')}
                   onPress={dialog.handleValidationBeforeOtpGeneration}
                   busy={dialog.sendOtp}
                   testID="abha.sendOtp"
@@ -94,7 +94,7 @@ export function HealthIdDialog({
               {state.flag === 1 ? (
                 <View style={styles.row}>
                   <Field
-                    label="Enter Otp"
+                    label={t('abha.otp')}
                     value={state.otp}
                     onChangeText={dialog.setOtp}
                     keyboardType="numeric"
@@ -104,7 +104,7 @@ export function HealthIdDialog({
                   />
                   <View style={styles.rowButton}>
                     <ActionButton
-                      label="Verify Otp"
+                      label={t('abha.verifyOtp')}
                       onPress={dialog.handleVerifyOtp}
                       busy={dialog.verifyOtp}
                       testID="abha.verifyOtp"
@@ -127,7 +127,7 @@ export function HealthIdDialog({
               {state.flag === 3 ? (
                 <>
                   <Field
-                    label="ABHA/Health Id"
+                    label={t('registration.healthId')}
                     value={healthIdText}
                     onChangeText={onHealthIdChange}
                     maxLength={DIALOG_HEALTH_ID_LIMIT}
@@ -136,7 +136,7 @@ export function HealthIdDialog({
                     testID="abha.healthId"
                   />
                   <ActionButton
-                    label="Create Abha"
+                    label={t('abha.create')}
                     onPress={dialog.handleValidationBeforeAbhaCreation}
                     busy={dialog.sendOtp}
                     testID="abha.create"
@@ -151,14 +151,15 @@ export function HealthIdDialog({
   );
 }
 
-const STEPS: Array<{ flag: number; label: string }> = [
-  { flag: 0, label: 'Send OTP' },
-  { flag: 1, label: 'Verify' },
-  { flag: 3, label: 'Create' },
+const STEPS: Array<{ flag: number; label: TextKey }> = [
+  { flag: 0, label: 'abha.stepSend' },
+  { flag: 1, label: 'abha.stepVerify' },
+  { flag: 3, label: 'abha.stepCreate' },
 ];
 
 /** Where the worker stands in the three steps. */
 function StepMarks({ flag }: { flag: number }) {
+  const t = useT();
   return (
     <View style={styles.steps} aria-hidden>
       {STEPS.map((step, i) => {
@@ -173,7 +174,7 @@ function StepMarks({ flag }: { flag: number }) {
                 <Text style={[styles.stepNumber, current && styles.stepNumberOn]}>{i + 1}</Text>
               )}
             </View>
-            <Text style={[styles.stepLabel, current && styles.stepLabelOn]}>{step.label}</Text>
+            <Text style={[styles.stepLabel, current && styles.stepLabelOn]}>{t(step.label)}</Text>
           </View>
         );
       })}
@@ -183,16 +184,15 @@ function StepMarks({ flag }: { flag: number }) {
 
 function DoneView({ dialog }: { dialog: Dialog }) {
   const { state } = dialog;
+  const t = useT();
   return (
     <View style={styles.done} testID="abha.done">
       <MaterialCommunityIcons name="check-circle" size={72} color={colors.success} />
-      <Text style={styles.doneTitle}>
-        {state.isThisNewAbha ? 'ABHA ID created successfully' : 'ABHA ID already created'}
-      </Text>
-      <CopyLine name="ABHA Id" value={state.abhaAddress} testID="abha.address" onCopy={dialog.copy} />
-      <CopyLine name="ABHA Id Number" value={state.abhaNumber} testID="abha.number" onCopy={dialog.copy} />
+      <Text style={styles.doneTitle}>{state.isThisNewAbha ? t('abha.created') : t('abha.existing')}</Text>
+      <CopyLine name={t('abha.abhaId')} value={state.abhaAddress} testID="abha.address" onCopy={dialog.copy} />
+      <CopyLine name={t('abha.abhaNumber')} value={state.abhaNumber} testID="abha.number" onCopy={dialog.copy} />
       <View style={styles.okButton}>
-        <ActionButton label="OK" onPress={dialog.closeDialog} testID="abha.ok" />
+        <ActionButton label={t('abha.ok')} onPress={dialog.closeDialog} testID="abha.ok" />
       </View>
     </View>
   );
@@ -210,12 +210,13 @@ function CopyLine({
   testID: string;
   onCopy: (text: string) => void;
 }) {
+  const t = useT();
   return (
     <>
       <Text style={styles.doneLabel}>{`${name} : `}</Text>
       <Pressable
         role="button"
-        aria-label={`Copy ${name} ${value}`}
+        aria-label={t('abha.copy', { name, value })}
         testID={testID}
         onPress={() => onCopy(value)}
         style={styles.copyable}

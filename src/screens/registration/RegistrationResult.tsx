@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton } from './FormParts';
 
@@ -15,22 +16,34 @@ export function RegistrationResult({
   onCopy: () => void;
   onProceed: () => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.screen} testID="result.view">
       <View style={styles.card}>
-        <MaterialCommunityIcons name="check-all" size={110} color={colors.success} accessibilityLabel="Registered" />
+        <MaterialCommunityIcons
+          name="check-all"
+          size={110}
+          color={colors.success}
+          accessibilityLabel={t('registration.registered')}
+        />
         <Text style={styles.title} role="heading">
-          Registration Successfull
+          {t('registration.success')}
         </Text>
         <Text style={styles.cr} testID="result.cr" selectable>
-          CR No: {crNumber}
+          {t('registration.crNumber', { cr: crNumber })}
         </Text>
-        <Pressable role="button" aria-label="Copy CR No" testID="result.copy" onPress={onCopy} style={styles.copy}>
+        <Pressable
+          role="button"
+          aria-label={t('registration.copyCr')}
+          testID="result.copy"
+          onPress={onCopy}
+          style={styles.copy}
+        >
           <MaterialCommunityIcons name="content-copy" size={20} color={colors.primary} />
-          <Text style={styles.copyText}>Copy CR No</Text>
+          <Text style={styles.copyText}>{t('registration.copyCr')}</Text>
         </Pressable>
         <View style={styles.proceed}>
-          <ActionButton label="Proceed to Conduct Test  >" onPress={onProceed} testID="result.proceed" />
+          <ActionButton label={t('registration.proceed')} onPress={onProceed} testID="result.proceed" />
         </View>
       </View>
     </View>

@@ -1,16 +1,20 @@
+import type { TextKey } from '../../i18n';
+
 export type RadioIcon = 'radiobox-marked' | 'radiobox-blank';
 
 export interface RadioOption {
   id: string;
+  /** What the form keeps and sends (its first letter); never the shown label. */
   value: string;
-  label: string;
+  /** The shown label, a key of the catalogues. */
+  label: TextKey;
   icon: RadioIcon;
 }
 
 export const GENDER_OPTIONS: readonly RadioOption[] = [
-  { id: '1', value: 'Male', label: 'Male', icon: 'radiobox-blank' },
-  { id: '2', value: 'Female', label: 'Female', icon: 'radiobox-blank' },
-  { id: '3', value: 'Others', label: 'Others', icon: 'radiobox-blank' },
+  { id: '1', value: 'Male', label: 'registration.male', icon: 'radiobox-blank' },
+  { id: '2', value: 'Female', label: 'registration.female', icon: 'radiobox-blank' },
+  { id: '3', value: 'Others', label: 'registration.others', icon: 'radiobox-blank' },
 ];
 
 /** The row rebuilt from the all-blank options with only the tapped one marked. */

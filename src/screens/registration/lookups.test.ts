@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import { markedAt, markedByCode } from './genderOptions';
 import { districtList, serviceList, serviceMatches, splitDistrict } from './lookups';
 
@@ -51,7 +52,7 @@ describe('gender row', () => {
 
   it('marks exactly the tapped option', () => {
     expect(marked(markedAt(2))).toEqual(['Others']);
-    expect(markedAt(0).map((o) => o.label)).toEqual(['Male', 'Female', 'Others']);
+    expect(markedAt(0).map((o) => translate(o.label))).toEqual(['Male', 'Female', 'Others']);
   });
 
   it.each([

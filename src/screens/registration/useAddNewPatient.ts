@@ -6,6 +6,7 @@ import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { useHardwareBack } from '../../platform/hardwareBack';
+import { translate } from '../../i18n';
 import { showToast } from '../../platform/notice';
 import { cardParams, crNumberOf, registrationQuery } from './registrationRequest';
 import { useHealthIdDialog } from './useHealthIdDialog';
@@ -37,7 +38,7 @@ export function useAddNewPatient(hospitalCode: string) {
     const cr = outcome.ok ? crNumberOf(outcome.body) : null;
     setRegistering(false);
     if (cr) setCrNumber(cr);
-    else showToast('Error while registering Patient, Please Try Again !!');
+    else showToast(translate('registration.failed'));
   }, [healthId, hospitalCode, read, seatId, setRegistering]);
 
   const handlePress = useCallback(() => {

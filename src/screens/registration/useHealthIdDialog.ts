@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { callExchange, callService, textField } from '../../api/request';
 import { settings } from '../../config/settings';
 import { copyText } from '../../platform/clipboard';
+import { translate } from '../../i18n';
 import { showAlert, showToast } from '../../platform/notice';
 import { entryTime, requestTime } from './calendar';
 import {
@@ -84,13 +85,13 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
     const answer = outcome.ok ? readOtpAnswer(outcome.body) : ({ kind: 'unreadable' } as const);
     if (answer.kind === 'success') {
       const mobileNumber = outcome.ok ? textField(outcome.body, 'mobileNumber') : '';
-      showAlert('Successfull', `Otp successfully send to registered mobile number ${mobileNumber}`);
+      showAlert(translate('abha.successTitle'), translate('abha.otpSent', { mobile: mobileNumber }));
       // A resend from the verify step replaces the transaction; the OTP typed for the old one is void.
       update({ txnId: answer.value, flag: 1, otp: '' });
     } else if (answer.kind === 'error') {
-      if (answer.message !== '') showAlert('Opps!', answer.message);
+      if (answer.message !== '') showAlert(translate('abha.oops'), answer.message);
     } else {
-      showAlert('Service Error', 'error occur while generating otp for abha Id creation');
+      showAlert(translate('common.serviceError'), translate('abha.otpFailed'));
     }
   }, [read, setSending, update]);
 
@@ -105,12 +106,9 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
       setVerifying(false);
       resetToSendOtp();
       if (outcome.ok) {
-        showAlert(
-          'Warning',
-          'Above mobile number is not linked to your Aadhar Card, try again with linked mobile number',
-        );
+        showAlert(translate('abha.warning'), translate('abha.notLinked'));
       } else {
-        showAlert('Service Error', 'error occur while verifying mobile number linkage to your Aadhar');
+        showAlert(translate('common.serviceError'), translate('abha.linkFailed'));
       }
     },
     [read, resetToSendOtp, setVerifying, update],
@@ -125,11 +123,11 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
     const outcome = await callExchange('verifyOtp', { body: { otp, txnId }, headers: VERIFY_HEADERS });
     const answer = outcome.ok ? readVerifyAnswer(outcome.body, latest.current.txnId) : null;
     if (answer?.kind === 'success') {
-      showToast('Otp verified successfully, please wait ......');
+      showToast(translate('abha.verified'));
       await verifyPhoneNumberLinkageToAadhar(answer.value);
       return;
     }
-    if (answer?.kind === 'error' && answer.message !== '') showAlert('Opps!', answer.message);
+    if (answer?.kind === 'error' && answer.message !== '') showAlert(translate('abha.oops'), answer.message);
     setVerifying(false);
   }, [setVerifying, verifyPhoneNumberLinkageToAadhar]);
 
@@ -151,9 +149,9 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
     const answer = outcome.ok ? readCreateAnswer(outcome.body) : ({ kind: 'unreadable' } as const);
     if (answer.kind !== 'success' || !outcome.ok) {
       resetToSendOtp();
-      if (answer.kind === 'error' && answer.message !== '') showAlert('Opps', answer.message);
-      else if (answer.kind === 'error') showAlert('Opps', 'Faced some Issue while creating ABHA Number');
-      else showAlert('Service Error', 'Faced some Issue while creating ABHA Number');
+      if (answer.kind === 'error' && answer.message !== '') showAlert(translate('abha.oopsShort'), answer.message);
+      else if (answer.kind === 'error') showAlert(translate('abha.oopsShort'), translate('abha.createFailed'));
+      else showAlert(translate('common.serviceError'), translate('abha.createFailed'));
       return;
     }
     const created = formValuesFromCreation(outcome.body);

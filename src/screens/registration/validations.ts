@@ -1,8 +1,13 @@
+import { translate, type TextKey } from '../../i18n';
 import type { RegistrationForm } from './formModel';
 
-type Check = [fails: boolean, message: string];
+type Check = [fails: boolean, message: TextKey];
 
-const firstFailure = (checks: Check[]): string | null => checks.find(([fails]) => fails)?.[1] ?? null;
+/** The first failing check's text, in the chosen language. */
+const firstFailure = (checks: Check[]): string | null => {
+  const failed = checks.find(([fails]) => fails);
+  return failed ? translate(failed[1]) : null;
+};
 
 const isPartial = (aadhaar: string) => aadhaar.length >= 1 && aadhaar.length <= 11;
 const startsLikeMobile = (mobile: string) => /^[6-9]/.test(mobile);
@@ -13,28 +18,28 @@ const startsLikeMobile = (mobile: string) => /^[6-9]/.test(mobile);
  */
 export function checkRegistration(form: RegistrationForm, isAbhaVerified: boolean): string | null {
   return firstFailure([
-    [isPartial(form.aadhaar), 'Please Enter 12 Digit Complete Aadhar Number or remove aadhar number'],
-    [form.name === '', 'Please Enter Name'],
-    [form.dobShown === '', 'Please Select Date of Birth'],
-    [form.gender === '', 'Please Select Gender'],
-    [form.fatherName === '', 'Please Enter Father Name'],
-    [form.district === '', 'Please Select District'],
-    [String(form.service.serviceCode) === '', 'Please Select Service'],
-    [form.address === '', 'Please Enter Address'],
-    [form.mobile === '', 'Please enter Mobile Number'],
-    [form.mobile.length < 10, 'Mobile Number should be upto 10 digits'],
-    [!startsLikeMobile(form.mobile), 'Enter a valid Mobile Number'],
-    [form.healthId !== '' && !isAbhaVerified, 'Abha Id is not verified , please verify abha Id or remove Abha value'],
+    [isPartial(form.aadhaar), 'registration.checkAadhaar'],
+    [form.name === '', 'registration.checkName'],
+    [form.dobShown === '', 'registration.checkDob'],
+    [form.gender === '', 'registration.checkGender'],
+    [form.fatherName === '', 'registration.checkFather'],
+    [form.district === '', 'registration.checkDistrict'],
+    [String(form.service.serviceCode) === '', 'registration.checkService'],
+    [form.address === '', 'registration.checkAddress'],
+    [form.mobile === '', 'registration.checkMobile'],
+    [form.mobile.length < 10, 'registration.checkMobileLength'],
+    [!startsLikeMobile(form.mobile), 'registration.checkMobileValid'],
+    [form.healthId !== '' && !isAbhaVerified, 'registration.checkAbhaVerified'],
   ]);
 }
 
 function otpChecks(aadhaar: string, mobile: string): Check[] {
   return [
-    [aadhaar === '', 'Enter 12 Digit Aadhar Number to continue..'],
-    [isPartial(aadhaar), 'Enter 12 Digit Complete Aadhar Number to continue..'],
-    [mobile === '', 'Enter Mobile Number to continue..'],
-    [mobile.length < 10, 'Mobile Number should be upto 10 digits'],
-    [!startsLikeMobile(mobile), 'Enter a valid Mobile Number to continue..'],
+    [aadhaar === '', 'registration.otpAadhaar'],
+    [isPartial(aadhaar), 'registration.otpAadhaarComplete'],
+    [mobile === '', 'registration.otpMobile'],
+    [mobile.length < 10, 'registration.checkMobileLength'],
+    [!startsLikeMobile(mobile), 'registration.otpMobileValid'],
   ];
 }
 
@@ -45,5 +50,5 @@ export function checkBeforeOtp(aadhaar: string, mobile: string): string | null {
 
 /** The checks behind the dialog's "Create Abha": those of "Send OTP", then a health ID. */
 export function checkBeforeAbhaCreation(aadhaar: string, mobile: string, healthId: string): string | null {
-  return firstFailure([...otpChecks(aadhaar, mobile), [healthId === '', 'Enter any Abha id']]);
+  return firstFailure([...otpChecks(aadhaar, mobile), [healthId === '', 'registration.otpHealthId']]);
 }

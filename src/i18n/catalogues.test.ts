@@ -18,7 +18,9 @@ function texts(tree: Tree, prefix = ''): Map<string, string> {
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([^}]+?)\s*\}\}/g)].map((m) => m[1]).sort();
 
 const english = texts(en);
-const withoutPlaceholders = (text: string) => text.replace(/\{\{[^}]*\}\}/g, '');
+/** The words left to translate: without placeholders and the names the workers know in English. */
+const wordsToTranslate = (text: string) =>
+  text.replace(/\{\{[^}]*\}\}/g, '').replace(/\b(ABHA|Abha|ID|Id|OTP|CR No)\b/g, '');
 
 describe.each([
   ['hi', hi],
@@ -42,21 +44,18 @@ describe.each([
   });
 
   it('writes its own script, not English, wherever English has words to translate', () => {
-    // A text copied over untranslated is the usual slip; names kept on purpose (ASHA, ABHA, OTP,
-    // CR No, units) sit beside words of the language, so a text wholly in Latin letters is a slip.
+    // A text copied over untranslated is the usual slip. Names kept on purpose (ABHA, OTP, CR No)
+    // are not words to translate; any other text wholly in Latin letters is a slip.
     const latinOnly = [...own]
       .filter(
         ([key, text]) =>
-          /[a-z]{3}/i.test(withoutPlaceholders(english.get(key)!)) && !/[\u0900-\u097f\u0b00-\u0b7f]/.test(text),
+          /[a-z]{3}/i.test(wordsToTranslate(english.get(key)!)) && !/[\u0900-\u097f\u0b00-\u0b7f]/.test(text),
       )
       .map(([key]) => key);
-    expect(latinOnly.filter((key) => !untranslatedOnPurpose.has(key))).toEqual([]);
+    expect(latinOnly).toEqual([]);
   });
 });
 
 it('the English catalogue has no empty text', () => {
   expect([...english].filter(([, text]) => text === '').map(([key]) => key)).toEqual([]);
 });
-
-/** Texts that read the same in every language (codes and names the workers know in English). */
-const untranslatedOnPurpose = new Set<string>(['registration.abha', 'registration.crNumber', 'abha.abhaId']);

@@ -6,9 +6,10 @@ import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { PatientRecord, PatientRow } from './patientRows';
 import { ROW_HEIGHT } from './rowLayout';
 
-/** Registered styles of the cells for the columns' widths, made once per screen width. */
-export function rowStyles(widths: readonly number[]) {
+/** Registered styles of the cells for the columns' widths, made once per screen width and language. */
+export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => string) {
   return {
+    crLabel,
     cells: widths.map((w) => StyleSheet.create({ column: { ...styles.cell, width: w } }).column),
     link: StyleSheet.create({ column: { ...styles.cell, ...styles.link, width: widths[1] } }).column,
   };
@@ -30,7 +31,7 @@ export const PatientRowView = memo(function PatientRowView({ row, look, odd, onC
       <Text style={cells[0]}>{row.sno}</Text>
       <Text
         role="link"
-        aria-label={`CR No ${row.crNo}`}
+        aria-label={look.crLabel(row.crNo)}
         testID={`patients.cr.${row.crNo}`}
         onPress={() => onCr(row.record)}
         style={look.link}

@@ -24,9 +24,10 @@ const cell: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-/** The cells' styles for the columns' widths, made once per screen width. */
-export function rowStyles(widths: readonly number[]) {
+/** The cells' styles for the columns' widths (and the CR link's spoken name), made once per screen width and language. */
+export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => string) {
   return {
+    crLabel,
     cells: widths.map((w): CSSProperties => ({ ...cell, width: w })),
     link: {
       ...cell,
@@ -72,7 +73,7 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, 
       <span
         role="link"
         tabIndex={0}
-        aria-label={`CR No ${r.crNo}`}
+        aria-label={look.crLabel(r.crNo)}
         data-testid={`patients.cr.${r.crNo}`}
         onClick={open}
         onKeyDown={onKey}

@@ -16,6 +16,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text, TextInput } from '../../components/Text';
+import { useDatePickerLocale, useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { DateEnd, PatientRow } from './patientRows';
 import { PatientRowView, rowStyles } from './PatientRowView';
@@ -40,10 +41,11 @@ interface ToolbarProps {
 }
 
 const CalendarButton = memo(function CalendarButton({ on, onPress }: { on: boolean; onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       role="button"
-      aria-label={on ? 'Hide date filter' : 'Show date filter'}
+      aria-label={on ? t('patients.hideDates') : t('patients.showDates')}
       aria-expanded={on}
       testID="patients.dates"
       onPress={onPress}
@@ -55,8 +57,15 @@ const CalendarButton = memo(function CalendarButton({ on, onPress }: { on: boole
 });
 
 const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
-    <Pressable role="button" aria-label="Refresh" testID="patients.refresh" onPress={onPress} style={styles.toolButton}>
+    <Pressable
+      role="button"
+      aria-label={t('patients.refresh')}
+      testID="patients.refresh"
+      onPress={onPress}
+      style={styles.toolButton}
+    >
       <MaterialCommunityIcons name="refresh" size={26} color={colors.primary} />
     </Pressable>
   );
@@ -65,13 +74,14 @@ const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => 
 // A light field rather than the toolkit's search bar: it is redrawn on every keystroke.
 function SearchField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
+  const t = useT();
   return (
     <View style={focused ? styles.searchFocused : styles.search}>
       <MaterialCommunityIcons name="magnify" size={24} color={colors.icon} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder="Search Here"
+        placeholder={t('patients.search')}
         placeholderTextColor={colors.placeholderSearch}
         autoCorrect={false}
         autoCapitalize="none"
@@ -80,12 +90,12 @@ function SearchField({ value, onChangeText }: { value: string; onChangeText: (te
         onBlur={() => setFocused(false)}
         style={styles.searchInput}
         testID="patients.search"
-        accessibilityLabel="Search Here"
+        accessibilityLabel={t('patients.search')}
       />
       {value !== '' ? (
         <Pressable
           role="button"
-          aria-label="Clear search"
+          aria-label={t('patients.clearSearch')}
           testID="patients.search.clear"
           onPress={() => onChangeText('')}
           hitSlop={8}
@@ -114,9 +124,10 @@ interface DateBarProps {
 }
 
 const DateBar = memo(function DateBar({ fromDate, toDate, openPicker }: DateBarProps) {
+  const t = useT();
   const ends = [
-    { end: 'from', label: 'From :', value: fromDate },
-    { end: 'to', label: 'To :', value: toDate },
+    { end: 'from', label: t('patients.from'), value: fromDate },
+    { end: 'to', label: t('patients.to'), value: toDate },
   ] as const;
   return (
     <View style={styles.dateBar} testID="patients.dateBar">
@@ -153,14 +164,16 @@ const DatePickers = memo(function DatePickers({
   closePicker,
   handleConfirm,
 }: DatePickersProps) {
+  const t = useT();
+  const locale = useDatePickerLocale();
   const ends = [
-    { end: 'from', label: 'From date' },
-    { end: 'to', label: 'To date' },
+    { end: 'from', label: t('patients.fromDate') },
+    { end: 'to', label: t('patients.toDate') },
   ] as const;
   return ends.map(({ end, label }) => (
     <DatePickerModal
       key={end}
-      locale="en"
+      locale={locale}
       mode="single"
       visible={pickerOpen && pickerEnd === end}
       date={today}
@@ -168,7 +181,7 @@ const DatePickers = memo(function DatePickers({
       onDismiss={closePicker}
       onConfirm={({ date }) => handleConfirm(date)}
       label={label}
-      saveLabel="Ok"
+      saveLabel={t('common.ok')}
     />
   ));
 });
@@ -176,8 +189,10 @@ const DatePickers = memo(function DatePickers({
 export function ViewPatient() {
   const list = usePatientList();
   const { width } = useWindowDimensions();
+  const t = useT();
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
-  const look = useMemo(() => rowStyles(widths), [widths]);
+  const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
+  const look = useMemo(() => rowStyles(widths, (cr) => t('patients.crLink', { cr })), [widths, t]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
   const { crClicked } = list;
 
@@ -200,7 +215,7 @@ export function ViewPatient() {
       ) : null}
       <ScrollView horizontal style={styles.flex} contentContainerStyle={styles.tableScroll} testID="patients.table">
         <View style={[styles.table, { width: tableWidth }]}>
-          <TableHeader columns={COLUMNS} widths={widths} />
+          <TableHeader columns={columns} widths={widths} />
           {list.ready ? (
             <FlatList
               data={list.shownRows}

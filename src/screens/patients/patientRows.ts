@@ -1,4 +1,5 @@
 import { textOf } from '../../api/request';
+import { translate } from '../../i18n';
 import { localeLower } from '../../lib/localeText';
 import type { PatientCardParams } from '../../app/routes';
 
@@ -146,10 +147,10 @@ export type DatePick = { ok: false; message: string } | { ok: true; from: string
 /** The date bar's rule: the from day may not be later than the to day; equal days are accepted. */
 export function pickDate(end: DateEnd, picked: string, from: string, to: string): DatePick {
   if (end === 'from') {
-    if (to !== NO_DATE && picked > to) return { ok: false, message: 'From date should be less than to date' };
+    if (to !== NO_DATE && picked > to) return { ok: false, message: translate('patients.fromAfterTo') };
     return { ok: true, from: picked, to, filter: to !== NO_DATE };
   }
-  if (from !== NO_DATE && picked < from) return { ok: false, message: 'To date should be greater than from date' };
+  if (from !== NO_DATE && picked < from) return { ok: false, message: translate('patients.toBeforeFrom') };
   return { ok: true, from, to: picked, filter: from !== NO_DATE };
 }
 

@@ -6,6 +6,7 @@ import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { callService } from '../../api/request';
 import { useHardwareBack } from '../../platform/hardwareBack';
+import { translate } from '../../i18n';
 import { showAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import {
@@ -61,12 +62,16 @@ export function usePatientList() {
     });
     // The alerts still show when the worker has moved on; the closed screen's state does not change.
     if (!outcome.ok) {
-      showAlert('Error', 'while fetching patient details, please try again later', [{ text: 'Ok', onPress: goHome }]);
+      showAlert(translate('common.error'), translate('patients.fetchFailed'), [
+        { text: translate('common.ok'), onPress: goHome },
+      ]);
       return;
     }
     const rows = buildRows(outcome.body);
     if (!rows) {
-      showAlert('Error', 'while patient details, please try again later', [{ text: 'Ok', onPress: goHome }]);
+      showAlert(translate('common.error'), translate('patients.unreadable'), [
+        { text: translate('common.ok'), onPress: goHome },
+      ]);
       return;
     }
     if (!mounted.current || ticket !== latestFetch.current) return;
@@ -116,7 +121,7 @@ export function usePatientList() {
       if (!date || !pickerEnd) return;
       const pick = pickDate(pickerEnd, localDay(date), fromDate, toDate);
       if (!pick.ok) {
-        showAlert('Opps', pick.message, [{ text: 'Ok' }]);
+        showAlert(translate('common.oops'), pick.message, [{ text: translate('common.ok') }]);
         return;
       }
       setFromDate(pick.from);

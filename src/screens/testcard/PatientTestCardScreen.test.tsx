@@ -5,6 +5,8 @@ import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
 import { navigateTo } from '../../app/navigate';
 import type { PatientCardParams } from '../../app/routes';
+import { setLanguage } from '../../i18n';
+import { clearLanguage } from '../../store/language';
 import type { HistoryRecord } from './history';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
@@ -264,5 +266,26 @@ describe('PatientTestCardScreen', () => {
     fireEvent.press(screen.getByTestId('testcard.viewer.close'));
     act(() => void back.press());
     expect(await screen.findByText('screen:ViewPatient null')).toBeTruthy();
+  });
+});
+
+describe('in Odia', () => {
+  afterEach(() => {
+    act(() => setLanguage('en'));
+    clearLanguage();
+  });
+
+  it('names what the server says in Odia, and shows the test names and readings as they come', async () => {
+    act(() => setLanguage('or'));
+    serve({ image: [json({ response: 'Image Not Present' })], report: [json({ response: 'File is Not Present' })] });
+    await openCard();
+    expect(await screen.findByText('Malaria Parasite (ASHA Worker)')).toBeTruthy();
+    expect(screen.getByText('ପରୀକ୍ଷା ଇତିହାସ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ପରୀକ୍ଷା 1. ର ଫଟୋ ଦେଖନ୍ତୁ' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('testcard.image.1.'));
+    expect(await screen.findByTestId('testcard.noImage')).toHaveTextContent('କୌଣସି ଫଟୋ ମିଳିଲା ନାହିଁ');
+    fireEvent.press(screen.getByTestId('testcard.viewer.close'));
+    fireEvent.press(screen.getByTestId('testcard.report.1.'));
+    expect(await screen.findByTestId('notice.alert.message')).toHaveTextContent('ଫାଇଲ୍ ମିଳିଲା ନାହିଁ');
   });
 });

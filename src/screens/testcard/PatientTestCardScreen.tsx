@@ -15,34 +15,37 @@ import { images } from '../../assets/images';
 import { CloseButton } from '../../components/CloseButton';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
+import { useT, type TextKey } from '../../i18n';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { NO_IMAGE, detailLines, type HistoryRow } from './history';
 import { useTestCard, type ViewerMode } from './useTestCard';
 
-/** History columns and widths as fractions of the screen width (nearly three widths in all). */
-const COLUMNS = [
-  { title: '#', width: 0.12 },
-  { title: 'Date', width: 0.3 },
-  { title: 'Time', width: 0.26 },
-  { title: 'Test Name', width: 0.56 },
-  { title: 'Test Entry', width: 0.3 },
-  { title: 'Test Result', width: 0.4 },
-  { title: 'Test Kit Image', width: 0.4 },
-  { title: 'Test Report', width: 0.4 },
-] as const;
+/** History columns (keys of the catalogues) and widths as fractions of the screen width (nearly three widths in all). */
+const COLUMNS: readonly { title: TextKey; width: number }[] = [
+  { title: 'testCard.number', width: 0.12 },
+  { title: 'testCard.date', width: 0.3 },
+  { title: 'testCard.time', width: 0.26 },
+  { title: 'testCard.testName', width: 0.56 },
+  { title: 'testCard.testEntry', width: 0.3 },
+  { title: 'testCard.testResult', width: 0.4 },
+  { title: 'testCard.kitImage', width: 0.4 },
+  { title: 'testCard.report', width: 0.4 },
+];
 
 /** The two viewer buttons of a history row: their column, the name they say and their text. */
 const VIEWER_BUTTONS = {
-  image: { column: 6, name: 'Image', label: 'View Image ' },
-  report: { column: 7, name: 'Report', label: 'View Report' },
-} as const;
+  image: { column: 6, name: 'testCard.viewImageOf', label: 'testCard.viewImage' },
+  report: { column: 7, name: 'testCard.viewReportOf', label: 'testCard.viewReport' },
+} as const satisfies Record<ViewerMode, { column: number; name: TextKey; label: TextKey }>;
 
 export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScreen'>) {
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
+  const t = useT();
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
+  const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
 
   /** The cell of one of the two viewer buttons of a row. */
@@ -53,12 +56,12 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
       <View style={[styles.cellBox, { width: widths[column] }]}>
         <Pressable
           role="button"
-          aria-label={`View ${name} of test ${row.sno}`}
+          aria-label={t(name, { sno: row.sno })}
           testID={`testcard.${mode}.${row.sno}`}
           onPress={() => void open(row.reqDno)}
           style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
         >
-          <Text style={styles.smallButtonText}>{label}</Text>
+          <Text style={styles.smallButtonText}>{t(label)}</Text>
         </Pressable>
       </View>
     );
@@ -69,7 +72,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
     return (
       <View key={row.key} style={[styles.row, index % 2 === 1 && styles.rowOdd]} testID={`testcard.row.${row.sno}`}>
         {cells.map((text, i) => (
-          <Text key={COLUMNS[i].title} style={[styles.cell, { width: widths[i] }]}>
+          <Text key={i} style={[styles.cell, { width: widths[i] }]}>
             {text}
           </Text>
         ))}
@@ -81,18 +84,18 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
 
   const getPdfPopupContent = () =>
     card.reportText === '' ? (
-      <Waiting text={card.gaveUp ? null : 'Fetching Report...'} gaveUp={card.gaveUp} what="report" />
+      <Waiting text={card.gaveUp ? null : t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
     ) : (
       <PdfView base64={card.reportText} testID="testcard.pdf" />
     );
 
   const getImagePopupContent = () => {
-    if (card.imageText === '') return <Waiting text="Fetching Image..." gaveUp={false} what="photograph" />;
+    if (card.imageText === '') return <Waiting text={t('testCard.fetchingImage')} gaveUp={false} what="photograph" />;
     if (card.imageText === NO_IMAGE)
       return (
         <View style={styles.center}>
           <Text style={styles.noImage} testID="testcard.noImage">
-            {NO_IMAGE}
+            {t('testCard.noImage')}
           </Text>
           {card.gaveUp ? <GaveUp what="photograph" /> : null}
         </View>
@@ -100,7 +103,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
     return (
       <ZoomableImage
         uri={`data:image/jpeg;base64,${card.imageText}`}
-        label="Photograph of the used test kit"
+        label={t('testCard.photoLabel')}
         testID="testcard.photo"
       />
     );
@@ -111,12 +114,12 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
       <ScrollView contentContainerStyle={styles.page} testID="testcard.page">
         <View style={styles.card} testID="testcard.details">
           <Text style={styles.cardTitle} role="heading">
-            Patient Details
+            {t('testCard.details')}
           </Text>
           {detailLines(route.params).map((line) => (
-            <View key={line.label} style={styles.detail}>
-              <Text style={styles.detailLabel}>{line.label}</Text>
-              <Text style={styles.detailValue} testID={`testcard.detail.${line.label.replace(/\W+/g, '')}`}>
+            <View key={line.id} style={styles.detail}>
+              <Text style={styles.detailLabel}>{t(line.label)}</Text>
+              <Text style={styles.detailValue} testID={`testcard.detail.${line.id}`}>
                 {`: ${line.value}`}
               </Text>
             </View>
@@ -124,22 +127,22 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
         </View>
         <Pressable
           role="button"
-          aria-label="Conduct Test"
+          aria-label={t('testCard.conduct')}
           testID="testcard.conduct"
           onPress={card.conductTest}
           style={({ pressed }) => [styles.conduct, pressed && styles.pressed]}
         >
           <Image source={images.rapidTest} style={styles.conductIcon} resizeMode="contain" />
-          <Text style={styles.conductText}>Conduct Test</Text>
+          <Text style={styles.conductText}>{t('testCard.conduct')}</Text>
         </Pressable>
         {card.rows.length > 0 ? (
           <>
             <Text style={styles.heading} role="heading">
-              Test History
+              {t('testCard.history')}
             </Text>
             <ScrollView horizontal testID="testcard.history">
               <View style={{ width: tableWidth }}>
-                <TableHeader columns={COLUMNS} widths={widths} />
+                <TableHeader columns={columns} widths={widths} />
                 {card.rows.map(renderItem)}
               </View>
             </ScrollView>
@@ -150,7 +153,9 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
         <View style={styles.backdrop}>
           <View style={styles.viewer} role="dialog" aria-modal testID="testcard.viewer">
             <View style={styles.viewerBar}>
-              <Text style={styles.viewerTitle}>{card.mode === 'report' ? 'Test Report' : 'Test Kit Image'}</Text>
+              <Text style={styles.viewerTitle}>
+                {card.mode === 'report' ? t('testCard.report') : t('testCard.kitImage')}
+              </Text>
               <CloseButton testID="testcard.viewer.close" onPress={card.closeViewer} hitSlop={10} />
             </View>
             <View style={styles.viewerBody}>
@@ -164,9 +169,10 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
 }
 
 function GaveUp({ what }: { what: 'photograph' | 'report' }) {
+  const t = useT();
   return (
     <Text style={styles.gaveUp} testID="testcard.gaveUp">
-      {`The ${what} could not be fetched from the server. Please close this and try again later.`}
+      {what === 'photograph' ? t('testCard.photoGaveUp') : t('testCard.reportGaveUp')}
     </Text>
   );
 }

@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import type { PatientCardParams } from '../../app/routes';
 import {
   NO_IMAGE,
@@ -117,7 +118,7 @@ describe('detailLines', () => {
   };
 
   it('shows the date of birth without its time and the CR number as given', () => {
-    const values = Object.fromEntries(detailLines(params).map((l) => [l.label, l.value]));
+    const values = Object.fromEntries(detailLines(params).map((l) => [translate(l.label), l.value]));
     expect(values).toEqual({
       Name: 'Sunita Devi',
       'CR No': '210012400000001',

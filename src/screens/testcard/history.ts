@@ -1,6 +1,7 @@
 import { fieldsOf, textOf } from '../../api/request';
 import { compareText } from '../../lib/localeText';
 import type { PatientCardParams } from '../../app/routes';
+import type { TextKey } from '../../i18n';
 
 /** One past test as the history reply gives it; only the fields the screen reads are named. */
 export interface HistoryRecord {
@@ -59,7 +60,10 @@ export function buildHistory(body: unknown): HistoryRow[] | null {
   }));
 }
 
-/** What the photograph reply gives the viewer: the base64 JPEG data, or "No Image Found". */
+/**
+ * What the photograph reply gives the viewer: the base64 JPEG data, or this mark that there is none
+ * (the viewer then says "No Image Found" in the chosen language).
+ */
 export const NO_IMAGE = 'No Image Found';
 
 export function readImageAnswer(body: unknown): string {
@@ -68,6 +72,7 @@ export function readImageAnswer(body: unknown): string {
   return response;
 }
 
+/** The server's answer when a test has no report: compared, never shown as such. */
 export const FILE_NOT_PRESENT = 'File is Not Present';
 
 /** The report reply: the base64 PDF data, the answer that there is none, or no usable answer (sent again). */
@@ -80,14 +85,14 @@ export function readReportAnswer(body: unknown): ReportAnswer {
   return { kind: 'unusable' };
 }
 
-/** The labelled lines of the details card, in order. */
-export function detailLines(params: PatientCardParams): { label: string; value: string }[] {
+/** The labelled lines of the details card, in order; the ids name them in tests whatever the language. */
+export function detailLines(params: PatientCardParams): { id: string; label: TextKey; value: string }[] {
   return [
-    { label: 'Name', value: textOf(params.name) },
-    { label: 'CR No', value: textOf(params.crno) },
-    { label: 'Dob', value: textOf(params.dob).slice(0, 10) },
-    { label: 'Gender', value: textOf(params.genderr) },
-    { label: 'Mob No', value: textOf(params.mobNo) },
-    { label: 'Father/\nSpouse Name', value: textOf(params.father_spouseName) },
+    { id: 'Name', label: 'testCard.name', value: textOf(params.name) },
+    { id: 'CRNo', label: 'testCard.crNo', value: textOf(params.crno) },
+    { id: 'Dob', label: 'testCard.dob', value: textOf(params.dob).slice(0, 10) },
+    { id: 'Gender', label: 'testCard.gender', value: textOf(params.genderr) },
+    { id: 'MobNo', label: 'testCard.mobile', value: textOf(params.mobNo) },
+    { id: 'FatherSpouseName', label: 'testCard.father', value: textOf(params.father_spouseName) },
   ];
 }

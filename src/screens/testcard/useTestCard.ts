@@ -5,6 +5,7 @@ import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
 import { callService, type Outcome } from '../../api/request';
 import { useHardwareBack } from '../../platform/hardwareBack';
+import { translate } from '../../i18n';
 import { showPlainAlert } from '../../platform/notice';
 import {
   FILE_NOT_PRESENT,
@@ -135,7 +136,7 @@ export function useTestCard(params: PatientCardParams) {
       if (answer.kind === 'missing') {
         // nothing will arrive: close the viewer rather than leave it waiting
         closeViewer();
-        showPlainAlert(FILE_NOT_PRESENT);
+        showPlainAlert(translate('testCard.fileNotPresent'));
         return true;
       }
       return false;

@@ -5,7 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
+import { setLanguage, type Language } from '../../i18n';
 import { noticeStore } from '../../platform/noticeStore';
+import { clearLanguage } from '../../store/language';
 import { SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
 import { Inventory } from './Inventory';
@@ -342,5 +344,38 @@ describe('Inventory', () => {
     expect(screen.getByText('Test Kit Name')).toBeTruthy();
     expect(screen.queryByTestId('inventory.busy')).toBeNull();
     expect(screen.queryByTestId('inventory.save')).toBeNull();
+  });
+});
+
+describe('in every language', () => {
+  afterEach(() => {
+    act(() => setLanguage('en'));
+    clearLanguage();
+  });
+
+  it('sends the same stock update, and speaks its alerts in the chosen language', async () => {
+    const bodies: Partial<Record<Language, { url: string; body?: string }>> = {};
+    for (const language of ['en', 'hi', 'or'] as const) {
+      sent.length = 0;
+      act(() => setLanguage(language));
+      await openTable();
+      await enterLot(1, '12', 'ab12');
+      type(1, 'damaged', '2');
+      fireEvent.press(screen.getByTestId('inventory.save'));
+      await screen.findByTestId('inventory.success');
+      const [update] = updates();
+      bodies[language] = { url: update!.url, body: update!.body };
+      screen.unmount();
+    }
+    expect(bodies.hi).toEqual(bodies.en);
+    expect(bodies.or).toEqual(bodies.en);
+    // Dates travel as the server reads them (05-MAR-25), whatever language the picker spoke.
+    expect(bodies.en!.body).toMatch(/"stock_quantity":12,.*"v_hstdt_manuf_date":"\d\d-[A-Z]{3}-\d\d"/);
+
+    act(() => setLanguage('hi'));
+    await openTable();
+    expect(screen.getByText('नए स्टॉक की संख्या')).toBeTruthy();
+    type(0, 'damaged', '2');
+    expect(alertMessage()).toHaveTextContent('ख़राब स्टॉक भरने से पहले Malaria RDT का नया स्टॉक जोड़ें');
   });
 });

@@ -4,23 +4,24 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { Text, TextInput } from '../../components/Text';
+import { useDatePickerLocale, useT, type TextKey } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { StockDateKind } from './stockDates';
 import { shownCurrentValue, type StockRow } from './stockRows';
 import { useInventory } from './useInventory';
 
-/** The table's columns; the first two stay in view while the rest scroll sideways. */
+/** The table's columns (titles are keys of the catalogues); the first two stay in view while the rest scroll sideways. */
 const COLUMNS = {
-  serial: { title: 'S No', width: 44 },
-  name: { title: 'Test Kit Name', width: 128 },
-  inHand: { title: 'Current Stock', width: 84 },
-  newStock: { title: 'Add Number of New Stock', width: 110 },
-  batchNo: { title: 'Batch No of New Stock', width: 130 },
-  damaged: { title: 'Add Number of Damaged Stock', width: 110 },
-  manufacture: { title: 'Manufacture Date of New Stock', width: 150 },
-  expiry: { title: 'Expiry Date of New Stock', width: 150 },
-  total: { title: 'Current Stock + New Stock', width: 104 },
-} as const;
+  serial: { title: 'inventory.serial', width: 44 },
+  name: { title: 'inventory.name', width: 128 },
+  inHand: { title: 'inventory.inHand', width: 84 },
+  newStock: { title: 'inventory.newStock', width: 110 },
+  batchNo: { title: 'inventory.batchNo', width: 130 },
+  damaged: { title: 'inventory.damaged', width: 110 },
+  manufacture: { title: 'inventory.manufacture', width: 150 },
+  expiry: { title: 'inventory.expiry', width: 150 },
+  total: { title: 'inventory.total', width: 104 },
+} as const satisfies Record<string, { title: TextKey; width: number }>;
 type ColumnKey = keyof typeof COLUMNS;
 const FIXED: ColumnKey[] = ['serial', 'name'];
 const SCROLLING: ColumnKey[] = ['inHand', 'newStock', 'batchNo', 'damaged', 'manufacture', 'expiry', 'total'];
@@ -31,6 +32,8 @@ const ROW_HEIGHT = 60;
 export function Inventory() {
   const inventory = useInventory();
   const { rows } = inventory;
+  const t = useT();
+  const pickerLocale = useDatePickerLocale();
 
   if (inventory.phase === 'loading') {
     return (
@@ -39,7 +42,7 @@ export function Inventory() {
           size="large"
           color={colors.primary}
           testID="inventory.busy"
-          accessibilityLabel="Loading stock"
+          accessibilityLabel={t('inventory.loading')}
         />
       </View>
     );
@@ -48,15 +51,20 @@ export function Inventory() {
   if (inventory.phase === 'done') {
     return (
       <View style={styles.centred} testID="inventory.success">
-        <MaterialCommunityIcons name="check-all" size={96} color={colors.successStrong} accessibilityLabel="Saved" />
+        <MaterialCommunityIcons
+          name="check-all"
+          size={96}
+          color={colors.successStrong}
+          accessibilityLabel={t('inventory.saved')}
+        />
         <Text style={styles.successText} role="heading">
-          Inventory Updated Successfull
+          {t('inventory.success')}
         </Text>
       </View>
     );
   }
 
-  const rowLabel = (key: ColumnKey, row: StockRow) => `${COLUMNS[key].title}, ${row.hststr_item_name}`;
+  const rowLabel = (key: ColumnKey, row: StockRow) => `${t(COLUMNS[key].title)}, ${row.hststr_item_name}`;
 
   /** A digits-only cell: the new or the damaged stock. */
   const numberCell = (
@@ -104,7 +112,7 @@ export function Inventory() {
         onPress={() => inventory.openDatePicker(index, kind)}
         style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
       >
-        <Text style={value ? styles.dateText : styles.datePlaceholder}>{value || 'DD-MM-YYYY'}</Text>
+        <Text style={value ? styles.dateText : styles.datePlaceholder}>{value || t('inventory.datePlaceholder')}</Text>
         <MaterialCommunityIcons name="calendar-month" size={18} color={colors.primary} />
       </Pressable>
     );
@@ -142,7 +150,7 @@ export function Inventory() {
     <View style={styles.headerRow} role="row">
       {keys.map((key) => (
         <View key={key} style={[styles.headerCell, { width: COLUMNS[key].width }]} role="columnheader">
-          <Text style={styles.headerText}>{COLUMNS[key].title}</Text>
+          <Text style={styles.headerText}>{t(COLUMNS[key].title)}</Text>
         </View>
       ))}
     </View>
@@ -166,7 +174,7 @@ export function Inventory() {
         {rows.length > 0 ? (
           <View style={styles.hint}>
             <MaterialCommunityIcons name="gesture-swipe-horizontal" size={18} color={colors.textDim} />
-            <Text style={styles.hintText}>Slide the table sideways for every column</Text>
+            <Text style={styles.hintText}>{t('inventory.hint')}</Text>
           </View>
         ) : null}
         <View style={styles.table} role="table">
@@ -183,14 +191,14 @@ export function Inventory() {
         </View>
         {rows.length === 0 ? (
           <Text style={styles.emptyText} testID="inventory.empty">
-            No test kits are held in your store.
+            {t('inventory.empty')}
           </Text>
         ) : null}
       </ScrollView>
       {rows.length > 0 ? (
         <Pressable
           role="button"
-          aria-label="Save"
+          aria-label={t('inventory.save')}
           aria-busy={inventory.saving}
           testID="inventory.save"
           onPress={() => void inventory.onSubmit()}
@@ -199,17 +207,17 @@ export function Inventory() {
           {inventory.saving ? (
             <ActivityIndicator size="small" color={colors.onPrimary} testID="inventory.saving" />
           ) : (
-            <Text style={styles.saveText}>Save</Text>
+            <Text style={styles.saveText}>{t('inventory.save')}</Text>
           )}
         </Pressable>
       ) : null}
       <DatePickerModal
-        locale="en"
+        locale={pickerLocale}
         mode="single"
         visible={picker !== null}
         date={picker?.date}
         validRange={picker?.validRange}
-        label={picker ? COLUMNS[picker.kind === 'manufacture' ? 'manufacture' : 'expiry'].title : undefined}
+        label={picker ? t(COLUMNS[picker.kind === 'manufacture' ? 'manufacture' : 'expiry'].title) : undefined}
         onConfirm={inventory.handleConfirm}
         onDismiss={inventory.dismissDatePicker}
       />

@@ -1,6 +1,6 @@
 import {
-  DAMAGED_OVER_STOCK_ALERT,
-  SPECIAL_CHARACTERS_ALERT,
+  damagedOverStockAlert,
+  specialCharactersAlert,
   batchNoChange,
   batchNoTooLongAlert,
   stockTooLongAlert,
@@ -15,13 +15,13 @@ describe('new stock cell', () => {
     ['12', 30, '12', 42, undefined],
     ['', 30, '', 30, undefined],
     ['0', 30, '0', 30, undefined],
-    ['1a', 30, '1', 31, SPECIAL_CHARACTERS_ALERT],
-    ['-5', 30, '5', 35, SPECIAL_CHARACTERS_ALERT],
-    ['2.5', '30', '25', 55, SPECIAL_CHARACTERS_ALERT],
-    ['x', 30, '', 30, SPECIAL_CHARACTERS_ALERT],
+    ['1a', 30, '1', 31, specialCharactersAlert()],
+    ['-5', 30, '5', 35, specialCharactersAlert()],
+    ['2.5', '30', '25', 55, specialCharactersAlert()],
+    ['x', 30, '', 30, specialCharactersAlert()],
     ['007', 30, '7', 37, undefined],
     ['00', 30, '0', 30, undefined],
-    ['0a12', 30, '12', 42, SPECIAL_CHARACTERS_ALERT],
+    ['0a12', 30, '12', 42, specialCharactersAlert()],
     ['999999', 1, '999999', 1000000, undefined],
     ['0000012', 30, '12', 42, undefined],
   ])('typing %p beside %p in hand keeps %p and totals %p', (text, inHand, kept, total, alert) => {
@@ -57,12 +57,12 @@ describe('new stock cell', () => {
 describe('batch number cell', () => {
   it.each([
     ['ab12', 'AB12', undefined],
-    ['ab-12', 'AB12', SPECIAL_CHARACTERS_ALERT],
-    ['B 7/x', 'B7X', SPECIAL_CHARACTERS_ALERT],
-    ['lötz', 'LTZ', SPECIAL_CHARACTERS_ALERT],
+    ['ab-12', 'AB12', specialCharactersAlert()],
+    ['B 7/x', 'B7X', specialCharactersAlert()],
+    ['lötz', 'LTZ', specialCharactersAlert()],
     ['', '', undefined],
     ['a'.repeat(30), 'A'.repeat(30), undefined],
-    ['-'.repeat(5) + 'b'.repeat(30), 'B'.repeat(30), SPECIAL_CHARACTERS_ALERT],
+    ['-'.repeat(5) + 'b'.repeat(30), 'B'.repeat(30), specialCharactersAlert()],
   ])('typing %p keeps %p', (text, kept, alert) => {
     expect(batchNoChange(text)).toEqual(
       alert ? { patch: { hstnum_add_new_batch_no: kept }, alert } : { patch: { hstnum_add_new_batch_no: kept } },
@@ -80,15 +80,15 @@ describe('damaged stock cell', () => {
   it.each([
     ['before any new stock', '', '2', '', `Add New Stock of ${kit} before entering damaged stock`],
     ['with a new stock of 0', '0', '2', '', `Add New Stock of ${kit} before entering damaged stock`],
-    ['above the new stock', '3', '5', '', DAMAGED_OVER_STOCK_ALERT],
+    ['above the new stock', '3', '5', '', damagedOverStockAlert()],
     // The bound is for a text that spells a number: a letter is taken out first, the bound waits for Save.
-    ['above the new stock behind a letter', '3', '5a', '5', SPECIAL_CHARACTERS_ALERT],
+    ['above the new stock behind a letter', '3', '5a', '5', specialCharactersAlert()],
     ['equal to the new stock', '3', '3', '3', undefined],
     ['below the new stock', '12', '2', '2', undefined],
     ['with leading zeros', '12', '007', '7', undefined],
-    ['above the new stock with leading zeros', '12', '0013', '', DAMAGED_OVER_STOCK_ALERT],
-    ['of hundreds of digits', '12', '9'.repeat(400), '', DAMAGED_OVER_STOCK_ALERT],
-    ['with a letter', '12', '2x', '2', SPECIAL_CHARACTERS_ALERT],
+    ['above the new stock with leading zeros', '12', '0013', '', damagedOverStockAlert()],
+    ['of hundreds of digits', '12', '9'.repeat(400), '', damagedOverStockAlert()],
+    ['with a letter', '12', '2x', '2', specialCharactersAlert()],
     ['emptied', '12', '', '', undefined],
     ['emptied without a new stock', '', '', '', `Add New Stock of ${kit} before entering damaged stock`],
     ['emptied with a new stock of 0', '0', '', '', `Add New Stock of ${kit} before entering damaged stock`],
@@ -107,6 +107,6 @@ describe('damaged stock cell', () => {
 
   it('compares as numbers, not texts', () => {
     expect(damagedChange(aRow({ hstnum_add_stock: '10' }), '9').alert).toBeUndefined();
-    expect(damagedChange(aRow({ hstnum_add_stock: '9' }), '10').alert).toBe(DAMAGED_OVER_STOCK_ALERT);
+    expect(damagedChange(aRow({ hstnum_add_stock: '9' }), '10').alert).toBe(damagedOverStockAlert());
   });
 });

@@ -1,9 +1,10 @@
 import { translate } from '../../i18n';
 import { quantityOf, type StockRow } from './stockRows';
 
-export const SPECIAL_CHARACTERS_ALERT = 'Special Charaters not allowed ';
-export const DAMAGED_OVER_STOCK_ALERT = 'Damaged stock cannot be greater than new stock';
-export const newStockFirstAlert = (kitName: string) => `Add New Stock of ${kitName} before entering damaged stock`;
+// The alerts in the chosen language, made when they are shown.
+export const specialCharactersAlert = () => translate('inventory.specialCharacters');
+export const damagedOverStockAlert = () => translate('inventory.damagedOverStock');
+export const newStockFirstAlert = (kitName: string) => translate('inventory.newStockFirst', { kit: kitName });
 
 /** A change to one cell: the row's fields that change, and the plain alert to show, if any. */
 export interface CellChange {
@@ -46,7 +47,7 @@ export function newStockChange(row: StockRow, text: string): CellChange {
     hstnum_add_stock: value,
     hstnum_current_value: Number(row.hstnum_inhand_qty) + quantityOf(value),
   };
-  return clean ? { patch } : { patch, alert: SPECIAL_CHARACTERS_ALERT };
+  return clean ? { patch } : { patch, alert: specialCharactersAlert() };
 }
 
 /** "Batch No of New Stock": letters and digits only, kept in capitals, no longer than the server takes. */
@@ -54,7 +55,7 @@ export function batchNoChange(text: string): CellChange {
   const kept = text.replace(/[^A-Za-z0-9]/g, '');
   if (kept.length > BATCH_NO_LIMIT) return refused(batchNoTooLongAlert());
   const patch = { hstnum_add_new_batch_no: kept.toUpperCase() };
-  return kept === text ? { patch } : { patch, alert: SPECIAL_CHARACTERS_ALERT };
+  return kept === text ? { patch } : { patch, alert: specialCharactersAlert() };
 }
 
 /**
@@ -68,7 +69,7 @@ export function damagedChange(row: StockRow, text: string): CellChange {
   if (text !== '' && DIGITS_ONLY.test(text)) {
     const value = spelled(text);
     if (exceeds(value, spelled(row.hstnum_add_stock))) {
-      return { patch: { damaged_stock_quantity: '' }, alert: DAMAGED_OVER_STOCK_ALERT };
+      return { patch: { damaged_stock_quantity: '' }, alert: damagedOverStockAlert() };
     }
     return { patch: { damaged_stock_quantity: value } };
   }
@@ -76,5 +77,5 @@ export function damagedChange(row: StockRow, text: string): CellChange {
   // Not a number: the characters go first; Save still holds the lot to its new stock.
   const digits = spelled(digitsOf(text));
   if (digits.length > STOCK_DIGITS_LIMIT) return refused(stockTooLongAlert());
-  return { patch: { damaged_stock_quantity: digits }, alert: SPECIAL_CHARACTERS_ALERT };
+  return { patch: { damaged_stock_quantity: digits }, alert: specialCharactersAlert() };
 }

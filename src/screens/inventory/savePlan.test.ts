@@ -1,4 +1,4 @@
-import { DAMAGED_OVER_STOCK_ALERT } from './inputRules';
+import { damagedOverStockAlert } from './inputRules';
 import { rowKind } from './rowKinds';
 import { incompleteRowsAlert } from './saveAlerts';
 import { planSave } from './savePlan';
@@ -65,7 +65,7 @@ describe('Save', () => {
 
   it('stops a lot whose damaged kits now exceed its lowered new stock', () => {
     const rows = [aCompleteRow({ hstnum_add_stock: '2', damaged_stock_quantity: '5' }), aCompleteRow()];
-    expect(planSave(rows)).toEqual({ kind: 'alert', message: DAMAGED_OVER_STOCK_ALERT });
+    expect(planSave(rows)).toEqual({ kind: 'alert', message: damagedOverStockAlert() });
   });
 
   it('sends the complete rows in table order, leaving out the untouched ones', () => {

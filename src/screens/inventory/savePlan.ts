@@ -1,6 +1,6 @@
-import { DAMAGED_OVER_STOCK_ALERT } from './inputRules';
+import { damagedOverStockAlert } from './inputRules';
 import { rowKind } from './rowKinds';
-import { incompleteRowsAlert, NOTHING_ENTERED_ALERT } from './saveAlerts';
+import { incompleteRowsAlert, nothingEnteredAlert } from './saveAlerts';
 import { stockDateValue } from './stockDates';
 import { quantityOf, type StockRow } from './stockRows';
 import { buildUpdateBody, type StockLot } from './updateBody';
@@ -14,7 +14,7 @@ export function expiryNotAfterManufactureAlert(kitName: string): string {
 
 export function planSave(rows: readonly StockRow[]): SavePlan {
   const kinds = rows.map(rowKind);
-  if (kinds.every((kind) => kind === 'untouched')) return { kind: 'alert', message: NOTHING_ENTERED_ALERT };
+  if (kinds.every((kind) => kind === 'untouched')) return { kind: 'alert', message: nothingEnteredAlert() };
   const incomplete = rows.filter((_, i) => kinds[i] === 'incomplete');
   if (incomplete.length > 0) {
     return { kind: 'alert', message: incompleteRowsAlert(incomplete.map((row) => row.hststr_item_name)) };
@@ -22,7 +22,7 @@ export function planSave(rows: readonly StockRow[]): SavePlan {
   const complete = rows.filter((_, i) => kinds[i] === 'complete');
   // The new stock may have been lowered after the damaged kits were entered: never send such a lot.
   if (complete.some((row) => quantityOf(row.damaged_stock_quantity) > quantityOf(row.hstnum_add_stock))) {
-    return { kind: 'alert', message: DAMAGED_OVER_STOCK_ALERT };
+    return { kind: 'alert', message: damagedOverStockAlert() };
   }
   // Both pickers allow today, but a lot that expires the day it was made cannot be recorded: stop here
   // rather than let the server refuse the whole save and the worker lose every input.

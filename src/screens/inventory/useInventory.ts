@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { callService } from '../../api/request';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
+import { translate } from '../../i18n';
 import { showAlert, showPlainAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { batchNoChange, damagedChange, newStockChange, type CellChange } from './inputRules';
@@ -18,10 +19,6 @@ interface PickerState {
   rowIndex: number;
   kind: StockDateKind;
 }
-
-export const FETCH_FAILED = 'while fetching Inventory data, please try again';
-export const ANSWER_UNREADABLE = 'while fetching Inventory data, please go back and try again';
-export const UPDATE_FAILED = 'Error! while updating Inventory, please try again.';
 
 /** State, requests and handlers of the stock inventory screen. */
 export function useInventory() {
@@ -47,12 +44,16 @@ export function useInventory() {
   const handleView = useCallback(async () => {
     const outcome = await callService('currentStock', { query: currentStockQuery(readSession()) });
     if (!outcome.ok) {
-      showAlert('Error', FETCH_FAILED, [{ text: 'Ok', onPress: goHome }]);
+      showAlert(translate('common.error'), translate('inventory.fetchFailed'), [
+        { text: translate('common.ok'), onPress: goHome },
+      ]);
       return;
     }
     const loaded = rowsFromAnswer(outcome.body);
     if (!loaded) {
-      showAlert('Error', ANSWER_UNREADABLE, [{ text: 'Yes', onPress: goHome }]);
+      showAlert(translate('common.error'), translate('inventory.unreadable'), [
+        { text: translate('common.yes'), onPress: goHome },
+      ]);
       return;
     }
     updateTableData(loaded);
@@ -122,7 +123,7 @@ export function useInventory() {
     savingRef.current = false;
     setSaving(false);
     if (outcome.ok) setPhase('done');
-    else showAlert('', UPDATE_FAILED, [{ text: 'Yes', onPress: goHome }]);
+    else showAlert('', translate('inventory.updateFailed'), [{ text: translate('common.yes'), onPress: goHome }]);
   }, [goHome]);
 
   return {

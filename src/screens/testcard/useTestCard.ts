@@ -7,14 +7,7 @@ import { callService, type Outcome } from '../../api/request';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { translate } from '../../i18n';
 import { showPlainAlert } from '../../platform/notice';
-import {
-  FILE_NOT_PRESENT,
-  NO_IMAGE,
-  buildHistory,
-  readImageAnswer,
-  readReportAnswer,
-  type HistoryRow,
-} from './history';
+import { NO_IMAGE, buildHistory, readImageAnswer, readReportAnswer, type HistoryRow } from './history';
 
 /** A failed photograph or report download is tried this many times in all, this far apart, while the viewer is open. */
 export const VIEWER_TRIES = 3;

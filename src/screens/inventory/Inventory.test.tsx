@@ -376,6 +376,6 @@ describe('in every language', () => {
     await openTable();
     expect(screen.getByText('नए स्टॉक की संख्या')).toBeTruthy();
     type(0, 'damaged', '2');
-    expect(alertMessage()).toHaveTextContent('ख़राब स्टॉक भरने से पहले Malaria RDT का नया स्टॉक जोड़ें');
+    expect(alertMessage()).toHaveTextContent('ख़राब स्टॉक भरने से पहले Dengue NS1 का नया स्टॉक जोड़ें');
   });
 });

@@ -1,0 +1,262 @@
+/**
+ * The Android build, checked as far as it goes without an Android SDK.
+ *
+ *   tsx scripts/check-android.ts bundle   builds the Hermes bundle (expo export --platform android)
+ *   tsx scripts/check-android.ts native   generates the native project (expo prebuild) in a temporary
+ *                                         copy and checks what it holds
+ *
+ * Exits non-zero on the first failed build or on any check that does not hold.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ANDROID_PDFJS_DIR } from '../src/platform/pdfPageHtml';
+import {
+  comparePermissions,
+  isHermesBytecode,
+  jsonIn,
+  linkedPackages,
+  mergePermissions,
+  readApplication,
+  readApplicationId,
+  readGradleProperty,
+  readPermissions,
+  readString,
+} from './lib/androidProject';
+
+const ROOT = path.resolve(__dirname, '..');
+const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo as {
+  name: string;
+  android: { package: string };
+  userInterfaceStyle?: string;
+};
+
+/** Exactly the permissions a release needs: the camera, the network, and storage writes below Android 11. */
+const WANTED_PERMISSIONS: Record<string, number | undefined> = {
+  'android.permission.CAMERA': undefined,
+  'android.permission.INTERNET': undefined,
+  'android.permission.WRITE_EXTERNAL_STORAGE': 29,
+};
+
+/** Native modules the app's code uses; each must be linked into the Android build. */
+const WANTED_MODULES = [
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'expo-print',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-file-system',
+  'react-native-webview',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'expo-secure-store',
+  'expo-localization',
+  'expo-system-ui',
+];
+
+const PDFJS_FILES = ['pdf.min.mjs', 'pdf.worker.min.mjs'];
+
+const problems: string[] = [];
+function check(what: string, failures: string[]) {
+  if (failures.length === 0) console.log(`  ok    ${what}`);
+  for (const failure of failures) {
+    console.log(`  FAIL  ${what}: ${failure}`);
+    problems.push(`${what}: ${failure}`);
+  }
+}
+
+function run(command: string, args: string[], cwd: string, capture = false): string {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+    stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    console.error(`\n${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+    process.exit(1);
+  }
+  return result.stdout ?? '';
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+function findFiles(dir: string, test: (name: string) => boolean): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .flatMap((entry) => (entry.isFile() && test(entry.name) ? [path.join(entry.parentPath, entry.name)] : []));
+}
+
+function bundle() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelapp-android-bundle-'));
+  try {
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], ROOT);
+    const bundles = findFiles(path.join(out, '_expo', 'static', 'js', 'android'), (name) => name.endsWith('.hbc'));
+    check('one Hermes bundle', bundles.length === 1 ? [] : [`found ${bundles.length}`]);
+    for (const file of bundles) {
+      const bytes = fs.readFileSync(file);
+      check(
+        'the bundle is Hermes bytecode',
+        isHermesBytecode(bytes) ? [] : ['it does not start with the Hermes magic number'],
+      );
+      console.log(
+        `\n  Android bundle: ${path.basename(file)}  ${megabytes(bytes.length)} (${megabytes(gzipSync(bytes).length)} gzipped)\n`,
+      );
+    }
+    // the result report embeds this picture; the build must carry it among its assets
+    const header = fs.readFileSync(path.join(ROOT, 'src', 'assets', 'images', '21100_adt_header.png'));
+    const carried = findFiles(path.join(out, 'assets'), () => true).some((file) =>
+      fs.readFileSync(file).equals(header),
+    );
+    check('the report header picture is packaged', carried ? [] : ['not among the exported assets']);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** The project's files (tracked and new, not ignored), copied without node_modules, which is linked. */
+function copyProject(to: string) {
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (listed.status !== 0) throw new Error('the project copy needs git to list its files');
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    const from = path.join(ROOT, file);
+    if (!fs.existsSync(from) || /^(android|ios)\//.test(file)) continue;
+    fs.mkdirSync(path.dirname(path.join(to, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(to, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(to, 'node_modules'), 'dir');
+}
+
+async function native() {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelapp-android-prebuild-'));
+  try {
+    copyProject(copy);
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], copy);
+    const android = path.join(copy, 'android');
+    const read = (...parts: string[]) => fs.readFileSync(path.join(android, ...parts), 'utf8');
+    const manifestXml = read('app', 'src', 'main', 'AndroidManifest.xml');
+    const stringsXml = read('app', 'src', 'main', 'res', 'values', 'strings.xml');
+    console.log('\nThe generated native project:');
+
+    const applicationId = readApplicationId(read('app', 'build.gradle'));
+    check(
+      `package name ${appConfig.android.package}`,
+      applicationId === appConfig.android.package ? [] : [`applicationId is ${applicationId}`],
+    );
+    const appName = await readString(stringsXml, 'app_name');
+    check(`app name ${appConfig.name}`, appName === appConfig.name ? [] : [`app_name is ${appName}`]);
+    const style = await readString(stringsXml, 'expo_system_ui_user_interface_style');
+    check(
+      `interface style ${appConfig.userInterfaceStyle} (expo-system-ui)`,
+      style === appConfig.userInterfaceStyle ? [] : [`expo_system_ui_user_interface_style is ${style}`],
+    );
+    const gradleProperties = read('gradle.properties');
+    const abis = readGradleProperty(gradleProperties, 'reactNativeArchitectures');
+    check(
+      'built for 64-bit processors (MMKV core has no 32-bit library)',
+      abis === 'arm64-v8a,x86_64' ? [] : [`reactNativeArchitectures is ${abis}`],
+    );
+    check(
+      'Hermes and the new architecture',
+      ['hermesEnabled', 'newArchEnabled']
+        .filter((key) => readGradleProperty(gradleProperties, key) !== 'true')
+        .map((key) => `${key} is not true`),
+    );
+    const application = await readApplication(manifestXml);
+    check(
+      'no plain-HTTP traffic in a release',
+      application['android:usesCleartextTraffic'] === 'true' ? ['the main manifest allows cleartext traffic'] : [],
+    );
+
+    // Gradle merges the linked libraries' manifests into the app's: their permissions count too.
+    const rnConfig = jsonIn(
+      run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], copy, true),
+    );
+    const expoModules = jsonIn(
+      run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], copy, true),
+    );
+    const sourceDirs = [
+      ...Object.values(
+        (
+          JSON.parse(rnConfig) as {
+            dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+          }
+        ).dependencies,
+      ).map((d) => d.platforms?.android?.sourceDir),
+      ...(JSON.parse(expoModules) as { modules: Array<{ projects: Array<{ sourceDir: string }> }> }).modules.flatMap(
+        (m) => m.projects.map((p) => p.sourceDir),
+      ),
+    ].filter((dir): dir is string => typeof dir === 'string');
+    const libraryManifests = sourceDirs
+      .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+      .filter((file) => fs.existsSync(file));
+    const merged = mergePermissions(
+      await readPermissions(manifestXml),
+      await Promise.all(libraryManifests.map((file) => readPermissions(fs.readFileSync(file, 'utf8')))),
+    );
+    check(
+      `permissions exactly ${Object.entries(WANTED_PERMISSIONS)
+        .map(([name, max]) => name.replace('android.permission.', '') + (max ? ` (up to API ${max})` : ''))
+        .join(', ')}`,
+      [...merged.problems, ...comparePermissions(merged.granted, WANTED_PERMISSIONS)],
+    );
+
+    const linked = linkedPackages(rnConfig, expoModules);
+    check(
+      'native modules linked: ' + WANTED_MODULES.join(', '),
+      WANTED_MODULES.filter((name) => !linked.has(name)).map((name) => `${name} is not linked`),
+    );
+    const dependencies = Object.keys(JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies);
+    const withNativeCode = dependencies.filter((name) =>
+      fs.existsSync(path.join(ROOT, 'node_modules', name, 'android')),
+    );
+    check(
+      'every dependency with Android code is linked',
+      withNativeCode
+        .filter((name) => !linked.has(name))
+        .map((name) => `${name} has an android folder but is not linked`),
+    );
+
+    const assetDir = ANDROID_PDFJS_DIR.replace('file:///android_asset/', '');
+    const pdfjs = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'legacy', 'build');
+    check(
+      `pdf.js in the app's assets (${assetDir}), the installed version`,
+      PDFJS_FILES.flatMap((file) => {
+        const packaged = path.join(android, 'app', 'src', 'main', 'assets', assetDir, file);
+        if (!fs.existsSync(packaged)) return [`${file} is missing`];
+        return fs.readFileSync(packaged).equals(fs.readFileSync(path.join(pdfjs, file)))
+          ? []
+          : [`${file} differs from pdfjs-dist`];
+      }),
+    );
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const step = process.argv[2];
+  if (step === 'bundle') bundle();
+  else if (step === 'native') await native();
+  else {
+    console.error('usage: tsx scripts/check-android.ts bundle|native');
+    process.exit(2);
+  }
+  if (problems.length > 0) {
+    console.error(`\n${problems.length} Android check(s) failed.`);
+    process.exit(1);
+  }
+}
+
+void main();

@@ -20,7 +20,12 @@ const row: PatientRow = {
 
 function draw(onCr = jest.fn()) {
   const page = renderDom(
-    <PatientRowView row={row} look={rowStyles([40, 140, 160, 60, 110, 100, 140, 160])} odd onCr={onCr} />,
+    <PatientRowView
+      row={row}
+      look={rowStyles([40, 140, 160, 60, 110, 100, 140, 160], (crNo) => `CR No ${crNo}`)}
+      odd
+      onCr={onCr}
+    />,
   );
   return { page, onCr, link: page.byTestId('patients.cr.210012400000001') };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { Text } from '../components/Text';
+import { useT } from '../i18n';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { ANDROID_PDFJS_DIR, pdfPageHtml } from './pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
@@ -11,10 +12,11 @@ import type { PdfViewProps } from './pdfViewTypes';
 export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
   const html = useMemo(() => pdfPageHtml(base64), [base64]);
   const [failed, setFailed] = useState(false);
+  const t = useT();
   return (
     <View style={styles.root} testID={testID}>
       {failed ? (
-        <Text style={styles.failed}>The report could not be shown. Please close it and try again.</Text>
+        <Text style={styles.failed}>{t('viewer.reportFailed')}</Text>
       ) : (
         <WebView
           originWhitelist={['*']}

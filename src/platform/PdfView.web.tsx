@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
+import { translate, useT } from '../i18n';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import type { PdfViewProps } from './pdfViewTypes';
 
@@ -19,6 +20,7 @@ function base64ToBytes(base64: string): Uint8Array {
 export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
   const host = useRef<View>(null);
   const [state, setState] = useState<'drawing' | 'drawn' | 'failed'>('drawing');
+  const t = useT();
   const failed = useRef(onFailed);
   failed.current = onFailed;
 
@@ -50,7 +52,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
         canvas.style.marginBottom = '8px';
         canvas.style.boxShadow = `0 1px 4px ${colors.pageShadow}`;
         canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', `Report page ${number} of ${doc.numPages}`);
+        canvas.setAttribute('aria-label', translate('viewer.page', { number, count: doc.numPages }));
         canvas.setAttribute('data-testid', `report.page.${number}`);
         if (cancelled) return;
         element.appendChild(canvas);
@@ -72,9 +74,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={testID}>
       {state === 'drawing' ? <ActivityIndicator color={colors.primary} style={styles.wait} /> : null}
-      {state === 'failed' ? (
-        <Text style={styles.failed}>The report could not be shown. Please close it and try again.</Text>
-      ) : null}
+      {state === 'failed' ? <Text style={styles.failed}>{t('viewer.reportFailed')}</Text> : null}
       <View ref={host} style={styles.pages} />
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { Text } from '../components/Text';
+import { useT } from '../i18n';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import type { ZoomableImageProps } from './zoomImage';
 import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from './zoomSteps';
@@ -20,6 +21,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
   const zoomRef = useRef<ResumableZoomRefType>(null);
   const scaleRef = useRef(MIN_ZOOM);
   const [scale, setScale] = useState(MIN_ZOOM);
+  const t = useT();
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
 
@@ -93,7 +95,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
         <View style={styles.controls}>
           <Pressable
             role="button"
-            aria-label="Zoom out"
+            aria-label={t('viewer.zoomOut')}
             aria-disabled={scale <= MIN_ZOOM}
             testID="zoom.out"
             onPress={() => zoomTo(stepZoom(scaleRef.current, -1))}
@@ -106,7 +108,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
           </Text>
           <Pressable
             role="button"
-            aria-label="Zoom in"
+            aria-label={t('viewer.zoomIn')}
             aria-disabled={scale >= MAX_ZOOM}
             testID="zoom.in"
             onPress={() => zoomTo(stepZoom(scaleRef.current, 1))}

@@ -4,6 +4,7 @@ import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
 import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import type { BatchRows } from './batchRows';
 
 interface Row {
@@ -24,6 +25,7 @@ export function BatchDropdown({
   onChoose: (index: number) => void;
 }) {
   const ref = useRef<IDropdownRef>(null);
+  const t = useT();
   const data: Row[] = batches.rows.map((label, index) => ({
     key: String(index),
     label,
@@ -35,13 +37,13 @@ export function BatchDropdown({
     <Dropdown
       ref={ref}
       testID="investigation.batch"
-      accessibilityLabel="Select Batch No"
+      accessibilityLabel={t('investigation.batchPlaceholder')}
       itemTestIDField="testID"
       data={data}
       labelField="label"
       valueField="key"
       value={chosenIndex >= 0 ? String(chosenIndex) : null}
-      placeholder="Select Batch No"
+      placeholder={t('investigation.batchPlaceholder')}
       style={styles.dropdown}
       placeholderStyle={styles.placeholder}
       selectedTextStyle={styles.selected}

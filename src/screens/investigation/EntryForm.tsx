@@ -4,6 +4,7 @@ import { ProgressBar, TextInput } from 'react-native-paper';
 import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { ShadowButton } from '../../components/ShadowButton';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { useT, type TextKey } from '../../i18n';
 import type { Photo } from '../../platform/camera';
 import type { CatalogueEntry } from '../../store/lists';
 import { isOutOfRangeName } from './classify';
@@ -13,19 +14,21 @@ import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
 import type { VisitState } from './visit';
 
-const SEXES: RadioEntry[] = [
-  { id: 1, label: 'Male', value: 'Male', selected: false },
-  { id: 2, label: 'Female', value: 'Female', selected: false },
+/** The two sexes: the value picks the bands, the label (a key of the catalogues) is what is shown. */
+const SEXES: Array<RadioEntry & { label: TextKey }> = [
+  { id: 1, label: 'registration.male', value: 'Male', selected: false },
+  { id: 2, label: 'registration.female', value: 'Female', selected: false },
 ];
 
 /** The kit photograph area, common to the three forms. */
 function KitPhoto({ photo, onPress }: { photo: Photo | null; onPress: () => void }) {
+  const t = useT();
   return (
     <>
-      <SubHeading>Capture Image of Used Test Kit</SubHeading>
+      <SubHeading>{t('investigation.kitPhoto')}</SubHeading>
       <PhotoBox
         photo={photo}
-        prompt="Click here to Upload Test Kit Image"
+        prompt={t('investigation.kitPhotoPrompt')}
         onPress={onPress}
         color={MAIN_COLOR}
         testID="investigation.kitPhoto"
@@ -35,25 +38,27 @@ function KitPhoto({ photo, onPress }: { photo: Photo | null; onPress: () => void
 }
 
 function ReadingField({ reading, onChange }: { reading: string; onChange: (reading: string) => void }) {
+  const t = useT();
   return (
     <TextInput
       {...NO_FONT_SCALING}
       mode="outlined"
-      label="Enter Test Reading"
+      label={t('investigation.reading')}
       value={reading}
       onChangeText={onChange}
       keyboardType="numeric"
       style={styles.field}
       testID="investigation.reading"
-      accessibilityLabel="Enter Test Reading"
+      accessibilityLabel={t('investigation.reading')}
     />
   );
 }
 
 function NextButton({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
     <View style={styles.button}>
-      <ShadowButton name="Next" onSubmit={onPress} testID="investigation.next" />
+      <ShadowButton name={t('investigation.next')} onSubmit={onPress} testID="investigation.next" />
     </View>
   );
 }
@@ -67,6 +72,7 @@ export function ResultStep({
   onSubmit: () => void;
 }) {
   const { busy, progress, submitted, reading, classification } = step;
+  const t = useT();
   if (busy) {
     return (
       <View style={styles.busy} testID="investigation.busy" aria-busy>
@@ -76,7 +82,7 @@ export function ResultStep({
           color={MAIN_COLOR}
           style={styles.progress}
           testID="investigation.progress"
-          accessibilityLabel={`Submitting ${Math.round(progress * 100)}%`}
+          accessibilityLabel={t('investigation.submitting', { percent: Math.round(progress * 100) })}
         />
       </View>
     );
@@ -86,10 +92,14 @@ export function ResultStep({
   return (
     <View style={styles.result}>
       <Text style={[styles.resultLine, outOfRange && styles.outOfRange]} testID="investigation.result">
-        {`Test Result : ${reading} [${classification}]`}
+        {t('investigation.result', {
+          reading,
+          // A band's name is shown as the server gives it; only the app's own "Out Of Range" is translated.
+          classification: outOfRange ? t('investigation.outOfRange') : classification,
+        })}
       </Text>
       <View style={styles.button}>
-        <ShadowButton name="Submit" onSubmit={onSubmit} testID="investigation.submit" />
+        <ShadowButton name={t('investigation.submit')} onSubmit={onSubmit} testID="investigation.submit" />
       </View>
     </View>
   );
@@ -112,6 +122,7 @@ export interface EntryFormProps {
 /** The entry form of the chosen test, before its reading is classified. */
 export function EntryForm(props: EntryFormProps) {
   const { test, sex } = props;
+  const t = useT();
   const kind = formKindOf(test);
   const tail = (
     <>
@@ -124,12 +135,12 @@ export function EntryForm(props: EntryFormProps) {
     if (sex === '') {
       return (
         <View testID="investigation.form.sexSpecific">
-          <SubHeading>Select Gender</SubHeading>
+          <SubHeading>{t('investigation.selectGender')}</SubHeading>
           <RadioGroup
-            radioButtons={SEXES}
+            radioButtons={SEXES.map((entry) => ({ ...entry, label: t(entry.label) }))}
             onPress={props.onSex}
             testID="investigation.sex"
-            label="Gender"
+            label={t('investigation.gender')}
             layout="row"
           />
         </View>
@@ -137,9 +148,9 @@ export function EntryForm(props: EntryFormProps) {
     }
     return (
       <View testID="investigation.form.sexSpecific">
-        <SubHeading>Input observed test value from used Test Kit</SubHeading>
+        <SubHeading>{t('investigation.inputObserved')}</SubHeading>
         <ReadingField reading={props.reading} onChange={props.onReading} />
-        <SubHeading>Range</SubHeading>
+        <SubHeading>{t('investigation.range')}</SubHeading>
         <RangeTable table={bandTable(bandsForSex(test.result_list, sex))} testID="investigation.range" />
         {tail}
       </View>
@@ -151,7 +162,7 @@ export function EntryForm(props: EntryFormProps) {
       <View testID="investigation.form.numeric">
         <View style={styles.gap} />
         <ReadingField reading={props.reading} onChange={props.onReading} />
-        <SubHeading>Range</SubHeading>
+        <SubHeading>{t('investigation.range')}</SubHeading>
         <RangeTable table={bandTable(numericBands(test.result_list))} testID="investigation.range" />
         {tail}
       </View>
@@ -162,14 +173,14 @@ export function EntryForm(props: EntryFormProps) {
   const entries = options.map((option) => ({ ...option, selected: option.id === props.optionId }));
   return (
     <View testID="investigation.form.choice">
-      <SubHeading>Select observed test value from used Test Kit</SubHeading>
+      <SubHeading>{t('investigation.selectObserved')}</SubHeading>
       <RadioGroup
         radioButtons={entries}
         onPress={props.onOption}
         testID="investigation.option"
-        label="Observed test value"
+        label={t('investigation.observed')}
       />
-      <SubHeading>Range</SubHeading>
+      <SubHeading>{t('investigation.range')}</SubHeading>
       <RangeTable table={optionTable(options)} testID="investigation.range" />
       {tail}
     </View>

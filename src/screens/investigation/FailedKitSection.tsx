@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import { FAILED_COLOR, PhotoBox, SubHeading } from './parts';
 import type { Photo } from '../../platform/camera';
 
@@ -14,24 +15,25 @@ export function FailedKitSection({
   onPhoto: () => void;
   onSubmit: () => void;
 }) {
+  const t = useT();
   return (
     <>
-      <SubHeading color={FAILED_COLOR}>Capture Image of Failed Test Kit</SubHeading>
+      <SubHeading color={FAILED_COLOR}>{t('investigation.failedPhoto')}</SubHeading>
       <PhotoBox
         photo={photo}
-        prompt="Click here to Upload Failed Test Kit Image"
+        prompt={t('investigation.failedPhotoPrompt')}
         onPress={onPhoto}
         color={FAILED_COLOR}
         testID="investigation.failedPhoto"
       />
       <Pressable
         role="button"
-        aria-label="Submit"
+        aria-label={t('investigation.submit')}
         testID="investigation.failed.submit"
         onPress={onSubmit}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.label}>Submit</Text>
+        <Text style={styles.label}>{t('investigation.submit')}</Text>
       </Pressable>
     </>
   );

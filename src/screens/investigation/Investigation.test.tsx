@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
 import type { PatientCardParams } from '../../app/routes';
+import { setLanguage, type Language } from '../../i18n';
 import { capturePhoto } from '../../platform/camera';
 import { requestCameraPermission } from '../../platform/permissions';
 import { ListKeys, SessionKeys } from '../../store/keys';
+import { clearLanguage } from '../../store/language';
 import { storage } from '../../store/storage';
 import { createPDF } from './createPDF';
 import { catalogue } from './fixtures/catalogue';
@@ -505,5 +507,62 @@ describe('a damaged kit', () => {
     await act(async () => {});
     expect(capturePhoto).not.toHaveBeenCalled();
     expect(screen.getByText('Click here to Upload Failed Test Kit Image')).toBeTruthy();
+  });
+});
+
+describe('in every language', () => {
+  afterEach(() => {
+    act(() => setLanguage('en'));
+    clearLanguage();
+  });
+
+  /** A haemoglobin test of a man, up to the requisition; what it sent and what it showed. */
+  async function testAMan(language: Language) {
+    sent = [];
+    jest.mocked(createPDF).mockClear();
+    act(() => setLanguage(language));
+    open();
+    fireEvent.press(screen.getByTestId('investigation.test.1'));
+    await screen.findByTestId('investigation.performCard');
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('investigation.sex.1'));
+    const bands = within(screen.getByTestId('investigation.range'));
+    expect(bands.getByText('Normal Male')).toBeTruthy();
+    expect(bands.queryByText('Normal Female')).toBeNull();
+    await chooseBatch(0);
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '12');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    const shown = screen.getByTestId('investigation.result').props.children as string;
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    await screen.findByText(cardMarker());
+    const [request] = sentTo('raiserequisition');
+    const result = { query: queryOf(request!), body: request!.body, report: jest.mocked(createPDF).mock.calls[0] };
+    screen.unmount();
+    return { result, shown };
+  }
+
+  it('chooses the bands by the sex, not its shown name, and sends the same test in every language', async () => {
+    const en = await testAMan('en');
+    const hi = await testAMan('hi');
+    const or = await testAMan('or');
+    expect(en.shown).toMatch(/^Test Result : 12 \[.*Male\]$/);
+    expect(hi.shown).toMatch(/^जाँच का परिणाम : 12 \[.*Male\]$/);
+    expect(hi.result).toEqual(en.result);
+    expect(or.result).toEqual(en.result);
+  });
+
+  it('shows "Out Of Range" in the chosen language and sends it as the server knows it', async () => {
+    act(() => setLanguage('hi'));
+    open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Random Blood Sugar (RBS)' }));
+    await screen.findByTestId('investigation.performCard');
+    await act(async () => {});
+    await chooseBatch(0);
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '700');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(screen.getByTestId('investigation.result')).toHaveTextContent('जाँच का परिणाम : 700 [सीमा से बाहर]');
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    await screen.findByText(cardMarker());
+    expect(new URL(sentTo('raiserequisition')[0]!.url).searchParams.get('referencerange')).toBe('Out Of Range');
   });
 });

@@ -6,6 +6,7 @@ import { Checkbox } from 'react-native-paper';
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import { BatchDropdown } from './BatchDropdown';
 import { EntryForm, ResultStep } from './EntryForm';
 import { FailedKitSection } from './FailedKitSection';
@@ -52,6 +53,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
   const { state, dispatch, ...handlers } = useInvestigation(route.params.item, navigation);
   const scroller = useRef<ScrollView>(null);
   const [scrollAsks, setScrollAsks] = useState(0);
+  const t = useT();
 
   // After the second card is drawn, so there is something to scroll to.
   useEffect(() => {
@@ -74,7 +76,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
     >
       <View style={styles.card} testID="investigation.pickCard">
         <Text style={styles.heading} role="heading">
-          {test ? `Selected Test : ${test.label}` : 'Select Test'}
+          {test ? t('investigation.selectedTest', { test: test.label }) : t('investigation.selectTest')}
         </Text>
         <View style={[styles.divider, { backgroundColor: MAIN_COLOR }]} />
         <View pointerEvents={state.pickerLocked ? 'none' : 'auto'}>
@@ -83,38 +85,40 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
             onPress={onPickTest}
             disabled={state.pickerLocked}
             testID="investigation.test"
-            label="Select Test"
+            label={t('investigation.selectTest')}
           />
         </View>
       </View>
 
       {test ? (
         <View style={styles.card} testID="investigation.performCard">
-          <Text style={styles.heading} role="heading">{`Perform Test : ${test.label.trim()}`}</Text>
+          <Text style={styles.heading} role="heading">
+            {t('investigation.performTest', { test: test.label.trim() })}
+          </Text>
           <View style={[styles.divider, { backgroundColor: MAIN_COLOR }]} />
           <Box
-            label="Is Outreach Facility"
+            label={t('investigation.outreach')}
             checked={state.outreach}
             onPress={() => dispatch({ type: 'toggleOutreach' })}
             color={MAIN_COLOR}
             testID="investigation.outreach"
           />
-          <SubHeading>Select Batch Number</SubHeading>
+          <SubHeading>{t('investigation.selectBatch')}</SubHeading>
           <BatchDropdown
             batches={state.batches}
             chosen={state.batchRow}
             onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
           />
-          <SubHeading>Select whether your test was successful or not</SubHeading>
+          <SubHeading>{t('investigation.successOrNot')}</SubHeading>
           <Box
-            label="Test successful"
+            label={t('investigation.succeeded')}
             checked={succeeded}
             onPress={() => dispatch({ type: 'toggleSucceeded' })}
             color={MAIN_COLOR}
             testID="investigation.success"
           />
           <Box
-            label="Test Failed"
+            label={t('investigation.failed')}
             checked={!succeeded}
             onPress={() => dispatch({ type: 'toggleSucceeded' })}
             color={DANGER_COLOR}

@@ -1,4 +1,4 @@
-import { NO_STOCK_ROW, batchNumberOf, batchRowsOf, isExpired, localDay } from './batchRows';
+import { noStockRow, batchNumberOf, batchRowsOf, isExpired, localDay } from './batchRows';
 
 const TODAY = '2025-03-30';
 
@@ -22,7 +22,7 @@ describe('batchRowsOf', () => {
   });
 
   it('gives one disabled "No Stock Available" row for an empty answer', () => {
-    expect(batchRowsOf([], TODAY)).toEqual({ rows: [NO_STOCK_ROW], disabled: [0] });
+    expect(batchRowsOf([], TODAY)).toEqual({ rows: [noStockRow()], disabled: [0] });
   });
 
   it.each([[{ response: 'x' }], ['<html>'], [null]])('ignores an answer that is not a list: %j', (answer) => {

@@ -1,7 +1,9 @@
+import { translate } from '../../i18n';
 // Today's day text, for the expiry checks here and the report.
 export { localDay } from '../../lib/calendarDay';
 
-export const NO_STOCK_ROW = 'No Stock Available';
+/** The single row of an empty look-up, in the chosen language; never chosen, so never sent. */
+export const noStockRow = () => translate('investigation.noStock');
 
 /** The batch drop-down's rows and the positions that cannot be chosen (drawn in red). */
 export interface BatchRows {
@@ -27,18 +29,20 @@ function text(value: unknown): string {
 
 /**
  * Rows for a batch look-up answer; null when the answer is not a list (the rows then stay empty).
- * An empty list gives the single disabled row "No Stock Available".
+ * An empty list gives the single disabled row "No Stock Available". The rows read in the chosen
+ * language; the batch number stays at their head, where batchNumberOf finds it.
  */
 export function batchRowsOf(answer: unknown, today: string): BatchRows | null {
   if (!Array.isArray(answer)) return null;
-  if (answer.length === 0) return { rows: [NO_STOCK_ROW], disabled: [0] };
+  if (answer.length === 0) return { rows: [noStockRow()], disabled: [0] };
   const rows: string[] = [];
   const disabled: number[] = [];
   answer.forEach((record: unknown, index) => {
     const fields = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
     const expired = isExpired(fields.expiry_date, today);
     const head = `${text(fields.batch_no)}[${text(fields.hstnum_inhand_qty)}]`;
-    rows.push(`${head}, ${expired ? 'Expired on' : 'Expiry on'} ${dayOf(fields.expiry_date) ?? ''}`);
+    const day = dayOf(fields.expiry_date) ?? '';
+    rows.push(`${head}, ${translate(expired ? 'investigation.expiredOn' : 'investigation.expiresOn', { day })}`);
     if (expired) disabled.push(index);
   });
   return { rows, disabled };

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import type { Photo } from '../../platform/camera';
 import type { RangeTable as RangeTableRows } from './entryForms';
 
@@ -25,10 +26,11 @@ export function PhotoBox({
   color: string;
   testID: string;
 }) {
+  const t = useT();
   return (
     <Pressable
       role="button"
-      aria-label={photo ? `${prompt} (photograph taken)` : prompt}
+      aria-label={photo ? t('investigation.photoTaken', { prompt }) : prompt}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.photoBox, { borderColor: color }, pressed && styles.pressed]}
@@ -39,7 +41,7 @@ export function PhotoBox({
           style={styles.photo}
           resizeMode="stretch"
           testID={`${testID}.image`}
-          accessibilityLabel="Photograph of the test kit"
+          accessibilityLabel={t('investigation.photoLabel')}
         />
       ) : (
         <View style={styles.prompt}>
@@ -79,10 +81,11 @@ export function RangeTable({ table, testID }: { table: RangeTableRows; testID: s
 
 /** The success notice. */
 export function GetSup() {
+  const t = useT();
   return (
     <View style={styles.success} testID="investigation.submitted">
       <MaterialCommunityIcons name="check-circle" size={64} color="green" />
-      <Text style={styles.successText}>Test Submitted successfully</Text>
+      <Text style={styles.successText}>{t('investigation.submitted')}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 
 import { callService } from '../../api/request';
 import type { PatientCardParams } from '../../app/routes';
+import { translate } from '../../i18n';
 import { showPlainAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { batchNumberOf } from './batchRows';
@@ -15,11 +16,11 @@ export function useFailedKitReport(state: VisitState, item: PatientCardParams, b
     const { test, failedPhoto, batchRow } = state;
     if (!test || reporting.current) return;
     if (!failedPhoto) {
-      showPlainAlert('please Capture damaged test kit image');
+      showPlainAlert(translate('investigation.damagedPhotoMissing'));
       return;
     }
     if (batchRow === '') {
-      showPlainAlert('please select batch number');
+      showPlainAlert(translate('investigation.damagedBatchMissing'));
       return;
     }
     reporting.current = true;
@@ -29,10 +30,10 @@ export function useFailedKitReport(state: VisitState, item: PatientCardParams, b
     });
     reporting.current = false;
     if (outcome.ok && answeredWith(outcome.body, STOCK_UPDATED)) {
-      showPlainAlert('Damaged test kit details submitted successfully');
+      showPlainAlert(translate('investigation.damagedSaved'));
       backToCard();
     } else {
-      showPlainAlert('Some error occur while submitting damaged test kit details');
+      showPlainAlert(translate('investigation.damagedFailed'));
     }
   };
 }

@@ -1,4 +1,5 @@
 import { useReducer, useState } from 'react';
+import { translate } from '../../i18n';
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
@@ -38,7 +39,8 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     },
     chooseSex: (entries: RadioEntry[]) => {
       const picked = selectedEntry(entries);
-      if (picked) dispatch({ type: 'chooseSex', sex: picked.label });
+      // The value, not the shown label: the bands are chosen by "Male" in every language.
+      if (picked) dispatch({ type: 'chooseSex', sex: picked.value });
     },
     chooseOption: (entries: RadioEntry[]) => {
       const picked = selectedEntry(entries);
@@ -47,7 +49,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     /** Next of the form at hand: the checks, then the classification. */
     next: () => {
       const message = nextMessageOf(state);
-      if (message) showAlert('Error', message);
+      if (message) showAlert(translate('common.error'), translate(message));
       else dispatch({ type: 'classify' });
     },
     takePhoto: () => void takePhoto(),

@@ -2,6 +2,7 @@ import { useRef, type Dispatch } from 'react';
 
 import { callService } from '../../api/request';
 import type { PatientCardParams } from '../../app/routes';
+import { translate } from '../../i18n';
 import { showAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { batchNumberOf } from './batchRows';
@@ -10,8 +11,6 @@ import { createPDF } from './createPDF';
 import { formKindOf } from './entryForms';
 import { REQUISITION_RAISED, answeredWith, requisitionBody, requisitionQuery } from './requisition';
 import type { VisitAction, VisitState } from './visit';
-
-export const SAVE_FAILED_TEXT = 'while saving test details, please try again later';
 
 /** The report of a classified visit as base64 PDF; null when it cannot be built. */
 async function reportOf(state: VisitState, item: PatientCardParams): Promise<string | null> {
@@ -43,9 +42,11 @@ export function useSubmission(
   backToCard: () => void,
 ) {
   const submitting = useRef(false);
-  const fail = (title: 'Server Error' | 'Service Error') => {
+  const fail = (title: 'investigation.serverError' | 'common.serviceError') => {
     dispatch({ type: 'fail' });
-    showAlert(title, SAVE_FAILED_TEXT, [{ text: 'Ok', onPress: backToCard }]);
+    showAlert(translate(title), translate('investigation.saveFailed'), [
+      { text: translate('common.ok'), onPress: backToCard },
+    ]);
   };
   return async () => {
     const { test, classification } = state;
@@ -53,7 +54,7 @@ export function useSubmission(
     submitting.current = true;
     dispatch({ type: 'submit' });
     const report = await reportOf(state, item);
-    if (report === null) return fail('Service Error');
+    if (report === null) return fail('common.serviceError');
     dispatch({ type: 'progress', progress: 0.4 });
     const session = readSession();
     const query = requisitionQuery({
@@ -73,9 +74,9 @@ export function useSubmission(
     const body = requisitionBody(item, report, state.kitPhoto?.base64 ?? '');
     dispatch({ type: 'progress', progress: 0.6 });
     const outcome = await callService('testSubmit', { query, body });
-    if (!outcome.ok) return fail('Service Error');
+    if (!outcome.ok) return fail('common.serviceError');
     dispatch({ type: 'progress', progress: 0.8 });
-    if (!answeredWith(outcome.body, REQUISITION_RAISED)) return fail('Server Error');
+    if (!answeredWith(outcome.body, REQUISITION_RAISED)) return fail('investigation.serverError');
     dispatch({ type: 'submitted' });
     setTimeout(backToCard, 1);
   };

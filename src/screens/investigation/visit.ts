@@ -5,6 +5,7 @@ import { classifyChoice, classifyNumeric, classifySexSpecific } from './classify
 import { bandsForSex, choiceOptions, formKindOf, numericBands, type ChoiceOption, type FormKind } from './entryForms';
 import { nextCheck } from './nextChecks';
 import { selectedEntry, type RadioEntry } from './radioList';
+import type { TextKey } from '../../i18n';
 
 /** Everything the test screen knows about the visit at hand. */
 export interface VisitState {
@@ -105,7 +106,7 @@ export function testToChoose(
 }
 
 /** The message Next shows for what is missing, or null when the form may be classified. */
-export function nextMessageOf(state: VisitState): string | null {
+export function nextMessageOf(state: VisitState): TextKey | null {
   const kind = formKindOfVisit(state);
   if (!kind) return null;
   return nextCheck(kind, { reading: state.reading, optionChosen: state.option !== null, batchRow: state.batchRow });

@@ -1,4 +1,4 @@
-import { callExchange, callService, fieldsOf, setFetchForTests, textField } from './request';
+import { callExchange, callService, fieldsOf, isCancelled, setFetchForTests, textField } from './request';
 
 type Call = { url: string; init: RequestInit };
 
@@ -77,6 +77,61 @@ describe('callService', () => {
     );
     const outcome = await callService('getPatient', { query: [], timeoutMs: 20 });
     expect(outcome).toEqual({ ok: false, problem: { kind: 'timeout', afterMs: 20 } });
+  });
+});
+
+describe("the caller's signal", () => {
+  /** A fetch that rejects when its signal is aborted, as the platform's does, or answers when told. */
+  function heldFetch(honoursAbort: boolean) {
+    let answer: () => void = () => undefined;
+    const calls = fakeFetch(
+      (call) =>
+        new Promise<Response>((resolve, reject) => {
+          answer = () => resolve(new Response('{"response":"late"}'));
+          if (honoursAbort) {
+            call.init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }
+        }),
+    );
+    return { calls, answer: () => answer() };
+  }
+
+  it.each([
+    ['a fetch that stops when told', true],
+    ['a fetch whose reply comes in anyway', false],
+  ])('calls the request off, with %s, as "cancelled"', async (_name, honoursAbort) => {
+    const held = heldFetch(honoursAbort);
+    const controller = new AbortController();
+    const pending = callService('getPatient', { query: [], signal: controller.signal });
+    controller.abort();
+    held.answer();
+    const outcome = await pending;
+    expect(outcome).toEqual({ ok: false, problem: { kind: 'cancelled' } });
+    expect(isCancelled(outcome)).toBe(true);
+    expect(held.calls[0].init.signal?.aborted).toBe(true);
+  });
+
+  it('sends nothing when called off before it starts', async () => {
+    const held = heldFetch(true);
+    const controller = new AbortController();
+    controller.abort();
+    expect(await callExchange('sendOtp', { signal: controller.signal })).toEqual({
+      ok: false,
+      problem: { kind: 'cancelled' },
+    });
+    expect(held.calls).toHaveLength(0);
+  });
+
+  it('keeps the time limit and leaves a finished request alone', async () => {
+    heldFetch(true);
+    const controller = new AbortController();
+    const outcome = await callService('getPatient', { query: [], timeoutMs: 20, signal: controller.signal });
+    expect(outcome).toEqual({ ok: false, problem: { kind: 'timeout', afterMs: 20 } });
+    expect(isCancelled(outcome)).toBe(false);
+    fakeFetch(() => new Response('[]'));
+    const done = await callService('getPatient', { query: [], signal: controller.signal });
+    controller.abort();
+    expect(done).toEqual({ ok: true, status: 200, body: [] });
   });
 });
 

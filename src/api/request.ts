@@ -1,11 +1,15 @@
 import { abhaConfig, services, serviceForms, type ExchangeName, type ServiceName } from '../config/endpoints';
 import { withQuery, type QueryParams } from './query';
 
-/** Why a request failed; every failure takes the screen's failure path. */
+/**
+ * Why a request failed; every failure but 'cancelled' takes the screen's failure path. A cancelled
+ * request was called off by its caller (a newer request, or the screen closed): nothing is said.
+ */
 export type Problem =
   | { kind: 'no-reply'; message: string }
   | { kind: 'timeout'; afterMs: number }
-  | { kind: 'bad-status'; status: number; body: unknown };
+  | { kind: 'bad-status'; status: number; body: unknown }
+  | { kind: 'cancelled' };
 
 /** A request's result: the reply body (JSON, or the plain text when it is not JSON), or a problem. */
 export type Outcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; problem: Problem };
@@ -19,6 +23,15 @@ export interface CallOptions {
   body?: unknown;
   headers?: Readonly<Record<string, string>>;
   timeoutMs?: number;
+  /** Calls the request off: it then resolves to the problem 'cancelled', whatever the reply. */
+  signal?: AbortSignal;
+}
+
+const CANCELLED: Outcome = { ok: false, problem: { kind: 'cancelled' } };
+
+/** True for the outcome of a request its caller called off. */
+export function isCancelled(outcome: Outcome): boolean {
+  return !outcome.ok && outcome.problem.kind === 'cancelled';
 }
 
 type Fetch = typeof fetch;
@@ -53,8 +66,13 @@ async function send(
   init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string },
   query: QueryParams | undefined,
   timeoutMs: number,
+  signal: AbortSignal | undefined,
 ): Promise<Outcome> {
+  if (signal?.aborted) return CANCELLED;
+  // One controller for both ends: the time limit and the caller's signal.
   const controller = new AbortController();
+  const callOff = () => controller.abort();
+  signal?.addEventListener('abort', callOff);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -63,6 +81,8 @@ async function send(
   try {
     const response = await fetchImpl(address, { ...init, signal: controller.signal });
     const text = await response.text();
+    // A reply that comes in after the caller called the request off is not read.
+    if (signal?.aborted) return CANCELLED;
     const body = parseBody(text);
     logRequest(label, init.method, query, String(response.status));
     if (response.status < 200 || response.status > 299) {
@@ -70,6 +90,10 @@ async function send(
     }
     return { ok: true, status: response.status, body };
   } catch (error) {
+    if (signal?.aborted) {
+      logRequest(label, init.method, query, 'cancelled');
+      return CANCELLED;
+    }
     if (timedOut) {
       logRequest(label, init.method, query, 'timeout');
       return { ok: false, problem: { kind: 'timeout', afterMs: timeoutMs } };
@@ -81,6 +105,7 @@ async function send(
     };
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', callOff);
   }
 }
 
@@ -99,7 +124,7 @@ export function callService(name: ServiceName, options: CallOptions = {}): Promi
     body = JSON.stringify(options.body ?? {});
   }
   const timeoutMs = options.timeoutMs ?? (body ? UPLOAD_TIMEOUT_MS : LOOKUP_TIMEOUT_MS);
-  return send(name, address, { method, headers, body }, options.query, timeoutMs);
+  return send(name, address, { method, headers, body }, options.query, timeoutMs, options.signal);
 }
 
 /** Calls a health-ID exchange endpoint: a JSON body and the access key header. */
@@ -116,6 +141,7 @@ export function callExchange(name: ExchangeName, options: CallOptions = {}): Pro
     { method: 'POST', headers, body },
     undefined,
     options.timeoutMs ?? LOOKUP_TIMEOUT_MS,
+    options.signal,
   );
 }
 

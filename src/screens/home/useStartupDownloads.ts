@@ -2,24 +2,28 @@ import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { callService } from '../../api/request';
+import { useLatestRequest } from '../../api/useRequest';
 import { responsiveFontSize } from '../../lib/scale';
 import { ListKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
 import { buildCatalogue, catalogueQuery, expiryMessages, expiryQuery } from './downloads';
 
 /**
- * The two downloads made once per home screen. A reply that arrives after this home screen
- * closed (logout erased the store) is dropped, so the next worker never inherits it.
+ * The two downloads made once per home screen. Closing this home screen (logout erases the store)
+ * calls them off, so the next worker never inherits a reply that arrives after.
  */
 export function useStartupDownloads(hospitalCode: string, storeId: string) {
   const [messages, setMessages] = useState<string[]>([]);
   const [dialogShown, setDialogShown] = useState(false);
 
+  const catalogue = useLatestRequest();
+  const expiring = useLatestRequest();
+
   useEffect(() => {
-    let alive = true;
     const testResponse = async () => {
-      const outcome = await callService('testCard', { query: catalogueQuery(hospitalCode) });
-      if (!alive || !outcome.ok) return;
+      const query = catalogueQuery(hospitalCode);
+      const outcome = await catalogue.run((signal) => callService('testCard', { query, signal }));
+      if (!outcome?.ok) return;
       const entries = buildCatalogue(outcome.body, {
         fontSize: responsiveFontSize(2),
         left: Dimensions.get('window').width / 100,
@@ -27,8 +31,9 @@ export function useStartupDownloads(hospitalCode: string, storeId: string) {
       if (entries) storage.write(ListKeys.catalogue, JSON.stringify(entries));
     };
     const expiringKits = async () => {
-      const outcome = await callService('expiryStockDetails', { query: expiryQuery(storeId, hospitalCode) });
-      if (!alive || !outcome.ok) return;
+      const query = expiryQuery(storeId, hospitalCode);
+      const outcome = await expiring.run((signal) => callService('expiryStockDetails', { query, signal }));
+      if (!outcome?.ok) return;
       const lines = expiryMessages(outcome.body);
       storage.write(ListKeys.expiryKits, JSON.stringify(lines));
       if (lines.length > 0) {
@@ -38,10 +43,7 @@ export function useStartupDownloads(hospitalCode: string, storeId: string) {
     };
     void testResponse();
     void expiringKits();
-    return () => {
-      alive = false;
-    };
-  }, [hospitalCode, storeId]);
+  }, [hospitalCode, storeId, catalogue, expiring]);
 
   return { messages, dialogShown, closeDialog: () => setDialogShown(false) };
 }

@@ -1,6 +1,5 @@
-import { useRef } from 'react';
-
 import { callService } from '../../api/request';
+import { useSingleRequest } from '../../api/useRequest';
 import type { PatientCardParams } from '../../app/routes';
 import { translate } from '../../i18n';
 import { showPlainAlert } from '../../platform/notice';
@@ -11,10 +10,10 @@ import type { VisitState } from './visit';
 
 /** The damaged-kit report; presses while one is under way are ignored, so a kit is never recorded twice. */
 export function useFailedKitReport(state: VisitState, item: PatientCardParams, backToCard: () => void) {
-  const reporting = useRef(false);
+  const report = useSingleRequest();
   return async () => {
     const { test, failedPhoto, batchRow } = state;
-    if (!test || reporting.current) return;
+    if (!test || report.busy) return;
     if (!failedPhoto) {
       showPlainAlert(translate('investigation.damagedPhotoMissing'));
       return;
@@ -23,12 +22,13 @@ export function useFailedKitReport(state: VisitState, item: PatientCardParams, b
       showPlainAlert(translate('investigation.damagedBatchMissing'));
       return;
     }
-    reporting.current = true;
-    const outcome = await callService('testFailed', {
-      query: failedKitQuery(item, test.testcode, readSession().storeId, batchNumberOf(batchRow)),
-      body: failedKitBody(failedPhoto.base64),
-    });
-    reporting.current = false;
+    const outcome = await report.run(() =>
+      callService('testFailed', {
+        query: failedKitQuery(item, test.testcode, readSession().storeId, batchNumberOf(batchRow)),
+        body: failedKitBody(failedPhoto.base64),
+      }),
+    );
+    if (!outcome) return; // a press while the report was under way
     if (outcome.ok && answeredWith(outcome.body, STOCK_UPDATED)) {
       showPlainAlert(translate('investigation.damagedSaved'));
       backToCard();

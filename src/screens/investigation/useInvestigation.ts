@@ -23,7 +23,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   const [catalogue] = useState(sortedCatalogue);
   const [state, dispatch] = useReducer(visitReducer, catalogue, initialVisit);
   const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
-  useBatchLookup(state.test, state.visit, item.hospital_code, dispatch);
+  useBatchLookup(state.test, item.hospital_code, dispatch);
   const takePhoto = useKitPhotos(state.visit, state.succeeded, dispatch);
   const submit = useSubmission(state, item, dispatch, backToCard);
   const submitFailedKit = useFailedKitReport(state, item, backToCard);

@@ -1,5 +1,6 @@
-import { useRef, type Dispatch } from 'react';
+import type { Dispatch } from 'react';
 
+import { useSingleRequest } from '../../api/useRequest';
 import { capturePhoto } from '../../platform/camera';
 import { requestCameraPermission, requestExternalWritePermission } from '../../platform/permissions';
 import type { VisitAction } from './visit';
@@ -9,19 +10,14 @@ import type { VisitAction } from './visit';
  * and to the choice of test it started for. A press while the camera is open is ignored.
  */
 export function useKitPhotos(visit: number, succeeded: boolean, dispatch: Dispatch<VisitAction>) {
-  const capturing = useRef(false);
-  return async () => {
-    if (capturing.current) return;
-    capturing.current = true;
-    const forKit = succeeded;
-    try {
+  const camera = useSingleRequest();
+  return () =>
+    camera.run(async () => {
+      const forKit = succeeded;
       const cameraGranted = await requestCameraPermission();
       const storageGranted = await requestExternalWritePermission();
       if (!cameraGranted || !storageGranted) return;
       const photo = await capturePhoto();
       if (photo) dispatch({ type: 'photograph', visit, forKit, photo });
-    } finally {
-      capturing.current = false;
-    }
-  };
+    });
 }

@@ -33,7 +33,7 @@ describe('choosing a test', () => {
     const busy = run(
       chosen(bloodSugar),
       { type: 'toggleOutreach' },
-      { type: 'batchesFound', visit: 1, batches: rows },
+      { type: 'batchesFound', batches: rows },
       { type: 'chooseBatch', index: 0 },
       { type: 'enterReading', reading: '120' },
       { type: 'photograph', visit: 1, forKit: true, photo },
@@ -70,7 +70,6 @@ describe('choosing a test', () => {
 
 describe('answers that arrive for an earlier choice', () => {
   it.each<[string, VisitAction, (state: VisitState) => unknown]>([
-    ['a batch list', { type: 'batchesFound', visit: 1, batches: rows }, (state) => state.batches],
     ['a kit photograph', { type: 'photograph', visit: 1, forKit: true, photo }, (state) => state.kitPhoto],
     ['a damaged-kit photograph', { type: 'photograph', visit: 1, forKit: false, photo }, (state) => state.failedPhoto],
   ])('%s is filed under its own choice and dropped after another', (_name, action, read) => {
@@ -87,7 +86,7 @@ describe('the batch', () => {
     ['an expired row', 1, ''],
     ['a row that is not there', 5, ''],
   ])('takes %s only if it may be chosen', (_name, index, expected) => {
-    const state = run(chosen(haemoglobin), { type: 'batchesFound', visit: 1, batches: rows });
+    const state = run(chosen(haemoglobin), { type: 'batchesFound', batches: rows });
     expect(run(state, { type: 'chooseBatch', index }).batchRow).toBe(expected);
   });
 });
@@ -98,7 +97,7 @@ describe('Next', () => {
     result_list: [band('Low', '0-4.9-'), band('High', '5-10-'), band('Out Of Range', '0-10-')],
   });
   const ready = (test: CatalogueEntry, ...actions: VisitAction[]) =>
-    run(chosen(test), { type: 'batchesFound', visit: 1, batches: rows }, { type: 'chooseBatch', index: 0 }, ...actions);
+    run(chosen(test), { type: 'batchesFound', batches: rows }, { type: 'chooseBatch', index: 0 }, ...actions);
 
   it.each<[string, VisitState, { reading: string; classification: string; range: unknown }]>([
     [

@@ -9,7 +9,7 @@ import type { TextKey } from '../../i18n';
 
 /** Everything the test screen knows about the visit at hand. */
 export interface VisitState {
-  /** Counts the choices of test: a batch list or photograph started for an earlier choice is dropped. */
+  /** Counts the choices of test: a photograph taken for an earlier choice is dropped. */
   visit: number;
   pickerEntries: RadioEntry[];
   test: CatalogueEntry | null;
@@ -32,7 +32,7 @@ export interface VisitState {
 
 export type VisitAction =
   | { type: 'chooseTest'; test: CatalogueEntry; entries: RadioEntry[] }
-  | { type: 'batchesFound'; visit: number; batches: BatchRows }
+  | { type: 'batchesFound'; batches: BatchRows }
   | { type: 'chooseBatch'; index: number }
   | { type: 'toggleOutreach' }
   | { type: 'toggleSucceeded' }
@@ -147,7 +147,7 @@ export function visitReducer(state: VisitState, action: VisitAction): VisitState
     case 'chooseTest':
       return chosen(state, action.test, action.entries);
     case 'batchesFound':
-      return action.visit === state.visit ? { ...state, batches: action.batches } : state;
+      return { ...state, batches: action.batches };
     case 'chooseBatch': {
       const row = state.batches.rows[action.index];
       if (row === undefined || state.batches.disabled.includes(action.index)) return state;

@@ -221,6 +221,46 @@ describe('ViewPatient', () => {
     await waitFor(() => expect(shownNames()).toEqual(['Sunita Devi', 'Kamla Bai']));
   });
 
+  /** A reply the test lets through when it likes. */
+  function held() {
+    let release: (response: Response) => void = () => undefined;
+    const reply = new Promise<Response>((resolve) => {
+      release = resolve;
+    });
+    return { reply: () => reply, release: (body: unknown, status = 200) => release(json(body, status)()) };
+  }
+
+  it.each([
+    ['the whole list', patients, 200],
+    ['a failure', { error: 'boom' }, 500],
+  ])(
+    'fills the table with the latest fetch only: an earlier one answering later with %s changes nothing',
+    async (_name, body, status) => {
+      const first = held();
+      serve(first.reply, json(patients.slice(0, 2)));
+      renderScreen('ViewPatient', ViewPatient, undefined, ['Login', 'Home']);
+      fireEvent.press(screen.getByTestId('patients.refresh'));
+      await waitFor(() => expect(shownNames()).toEqual(['Sunita Devi', 'Kamla Bai']));
+      await act(async () => first.release(body, status));
+      expect(shownNames()).toEqual(['Sunita Devi', 'Kamla Bai']);
+      expect(screen.queryByTestId('notice.alert')).toBeNull();
+    },
+  );
+
+  it('calls off a fetch still under way when the list is left: no alert, and Home stays', async () => {
+    const back = installBackButton();
+    const first = held();
+    serve(first.reply);
+    renderScreen('ViewPatient', ViewPatient, undefined, ['Login', 'Home']);
+    act(() => {
+      back.press();
+    });
+    expect(await screen.findByText('screen:Home null')).toBeTruthy();
+    await act(async () => first.release({ error: 'boom' }, 500));
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    expect(screen.getByText('screen:Home null')).toBeTruthy();
+  });
+
   it('opens Home on the hardware back button and consumes the press', async () => {
     const back = installBackButton();
     await openList();

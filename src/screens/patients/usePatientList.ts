@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { localDay } from '../../lib/calendarDay';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
-import { callService } from '../../api/request';
-import { useHardwareBack } from '../../platform/hardwareBack';
 import { translate } from '../../i18n';
+import { callService } from '../../api/request';
+import { useLatestRequest } from '../../api/useRequest';
+import { useHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import {
@@ -22,45 +23,23 @@ import {
   type PatientRow,
 } from './patientRows';
 
-/** State, requests and handlers of the patient list. */
-export function usePatientList() {
-  const navigation = useNavigation<AppNavigation>();
+/** The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off. */
+function usePatientFetch(goHome: () => void) {
   const [fullRows, setFullRows] = useState<readonly PatientRow[]>([]);
   const [shownRows, setShownRows] = useState<readonly PatientRow[]>([]);
   const [ready, setReady] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  const [dateBarShown, setDateBarShown] = useState(false);
-  const [fromDate, setFromDate] = useState(NO_DATE);
-  const [toDate, setToDate] = useState(NO_DATE);
-  const [pickerEnd, setPickerEnd] = useState<DateEnd | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  // Taken again each time a picker opens, so "today" stays right on a screen left open overnight.
-  const [today, setToday] = useState(() => new Date());
-
-  const mounted = useRef(true);
-  // Only the latest fetch may fill the table, whichever reply arrives last.
-  const latestFetch = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const request = useLatestRequest();
   // After the new rows are drawn, ready their search keys before the worker starts typing.
   useEffect(() => prepareSearch(fullRows), [fullRows]);
 
-  const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
-
-  const handleView = useCallback(async () => {
-    const ticket = ++latestFetch.current;
+  const fetchList = useCallback(async () => {
     const { seatId, hospitalCode } = readSession();
-    const outcome = await callService('getPatient', {
-      query: [
-        ['seat_id', seatId],
-        ['hospital_code', hospitalCode],
-      ],
-    });
-    // The alerts still show when the worker has moved on; the closed screen's state does not change.
+    const query = [
+      ['seat_id', seatId],
+      ['hospital_code', hospitalCode],
+    ] as const;
+    const outcome = await request.run((signal) => callService('getPatient', { query, signal }));
+    if (!outcome) return;
     if (!outcome.ok) {
       showAlert(translate('common.error'), translate('patients.fetchFailed'), [
         { text: translate('common.ok'), onPress: goHome },
@@ -74,16 +53,76 @@ export function usePatientList() {
       ]);
       return;
     }
-    if (!mounted.current || ticket !== latestFetch.current) return;
     setFullRows(rows);
     setShownRows(rows);
     setReady(true);
-  }, [goHome]);
+  }, [goHome, request]);
+
+  return { fullRows, shownRows, setShownRows, ready, setReady, fetchList };
+}
+
+/** The visiting-date bar and its picker; a confirmed range filters the full list. */
+function useDateFilter(fullRows: readonly PatientRow[], show: (rows: readonly PatientRow[]) => void) {
+  const [dateBarShown, setDateBarShown] = useState(false);
+  const [fromDate, setFromDate] = useState(NO_DATE);
+  const [toDate, setToDate] = useState(NO_DATE);
+  const [pickerEnd, setPickerEnd] = useState<DateEnd | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Taken again each time a picker opens, so "today" stays right on a screen left open overnight.
+  const [today, setToday] = useState(() => new Date());
+
+  const handleConfirm = useCallback(
+    (date: Date | undefined) => {
+      setPickerOpen(false);
+      if (!date || !pickerEnd) return;
+      const pick = pickDate(pickerEnd, localDay(date), fromDate, toDate);
+      if (!pick.ok) {
+        showAlert(translate('common.oops'), pick.message, [{ text: translate('common.ok') }]);
+        return;
+      }
+      setFromDate(pick.from);
+      setToDate(pick.to);
+      if (pick.filter) show(filterByDates(fullRows, pick.from, pick.to));
+    },
+    [pickerEnd, fromDate, toDate, show, fullRows],
+  );
+
+  return {
+    dateBarShown,
+    fromDate,
+    toDate,
+    pickerEnd,
+    pickerOpen,
+    today,
+    toggleDateBar: useCallback(() => setDateBarShown((shown) => !shown), []),
+    openPicker: useCallback((end: DateEnd) => {
+      setPickerEnd(end);
+      setToday(new Date());
+      setPickerOpen(true);
+    }, []),
+    closePicker: useCallback(() => setPickerOpen(false), []),
+    handleConfirm,
+    clearDates: useCallback(() => {
+      setDateBarShown(false);
+      setFromDate(NO_DATE);
+      setToDate(NO_DATE);
+      setPickerEnd(null);
+    }, []),
+  };
+}
+
+/** State, requests and handlers of the patient list. */
+export function usePatientList() {
+  const navigation = useNavigation<AppNavigation>();
+  const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
+  const { fullRows, shownRows, setShownRows, ready, setReady, fetchList } = usePatientFetch(goHome);
+  const [searchText, setSearchText] = useState('');
+  const { clearDates, ...dates } = useDateFilter(fullRows, setShownRows);
 
   useFocusEffect(
     useCallback(() => {
-      void handleView();
-    }, [handleView]),
+      void fetchList();
+    }, [fetchList]),
   );
 
   useHardwareBack(() => {
@@ -97,48 +136,14 @@ export function usePatientList() {
       setSearchText(text);
       setShownRows(searchRows(fullRows, text));
     },
-    [fullRows],
-  );
-
-  const toggleDateBar = useCallback(() => setDateBarShown((shown) => !shown), []);
-
-  const openPicker = useCallback((end: DateEnd) => {
-    setPickerEnd(end);
-    setToday(new Date());
-    setPickerOpen(true);
-  }, []);
-
-  const closePicker = useCallback(() => setPickerOpen(false), []);
-
-  const onToFromDateFilter = useCallback(
-    (from: string, to: string) => setShownRows(filterByDates(fullRows, from, to)),
-    [fullRows],
-  );
-
-  const handleConfirm = useCallback(
-    (date: Date | undefined) => {
-      setPickerOpen(false);
-      if (!date || !pickerEnd) return;
-      const pick = pickDate(pickerEnd, localDay(date), fromDate, toDate);
-      if (!pick.ok) {
-        showAlert(translate('common.oops'), pick.message, [{ text: translate('common.ok') }]);
-        return;
-      }
-      setFromDate(pick.from);
-      setToDate(pick.to);
-      if (pick.filter) onToFromDateFilter(pick.from, pick.to);
-    },
-    [pickerEnd, fromDate, toDate, onToFromDateFilter],
+    [fullRows, setShownRows],
   );
 
   const refresh = useCallback(() => {
     setReady(false);
-    setDateBarShown(false);
-    setFromDate(NO_DATE);
-    setToDate(NO_DATE);
-    setPickerEnd(null);
-    void handleView();
-  }, [handleView]);
+    clearDates();
+    void fetchList();
+  }, [clearDates, fetchList, setReady]);
 
   const crClicked = useCallback(
     (record: PatientRecord) => {
@@ -148,22 +153,5 @@ export function usePatientList() {
     [navigation],
   );
 
-  return {
-    shownRows,
-    ready,
-    searchText,
-    dateBarShown,
-    fromDate,
-    toDate,
-    pickerEnd,
-    pickerOpen,
-    today,
-    onSearch,
-    toggleDateBar,
-    openPicker,
-    closePicker,
-    handleConfirm,
-    refresh,
-    crClicked,
-  };
+  return { shownRows, ready, searchText, ...dates, onSearch, refresh, crClicked };
 }

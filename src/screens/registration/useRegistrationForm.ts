@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
+import { useLatestRequest } from '../../api/useRequest';
 import { translate } from '../../i18n';
 import { startOfDay } from '../../lib/calendarDay';
 import { showToast } from '../../platform/notice';
@@ -18,6 +19,27 @@ import {
 } from './inputFilters';
 import { districtList, serviceList } from './lookups';
 
+/** The district and service lists, looked up once per opening; a failure leaves a list empty and says nothing. */
+function useLookups(hospitalCode: string) {
+  const [districts, setDistricts] = useState<string[]>([]);
+  const [services, setServices] = useState<ServiceChoice[]>([]);
+  const districtRequest = useLatestRequest();
+  const serviceRequest = useLatestRequest();
+  useEffect(() => {
+    const query = [['gnum_state_code', 21]] as const;
+    void districtRequest
+      .run((signal) => callService('getDistrict', { query, signal }))
+      .then((outcome) => outcome?.ok && setDistricts(districtList(outcome.body)));
+  }, [districtRequest]);
+  useEffect(() => {
+    const query = [['hcode', hospitalCode]] as const;
+    void serviceRequest
+      .run((signal) => callService('getAllServicesUnit', { query, signal }))
+      .then((outcome) => outcome?.ok && setServices(serviceList(outcome.body)));
+  }, [hospitalCode, serviceRequest]);
+  return { districts, services };
+}
+
 /** The form's values, look-ups, gender row and date picker. */
 export function useRegistrationForm(hospitalCode: string) {
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
@@ -33,26 +55,11 @@ export function useRegistrationForm(hospitalCode: string) {
   const [registering, setRegistering] = useState(false);
   // Only sign-in writes the session, so it is read once per opening.
   const [{ seatId, hospitalName }] = useState(readSession);
-  const [districts, setDistricts] = useState<string[]>([]);
-  const [services, setServices] = useState<ServiceChoice[]>([]);
+  const { districts, services } = useLookups(hospitalCode);
 
   // The picker opens on the day the screen was opened, whatever was chosen before, and offers no later day.
   const [openedOn] = useState(() => startOfDay(new Date()));
   const [pickerShown, setPickerShown] = useState(false);
-
-  useEffect(() => {
-    // Looked up once per opening; a failure leaves the list empty and says nothing.
-    const getDistrictDetails = async () => {
-      const outcome = await callService('getDistrict', { query: [['gnum_state_code', 21]] });
-      if (outcome.ok) setDistricts(districtList(outcome.body));
-    };
-    const getServices = async (hcode: string) => {
-      const outcome = await callService('getAllServicesUnit', { query: [['hcode', hcode]] });
-      if (outcome.ok) setServices(serviceList(outcome.body));
-    };
-    void getDistrictDetails();
-    void getServices(hospitalCode);
-  }, [hospitalCode]);
 
   /** A free-text field up to what the server takes: a longer entry is stopped where it is typed. */
   const patchText = useCallback(

@@ -1,21 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
-import { callService, type Outcome } from '../../api/request';
+import { callService } from '../../api/request';
+import { useLatestRequest } from '../../api/useRequest';
 import { useHardwareBack } from '../../platform/hardwareBack';
-import { translate } from '../../i18n';
-import { showPlainAlert } from '../../platform/notice';
-import { NO_IMAGE, buildHistory, readImageAnswer, readReportAnswer, type HistoryRow } from './history';
+import { buildHistory, type HistoryRow } from './history';
+import { useViewer } from './useViewer';
 
-/** A failed photograph or report download is tried this many times in all, this far apart, while the viewer is open. */
-export const VIEWER_TRIES = 3;
-export const VIEWER_RETRY_PAUSE_MS = 1500;
-
-export type ViewerMode = 'image' | 'report';
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES, type ViewerMode } from './useViewer';
 
 /** State, requests and handlers of the patient test card. */
 export function useTestCard(params: PatientCardParams) {
@@ -23,41 +17,22 @@ export function useTestCard(params: PatientCardParams) {
   // The rows remember whose history they are: a card given another patient's record shows none of
   // the last patient's tests, also when the new history fails to arrive.
   const [history, setHistory] = useState<{ patient: string; rows: HistoryRow[] }>({ patient: '', rows: [] });
-  const [viewerOpen, setViewerOpen] = useState(false);
-  const [mode, setMode] = useState<ViewerMode | null>(null);
-  const [imageText, setImageText] = useState('');
-  const [reportText, setReportText] = useState('');
-  const [gaveUp, setGaveUp] = useState(false);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const latestHistory = useRef(0);
-  // Each opening of the viewer gets a new number; answers and retries of an earlier one are dropped,
-  // so a late answer never shows another row's photograph or report.
-  const viewerRequest = useRef(0);
-  const isCurrent = (ticket: number) => mounted.current && ticket === viewerRequest.current;
+  const historyRequest = useLatestRequest();
 
   const { crno, hospital_code: hcode } = params;
   const patient = `${crno}|${hcode}`;
   const rows = history.patient === patient ? history.rows : [];
+  const viewer = useViewer(crno, hcode);
 
   const fetchHistory = useCallback(async () => {
-    const ticket = ++latestHistory.current;
-    const outcome = await callService('testHistory', {
-      query: [
-        ['cr', crno],
-        ['hcode', hcode],
-      ],
-    });
-    if (!mounted.current || ticket !== latestHistory.current || !outcome.ok) return;
-    const next = buildHistory(outcome.body);
+    const query = [
+      ['cr', crno],
+      ['hcode', hcode],
+    ] as const;
+    const outcome = await historyRequest.run((signal) => callService('testHistory', { query, signal }));
+    const next = outcome?.ok ? buildHistory(outcome.body) : null;
     if (next) setHistory({ patient, rows: next });
-  }, [crno, hcode, patient]);
+  }, [crno, hcode, patient, historyRequest]);
 
   useFocusEffect(
     useCallback(() => {
@@ -65,94 +40,11 @@ export function useTestCard(params: PatientCardParams) {
     }, [fetchHistory]),
   );
 
-  const openViewer = (next: ViewerMode) => {
-    const ticket = ++viewerRequest.current;
-    setMode(next);
-    setImageText('');
-    setReportText('');
-    setGaveUp(false);
-    setViewerOpen(true);
-    return ticket;
-  };
-
-  const reportQuery = (reqDno: number | string, hmode: 1 | 2) =>
-    [
-      ['cr', crno],
-      ['req_d_no', reqDno],
-      ['hcode', hcode],
-      ['hmode', hmode],
-    ] as const;
-
-  const closeViewer = () => {
-    viewerRequest.current++;
-    setViewerOpen(false);
-    setImageText('');
-    setReportText('');
-    setGaveUp(false);
-  };
-
-  /**
-   * Opens the viewer and asks for the row's photograph (hmode 2) or report (hmode 1) until `settle`
-   * takes an answer (returns true) or the tries run out.
-   */
-  const fetchForViewer = async (next: ViewerMode, reqDno: number | string, settle: (outcome: Outcome) => boolean) => {
-    const ticket = openViewer(next);
-    for (let attempt = 1; ; attempt++) {
-      const outcome = await callService('testImage', { query: reportQuery(reqDno, next === 'image' ? 2 : 1) });
-      if (!isCurrent(ticket) || settle(outcome)) return;
-      if (attempt >= VIEWER_TRIES) {
-        setGaveUp(true);
-        return;
-      }
-      await pause(VIEWER_RETRY_PAUSE_MS);
-      if (!isCurrent(ticket)) return;
-    }
-  };
-
-  const fetchImage = (reqDno: number | string) =>
-    fetchForViewer('image', reqDno, (outcome) => {
-      if (outcome.ok) {
-        setImageText(readImageAnswer(outcome.body));
-        return true;
-      }
-      setImageText(NO_IMAGE);
-      return false;
-    });
-
-  const fetchPdf = (reqDno: number | string) =>
-    fetchForViewer('report', reqDno, (outcome) => {
-      const answer = outcome.ok ? readReportAnswer(outcome.body) : ({ kind: 'unusable' } as const);
-      if (answer.kind === 'pdf') {
-        setReportText(answer.data);
-        return true;
-      }
-      if (answer.kind === 'missing') {
-        // nothing will arrive: close the viewer rather than leave it waiting
-        closeViewer();
-        showPlainAlert(translate('testCard.fileNotPresent'));
-        return true;
-      }
-      return false;
-    });
-
   useHardwareBack(() => {
-    if (viewerOpen) closeViewer();
+    if (viewer.viewerOpen) viewer.closeViewer();
     else navigateTo(navigation, 'ViewPatient');
     return true;
   });
 
-  const conductTest = () => navigateTo(navigation, 'Investigation', { item: params });
-
-  return {
-    rows,
-    viewerOpen,
-    mode,
-    imageText,
-    reportText,
-    gaveUp,
-    fetchImage,
-    fetchPdf,
-    closeViewer,
-    conductTest,
-  };
+  return { rows, ...viewer, conductTest: () => navigateTo(navigation, 'Investigation', { item: params }) };
 }

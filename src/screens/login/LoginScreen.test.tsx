@@ -110,6 +110,23 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login.busy')).toBeNull();
   });
 
+  it('sends one sign-in however often it is pressed while that one is under way', async () => {
+    let release: (r: Response) => void = () => undefined;
+    setFetchForTests((url) => {
+      calls.push(String(url));
+      return new Promise<Response>((resolve) => (release = resolve));
+    });
+    renderScreen('Login', LoginScreen);
+    fill('asha', 'pw');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(calls).toHaveLength(1);
+    await act(async () => release(new Response(JSON.stringify({ response: 'no' }))));
+    expect(screen.getByTestId('notice.toast')).toHaveTextContent('Enter Correct Data');
+  });
+
   describe('in another language', () => {
     afterEach(() => {
       act(() => setLanguage('en'));

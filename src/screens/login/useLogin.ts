@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
+import { useSingleRequest } from '../../api/useRequest';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
@@ -14,7 +15,6 @@ export function useLogin() {
   const navigation = useNavigation<AppNavigation>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const checked = useRef(false);
 
@@ -35,17 +35,17 @@ export function useLogin() {
 
   const togglePasswordVisibility = useCallback(() => setPasswordHidden((hidden) => !hidden), []);
 
+  // A press while the sign-in is under way is ignored: one request, one answer.
+  const signIn = useSingleRequest();
   const handlePress = useCallback(async () => {
-    setBusy(true);
     const problem = checkLoginForm(userName, password);
     if (problem) {
-      setBusy(false);
       showToast(problem);
       return;
     }
     const typedUserName = userName;
-    const outcome = await callService('login', { query: loginQuery(userName, password) });
-    setBusy(false);
+    const outcome = await signIn.run(() => callService('login', { query: loginQuery(userName, password) }));
+    if (!outcome) return;
     setUserName('');
     setPassword('');
     if (!outcome.ok) {
@@ -58,14 +58,14 @@ export function useLogin() {
     }
     for (const [key, value] of sessionEntries(typedUserName, outcome.body)) storage.write(key, value);
     navigateTo(navigation, 'Home');
-  }, [navigation, userName, password]);
+  }, [navigation, userName, password, signIn]);
 
   return {
     userName,
     setUserName,
     password,
     setPassword,
-    busy,
+    busy: signIn.busy,
     passwordHidden,
     togglePasswordVisibility,
     handlePress,

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { callService } from '../../api/request';
+import { useSingleRequest } from '../../api/useRequest';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
@@ -20,7 +21,7 @@ export function useAddNewPatient(hospitalCode: string) {
   const healthId = useHealthIdDialog(form, hospitalCode);
   const [crNumber, setCrNumber] = useState('');
   // The dialog's reset shows "Register" again; a request already on its way must not be doubled.
-  const inFlight = useRef(false);
+  const registration = useSingleRequest();
   const { read, seatId, setRegistering } = form;
 
   useHardwareBack(() => {
@@ -30,11 +31,9 @@ export function useAddNewPatient(hospitalCode: string) {
   });
 
   const setRegisterPatient = useCallback(async () => {
-    inFlight.current = true;
     const now = new Date();
     const query = registrationQuery(read(), { hospitalCode, seatId, ...healthId.created(), now });
     const outcome = await callService('registration', { query, body: healthId.record() ?? {} });
-    inFlight.current = false;
     const cr = outcome.ok ? crNumberOf(outcome.body) : null;
     setRegistering(false);
     if (cr) setCrNumber(cr);
@@ -42,15 +41,15 @@ export function useAddNewPatient(hospitalCode: string) {
   }, [healthId, hospitalCode, read, seatId, setRegistering]);
 
   const handlePress = useCallback(() => {
-    if (inFlight.current) return;
+    if (registration.busy) return;
     const problem = checkRegistration(read(), healthId.state.isAbhaVerified);
     if (problem) {
       showToast(problem);
       return;
     }
     setRegistering(true);
-    void setRegisterPatient();
-  }, [healthId.state.isAbhaVerified, read, setRegisterPatient, setRegistering]);
+    void registration.run(setRegisterPatient);
+  }, [healthId.state.isAbhaVerified, read, registration, setRegisterPatient, setRegistering]);
 
   const proceedToTest = useCallback(() => {
     navigateTo(navigation, 'PatientTestCardScreen', cardParams(read(), crNumber, { hospitalCode, seatId }));

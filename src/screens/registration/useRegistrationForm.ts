@@ -29,13 +29,17 @@ function useLookups(hospitalCode: string) {
     const query = [['gnum_state_code', 21]] as const;
     void districtRequest
       .run((signal) => callService('getDistrict', { query, signal }))
-      .then((outcome) => outcome?.ok && setDistricts(districtList(outcome.body)));
+      .then((outcome) => {
+        if (outcome?.ok) setDistricts(districtList(outcome.body));
+      });
   }, [districtRequest]);
   useEffect(() => {
     const query = [['hcode', hospitalCode]] as const;
     void serviceRequest
       .run((signal) => callService('getAllServicesUnit', { query, signal }))
-      .then((outcome) => outcome?.ok && setServices(serviceList(outcome.body)));
+      .then((outcome) => {
+        if (outcome?.ok) setServices(serviceList(outcome.body));
+      });
   }, [hospitalCode, serviceRequest]);
   return { districts, services };
 }

@@ -44,6 +44,43 @@ function useLookups(hospitalCode: string) {
   return { districts, services };
 }
 
+/** The gender row: a press or a gender from the health-ID exchange marks its option. */
+function useGenderRow(patch: (changes: Partial<RegistrationForm>) => void) {
+  const [genderOptions, setGenderOptions] = useState<RadioOption[]>(() => [...GENDER_OPTIONS]);
+  const onRegRadioSelect = useCallback(
+    (option: RadioOption, index: number) => {
+      patch({ gender: option.value });
+      setGenderOptions(markedAt(index));
+    },
+    [patch],
+  );
+  /** A gender from the health-ID exchange marks the option it begins, or none. */
+  const setGenderCode = useCallback(
+    (code: string) => {
+      patch({ gender: code });
+      setGenderOptions(markedByCode(code));
+    },
+    [patch],
+  );
+  return { genderOptions, onRegRadioSelect, setGenderCode };
+}
+
+/** The birth-date picker; it opens on the day the screen was opened, whatever was chosen before, and offers no later day. */
+function useBirthDatePicker(patch: (changes: Partial<RegistrationForm>) => void) {
+  const [openedOn] = useState(() => startOfDay(new Date()));
+  const [shown, setShown] = useState(false);
+  const handleConfirm = useCallback(
+    ({ date }: { date?: Date }) => {
+      setShown(false);
+      if (!date) return;
+      const forms = dateOfBirthForms(date);
+      patch({ dobShown: forms.shown, dobCard: forms.card });
+    },
+    [patch],
+  );
+  return { shown, openedOn, open: () => setShown(true), cancel: () => setShown(false), handleConfirm };
+}
+
 /** The form's values, look-ups, gender row and date picker. */
 export function useRegistrationForm(hospitalCode: string) {
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
@@ -55,15 +92,13 @@ export function useRegistrationForm(hospitalCode: string) {
   }, []);
   const read = useCallback(() => latest.current, []);
 
-  const [genderOptions, setGenderOptions] = useState<RadioOption[]>(() => [...GENDER_OPTIONS]);
   const [registering, setRegistering] = useState(false);
   // Only sign-in writes the session, so it is read once per opening.
   const [{ seatId, hospitalName }] = useState(readSession);
   const { districts, services } = useLookups(hospitalCode);
 
-  // The picker opens on the day the screen was opened, whatever was chosen before, and offers no later day.
-  const [openedOn] = useState(() => startOfDay(new Date()));
-  const [pickerShown, setPickerShown] = useState(false);
+  const gender = useGenderRow(patch);
+  const picker = useBirthDatePicker(patch);
 
   /** A free-text field up to what the server takes: a longer entry is stopped where it is typed. */
   const patchText = useCallback(
@@ -79,33 +114,6 @@ export function useRegistrationForm(hospitalCode: string) {
     [patch],
   );
 
-  const onRegRadioSelect = useCallback(
-    (option: RadioOption, index: number) => {
-      patch({ gender: option.value });
-      setGenderOptions(markedAt(index));
-    },
-    [patch],
-  );
-
-  /** A gender from the health-ID exchange marks the option it begins, or none. */
-  const setGenderCode = useCallback(
-    (code: string) => {
-      patch({ gender: code });
-      setGenderOptions(markedByCode(code));
-    },
-    [patch],
-  );
-
-  const handleConfirm = useCallback(
-    ({ date }: { date?: Date }) => {
-      setPickerShown(false);
-      if (!date) return;
-      const forms = dateOfBirthForms(date);
-      patch({ dobShown: forms.shown, dobCard: forms.card });
-    },
-    [patch],
-  );
-
   return {
     form,
     read,
@@ -114,18 +122,10 @@ export function useRegistrationForm(hospitalCode: string) {
     facilityName: hospitalName,
     districts,
     services,
-    genderOptions,
-    onRegRadioSelect,
-    setGenderCode,
+    ...gender,
     registering,
     setRegistering,
-    picker: {
-      shown: pickerShown,
-      openedOn,
-      open: () => setPickerShown(true),
-      cancel: () => setPickerShown(false),
-      handleConfirm,
-    },
+    picker,
     setName: (text: string) => patchText('name', nameFilter(text)),
     setAadhaar: (text: string) => patch({ aadhaar: limitedNumber(text, AADHAAR_LIMIT) }),
     setHealthIdText: (text: string, limit = FORM_HEALTH_ID_LIMIT) => patch({ healthId: text.slice(0, limit) }),

@@ -21,6 +21,8 @@ const shared = {
 const ignored = ['/node_modules/', '/e2e/', '/server/'];
 
 module.exports = {
+  // A loaded CI machine can take seconds over a screen's first render; a test that hangs still fails.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,

@@ -18,7 +18,15 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () 
     __esModule: true,
     default: {
       ...actual,
-      getConstants: () => ({ ...actual.getConstants(), Version: 34, Release: '14', Brand: 'generic', Model: 'phone' }),
+      getConstants: () => ({
+        ...actual.getConstants(),
+        Version: 34,
+        Release: '14',
+        Brand: 'generic',
+        Model: 'phone',
+        // as a phone set to run without animations: React Native ends each animation at once
+        isDisableAnimations: true,
+      }),
     },
   };
 });

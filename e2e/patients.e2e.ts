@@ -133,7 +133,7 @@ test('a CR number opens the card; the photograph zooms, the report is drawn', as
   const photo = page.getByRole('img', { name: 'Photograph of the used test kit' });
   await expect(photo).toBeVisible();
   await expect
-    .poll(() => photo.evaluate((el) => (el.querySelector('img') ?? (el as HTMLImageElement)).naturalWidth ?? 1))
+    .poll(() => photo.evaluate((el) => (el.querySelector('img') ?? (el as HTMLImageElement)).naturalWidth))
     .toBeGreaterThan(0);
   await shot(page, 'photo');
   await page.getByTestId('zoom.in').click();

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,7 +21,6 @@ test.beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'pdfjs-'));
   const build = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'legacy', 'build');
   for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) copyFileSync(path.join(build, file), path.join(dir, file));
-  writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>blank</title>');
   server = await serveStatic(dir, port());
 });
 
@@ -33,22 +32,15 @@ test.afterAll(async () => {
 /** Loads the report page for a base64 PDF as the WebView would, recording what it tells the app. */
 async function loadReportPage(page: Page, base64: string) {
   const base = `http://127.0.0.1:${port()}/`;
-  await page.goto(base);
-  await page.evaluate(() => {
-    (window as unknown as { told: string[] }).told = [];
-    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-      postMessage: (what: string) => (window as unknown as { told: string[] }).told.push(what),
-    };
+  await page.addInitScript(() => {
+    const told: string[] = [];
+    Object.assign(window, { told, ReactNativeWebView: { postMessage: (what: string) => told.push(what) } });
   });
-  // the page's own script runs when written into the document, as the WebView loads it
-  await page.evaluate(
-    (html) => {
-      document.open();
-      document.write(html);
-      document.close();
-    },
-    pdfPageHtml(base64, base),
+  // the page is loaded from the folder that holds pdf.js, as the WebView loads it beside the app's files
+  await page.route(`${base}report.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: pdfPageHtml(base64, base) }),
   );
+  await page.goto(`${base}report.html`);
 }
 
 const toldApp = (page: Page) => page.evaluate(() => (window as unknown as { told: string[] }).told);

@@ -6,7 +6,9 @@ export const webUrl = () => process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18402/'
 export const stateUrl = () => process.env.E2E_STATE_URL ?? 'http://127.0.0.1:18400/';
 export const exchangeUrl = () => process.env.E2E_EXCHANGE_URL ?? 'http://127.0.0.1:18401/';
 
-export const demoWorker = demoCredentials()[0];
+const [firstWorker] = demoCredentials();
+if (!firstWorker) throw new Error('the stand-ins seed no demo worker');
+export const demoWorker = firstWorker;
 
 export type FaultMode = 'status500' | 'notJson' | 'drop' | 'delay';
 
@@ -88,7 +90,7 @@ export function darkPixels(canvas: Locator): Promise<number> {
     const c = element as HTMLCanvasElement;
     const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
     let dark = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++;
+    for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 200) dark++;
     return dark;
   });
 }

@@ -126,7 +126,7 @@ test('a haemoglobin test from the card to a raised requisition and back, with th
   ).json()) as { hivtnum_req_dno: number }[];
   const photo = (await (
     await page.request.get(
-      `${stateUrl()}Zenvora_SpringBoot_API/asha2/getreport?cr=${SUNITA.cr}&req_d_no=${history[0].hivtnum_req_dno}&hcode=21100&hmode=2`,
+      `${stateUrl()}Zenvora_SpringBoot_API/asha2/getreport?cr=${SUNITA.cr}&req_d_no=${history[0]!.hivtnum_req_dno}&hcode=21100&hmode=2`,
     )
   ).json()) as { response: string };
   const picture = decode(Buffer.from(photo.response, 'base64'));

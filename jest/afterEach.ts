@@ -1,6 +1,25 @@
 import { act } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 import { noticeStore } from '../src/platform/noticeStore';
 
 // A toast left from one test must not keep its timer (or its text) into the next.
 afterEach(() => act(() => noticeStore.reset()));
+
+// console.error is how React reports an update outside act(...), a bad prop or a failed render:
+// each one fails the test it happened in. A test that expects one mocks console.error itself.
+const consoleErrors: string[] = [];
+const realConsoleError = console.error;
+beforeEach(() => {
+  consoleErrors.length = 0;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(format(...args));
+    realConsoleError(...args);
+  });
+});
+afterEach(() => {
+  const errors = consoleErrors.splice(0);
+  if (errors.length > 0) {
+    throw new Error(`console.error was called ${errors.length} time(s):\n\n${errors.join('\n\n')}`);
+  }
+});

@@ -42,7 +42,7 @@ export function installBackButton() {
         modal.props.onRequestClose?.();
         return true;
       }
-      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]!()) return true;
       return false;
     },
     installed: () => handlers.length,

@@ -27,7 +27,7 @@ const SEARCH_KEYS = ['a', 'e', 'i', 'o', 'u', 'k', 's', 'r', 'm', 'n', 'p', 'd',
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank];
+  return sorted[rank] ?? Number.NaN;
 }
 
 function describe(label: string, values: number[]) {
@@ -58,7 +58,9 @@ async function settleOnHome(page: Page) {
 }
 
 async function signIn(page: Page, webUrl: string) {
-  const { userName, password } = demoCredentials()[0];
+  const [worker] = demoCredentials();
+  if (!worker) throw new Error('the stand-ins seed no demo worker');
+  const { userName, password } = worker;
   await page.goto(webUrl);
   await page.evaluate(() => window.localStorage.clear());
   await page.goto(webUrl);

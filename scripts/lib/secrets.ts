@@ -6,7 +6,7 @@ const ALNUM = LETTERS + '0123456789';
 function pick(alphabet: string, count: number): string {
   const bytes = randomBytes(count);
   let out = '';
-  for (let i = 0; i < count; i++) out += alphabet[bytes[i] % alphabet.length];
+  for (let i = 0; i < count; i++) out += alphabet[bytes[i]! % alphabet.length];
   return out;
 }
 

@@ -24,12 +24,12 @@ describe('callService', () => {
       ],
     });
     expect(outcome).toEqual({ ok: true, status: 200, body: { response: 'User Login' } });
-    expect(calls[0].url).toBe(
+    expect(calls[0]!.url).toBe(
       'http://127.0.0.1:8470/Zenvora_SpringBoot_API/asha/login?userName=asha&password=p%26q%3Dr%2Bs',
     );
-    expect(calls[0].init.method).toBe('GET');
-    expect(calls[0].init.body).toBeUndefined();
-    expect(calls[0].init.headers).toEqual({});
+    expect(calls[0]!.init.method).toBe('GET');
+    expect(calls[0]!.init.body).toBeUndefined();
+    expect(calls[0]!.init.headers).toEqual({});
   });
 
   it.each([
@@ -39,11 +39,11 @@ describe('callService', () => {
   ] as const)('%s is sent as %s', async (name, method, body, contentType) => {
     const calls = fakeFetch(() => new Response('[]'));
     await callService(name, { query: [['hcode', '21100']], body: { a: 1 } });
-    expect(calls[0].init.method).toBe(method);
-    expect(calls[0].init.body).toBe(body);
-    expect((calls[0].init.headers as Record<string, string>)['Content-Type']).toBe(contentType);
-    if (name === 'saveAbhaDtl') expect(calls[0].url).not.toContain('?');
-    if (name === 'testSubmit') expect(calls[0].url.split('?')).toHaveLength(2);
+    expect(calls[0]!.init.method).toBe(method);
+    expect(calls[0]!.init.body).toBe(body);
+    expect((calls[0]!.init.headers as Record<string, string>)['Content-Type']).toBe(contentType);
+    if (name === 'saveAbhaDtl') expect(calls[0]!.url).not.toContain('?');
+    if (name === 'testSubmit') expect(calls[0]!.url.split('?')).toHaveLength(2);
   });
 
   it('fails on a status outside 200-299 even with a JSON body', async () => {
@@ -139,8 +139,8 @@ describe('callExchange', () => {
   it('posts JSON with the access key', async () => {
     const calls = fakeFetch(() => new Response('{"txnId":"t"}'));
     await callExchange('sendOtp', { body: { aadhaar: '1' } });
-    expect(calls[0].url).toBe('http://127.0.0.1:8471/hip/abdm/v1/registration/aadhaarone/generateOtp');
-    expect(calls[0].init.headers).toEqual({
+    expect(calls[0]!.url).toBe('http://127.0.0.1:8471/hip/abdm/v1/registration/aadhaarone/generateOtp');
+    expect(calls[0]!.init.headers).toEqual({
       'Content-Type': 'application/json',
       'HIS-AUTH-KEY': process.env.EXPO_PUBLIC_HIS_AUTH_KEY,
     });

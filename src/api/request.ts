@@ -73,11 +73,9 @@ async function send(
   const controller = new AbortController();
   const callOff = () => controller.abort();
   signal?.addEventListener('abort', callOff);
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  // The timer aborts with its own reason, so a time-out is told apart from the caller's abort.
+  const timeUp = new Error('timed out');
+  const timer = setTimeout(() => controller.abort(timeUp), timeoutMs);
   try {
     const response = await fetchImpl(address, { ...init, signal: controller.signal });
     const text = await response.text();
@@ -94,7 +92,7 @@ async function send(
       logRequest(label, init.method, query, 'cancelled');
       return CANCELLED;
     }
-    if (timedOut) {
+    if (controller.signal.reason === timeUp) {
       logRequest(label, init.method, query, 'timeout');
       return { ok: false, problem: { kind: 'timeout', afterMs: timeoutMs } };
     }

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { colors } from '../theme';
 import { Text, TextInput } from './Text';
 
 describe('app text', () => {
@@ -11,8 +12,8 @@ describe('app text', () => {
   });
 
   it('takes font and colour from a style of its own alone', () => {
-    render(<Text style={{ color: 'white', fontSize: 20 }}>styled</Text>);
-    expect(screen.getByText('styled').props.style).toEqual({ color: 'white', fontSize: 20 });
+    render(<Text style={{ color: colors.onPrimary, fontSize: 20 }}>styled</Text>);
+    expect(screen.getByText('styled').props.style).toEqual({ color: colors.onPrimary, fontSize: 20 });
     expect(screen.getByText('styled').props.allowFontScaling).toBe(false);
   });
 

@@ -27,7 +27,9 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
-    let cancelled = false;
+    // Closing the viewer or a new report stops the drawing between its steps.
+    const stop = new AbortController();
+    const cancelled = () => stop.signal.aborted;
     let destroy: (() => void) | undefined;
     setState('drawing');
     (async () => {
@@ -38,7 +40,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
       destroy = () => void task.destroy();
       const doc = await task.promise;
       const ratio = window.devicePixelRatio || 1;
-      for (let number = 1; number <= doc.numPages && !cancelled; number++) {
+      for (let number = 1; number <= doc.numPages && !cancelled(); number++) {
         const page = await doc.getPage(number);
         const cssWidth = Math.max(1, element.clientWidth);
         const scale = cssWidth / page.getViewport({ scale: 1 }).width;
@@ -54,18 +56,18 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
         canvas.setAttribute('role', 'img');
         canvas.setAttribute('aria-label', translate('viewer.page', { number, count: doc.numPages }));
         canvas.setAttribute('data-testid', `report.page.${number}`);
-        if (cancelled) return;
+        if (cancelled()) return;
         element.appendChild(canvas);
         await page.render({ canvas, viewport }).promise;
       }
-      if (!cancelled) setState('drawn');
+      if (!cancelled()) setState('drawn');
     })().catch(() => {
-      if (cancelled) return;
+      if (cancelled()) return;
       setState('failed');
       failed.current?.();
     });
     return () => {
-      cancelled = true;
+      stop.abort();
       destroy?.();
       element.replaceChildren();
     };

@@ -1,4 +1,4 @@
-import { manipulateAsync } from 'expo-image-manipulator';
+import { ImageManipulator } from 'expo-image-manipulator';
 import { launchCameraAsync } from 'expo-image-picker';
 
 import { capturePhoto, fitWithin } from './camera';
@@ -7,13 +7,28 @@ jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   launchCameraAsync: jest.fn(),
 }));
+// A drawing context that records what was asked of it and saves a small picture.
+const mockDrawing = {
+  resize: jest.fn(),
+  saveAsync: jest.fn(async () => ({ uri: 'file:///small.jpg', base64: 'c21hbGw=', width: 1, height: 1 })),
+  released: jest.fn(),
+};
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
-  manipulateAsync: jest.fn(async () => ({ uri: 'file:///small.jpg', base64: 'c21hbGw=', width: 1, height: 1 })),
+  ImageManipulator: {
+    manipulate: jest.fn(() => ({
+      resize: mockDrawing.resize,
+      renderAsync: async () => ({
+        saveAsync: mockDrawing.saveAsync,
+        release: () => mockDrawing.released('image'),
+      }),
+      release: () => mockDrawing.released('context'),
+    })),
+  },
 }));
 
 const camera = launchCameraAsync as jest.Mock;
-const manipulate = manipulateAsync as jest.Mock;
+const manipulate = ImageManipulator.manipulate as jest.Mock;
 
 function shot(asset: Record<string, unknown>) {
   camera.mockResolvedValueOnce({
@@ -55,17 +70,18 @@ describe('capturePhoto', () => {
   it('scales a larger picture to fit within 900 x 1000 as JPEG at full quality', async () => {
     shot({ width: 3000, height: 4000 });
     expect(await capturePhoto()).toEqual({ base64: 'c21hbGw=', uri: 'file:///small.jpg' });
-    expect(manipulate).toHaveBeenCalledWith('file:///kit.jpg', [{ resize: { width: 750, height: 1000 } }], {
-      compress: 1,
-      format: 'jpeg',
-      base64: true,
-    });
+    expect(manipulate).toHaveBeenCalledWith('file:///kit.jpg');
+    expect(mockDrawing.resize).toHaveBeenCalledWith({ width: 750, height: 1000 });
+    expect(mockDrawing.saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'jpeg', base64: true });
+    expect(mockDrawing.released.mock.calls).toEqual([['image'], ['context']]);
   });
 
   it('redraws a picture of another kind as JPEG', async () => {
     shot({ width: 400, height: 300, mimeType: 'image/png' });
     await capturePhoto();
-    expect(manipulate).toHaveBeenCalledWith('file:///kit.jpg', [], expect.objectContaining({ format: 'jpeg' }));
+    expect(manipulate).toHaveBeenCalledWith('file:///kit.jpg');
+    expect(mockDrawing.resize).not.toHaveBeenCalled();
+    expect(mockDrawing.saveAsync).toHaveBeenCalledWith(expect.objectContaining({ format: 'jpeg' }));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { CameraType, launchCameraAsync, type ImagePickerAsset } from 'expo-image-picker';
 
 /** A photograph as base64 JPEG text with a reference the screen can show it by. */
@@ -26,7 +26,7 @@ export function fitWithin(
 }
 
 function isJpeg(asset: ImagePickerAsset): boolean {
-  return asset.mimeType === undefined || asset.mimeType === null || /jpe?g/i.test(asset.mimeType);
+  return asset.mimeType === undefined || /jpe?g/i.test(asset.mimeType);
 }
 
 /**
@@ -45,17 +45,29 @@ export async function capturePhoto(): Promise<Photo | null> {
       exif: false,
       allowsEditing: false,
     });
-    const asset = result.canceled ? undefined : result.assets?.[0];
+    const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
     const size = fitWithin(asset.width, asset.height);
     if (!size && isJpeg(asset) && asset.base64) return { base64: asset.base64, uri: asset.uri };
-    const redrawn = await manipulateAsync(asset.uri, size ? [{ resize: size }] : [], {
-      compress: 1,
-      format: SaveFormat.JPEG,
-      base64: true,
-    });
+    const redrawn = await redrawAsJpeg(asset.uri, size);
     return redrawn.base64 ? { base64: redrawn.base64, uri: redrawn.uri } : null;
   } catch {
     return null;
+  }
+}
+
+/** The picture drawn again as a full-quality JPEG with base64, scaled to the size when one is given. */
+async function redrawAsJpeg(uri: string, size: { width: number; height: number } | null) {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    if (size) context.resize(size);
+    const image = await context.renderAsync();
+    try {
+      return await image.saveAsync({ compress: 1, format: SaveFormat.JPEG, base64: true });
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
   }
 }

@@ -26,7 +26,7 @@ describe('zoom steps', () => {
 
   it('double taps through every step and back to the whole picture', () => {
     const seen = [1];
-    for (let i = 0; i < 5; i++) seen.push(doubleTapZoom(seen[seen.length - 1]));
+    for (let i = 0; i < 5; i++) seen.push(doubleTapZoom(seen.at(-1)!));
     expect(seen).toEqual([1, 1.5, 2, 2.5, 3, 1]);
   });
 });

@@ -63,7 +63,7 @@ export async function applyFault(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
-  const endpoint = request.routeOptions.config?.endpoint;
+  const endpoint = request.routeOptions.config.endpoint;
   if (!endpoint) return false;
   const fault = registry.take(endpoint);
   if (!fault) return false;

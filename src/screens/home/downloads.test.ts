@@ -35,7 +35,7 @@ describe('catalogue download', () => {
       labcode: 9,
       parametercode: 70,
     });
-    expect(Object.keys(entries![0])).toEqual([
+    expect(Object.keys(entries![0]!)).toEqual([
       'id',
       'label',
       'result_list',
@@ -63,7 +63,7 @@ describe('catalogue download', () => {
   ])('range %p gives unit %p', (range, unit) => {
     expect(unitOfRange(range)).toBe(unit);
     const [entry] = buildCatalogue([test('T', range)], style)!;
-    expect('unit' in entry).toBe(unit !== undefined);
+    expect('unit' in entry!).toBe(unit !== undefined);
   });
 
   it.each([

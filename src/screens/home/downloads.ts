@@ -7,7 +7,8 @@ export const ASHA_MARK = '(ASHA Worker)';
 
 export interface TestRecord {
   testNAme: string;
-  result_list: ResultEntry[];
+  /** Never empty: a reply with a test without result entries is refused. */
+  result_list: [ResultEntry, ...ResultEntry[]];
   unit?: unknown;
   testcode: number;
   gnum_sample_code?: unknown;

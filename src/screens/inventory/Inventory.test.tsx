@@ -1,7 +1,6 @@
 import '../../lib/dates';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
@@ -61,10 +60,8 @@ const type = (row: number, name: string, text: string) => fireEvent.changeText(c
 
 /** The date picker draws its calendar only once it has a size. */
 function giveCalendarSize() {
-  for (const view of screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => typeof node.props.onLayout === 'function',
-  )) {
-    act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } }));
+  for (const view of screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')) {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
   }
 }
 

@@ -90,7 +90,7 @@ export function LoginScreen() {
             aria-label={t('login.submit')}
             aria-busy={login.busy}
             testID="login.submit"
-            onPress={login.handlePress}
+            onPress={() => void login.handlePress()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             {login.busy ? (

@@ -20,6 +20,8 @@ const cell: CSSProperties = {
   overflow: 'hidden',
   display: '-webkit-box',
   WebkitLineClamp: 2,
+  // Still what -webkit-line-clamp needs to cut the text at two lines, though marked deprecated.
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
   WebkitBoxOrient: 'vertical',
   overflowWrap: 'anywhere',
 };

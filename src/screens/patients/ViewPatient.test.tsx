@@ -38,7 +38,7 @@ function serve(...replies: (() => Promise<Response> | Response)[]) {
   let call = 0;
   setFetchForTests(async (url) => {
     urls.push(String(url));
-    const reply = replies[Math.min(call++, replies.length - 1)];
+    const reply = replies[Math.min(call++, replies.length - 1)]!;
     return reply();
   });
 }
@@ -56,7 +56,7 @@ beforeEach(() => {
 afterEach(() => setFetchForTests(null));
 
 const shownNames = () =>
-  screen.queryAllByTestId(/^patients\.row\./).map((row) => within(row).getAllByText(/.+/)[2].props.children);
+  screen.queryAllByTestId(/^patients\.row\./).map((row) => within(row).getAllByText(/.+/)[2]?.props.children);
 const shownNumbers = () => screen.queryAllByTestId(/^patients\.row\./).map((row) => row.props.testID);
 
 async function openList(...replies: (() => Promise<Response> | Response)[]) {
@@ -71,7 +71,7 @@ async function pickDay(end: 'from' | 'to', year: number, month: number, day: num
   fireEvent.press(screen.getByTestId(`patients.${end}`));
   const layout = { nativeEvent: { layout: { width: 400, height: 600, x: 0, y: 0 } } };
   for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function'))
-    act(() => node.props.onLayout(layout));
+    fireEvent(node, 'layout', layout);
   fireEvent.press(await screen.findByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${day}`));
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
 }

@@ -43,7 +43,7 @@ describe('buildRows', () => {
       ],
       ['2.', '210012400000002', 'Kamla', 'Female', '9876543210', '2024-05-17', 'sunita@abdm', '91-1234-5678-9012'],
     ]);
-    expect(rows[1].record.cr_Number).toBe(210012400000002);
+    expect(rows[1]?.record.cr_Number).toBe(210012400000002);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('buildRows', () => {
     ['absent', undefined],
   ])('shows "-" for an ABHA id and number that are %s', (_case, value) => {
     const [row] = buildRows([aPatient({ ndhm_pat_health_id: value, ndhm_health_id: value })])!;
-    expect([row.abhaId, row.abhaIdNumber]).toEqual(['-', '-']);
+    expect([row?.abhaId, row?.abhaIdNumber]).toEqual(['-', '-']);
   });
 
   it('gives an empty table for an empty list', () => {

@@ -46,6 +46,10 @@ function orDash(value: unknown): string {
 // A separator no typed search text holds, so a search never matches across two cells.
 const CELL_SEPARATOR = '\u0000';
 
+function isDatedRecord(value: unknown): value is PatientRecord & { entry_date: string } {
+  return typeof value === 'object' && value !== null && typeof (value as PatientRecord).entry_date === 'string';
+}
+
 /**
  * Rows for a list reply, numbered from 1 in the server's order; null when the reply cannot be
  * turned into rows (not a list, or a record without a text `entry_date`).
@@ -54,8 +58,8 @@ export function buildRows(body: unknown): PatientRow[] | null {
   if (!Array.isArray(body)) return null;
   const rows: PatientRow[] = [];
   for (let i = 0; i < body.length; i++) {
-    const record = body[i] as PatientRecord;
-    if (typeof record !== 'object' || record === null || typeof record.entry_date !== 'string') return null;
+    const record: unknown = body[i];
+    if (!isDatedRecord(record)) return null;
     const name = textOf(record.name);
     const mobileNo = textOf(record.mobile_number);
     const abhaId = orDash(record.ndhm_pat_health_id);
@@ -66,7 +70,7 @@ export function buildRows(body: unknown): PatientRow[] | null {
       name,
       gender: textOf(record.gender),
       mobileNo,
-      visitingDate: record.entry_date.split(' ')[0],
+      visitingDate: record.entry_date.split(' ')[0] ?? '',
       abhaId,
       abhaIdNumber: orDash(record.ndhm_health_id),
       record,
@@ -103,7 +107,8 @@ export function prepareSearch(rows: readonly PatientRow[], sliceSize = 2000): ()
   let timer: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
     const end = Math.min(rows.length, next + sliceSize);
-    for (; next < end; next++) searchKey(rows[next]);
+    for (const row of rows.slice(next, end)) searchKey(row);
+    next = end;
     if (next < rows.length) timer = setTimeout(step, 0);
   };
   timer = setTimeout(step, 0);

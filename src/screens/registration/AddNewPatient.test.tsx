@@ -1,3 +1,5 @@
+import '../../lib/dates';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -333,6 +335,8 @@ describe('registering', () => {
 
 async function openDialogWith(aadhaar: string, mobile: string) {
   fireEvent.press(screen.getByTestId('registration.abha'));
+  // the dialog slides in; the worker types once it is there
+  await waitFor(() => expect(screen.getByTestId('abha.dialog')).toHaveStyle({ opacity: 1 }));
   type('abha.aadhaar', aadhaar);
   type('abha.mobile', mobile);
 }

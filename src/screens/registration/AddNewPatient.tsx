@@ -41,7 +41,7 @@ const renderRow = (row: { label: string }, selected?: boolean) => (
 );
 
 export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
-  const screen = useAddNewPatient(route.params?.hospital_code ?? '');
+  const screen = useAddNewPatient(route.params.hospital_code);
   const { form: f, healthId } = screen;
   const t = useT();
   const pickerLocale = useDatePickerLocale();

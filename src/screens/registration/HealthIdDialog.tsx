@@ -105,7 +105,7 @@ export function HealthIdDialog({
                   <View style={styles.rowButton}>
                     <ActionButton
                       label={t('abha.verifyOtp')}
-                      onPress={dialog.handleVerifyOtp}
+                      onPress={() => void dialog.handleVerifyOtp()}
                       busy={dialog.verifyOtp}
                       testID="abha.verifyOtp"
                       compact

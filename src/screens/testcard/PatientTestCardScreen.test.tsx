@@ -56,7 +56,7 @@ type Reply = Response | Promise<Response> | (() => Response | Promise<Response>)
 const calls: string[] = [];
 /** Answers each endpoint from its own queue; the last answer repeats. */
 function serve(replies: { history?: Reply[]; image?: Reply[]; report?: Reply[] }) {
-  const queues: Record<string, Reply[]> = {
+  const queues: Record<'history' | 'image' | 'report', Reply[]> = {
     history: replies.history ?? [json(history)],
     image: replies.image ?? [],
     report: replies.report ?? [],
@@ -240,8 +240,12 @@ describe('PatientTestCardScreen', () => {
 
   it('never lets a late answer fill the viewer opened after it', async () => {
     let late!: (r: Response) => void;
+    let second!: (r: Response) => void;
     serve({
-      image: [() => new Promise<Response>((resolve) => (late = resolve)), () => new Promise<Response>(() => undefined)],
+      image: [
+        () => new Promise<Response>((resolve) => (late = resolve)),
+        () => new Promise<Response>((resolve) => (second = resolve)),
+      ],
     });
     await openCard();
     fireEvent.press(await screen.findByTestId('testcard.image.1.'));
@@ -250,6 +254,9 @@ describe('PatientTestCardScreen', () => {
     await act(async () => late(new Response(JSON.stringify({ response: '/9j/row-one' }))));
     expect(screen.getByText('Fetching Image...')).toBeTruthy();
     expect(screen.queryByTestId('photo.shown')).toBeNull();
+    // the second download ends too: a request still waiting would keep its time-out running
+    await act(async () => second(new Response(JSON.stringify({ response: '/9j/row-two' }))));
+    expect(screen.getByTestId('photo.shown')).toBeTruthy();
   });
 
   it('back button closes the open viewer first, then opens the patient list', async () => {

@@ -23,7 +23,9 @@ export function renderWithProviders(ui: ReactElement) {
   );
 }
 
-type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;
+// A screen takes the props of its own route; `never` lets a map or parameter hold any of them.
+type AnyScreen = ComponentType<never>;
+type ScreenMap = Partial<Record<RouteName, AnyScreen>>;
 
 /**
  * Renders a screen as the top of a stack whose other routes are small markers ("screen:Home"),
@@ -31,7 +33,7 @@ type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;
  */
 export function renderScreen<R extends RouteName>(
   route: R,
-  component: ComponentType<any>,
+  component: AnyScreen,
   params?: RootStackParamList[R],
   below: RouteName[] = [],
   extra: ScreenMap = {},
@@ -56,7 +58,7 @@ export function renderScreen<R extends RouteName>(
           <Stack.Screen
             key={name}
             name={name}
-            component={(name === route ? component : (extra[name] ?? Marker(name))) as ComponentType<any>}
+            component={(name === route ? component : (extra[name] ?? Marker(name))) as ComponentType}
           />
         ))}
       </Stack.Navigator>

@@ -20,7 +20,7 @@ export const catalogues = { en, hi, or } as const;
 /** The phone's first language when the app speaks it as Hindi or Odia; English otherwise. */
 export function phoneLanguage(): Language {
   try {
-    const code = getLocales()[0]?.languageCode;
+    const code = getLocales()[0].languageCode;
     return code === 'hi' || code === 'or' ? code : 'en';
   } catch {
     return 'en';

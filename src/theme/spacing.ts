@@ -2,7 +2,6 @@
  * Margins, paddings and gaps on a 4-pixel grid: `space[n]` is n × 4 pixels (`space[2.5]` is 10).
  */
 export const space = {
-  0: 0,
   0.5: 2,
   1: 4,
   1.5: 6,
@@ -35,5 +34,6 @@ export const screenFraction = {
 /** Gaps of the result report, in pixels of its HTML page. */
 export const reportSpace = {
   afterContact: 30,
+  afterPatient: 20,
   beforeFooter: 60,
 } as const;

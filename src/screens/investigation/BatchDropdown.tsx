@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
-import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
 import { useT } from '../../i18n';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { BatchRows } from './batchRows';
 
 interface Row {
@@ -59,7 +59,7 @@ export function BatchDropdown({
       onChange={() => undefined}
       renderItem={(row: Row) => (
         <View style={styles.row} aria-disabled={row.disabled}>
-          <Text style={[styles.rowText, { color: row.disabled ? DANGER_COLOR : 'black' }]}>{row.label}</Text>
+          <Text style={[styles.rowText, { color: row.disabled ? colors.error : colors.text }]}>{row.label}</Text>
         </View>
       )}
     />
@@ -69,14 +69,14 @@ export function BatchDropdown({
 const styles = StyleSheet.create({
   dropdown: {
     height: 50,
-    borderColor: MAIN_COLOR,
+    borderColor: colors.primary,
     borderWidth: 1,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    backgroundColor: 'white',
+    paddingHorizontal: space[3],
+    backgroundColor: colors.background,
   },
-  placeholder: { fontFamily: 'Helvetica', fontSize: 16, color: '#666' },
-  selected: { fontFamily: 'Helvetica', fontSize: 16, color: 'black' },
-  row: { paddingVertical: 14, paddingHorizontal: 14 },
-  rowText: { fontFamily: 'Helvetica', fontSize: 16 },
+  placeholder: { fontFamily, fontSize: fontSize.base, color: colors.textFaint },
+  selected: { fontFamily, fontSize: fontSize.base, color: colors.text },
+  row: { paddingVertical: space[3.5], paddingHorizontal: space[3.5] },
+  rowText: { fontFamily, fontSize: fontSize.base },
 });

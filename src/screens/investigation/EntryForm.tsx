@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
-import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { ShadowButton } from '../../components/ShadowButton';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
 import { useT, type TextKey } from '../../i18n';
 import type { Photo } from '../../platform/camera';
 import type { CatalogueEntry } from '../../store/lists';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { isOutOfRangeName } from './classify';
 import { bandTable, bandsForSex, choiceOptions, formKindOf, numericBands, optionTable } from './entryForms';
 import { GetSup, PhotoBox, RangeTable, SubHeading } from './parts';
@@ -30,7 +30,7 @@ function KitPhoto({ photo, onPress }: { photo: Photo | null; onPress: () => void
         photo={photo}
         prompt={t('investigation.kitPhotoPrompt')}
         onPress={onPress}
-        color={MAIN_COLOR}
+        color={colors.primary}
         testID="investigation.kitPhoto"
       />
     </>
@@ -76,10 +76,10 @@ export function ResultStep({
   if (busy) {
     return (
       <View style={styles.busy} testID="investigation.busy" aria-busy>
-        <ActivityIndicator size="large" color={MAIN_COLOR} />
+        <ActivityIndicator size="large" color={colors.primary} />
         <ProgressBar
           progress={progress}
-          color={MAIN_COLOR}
+          color={colors.primary}
           style={styles.progress}
           testID="investigation.progress"
           accessibilityLabel={t('investigation.submitting', { percent: Math.round(progress * 100) })}
@@ -189,18 +189,18 @@ export function EntryForm(props: EntryFormProps) {
 
 const styles = StyleSheet.create({
   gap: { height: 10 },
-  field: { backgroundColor: 'white', marginBottom: 4 },
-  button: { marginTop: 22, marginBottom: 10 },
-  busy: { alignItems: 'stretch', paddingVertical: 24, gap: 18 },
+  field: { backgroundColor: colors.background, marginBottom: space[1] },
+  button: { marginTop: space[5.5], marginBottom: space[2.5] },
+  busy: { alignItems: 'stretch', paddingVertical: space[6], gap: space[4.5] },
   progress: { height: 4, borderRadius: 2 },
-  result: { paddingTop: 16 },
+  result: { paddingTop: space[4] },
   resultLine: {
-    fontFamily: 'Helvetica',
-    fontSize: 18,
+    fontFamily,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
-    color: 'black',
+    color: colors.text,
     textDecorationLine: 'underline',
     textAlign: 'center',
   },
-  outOfRange: { color: DANGER_COLOR },
+  outOfRange: { color: colors.error },
 });

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
-import { FAILED_COLOR, PhotoBox, SubHeading } from './parts';
+import { colors, fontFamily, fontSize, space } from '../../theme';
+import { PhotoBox, SubHeading } from './parts';
 import type { Photo } from '../../platform/camera';
 
 /** The failed-kit section, in red where the successful path uses the main colour. */
@@ -18,12 +19,12 @@ export function FailedKitSection({
   const t = useT();
   return (
     <>
-      <SubHeading color={FAILED_COLOR}>{t('investigation.failedPhoto')}</SubHeading>
+      <SubHeading color={colors.error}>{t('investigation.failedPhoto')}</SubHeading>
       <PhotoBox
         photo={photo}
         prompt={t('investigation.failedPhotoPrompt')}
         onPress={onPhoto}
-        color={FAILED_COLOR}
+        color={colors.error}
         testID="investigation.failedPhoto"
       />
       <Pressable
@@ -42,18 +43,18 @@ export function FailedKitSection({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
-    backgroundColor: FAILED_COLOR,
+    backgroundColor: colors.error,
     borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 44,
-    marginTop: 22,
-    marginBottom: 10,
+    paddingVertical: space[3],
+    paddingHorizontal: space[11],
+    marginTop: space[5.5],
+    marginBottom: space[2.5],
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.3,
     shadowRadius: 3,
   },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: 'Helvetica', fontSize: 17, fontWeight: 'bold', color: 'white' },
+  label: { fontFamily, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.onPrimary },
 });

@@ -74,6 +74,12 @@ function serve() {
 }
 
 const sentTo = (part: string) => sent.filter((request) => request.url.includes(part));
+/** The first request sent to the endpoint; fails the test when there is none. */
+function firstSentTo(part: string): Sent {
+  const [request] = sentTo(part);
+  if (!request) throw new Error(`nothing was sent to ${part}`);
+  return request;
+}
 const queryOf = (request: Sent) => Array.from(new URL(request.url).searchParams.entries());
 
 beforeEach(() => {
@@ -143,7 +149,7 @@ describe('choosing a test', () => {
   it('looks up the batches of the chosen test for the store and lists them, expired ones not selectable', async () => {
     open();
     await chooseTest('Haemoglobin Estimation');
-    expect(queryOf(sentTo('getBatchNo')[0])).toEqual([
+    expect(queryOf(firstSentTo('getBatchNo'))).toEqual([
       ['test_code', '10130'],
       ['hcode', '33101'],
       ['store_id', '501'],
@@ -211,6 +217,8 @@ describe('choosing a test', () => {
 
     await chooseTest('Random Blood Sugar (RBS)');
     expect(screen.getByTestId('investigation.reading').props.value).toBe('');
+    // this choice's look-up is answered too: a request left waiting would keep its time-out running
+    await act(async () => answerFirst({ status: 200, body: [] }));
   });
 });
 
@@ -312,7 +320,7 @@ describe('a haemoglobin test from start to requisition', () => {
         address: 'Plot 5-Main Road',
       }),
     );
-    const [request] = sentTo('raiserequisition');
+    const request = firstSentTo('raiserequisition');
     expect(request.url).toContain('asha2/raiserequisition?hcode=');
     expect(queryOf(request)).toEqual([
       ['hcode', '33101'],
@@ -365,11 +373,11 @@ describe('numeric and choice tests', () => {
     expect(line.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: 'red' })]));
     fireEvent.press(screen.getByTestId('investigation.submit'));
     expect(await screen.findByText(cardMarker())).toBeTruthy();
-    const query = new URL(sentTo('raiserequisition')[0].url).searchParams;
+    const query = new URL(firstSentTo('raiserequisition').url).searchParams;
     expect(query.get('parameter_code')).toBe('1315');
     expect(query.get('referencerange')).toBe('Out Of Range');
     expect(query.get('is_outreach_faculty')).toBe('0');
-    expect(JSON.parse(sentTo('raiserequisition')[0].body ?? '{}').test_kit_img_base64).toBe('');
+    expect(JSON.parse(firstSentTo('raiserequisition').body ?? '{}').test_kit_img_base64).toBe('');
   });
 
   it('sends the observation and result name of a choice test; a refusal shows "Server Error" and Ok returns', async () => {
@@ -389,13 +397,13 @@ describe('numeric and choice tests', () => {
     await screen.findByTestId('notice.alert');
     expect(screen.getByTestId('notice.alert.title').props.children).toBe('Server Error');
     expect(alertText()).toBe('while saving test details, please try again later');
-    const query = new URL(sentTo('raiserequisition')[0].url).searchParams;
+    const query = new URL(firstSentTo('raiserequisition').url).searchParams;
     expect([query.get('parameter_code'), query.get('result_value'), query.get('referencerange')]).toEqual([
       '1332',
       'C + Pf Lines',
       'Positive Pf',
     ]);
-    expect(jest.mocked(createPDF).mock.calls[0][0].range).toBeUndefined();
+    expect(jest.mocked(createPDF).mock.calls[0]![0].range).toBeUndefined();
     pressAlert('Ok');
     expect(await screen.findByText(cardMarker())).toBeTruthy();
   });
@@ -452,14 +460,14 @@ describe('a damaged kit', () => {
     fireEvent.press(screen.getByTestId('investigation.failed.submit'));
     await act(async () => {});
     expect(sentTo('retest')).toHaveLength(1);
-    expect(queryOf(sentTo('retest')[0])).toEqual([
+    expect(queryOf(firstSentTo('retest'))).toEqual([
       ['hcode', '33101'],
       ['testcode', '10130'],
       ['store_id', '501'],
       ['cr', '331012500000017'],
       ['batch_no', 'HB 01'],
     ]);
-    expect(sentTo('retest')[0].body).toBe(JSON.stringify({ imagebase64code: '/9j/ZGFtYWdlZA==' }));
+    expect(firstSentTo('retest').body).toBe(JSON.stringify({ imagebase64code: '/9j/ZGFtYWdlZA==' }));
     await act(async () => answer({ status: 200, body: { response: 'Stock Updated !!!!!' } }));
     expect(await screen.findByText(cardMarker())).toBeTruthy();
     expect(alertText()).toBe('Damaged test kit details submitted successfully');

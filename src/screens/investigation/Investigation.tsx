@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
 import { useT } from '../../i18n';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { BatchDropdown } from './BatchDropdown';
 import { EntryForm, ResultStep } from './EntryForm';
 import { FailedKitSection } from './FailedKitSection';
@@ -78,7 +78,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
         <Text style={styles.heading} role="heading">
           {test ? t('investigation.selectedTest', { test: test.label }) : t('investigation.selectTest')}
         </Text>
-        <View style={[styles.divider, { backgroundColor: MAIN_COLOR }]} />
+        <View style={[styles.divider, { backgroundColor: colors.primary }]} />
         <View pointerEvents={state.pickerLocked ? 'none' : 'auto'}>
           <RadioGroup
             radioButtons={state.pickerEntries}
@@ -95,12 +95,12 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
           <Text style={styles.heading} role="heading">
             {t('investigation.performTest', { test: test.label.trim() })}
           </Text>
-          <View style={[styles.divider, { backgroundColor: MAIN_COLOR }]} />
+          <View style={[styles.divider, { backgroundColor: colors.primary }]} />
           <Box
             label={t('investigation.outreach')}
             checked={state.outreach}
             onPress={() => dispatch({ type: 'toggleOutreach' })}
-            color={MAIN_COLOR}
+            color={colors.primary}
             testID="investigation.outreach"
           />
           <SubHeading>{t('investigation.selectBatch')}</SubHeading>
@@ -114,18 +114,18 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
             label={t('investigation.succeeded')}
             checked={succeeded}
             onPress={() => dispatch({ type: 'toggleSucceeded' })}
-            color={MAIN_COLOR}
+            color={colors.primary}
             testID="investigation.success"
           />
           <Box
             label={t('investigation.failed')}
             checked={!succeeded}
             onPress={() => dispatch({ type: 'toggleSucceeded' })}
-            color={DANGER_COLOR}
+            color={colors.error}
             testID="investigation.failed"
           />
           <View
-            style={[styles.divider, { backgroundColor: succeeded ? MAIN_COLOR : DANGER_COLOR }]}
+            style={[styles.divider, { backgroundColor: succeeded ? colors.primary : colors.error }]}
             testID="investigation.outcomeDivider"
           />
           {!succeeded ? (
@@ -157,21 +157,21 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eef3f8' },
-  content: { padding: 10, paddingBottom: 40 },
+  screen: { flex: 1, backgroundColor: colors.backgroundCool },
+  content: { padding: space[2.5], paddingBottom: space[10] },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    padding: space[3.5],
+    marginBottom: space[3],
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 3,
   },
-  heading: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: MAIN_COLOR, marginBottom: 8 },
-  divider: { height: 2, marginVertical: 8 },
-  box: { paddingHorizontal: 0, paddingVertical: 2 },
-  boxLabel: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', textAlign: 'left' },
+  heading: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.primary, marginBottom: space[2] },
+  divider: { height: 2, marginVertical: space[2] },
+  box: { paddingHorizontal: 0, paddingVertical: space[0.5] },
+  boxLabel: { fontFamily, fontSize: fontSize.base, color: colors.text, textAlign: 'left' },
 });

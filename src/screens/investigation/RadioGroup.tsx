@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { MAIN_COLOR } from '../../app/theme';
 import { Text } from '../../components/Text';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import { pressEntry, type RadioEntry } from './radioList';
 
 interface RadioGroupProps<T extends RadioEntry> {
@@ -54,7 +54,7 @@ export function RadioGroup<T extends RadioEntry>({
             <MaterialCommunityIcons
               name={selected ? 'radiobox-marked' : 'radiobox-blank'}
               size={24}
-              color={selected ? MAIN_COLOR : '#555'}
+              color={selected ? colors.primary : colors.textDim}
             />
             <Text style={[styles.label, entry.labelStyle as TextStyle, entry.color ? { color: entry.color } : null]}>
               {entry.label}
@@ -68,8 +68,8 @@ export function RadioGroup<T extends RadioEntry>({
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, paddingRight: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[4] },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, paddingRight: space[2] },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: 'Helvetica', fontSize: 16, color: 'black', marginLeft: 6, flexShrink: 1 },
+  label: { fontFamily, fontSize: fontSize.base, color: colors.text, marginLeft: space[1.5], flexShrink: 1 },
 });

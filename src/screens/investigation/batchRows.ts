@@ -12,7 +12,7 @@ export interface BatchRows {
 }
 
 function dayOf(expiry: unknown): string | null {
-  return typeof expiry === 'string' ? expiry.split(' ')[0] : null;
+  return typeof expiry === 'string' ? (expiry.split(' ')[0] ?? '') : null;
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -50,5 +50,5 @@ export function batchRowsOf(answer: unknown, today: string): BatchRows | null {
 
 /** The batch number a row stands for: before the first ",", then before the first "[", trimmed. */
 export function batchNumberOf(row: string): string {
-  return row.split(',')[0].split('[')[0].trim();
+  return (row.split(',')[0] ?? '').split('[')[0]?.trim() ?? '';
 }

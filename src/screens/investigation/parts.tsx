@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DANGER_COLOR, MAIN_COLOR } from '../../app/theme';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import type { Photo } from '../../platform/camera';
+import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { RangeTable as RangeTableRows } from './entryForms';
 
 /** A sub-heading of the screen: the hyphen bullet, a blank and the text. */
-export function SubHeading({ children, color = MAIN_COLOR }: { children: string; color?: string }) {
+export function SubHeading({ children, color = colors.primary }: { children: string; color?: string }) {
   return <Text style={[styles.subHeading, { color }]}>{`\u2043 ${children}`}</Text>;
 }
 
@@ -90,10 +90,14 @@ export function GetSup() {
   );
 }
 
-export const FAILED_COLOR = DANGER_COLOR;
-
 const styles = StyleSheet.create({
-  subHeading: { fontFamily: 'Helvetica', fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 6 },
+  subHeading: {
+    fontFamily,
+    fontSize: fontSize.base,
+    fontWeight: 'bold',
+    marginTop: space[3.5],
+    marginBottom: space[1.5],
+  },
   photoBox: {
     height: 190,
     borderWidth: 2,
@@ -102,27 +106,27 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'stretch',
     justifyContent: 'center',
-    backgroundColor: '#fafcff',
+    backgroundColor: colors.photoBox,
   },
   pressed: { opacity: 0.75 },
   photo: { width: '100%', height: '100%' },
-  prompt: { alignItems: 'center', justifyContent: 'center', padding: 12 },
-  promptText: { fontFamily: 'Helvetica', fontSize: 15, textAlign: 'center', marginBottom: 6 },
-  table: { marginBottom: 4 },
-  tableContent: { paddingBottom: 4 },
+  prompt: { alignItems: 'center', justifyContent: 'center', padding: space[3] },
+  promptText: { fontFamily, fontSize: fontSize.md, textAlign: 'center', marginBottom: space[1.5] },
+  table: { marginBottom: space[1] },
+  tableContent: { paddingBottom: space[1] },
   tableRow: { flexDirection: 'row' },
   cell: {
-    fontFamily: 'Helvetica',
-    fontSize: 14,
-    color: 'black',
+    fontFamily,
+    fontSize: fontSize.sm,
+    color: colors.text,
     width: CELL_WIDTH,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#777',
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    borderColor: colors.borderDim,
+    paddingVertical: space[1.5],
+    paddingHorizontal: space[1],
     textAlign: 'center',
   },
-  headCell: { fontWeight: 'bold', backgroundColor: '#e8f1fb' },
-  success: { alignItems: 'center', paddingVertical: 18 },
-  successText: { fontFamily: 'Helvetica', fontSize: 18, fontWeight: 'bold', color: 'black', marginTop: 8 },
+  headCell: { fontWeight: 'bold', backgroundColor: colors.rowShade },
+  success: { alignItems: 'center', paddingVertical: space[4.5] },
+  successText: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text, marginTop: space[2] },
 });

@@ -1,4 +1,5 @@
 import type { PatientCardParams } from '../../app/routes';
+import { colors, fontFamily, reportSpace, reportType } from '../../theme';
 import { localDay } from './batchRows';
 import { isOutOfRangeName } from './classify';
 
@@ -27,7 +28,7 @@ const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 /** A value as HTML text: a name holding "<" or "&" prints as written. */
 export function escapeHtml(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);
-  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
+  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
 }
 
 /** The test's name as printed: its first "Kit" removed, or trimmed when it has none. */
@@ -39,7 +40,9 @@ function orDash(value: unknown): string {
   return value === undefined || value === null || value === '' ? '-' : String(value);
 }
 
-const CELL = 'border: 1px solid black; padding: 6px; text-align: center;';
+const CELL = `border: 1px solid ${colors.text}; padding: 6px; text-align: center;`;
+// The browser's PDF converter measures in points: 0.75 of a pixel.
+const pt = (px: number) => px * 0.75;
 
 /** The report as one HTML document, laid out top to bottom as the laboratory prints it. */
 export function buildReportHtml(input: ReportInput): string {
@@ -48,7 +51,7 @@ export function buildReportHtml(input: ReportInput): string {
   const { item } = input;
   const outOfRange = isOutOfRangeName(input.classification);
   const result = outOfRange
-    ? `<span style="color: red; font-weight: 800;">${escapeHtml(input.reading)}</span>`
+    ? `<span style="color: ${colors.error}; font-weight: ${reportType.heavyWeight};">${escapeHtml(input.reading)}</span>`
     : `${escapeHtml(input.reading)} [${escapeHtml(input.classification)}]`;
   const line = (label: string, value: unknown) => `<div><b>${label}</b>${escapeHtml(value)}</div>`;
   const cell = (tag: 'th' | 'td', content: string) => `<${tag} style="${CELL}">${content}</${tag}>`;
@@ -57,19 +60,19 @@ export function buildReportHtml(input: ReportInput): string {
   return [
     '<!DOCTYPE html><html><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Test Result Report</title></head>',
-    '<body style="font-family: Helvetica, Arial, sans-serif;">',
+    `<body style="font-family: ${fontFamily}, Arial, sans-serif;">`,
     `<img src="data:image/png;base64,${input.headerPngBase64}" alt="Zenvora Header" style="width: 100%;">`,
     // data-pdfmake repeats a block's margin for the browser's PDF converter, which drops it otherwise.
-    `<div style="text-align: center; font-size: 12px; line-height: 1.2; margin-bottom: 30px;" data-pdfmake='{"marginBottom":22.5}'>`,
+    `<div style="text-align: center; font-size: ${reportType.contactSize}px; line-height: ${reportType.contactLineHeight}; margin-bottom: ${reportSpace.afterContact}px;" data-pdfmake='{"marginBottom":${pt(reportSpace.afterContact)}}'>`,
     `<div>Email Id: ${escapeHtml(input.email)}</div>`,
     `<div>Address: ${escapeHtml(input.address.split('-').join(', '))}</div>`,
     `<div>Phone No:${escapeHtml(input.phone)}</div>`,
     '</div>',
-    `<h2 style="text-align: center; color: #568FD5;">${escapeHtml(input.facilityName)}</h2>`,
-    `<div data-pdfmake-type="columns" style="display: flex; font-size: 15px; margin-bottom: 20px;" data-pdfmake='{"marginBottom":15}'>`,
+    `<h2 style="text-align: center; color: ${colors.reportTitle};">${escapeHtml(input.facilityName)}</h2>`,
+    `<div data-pdfmake-type="columns" style="display: flex; font-size: ${reportType.patientSize}px; margin-bottom: ${reportSpace.afterPatient}px;" data-pdfmake='{"marginBottom":${pt(reportSpace.afterPatient)}}'>`,
     column([line('CR No : ', item.crno), line('Patient Name : ', item.name), line('Mobile Number : ', item.mobNo)]),
     column([
-      line('Date of Birth : ', String(item.dob ?? '').slice(0, 11)),
+      line('Date of Birth : ', item.dob.slice(0, 11)),
       line('Gender : ', item.genderr),
       line('Requisition Date : ', localDay(input.now)),
     ]),
@@ -82,7 +85,7 @@ export function buildReportHtml(input: ReportInput): string {
     cell('td', escapeHtml(orDash(input.unit))),
     cell('td', escapeHtml(orDash(input.range))),
     '</tr></tbody></table>',
-    `<h6 style="text-align: center; margin-top: 60px;">${REPORT_FOOTER}</h6>`,
+    `<h6 style="text-align: center; margin-top: ${reportSpace.beforeFooter}px;">${REPORT_FOOTER}</h6>`,
     '</body></html>',
   ].join('');
 }

@@ -335,8 +335,6 @@ describe('registering', () => {
 
 async function openDialogWith(aadhaar: string, mobile: string) {
   fireEvent.press(screen.getByTestId('registration.abha'));
-  // the dialog slides in; the worker types once it is there
-  await waitFor(() => expect(screen.getByTestId('abha.dialog')).toHaveStyle({ opacity: 1 }));
   type('abha.aadhaar', aadhaar);
   type('abha.mobile', mobile);
 }

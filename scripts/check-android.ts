@@ -83,7 +83,7 @@ function run(command: string, args: string[], cwd: string, capture = false): str
     console.error(`\n${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
     process.exit(1);
   }
-  return result.stdout ?? '';
+  return result.stdout;
 }
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

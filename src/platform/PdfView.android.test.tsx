@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { PdfView } from './PdfView';
@@ -27,7 +27,7 @@ describe('the report viewer on Android (a WebView with pdf.js)', () => {
   ])('on the message "%s" says it failed: %s', (message, failed) => {
     const onFailed = jest.fn();
     render(<PdfView base64={PDF} onFailed={onFailed} />);
-    act(() => webView().props.onMessage({ nativeEvent: { data: message } }));
+    fireEvent(webView(), 'message', { nativeEvent: { data: message } });
     expect(onFailed).toHaveBeenCalledTimes(failed ? 1 : 0);
     expect(screen.queryByText('The report could not be shown. Please close it and try again.') !== null).toBe(failed);
     expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(failed ? 0 : 1);

@@ -59,7 +59,7 @@ describe('the result report on Android (expo-print)', () => {
   it('embeds the packaged header picture as the page-wide image', async () => {
     await createPDF(input);
     expect(mockFiles.read).toHaveBeenCalledWith('file:///data/cache/ExponentAsset-header.png');
-    expect(print.mock.calls[0][0]!.html).toContain(
+    expect(print.mock.calls[0]![0]!.html).toContain(
       `<img src="data:image/png;base64,${HEADER}" alt="Zenvora Header" style="width: 100%;">`,
     );
   });
@@ -80,7 +80,7 @@ describe('the result report on Android (expo-print)', () => {
     ['reference range', '&lt;i&gt;x&lt;/i&gt;'],
   ])('carries the %s as text', async (_field, escaped) => {
     await createPDF(input);
-    const html = print.mock.calls[0][0]!.html as string;
+    const html = print.mock.calls[0]![0]!.html as string;
     expect(html).toContain(escaped);
     expect(html).not.toMatch(/<\/?i>/);
   });

@@ -108,7 +108,7 @@ describe("the caller's signal", () => {
     const outcome = await pending;
     expect(outcome).toEqual({ ok: false, problem: { kind: 'cancelled' } });
     expect(isCancelled(outcome)).toBe(true);
-    expect(held.calls[0].init.signal?.aborted).toBe(true);
+    expect(held.calls[0]!.init.signal?.aborted).toBe(true);
   });
 
   it('sends nothing when called off before it starts', async () => {

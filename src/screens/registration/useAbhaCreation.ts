@@ -1,4 +1,4 @@
-import { useCallback, type MutableRefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 
 import { callExchange, callService } from '../../api/request';
 import { settings } from '../../config/settings';
@@ -13,7 +13,7 @@ import type { StepContext } from './useHealthIdDialog';
 export function useAbhaCreation(
   { form, latest, update, resetToSendOtp, sending }: StepContext,
   hospitalCode: string,
-  record: MutableRefObject<HealthIdRecord | null>,
+  record: RefObject<HealthIdRecord | null>,
 ) {
   const { read, patch, setGenderCode, seatId } = form;
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useSingleRequest, type SingleRequest } from '../../api/useRequest';
@@ -37,7 +37,7 @@ export const START_STATE: HealthIdState = {
 /** What the steps share with the dialog: the form, its state (read as it is when an answer comes) and the two sends. */
 export interface StepContext {
   form: RegistrationFormApi;
-  latest: MutableRefObject<HealthIdState>;
+  latest: RefObject<HealthIdState>;
   update: (changes: Partial<HealthIdState>) => void;
   resetToSendOtp: () => void;
   sending: SingleRequest;

@@ -1,34 +1,8 @@
 import { format } from 'node:util';
 
-// The pure entry registers no clean-up of its own: the one that unmounts is registered when a
-// test file imports Testing Library, after these hooks, and so runs after them.
-import { act } from '@testing-library/react-native/pure';
-import { Animated } from 'react-native';
+import { act } from '@testing-library/react-native';
 
 import { noticeStore } from '../src/platform/noticeStore';
-
-// An animation still running when a test ends (a check box's bounce, a dialog sliding in) would
-// move the screen after it, outside act(...), and its frame timer would keep the worker alive.
-// Each test's running animations are stopped when it ends.
-const running = new Set<Animated.CompositeAnimation>();
-for (const kind of ['timing', 'spring', 'decay'] as const) {
-  const make = Animated[kind] as (...args: never[]) => Animated.CompositeAnimation;
-  (Animated as unknown as Record<string, unknown>)[kind] = (...args: never[]) => {
-    const animation = make(...args);
-    const start = animation.start.bind(animation);
-    animation.start = (callback) => {
-      running.add(animation);
-      start((result) => {
-        running.delete(animation);
-        callback?.(result);
-      });
-    };
-    return animation;
-  };
-}
-afterEach(() => {
-  if (running.size > 0) act(() => [...running].forEach((animation) => animation.stop()));
-});
 
 // A toast left from one test must not keep its timer (or its text) into the next.
 afterEach(() => act(() => noticeStore.reset()));

@@ -182,6 +182,46 @@ test('a choice test sends the observation and its result name', async ({ page })
   expect(report.text).toContain('C + Pf Lines [Positive Pf]');
 });
 
+test('a range table fits the card when it can, and otherwise says that more columns follow', async ({ page }) => {
+  await openInvestigation(page);
+  await chooseTest(page, 'Haemoglobin Estimation');
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  const table = page.getByTestId('investigation.range');
+  const more = page.getByTestId('investigation.range.more');
+  /** How far a cell's right edge lies beyond the table's (0 or less: in sight). */
+  const beyondRightEdge = async (text: string) => {
+    const frame = (await table.boundingBox())!;
+    const cell = (await table.getByText(text, { exact: true }).boundingBox())!;
+    return cell.x + cell.width - (frame.x + frame.width);
+  };
+  await expect(table).toBeVisible();
+  expect(await beyondRightEdge('12-15.5- gm%')).toBeLessThanOrEqual(1);
+  await expect(more).toHaveCount(0);
+
+  // Five observations of the malaria kit do not fit a phone's width.
+  await page.getByRole('banner').filter({ hasText: 'Patient Test' }).getByTestId('header.back').click();
+  await page.getByTestId('testcard.conduct').click();
+  await chooseTest(page, 'Malaria Parasite ');
+  await expect(more).toContainText('Slide the table sideways for more columns');
+  expect(await beyondRightEdge('Invalid')).toBeGreaterThan(0);
+  await table.evaluate((element) => {
+    element.scrollLeft = element.scrollWidth;
+  });
+  await expect(more).toHaveCount(0);
+  expect(await beyondRightEdge('Invalid')).toBeLessThanOrEqual(1);
+});
+
+test('a reading of blanks only is no reading', async ({ page }) => {
+  await openInvestigation(page);
+  await chooseTest(page, 'Random Blood Sugar (RBS)');
+  await page.getByLabel('Enter Test Reading').fill('   ');
+  await page.getByTestId('investigation.next').click();
+  await expect(alertDialog(page)).toContainText('please enter test value to continue');
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByTestId('investigation.next')).toBeVisible();
+  await expect(page.getByTestId('investigation.submit')).toHaveCount(0);
+});
+
 test('expired batches cannot be chosen and a kit out of stock shows "No Stock Available"', async ({ page }) => {
   await openInvestigation(page);
   await chooseTest(page, 'Random Blood Sugar (RBS)');
@@ -240,4 +280,26 @@ test('a failing requisition endpoint shows "Service Error" and Ok returns to the
   await shot(page, 'service-error');
   await pressAlertButton(page, 'Ok');
   await expect(page.getByTestId('testcard.conduct')).toBeVisible();
+});
+
+test('a requisition raised after the worker has left shows its notice where she is and moves nothing', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, 'testSubmit', 'delay', { delayMs: 2500, times: 1 });
+  await openInvestigation(page);
+  await chooseTest(page, 'Iodine Test of Salt');
+  await chooseBatch(page, `SI2405T09[25], Expiry on ${dayFromToday(400).text}`);
+  await page.getByLabel('Enter Test Reading').fill('20');
+  await page.getByTestId('investigation.next').click();
+  const raised = page.waitForResponse((response) => response.url().includes('raiserequisition'));
+  await page.getByTestId('investigation.submit').click();
+  await page.getByRole('banner').filter({ hasText: 'Patient Test' }).getByTestId('header.back').click();
+  await page.getByRole('banner').filter({ hasText: 'Patient Card' }).getByTestId('header.bell').click();
+  await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
+  await raised;
+  await expect(page.getByTestId('notice.toast')).toHaveText('Test Submitted successfully');
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Patient Card' })).toBeHidden();
 });

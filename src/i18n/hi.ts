@@ -240,6 +240,7 @@ export const hi: Translations = {
     fileNotPresent: 'फ़ाइल मौजूद नहीं है',
   },
   investigation: {
+    moreColumns: 'और कॉलम देखने के लिए तालिका को बगल में खिसकाएँ',
     selectedTest: 'चुनी गई जाँच : {{test}}',
     selectTest: 'जाँच चुनें',
     performTest: 'जाँच करें : {{test}}',

@@ -240,6 +240,7 @@ export const or: Translations = {
     fileNotPresent: 'ଫାଇଲ୍ ମିଳିଲା ନାହିଁ',
   },
   investigation: {
+    moreColumns: 'ଅଧିକ ସ୍ତମ୍ଭ ଦେଖିବା ପାଇଁ ସାରଣୀକୁ ପାର୍ଶ୍ୱକୁ ଘୁଞ୍ଚାନ୍ତୁ',
     selectedTest: 'ବଛା ଯାଇଥିବା ପରୀକ୍ଷା : {{test}}',
     selectTest: 'ପରୀକ୍ଷା ବାଛନ୍ତୁ',
     performTest: 'ପରୀକ୍ଷା କରନ୍ତୁ : {{test}}',

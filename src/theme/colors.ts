@@ -53,6 +53,7 @@ export const palette = {
   saffron: '#FF671F',
   flagGreen: '#046A38',
 
+  white0: 'rgba(255,255,255,0)',
   black35: 'rgba(0,0,0,0.35)',
   black40: 'rgba(0,0,0,0.4)',
   black45: 'rgba(0,0,0,0.45)',
@@ -98,6 +99,8 @@ export const colors = {
   /** Screens and cards. */
   background: palette.white,
   surface: palette.white,
+  /** The surface seen through: where a sideways table fades out at its edge. */
+  surfaceClear: palette.white0,
   /** Pages of cards on a light grey ground (home, test card, user details, notifications). */
   backgroundMuted: palette.grey93,
   /** The test screen's ground. */

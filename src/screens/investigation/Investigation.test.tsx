@@ -238,6 +238,19 @@ describe('Next', () => {
     expect(screen.getByTestId('investigation.next')).toBeTruthy();
   });
 
+  it('takes a reading of blanks only as no reading, and sends nothing', async () => {
+    open();
+    await chooseTest('Random Blood Sugar (RBS)');
+    await chooseBatch(0);
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '   ');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(screen.getByTestId('notice.alert.title').props.children).toBe('Error');
+    expect(alertText()).toBe('please enter test value to continue');
+    pressAlert('Ok');
+    expect(screen.getByTestId('investigation.next')).toBeTruthy();
+    expect(screen.queryByText(/^Test Result/)).toBeNull();
+  });
+
   it('asks for the batch once the reading is there', async () => {
     open();
     await chooseTest('Random Blood Sugar (RBS)');
@@ -359,6 +372,103 @@ describe('a haemoglobin test from start to requisition', () => {
       jest.useRealTimers();
     }
     expect(sentTo('raiserequisition')).toHaveLength(1);
+  });
+});
+
+describe('the range table', () => {
+  const layOut = (width: number) =>
+    act(() =>
+      fireEvent(screen.getByTestId('investigation.range.frame'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
+      }),
+    );
+  const scrollTo = (x: number, width: number) =>
+    act(() =>
+      fireEvent.scroll(screen.getByTestId('investigation.range'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width, height: 80 },
+          layoutMeasurement: { width: 200, height: 80 },
+        },
+      }),
+    );
+  const cellWidths = () =>
+    within(screen.getByTestId('investigation.range'))
+      .getAllByText(/.+/)
+      .map((cell) => [cell.props.style].flat(3).reduce((w, part) => part?.width ?? w, undefined));
+
+  async function openHaemoglobin() {
+    open();
+    await chooseTest('Haemoglobin Estimation');
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+  }
+
+  it('fits its columns to the card when each keeps a readable width, with nothing to slide', async () => {
+    await openHaemoglobin();
+    await layOut(360);
+    const columns = cellWidths().length / 2;
+    expect(new Set(cellWidths())).toEqual(new Set([Math.floor(360 / columns)]));
+    expect(screen.getByTestId('investigation.range').props.scrollEnabled).toBe(false);
+    expect(screen.queryByTestId('investigation.range.more')).toBeNull();
+  });
+
+  it('on a narrow card scrolls, and says more columns follow until the last is in view', async () => {
+    await openHaemoglobin();
+    await layOut(200);
+    expect(screen.getByTestId('investigation.range').props.scrollEnabled).toBe(true);
+    expect(
+      within(screen.getByTestId('investigation.range.more')).getByText('Slide the table sideways for more columns'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('investigation.range.fade')).toBeTruthy();
+    const content = cellWidths().reduce((sum: number, w: number) => sum + w, 0) / 2;
+    await scrollTo(content - 200, content);
+    expect(screen.queryByTestId('investigation.range.more')).toBeNull();
+    await scrollTo(40, content);
+    expect(screen.getByTestId('investigation.range.more')).toBeTruthy();
+  });
+});
+
+describe('an answer that comes after the worker has left', () => {
+  /** A blood-sugar test up to Submit, its requisition held until the test answers it. */
+  async function submitAndLeave() {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    replies.requisition = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const view = renderScreen('Investigation', Investigation, { item }, ['PatientTestCardScreen']);
+    await chooseTest('Random Blood Sugar (RBS)');
+    await chooseBatch(0);
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '95');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    await waitFor(() => expect(sentTo('raiserequisition')).toHaveLength(1));
+    // Back to the card, and on to the notifications.
+    act(() => view.navigation.goBack());
+    act(() => view.navigation.navigate('Notification'));
+    expect(screen.getByText(/^screen:Notification/)).toBeTruthy();
+    return (reply: { status: number; body: unknown }) => act(async () => answer(reply));
+  }
+
+  it('shows the success where she is and moves nothing', async () => {
+    const answer = await submitAndLeave();
+    jest.useFakeTimers();
+    try {
+      await answer({ status: 200, body: { response: 'Requesition Raised' } });
+      act(() => jest.advanceTimersByTime(10));
+      expect(screen.getByTestId('notice.toast')).toHaveTextContent('Test Submitted successfully');
+      expect(screen.getByText(/^screen:Notification/)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows a failure where she is, and its Ok only closes it', async () => {
+    const answer = await submitAndLeave();
+    await answer({ status: 200, body: { response: 'Not raised' } });
+    expect(screen.getByTestId('notice.alert.title').props.children).toBe('Server Error');
+    pressAlert('Ok');
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    expect(screen.getByText(/^screen:Notification/)).toBeTruthy();
   });
 });
 

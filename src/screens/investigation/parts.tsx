@@ -1,4 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
@@ -6,6 +8,7 @@ import { useT } from '../../i18n';
 import type { Photo } from '../../platform/camera';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { RangeTable as RangeTableRows } from './entryForms';
+import { moreColumnsFollow, rangeTableLayout } from './rangeTableLayout';
 
 /** A sub-heading of the screen: the hyphen bullet, a blank and the text. */
 export function SubHeading({ children, color = colors.primary }: { children: string; color?: string }) {
@@ -53,29 +56,74 @@ export function PhotoBox({
   );
 }
 
-const CELL_WIDTH = 132;
-
-/** The two-row range table, scrolling sideways: result names above, their ranges below. */
+/**
+ * The two-row range table: result names above, their ranges below. It fits the card when every
+ * column can keep a readable width; otherwise it scrolls sideways, and while columns lie beyond the
+ * right edge the edge fades and a line under the table says so.
+ */
 export function RangeTable({ table, testID }: { table: RangeTableRows; testID: string }) {
+  const t = useT();
+  const [width, setWidth] = useState(0);
+  const [scroll, setScroll] = useState({ offset: 0, content: 0 });
+  const columns = table.names.length;
+  const layout = rangeTableLayout(columns, width);
+  const content = scroll.content || layout.cellWidth * columns;
+  const more = layout.scrolls && moreColumnsFollow(scroll.offset, width, content);
+  const cell = { width: layout.cellWidth };
   return (
-    <ScrollView horizontal testID={testID} style={styles.table} contentContainerStyle={styles.tableContent}>
+    <View
+      style={styles.table}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID={`${testID}.frame`}
+    >
       <View>
-        <View style={styles.tableRow}>
-          {table.names.map((name, index) => (
-            <Text key={index} style={[styles.cell, styles.headCell]}>
-              {name}
-            </Text>
-          ))}
-        </View>
-        <View style={styles.tableRow}>
-          {table.ranges.map((range, index) => (
-            <Text key={index} style={styles.cell}>
-              {range}
-            </Text>
-          ))}
-        </View>
+        <ScrollView
+          horizontal
+          scrollEnabled={layout.scrolls}
+          testID={testID}
+          contentContainerStyle={styles.tableContent}
+          scrollEventThrottle={32}
+          onScroll={(event) => {
+            const { contentOffset, contentSize } = event.nativeEvent;
+            setScroll({ offset: contentOffset.x, content: contentSize.width });
+          }}
+          onContentSizeChange={(contentWidth) => setScroll((now) => ({ ...now, content: contentWidth }))}
+        >
+          <View>
+            <View style={styles.tableRow}>
+              {table.names.map((name, index) => (
+                <Text key={index} style={[styles.cell, styles.headCell, cell]}>
+                  {name}
+                </Text>
+              ))}
+            </View>
+            <View style={styles.tableRow}>
+              {table.ranges.map((range, index) => (
+                <Text key={index} style={[styles.cell, cell]}>
+                  {range}
+                </Text>
+              ))}
+            </View>
+          </View>
+        </ScrollView>
+        {more ? (
+          <LinearGradient
+            pointerEvents="none"
+            colors={[colors.surfaceClear, colors.surface]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.fade}
+            testID={`${testID}.fade`}
+          />
+        ) : null}
       </View>
-    </ScrollView>
+      {more ? (
+        <View style={styles.moreHint} testID={`${testID}.more`}>
+          <MaterialCommunityIcons name="gesture-swipe-horizontal" size={18} color="#555" />
+          <Text style={styles.moreHintText}>{t('investigation.moreColumns')}</Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -114,12 +162,14 @@ const styles = StyleSheet.create({
   promptText: { fontFamily, fontSize: fontSize.md, textAlign: 'center', marginBottom: space[1.5] },
   table: { marginBottom: space[1] },
   tableContent: { paddingBottom: space[1] },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: space[9] },
+  moreHint: { flexDirection: 'row', alignItems: 'center', gap: space[1.5], marginTop: space[0.5] },
+  moreHintText: { fontFamily, fontSize: fontSize.xs, color: colors.textDim },
   tableRow: { flexDirection: 'row' },
   cell: {
     fontFamily,
     fontSize: fontSize.sm,
     color: colors.text,
-    width: CELL_WIDTH,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderDim,
     paddingVertical: space[1.5],

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { translate } from '../../i18n';
 
 import { navigateTo } from '../../app/navigate';
@@ -18,14 +18,27 @@ function sortedCatalogue(): CatalogueEntry[] {
   return [...readCatalogue()].sort((a, b) => compareText(String(a.label), String(b.label)));
 }
 
+/** Whether the screen is still open and in front: a late answer may move the worker only then. */
+function useIsShown(navigation: AppNavigation): () => boolean {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(() => open.current && navigation.isFocused(), [navigation]);
+}
+
 /** The visit's state and the handlers of the test screen; the view only draws them. */
 export function useInvestigation(item: PatientCardParams, navigation: AppNavigation) {
   const [catalogue] = useState(sortedCatalogue);
   const [state, dispatch] = useReducer(visitReducer, catalogue, initialVisit);
   const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
+  const isShown = useIsShown(navigation);
   useBatchLookup(state.test, item.hospital_code, dispatch);
   const takePhoto = useKitPhotos(state.visit, state.succeeded, dispatch);
-  const submit = useSubmission(state, item, dispatch, backToCard);
+  const submit = useSubmission(state, item, dispatch, backToCard, isShown);
   const submitFailedKit = useFailedKitReport(state, item, backToCard);
 
   return {

@@ -3,7 +3,7 @@ import { useRef, type Dispatch } from 'react';
 import { callService } from '../../api/request';
 import type { PatientCardParams } from '../../app/routes';
 import { translate } from '../../i18n';
-import { showAlert } from '../../platform/notice';
+import { showAlert, showToast } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { batchNumberOf } from './batchRows';
 import { parameterCodeOf } from './classify';
@@ -34,18 +34,26 @@ async function reportOf(state: VisitState, item: PatientCardParams): Promise<str
   }
 }
 
-/** Submit of a classified visit: the report, then the requisition. Every way out leaves the screen. */
+/**
+ * Submit of a classified visit: the report, then the requisition. Every way out leaves the screen,
+ * as long as the worker is still on it when the answer comes: once she has gone elsewhere the
+ * notice shows where she is and nothing moves her.
+ */
 export function useSubmission(
   state: VisitState,
   item: PatientCardParams,
   dispatch: Dispatch<VisitAction>,
   backToCard: () => void,
+  isShown: () => boolean,
 ) {
   const submitting = useRef(false);
+  const backIfShown = () => {
+    if (isShown()) backToCard();
+  };
   const fail = (title: 'investigation.serverError' | 'common.serviceError') => {
     dispatch({ type: 'fail' });
     showAlert(translate(title), translate('investigation.saveFailed'), [
-      { text: translate('common.ok'), onPress: backToCard },
+      { text: translate('common.ok'), onPress: backIfShown },
     ]);
   };
   return async () => {
@@ -77,7 +85,11 @@ export function useSubmission(
     if (!outcome.ok) return fail('common.serviceError');
     dispatch({ type: 'progress', progress: 0.8 });
     if (!answeredWith(outcome.body, REQUISITION_RAISED)) return fail('investigation.serverError');
+    if (!isShown()) {
+      showToast(translate('investigation.submitted'));
+      return;
+    }
     dispatch({ type: 'submitted' });
-    setTimeout(backToCard, 1);
+    setTimeout(backIfShown, 1);
   };
 }

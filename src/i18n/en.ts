@@ -242,6 +242,7 @@ export const en = {
     fileNotPresent: 'File is Not Present',
   },
   investigation: {
+    reportingDamaged: 'Reporting the damaged kit',
     moreColumns: 'Slide the table sideways for more columns',
     selectedTest: 'Selected Test : {{test}}',
     selectTest: 'Select Test',

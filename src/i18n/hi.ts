@@ -240,6 +240,7 @@ export const hi: Translations = {
     fileNotPresent: 'फ़ाइल मौजूद नहीं है',
   },
   investigation: {
+    reportingDamaged: 'खराब किट की सूचना भेजी जा रही है',
     moreColumns: 'और कॉलम देखने के लिए तालिका को बगल में खिसकाएँ',
     selectedTest: 'चुनी गई जाँच : {{test}}',
     selectTest: 'जाँच चुनें',

@@ -240,6 +240,7 @@ export const or: Translations = {
     fileNotPresent: 'ଫାଇଲ୍ ମିଳିଲା ନାହିଁ',
   },
   investigation: {
+    reportingDamaged: 'ନଷ୍ଟ କିଟ୍‌ର ସୂଚନା ପଠାଯାଉଛି',
     moreColumns: 'ଅଧିକ ସ୍ତମ୍ଭ ଦେଖିବା ପାଇଁ ସାରଣୀକୁ ପାର୍ଶ୍ୱକୁ ଘୁଞ୍ଚାନ୍ତୁ',
     selectedTest: 'ବଛା ଯାଇଥିବା ପରୀକ୍ଷା : {{test}}',
     selectTest: 'ପରୀକ୍ଷା ବାଛନ୍ତୁ',

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
@@ -11,10 +11,13 @@ export function FailedKitSection({
   photo,
   onPhoto,
   onSubmit,
+  busy,
 }: {
   photo: Photo | null;
   onPhoto: () => void;
   onSubmit: () => void;
+  /** The report is under way: a busy sign stands in place of Submit, as for the requisition. */
+  busy: boolean;
 }) {
   const t = useT();
   return (
@@ -27,15 +30,25 @@ export function FailedKitSection({
         color={colors.error}
         testID="investigation.failedPhoto"
       />
-      <Pressable
-        role="button"
-        aria-label={t('investigation.submit')}
-        testID="investigation.failed.submit"
-        onPress={onSubmit}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.label}>{t('investigation.submit')}</Text>
-      </Pressable>
+      {busy ? (
+        <ActivityIndicator
+          size="large"
+          color={FAILED_COLOR}
+          style={styles.busy}
+          testID="investigation.failed.busy"
+          accessibilityLabel={t('investigation.reportingDamaged')}
+        />
+      ) : (
+        <Pressable
+          role="button"
+          aria-label={t('investigation.submit')}
+          testID="investigation.failed.submit"
+          onPress={onSubmit}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.label}>{t('investigation.submit')}</Text>
+        </Pressable>
+      )}
     </>
   );
 }
@@ -55,6 +68,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 3,
   },
+  // As tall as the button it stands in for, so the screen does not jump.
+  busy: { marginTop: 22, marginBottom: 10, minHeight: 48 },
   pressed: { opacity: 0.85 },
   label: { fontFamily, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.onPrimary },
 });

@@ -550,7 +550,7 @@ describe('a damaged kit', () => {
     );
   }
 
-  it('asks for the photograph first, then the batch, and reports the kit once however often pressed', async () => {
+  it('asks for the photograph first, then the batch, and reports the kit once, with a busy sign meanwhile', async () => {
     let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
     replies.failedKit = new Promise((resolve) => {
       answer = resolve;
@@ -566,9 +566,13 @@ describe('a damaged kit', () => {
     expect(alertText()).toBe('please select batch number');
     pressAlert('OK');
     await chooseBatch(0);
-    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
-    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    const submit = screen.getByTestId('investigation.failed.submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
     await act(async () => {});
+    // While the report is under way a busy sign stands where Submit was, so it cannot be pressed again.
+    expect(screen.getByTestId('investigation.failed.busy')).toBeTruthy();
+    expect(screen.queryByTestId('investigation.failed.submit')).toBeNull();
     expect(sentTo('retest')).toHaveLength(1);
     expect(queryOf(firstSentTo('retest'))).toEqual([
       ['hcode', '33101'],
@@ -581,6 +585,28 @@ describe('a damaged kit', () => {
     await act(async () => answer({ status: 200, body: { response: 'Stock Updated !!!!!' } }));
     expect(await screen.findByText(cardMarker())).toBeTruthy();
     expect(alertText()).toBe('Damaged test kit details submitted successfully');
+  });
+
+  it('after the worker has left, a report still shows its notice but does not take her to the card', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    replies.failedKit = new Promise((resolve) => {
+      answer = resolve;
+    });
+    jest.mocked(capturePhoto).mockResolvedValue({ base64: 'ZA==', uri: 'file:///d.jpg' });
+    const view = renderScreen('Investigation', Investigation, { item }, ['PatientTestCardScreen']);
+    await chooseTest('Haemoglobin Estimation');
+    fireEvent.press(screen.getByTestId('investigation.failed'));
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
+    await screen.findByTestId('investigation.failedPhoto.image');
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await waitFor(() => expect(sentTo('retest')).toHaveLength(1));
+    act(() => view.navigation.goBack());
+    act(() => view.navigation.navigate('Notification'));
+    await act(async () => answer({ status: 200, body: { response: 'Stock Updated !!!!!' } }));
+    expect(alertText()).toBe('Damaged test kit details submitted successfully');
+    pressAlert('OK');
+    expect(screen.getByText(/^screen:Notification/)).toBeTruthy();
   });
 
   it('stays with photo and batch on any other answer, and Submit may be pressed again', async () => {

@@ -133,6 +133,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               photo={state.failedPhoto}
               onPhoto={handlers.takePhoto}
               onSubmit={handlers.submitFailedKit}
+              busy={handlers.reportingFailedKit}
             />
           ) : state.classification !== '' ? (
             <ResultStep step={state} onSubmit={handlers.submit} />

@@ -8,10 +8,19 @@ import { batchNumberOf } from './batchRows';
 import { STOCK_UPDATED, answeredWith, failedKitBody, failedKitQuery } from './requisition';
 import type { VisitState } from './visit';
 
-/** The damaged-kit report; presses while one is under way are ignored, so a kit is never recorded twice. */
-export function useFailedKitReport(state: VisitState, item: PatientCardParams, backToCard: () => void) {
+/**
+ * The damaged-kit report; presses while one is under way are ignored, so a kit is never recorded
+ * twice, and `busy` shows it is under way. An answer that comes once the worker has left still
+ * shows its notice, but no longer takes her to the card.
+ */
+export function useFailedKitReport(
+  state: VisitState,
+  item: PatientCardParams,
+  backToCard: () => void,
+  isShown: () => boolean,
+) {
   const report = useSingleRequest();
-  return async () => {
+  const submit = async () => {
     const { test, failedPhoto, batchRow } = state;
     if (!test || report.busy) return;
     if (!failedPhoto) {
@@ -31,9 +40,10 @@ export function useFailedKitReport(state: VisitState, item: PatientCardParams, b
     if (!outcome) return; // a press while the report was under way
     if (outcome.ok && answeredWith(outcome.body, STOCK_UPDATED)) {
       showPlainAlert(translate('investigation.damagedSaved'));
-      backToCard();
+      if (isShown()) backToCard();
     } else {
       showPlainAlert(translate('investigation.damagedFailed'));
     }
   };
+  return { submit, busy: report.busy };
 }

@@ -39,7 +39,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   useBatchLookup(state.test, item.hospital_code, dispatch);
   const takePhoto = useKitPhotos(state.visit, state.succeeded, dispatch);
   const submit = useSubmission(state, item, dispatch, backToCard, isShown);
-  const submitFailedKit = useFailedKitReport(state, item, backToCard);
+  const failedKit = useFailedKitReport(state, item, backToCard, isShown);
 
   return {
     state,
@@ -67,6 +67,8 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     },
     takePhoto: () => void takePhoto(),
     submit: () => void submit(),
-    submitFailedKit: () => void submitFailedKit(),
+    submitFailedKit: () => void failedKit.submit(),
+    /** The damaged-kit report is under way. */
+    reportingFailedKit: failedKit.busy,
   };
 }

@@ -241,7 +241,9 @@ test('expired batches cannot be chosen and a kit out of stock shows "No Stock Av
   await expect(batchButton(page)).toContainText('Select Batch No');
 });
 
-test('a damaged kit is photographed and reported, and the card says so', async ({ page }) => {
+test('a damaged kit is photographed and reported, and the card says so', async ({ page, request }) => {
+  // Slow enough to see the busy sign the report shows meanwhile.
+  await setFault(request, 'testFailed', 'delay', { delayMs: 1500, times: 1 });
   await openInvestigation(page);
   await chooseTest(page, 'Haemoglobin Estimation');
   await page.getByLabel('Test Failed').click();
@@ -254,6 +256,8 @@ test('a damaged kit is photographed and reported, and the card says so', async (
   await chooseBatch(page, `HB24B032[12], Expiry on ${dayFromToday(5).text}`);
   await shot(page, 'failed-kit-photo');
   await page.getByTestId('investigation.failed.submit').click();
+  await expect(page.getByTestId('investigation.failed.busy')).toBeVisible();
+  await expect(page.getByTestId('investigation.failed.submit')).toHaveCount(0);
   await expect(alertDialog(page)).toContainText('Damaged test kit details submitted successfully');
   await expect(page.getByTestId('testcard.conduct')).toBeVisible();
   await pressAlertButton(page, 'OK');

@@ -33,7 +33,7 @@ export function FailedKitSection({
       {busy ? (
         <ActivityIndicator
           size="large"
-          color={FAILED_COLOR}
+          color={colors.error}
           style={styles.busy}
           testID="investigation.failed.busy"
           accessibilityLabel={t('investigation.reportingDamaged')}
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
   },
   // As tall as the button it stands in for, so the screen does not jump.
-  busy: { marginTop: 22, marginBottom: 10, minHeight: 48 },
+  busy: { marginTop: space[5.5], marginBottom: space[2.5], minHeight: 48 },
   pressed: { opacity: 0.85 },
   label: { fontFamily, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.onPrimary },
 });

@@ -1,5 +1,6 @@
 import { abhaConfig, services, serviceForms, type ExchangeName, type ServiceName } from '../config/endpoints';
 import { withQuery, type QueryParams } from './query';
+import { recordOrEmpty, type ReplyRecord } from './replies';
 
 /**
  * Why a request failed; every failure but 'cancelled' takes the screen's failure path. A cancelled
@@ -144,8 +145,8 @@ export function callExchange(name: ExchangeName, options: CallOptions = {}): Pro
 }
 
 /** The reply body as an object whose fields can be looked up; a text or list gives no fields. */
-export function fieldsOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+export function fieldsOf(body: unknown): ReplyRecord {
+  return recordOrEmpty(body);
 }
 
 /** A reply value as stored text: a text unchanged, a number or boolean in decimal, anything else "". */

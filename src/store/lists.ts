@@ -18,7 +18,7 @@ export interface CatalogueEntry {
   labelStyle: { color: string; fontSize: number; left: number };
   unit?: string;
   systemUnit: unknown;
-  testcode: number;
+  testcode: unknown;
   samplecode: unknown;
   labcode: unknown;
   parametercode: unknown;

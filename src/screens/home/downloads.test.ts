@@ -71,6 +71,17 @@ describe('catalogue download', () => {
     ['a test without a name', [test('A'), { ...test('B'), testNAme: undefined }]],
     ['a test without result entries', [test('A'), { ...test('B'), result_list: [] }]],
     ['a first entry without range', [test('A'), { ...test('B'), result_list: [{ result: 'x' }] }]],
+    // The test screen reads every entry's name and range as texts, and sends its code.
+    ['a first entry without its name', [test('A'), { ...test('B'), result_list: [{ range: 'No Range' }] }]],
+    [
+      'a later entry without range',
+      [test('A'), { ...test('B'), result_list: [...test('B').result_list, { result: 'y', gnum_parameter_code: 8 }] }],
+    ],
+    [
+      'an entry without its code',
+      [test('A'), { ...test('B'), result_list: [{ result: 'Positive', range: 'No Range' }] }],
+    ],
+    ['a hole among the entries', [test('A'), { ...test('B'), result_list: [...test('B').result_list, null] }]],
   ])('drops the whole reply for %s', (_, reply) => {
     expect(buildCatalogue(reply, style)).toBeNull();
   });

@@ -1,4 +1,5 @@
 import type { QueryParams } from '../../api/query';
+import { hasTexts, isListOf, recordOrEmpty } from '../../api/replies';
 import { translate, type Translate } from '../../i18n';
 import { compareText } from '../../lib/localeText';
 import type { CatalogueEntry, ResultEntry } from '../../store/lists';
@@ -10,7 +11,7 @@ export interface TestRecord {
   /** Never empty: a reply with a test without result entries is refused. */
   result_list: [ResultEntry, ...ResultEntry[]];
   unit?: unknown;
-  testcode: number;
+  testcode?: unknown;
   gnum_sample_code?: unknown;
   labcode?: unknown;
   gnum_parameter_code?: unknown;
@@ -39,13 +40,15 @@ export function unitOfRange(range: string): string | undefined {
   return pieces.length >= 3 ? pieces[2] : undefined;
 }
 
+/** A result entry the test screen can read: its name and range as texts, and its code. */
+function isResultEntry(value: unknown): value is ResultEntry {
+  if (!hasTexts(value, 'result', 'range')) return false;
+  const code = value.gnum_parameter_code;
+  return typeof code === 'number' || typeof code === 'string';
+}
+
 function isTestRecord(value: unknown): value is TestRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Partial<TestRecord>;
-  if (typeof record.testNAme !== 'string') return false;
-  if (!Array.isArray(record.result_list) || record.result_list.length === 0) return false;
-  const first = record.result_list[0] as Partial<ResultEntry> | null;
-  return typeof first === 'object' && first !== null && typeof first.range === 'string';
+  return hasTexts(value, 'testNAme') && isListOf(value.result_list, isResultEntry) && value.result_list.length > 0;
 }
 
 /**
@@ -57,7 +60,7 @@ export function buildCatalogue(
   labelStyle: { fontSize: number; left: number },
   compare: (a: string, b: string) => number = compareText,
 ): CatalogueEntry[] | null {
-  if (!Array.isArray(reply) || !reply.every(isTestRecord)) return null;
+  if (!isListOf(reply, isTestRecord)) return null;
   const sorted = [...reply].sort((a, b) => compare(a.testNAme, b.testNAme));
   return sorted.map((record, index) => {
     const unit = unitOfRange(record.result_list[0].range);
@@ -83,8 +86,9 @@ export function buildCatalogue(
  */
 export function expiryMessages(reply: unknown, tr: Translate = translate): string[] {
   if (!Array.isArray(reply)) return [];
-  return reply.map((record: Record<string, unknown> | null, index) => {
-    const field = (name: string) => String(record?.[name] ?? '');
+  return reply.map((entry: unknown, index) => {
+    const record = recordOrEmpty(entry);
+    const field = (name: string) => String(record[name] ?? '');
     return tr('expiry.message', {
       number: index + 1,
       batch: field('batch_no'),

@@ -1,3 +1,4 @@
+import { hasTexts } from '../../api/replies';
 import { compareText } from '../../lib/localeText';
 
 /**
@@ -34,9 +35,8 @@ export function rowsFromAnswer(body: unknown): StockRow[] | null {
   if (!Array.isArray(body)) return null;
   const rows: StockRow[] = [];
   for (const record of body) {
-    if (typeof record !== 'object' || record === null) return null;
-    const r = record as Record<string, unknown>;
-    if (typeof r.hststr_item_name !== 'string') return null;
+    if (!hasTexts(record, 'hststr_item_name')) return null;
+    const r = record;
     if (!isQuantity(r.hstnum_inhand_qty) || !isId(r.hstnum_item_id) || !isId(r.hstnum_itembrand_id)) return null;
     rows.push({
       hststr_item_name: r.hststr_item_name,

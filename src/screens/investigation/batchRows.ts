@@ -1,4 +1,6 @@
 import { translate } from '../../i18n';
+import { recordOrEmpty } from '../../api/replies';
+
 // Today's day text, for the expiry checks here and the report.
 export { localDay } from '../../lib/calendarDay';
 
@@ -38,7 +40,7 @@ export function batchRowsOf(answer: unknown, today: string): BatchRows | null {
   const rows: string[] = [];
   const disabled: number[] = [];
   answer.forEach((record: unknown, index) => {
-    const fields = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+    const fields = recordOrEmpty(record);
     const expired = isExpired(fields.expiry_date, today);
     const head = `${text(fields.batch_no)}[${text(fields.hstnum_inhand_qty)}]`;
     const day = dayOf(fields.expiry_date) ?? '';

@@ -1,21 +1,17 @@
+import { hasTexts, isListOf, type ReplyRecord } from '../../api/replies';
 import { textOf } from '../../api/request';
 import { translate } from '../../i18n';
 import { localeLower } from '../../lib/localeText';
 import type { PatientCardParams } from '../../app/routes';
 
-/** One patient as the list reply gives it; only the fields the screen reads are named. */
-export interface PatientRecord {
-  cr_Number?: number | string;
-  name?: string;
-  gender?: string;
-  mobile_number?: string | number;
-  entry_date?: string;
-  ndhm_pat_health_id?: string | null;
-  ndhm_health_id?: string | null;
-  dob?: string;
-  father_spouseName?: string;
-  [field: string]: unknown;
-}
+/**
+ * One patient as the list reply gives it. Only its visiting date must be a text; the other fields
+ * the screen reads (cr_Number, name, gender, mobile_number, ndhm_pat_health_id, ndhm_health_id,
+ * dob, father_spouseName) are read as text whatever they hold.
+ */
+export type PatientRecord = ReplyRecord & { entry_date: string };
+
+const isPatientRecord = (value: unknown): value is PatientRecord => hasTexts(value, 'entry_date');
 
 /** A table row: the eight cells in column order, and the record behind the CR link. */
 export interface PatientRow {
@@ -46,37 +42,24 @@ function orDash(value: unknown): string {
 // A separator no typed search text holds, so a search never matches across two cells.
 const CELL_SEPARATOR = '\u0000';
 
-function isDatedRecord(value: unknown): value is PatientRecord & { entry_date: string } {
-  return typeof value === 'object' && value !== null && typeof (value as PatientRecord).entry_date === 'string';
-}
-
 /**
  * Rows for a list reply, numbered from 1 in the server's order; null when the reply cannot be
  * turned into rows (not a list, or a record without a text `entry_date`).
  */
 export function buildRows(body: unknown): PatientRow[] | null {
-  if (!Array.isArray(body)) return null;
-  const rows: PatientRow[] = [];
-  for (let i = 0; i < body.length; i++) {
-    const record: unknown = body[i];
-    if (!isDatedRecord(record)) return null;
-    const name = textOf(record.name);
-    const mobileNo = textOf(record.mobile_number);
-    const abhaId = orDash(record.ndhm_pat_health_id);
-    rows.push({
-      number: i + 1,
-      sno: `${i + 1}.`,
-      crNo: textOf(record.cr_Number),
-      name,
-      gender: textOf(record.gender),
-      mobileNo,
-      visitingDate: record.entry_date.split(' ')[0] ?? '',
-      abhaId,
-      abhaIdNumber: orDash(record.ndhm_health_id),
-      record,
-    });
-  }
-  return rows;
+  if (!isListOf(body, isPatientRecord)) return null;
+  return body.map((record, i) => ({
+    number: i + 1,
+    sno: `${i + 1}.`,
+    crNo: textOf(record.cr_Number),
+    name: textOf(record.name),
+    gender: textOf(record.gender),
+    mobileNo: textOf(record.mobile_number),
+    visitingDate: record.entry_date.split(' ')[0] ?? '',
+    abhaId: orDash(record.ndhm_pat_health_id),
+    abhaIdNumber: orDash(record.ndhm_health_id),
+    record,
+  }));
 }
 
 /**

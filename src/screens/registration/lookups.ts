@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/replies';
 import { compareText, localeLower } from '../../lib/localeText';
 import type { ServiceChoice } from './formModel';
 
@@ -18,8 +19,8 @@ export function serviceList(body: unknown): ServiceChoice[] {
   if (!Array.isArray(body)) return [];
   const services: ServiceChoice[] = [];
   for (const item of body) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { serviceName, serviceCode } = item as Record<string, unknown>;
+    if (!isRecord(item)) continue;
+    const { serviceName, serviceCode } = item;
     if (typeof serviceName !== 'string') continue;
     if (typeof serviceCode !== 'string' && typeof serviceCode !== 'number') continue;
     services.push({ serviceName, serviceCode });

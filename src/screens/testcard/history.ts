@@ -1,17 +1,16 @@
+import { hasTexts, isListOf, type ReplyRecord } from '../../api/replies';
 import { fieldsOf, textOf } from '../../api/request';
 import { compareText } from '../../lib/localeText';
 import type { PatientCardParams } from '../../app/routes';
 import type { TextKey } from '../../i18n';
 
-/** One past test as the history reply gives it; only the fields the screen reads are named. */
-export interface HistoryRecord {
-  test_date?: string;
-  test_name?: string;
-  hivtstr_value?: string | number;
-  hivstr_referencerange?: string;
-  hivtnum_req_dno?: number | string;
-  [field: string]: unknown;
-}
+/**
+ * One past test as the history reply gives it. Only its date must be a text; the other fields the
+ * screen reads (test_name, hivtstr_value, hivstr_referencerange, hivtnum_req_dno) are read as text.
+ */
+export type HistoryRecord = ReplyRecord & { test_date: string };
+
+const isHistoryRecord = (value: unknown): value is HistoryRecord => hasTexts(value, 'test_date');
 
 /** A history table row: the six text cells and the number the two viewer buttons ask for. */
 export interface HistoryRow {
@@ -38,14 +37,12 @@ export function splitTestDate(testDate: unknown): { date: string; time: string }
  * cannot be read (not a list, or a record whose `test_date` lacks its date or time).
  */
 export function buildHistory(body: unknown): HistoryRow[] | null {
-  if (!Array.isArray(body)) return null;
+  if (!isListOf(body, isHistoryRecord)) return null;
   const records: { record: HistoryRecord; date: string; time: string; testDate: string }[] = [];
-  for (const item of body) {
-    if (typeof item !== 'object' || item === null) return null;
-    const record = item as HistoryRecord;
+  for (const record of body) {
     const parts = splitTestDate(record.test_date);
     if (!parts) return null;
-    records.push({ record, ...parts, testDate: record.test_date as string });
+    records.push({ record, ...parts, testDate: record.test_date });
   }
   records.sort((a, b) => compareText(b.testDate, a.testDate));
   return records.map(({ record, date, time }, i) => ({

@@ -178,6 +178,10 @@ async function native() {
       'no plain-HTTP traffic in a release',
       application['android:usesCleartextTraffic'] === 'true' ? ['the main manifest allows cleartext traffic'] : [],
     );
+    check(
+      'no cloud backup of the app data (the session names the worker; drafts hold patients)',
+      application['android:allowBackup'] === 'false' ? [] : [`android:allowBackup is ${application['android:allowBackup']}`],
+    );
 
     // Gradle merges the linked libraries' manifests into the app's: their permissions count too.
     const rnConfig = jsonIn(

@@ -180,7 +180,9 @@ async function native() {
     );
     check(
       'no cloud backup of the app data (the session names the worker; drafts hold patients)',
-      application['android:allowBackup'] === 'false' ? [] : [`android:allowBackup is ${application['android:allowBackup']}`],
+      application['android:allowBackup'] === 'false'
+        ? []
+        : [`android:allowBackup is ${application['android:allowBackup']}`],
     );
 
     // Gradle merges the linked libraries' manifests into the app's: their permissions count too.

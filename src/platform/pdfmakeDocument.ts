@@ -5,6 +5,8 @@
 
 import type htmlToPdfmakeModule from 'html-to-pdfmake';
 
+import { reportType } from '../theme';
+
 export type HtmlToPdfmake = typeof htmlToPdfmakeModule;
 type ConverterWindow = htmlToPdfmakeModule.Options['window'];
 
@@ -48,14 +50,14 @@ export function reportDefinition(htmlToPdfmake: HtmlToPdfmake, html: string, win
   const content = htmlToPdfmake(body, {
     window,
     // a sixth-level heading as small as the browser draws it
-    defaultStyles: { h6: { fontSize: 8, bold: true, marginBottom: 5 } },
+    defaultStyles: { h6: { fontSize: reportType.pdfFooterSize, bold: true, marginBottom: 5 } },
   });
   widen(content);
   return {
     pageSize: 'A4',
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
     content,
-    defaultStyle: { fontSize: 11 },
+    defaultStyle: { fontSize: reportType.pdfTextSize },
     info: { title: 'Test Result Report' },
   };
 }

@@ -25,4 +25,7 @@ export const reportType = {
   patientSize: 15,
   /** Weight of an out-of-range reading. */
   heavyWeight: 800,
+  /** In points, where the browser's converter makes the PDF: its ordinary text and the footer heading. */
+  pdfTextSize: 11,
+  pdfFooterSize: 8,
 } as const;

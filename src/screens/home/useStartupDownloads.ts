@@ -6,6 +6,7 @@ import { useLatestRequest } from '../../api/useRequest';
 import { responsiveFontSize } from '../../lib/scale';
 import { ListKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
+import { screenFraction } from '../../theme';
 import { buildCatalogue, catalogueQuery, expiryMessages, expiryQuery } from './downloads';
 
 /**
@@ -26,7 +27,7 @@ export function useStartupDownloads(hospitalCode: string, storeId: string) {
       if (!outcome?.ok) return;
       const entries = buildCatalogue(outcome.body, {
         fontSize: responsiveFontSize(2),
-        left: Dimensions.get('window').width / 100,
+        left: Dimensions.get('window').width * screenFraction.pickerLabelLeft,
       });
       if (entries) storage.write(ListKeys.catalogue, JSON.stringify(entries));
     };

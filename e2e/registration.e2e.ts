@@ -107,6 +107,18 @@ test('the form filters what is typed and speaks its checks one at a time', async
   await shot(page, 'form-filled');
 });
 
+test('a name longer than the server takes is stopped where it is typed', async ({ page }) => {
+  await openRegistration(page);
+  const name = field(page, 'Name (as in Aadhaar)');
+  await name.fill('a'.repeat(200));
+  await name.press('End');
+  await name.press('b');
+  await expect(toast(page)).toHaveText('This field can hold at most 200 characters');
+  await expect(name).toHaveValue('a'.repeat(200));
+  await field(page, 'Address').fill('x'.repeat(500));
+  await expect(field(page, 'Address')).toHaveValue('');
+});
+
 test('a registration without a health ID shows the CR number and opens the card of that patient', async ({
   page,
   context,

@@ -1,7 +1,13 @@
-import { registerRootComponent } from 'expo';
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
+import appConfig from './app.json';
 import App from './src/app/App';
 
-// Registers the app as "main", the component Expo's Android activity starts, and on the web also
-// renders it into the page's root element: one registration serves both.
-registerRootComponent(App);
+// One registration, under the app's own name; the Android activity starts that name
+// (plugins/withMainComponentName), and on the web the same registration is run into the page.
+const appName = appConfig.expo.name;
+AppRegistry.registerComponent(appName, () => App);
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+}

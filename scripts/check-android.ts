@@ -156,6 +156,12 @@ async function native() {
     );
     const appName = await readString(stringsXml, 'app_name');
     check(`app name ${appConfig.name}`, appName === appConfig.name ? [] : [`app_name is ${appName}`]);
+    const mainActivity = read('app', 'src', 'main', 'java', ...appConfig.android.package.split('.'), 'MainActivity.kt');
+    const started = /getMainComponentName\(\)\s*:\s*String\s*=\s*"([^"]*)"/.exec(mainActivity)?.[1];
+    check(
+      `the activity starts the registered component ${appConfig.name}`,
+      started === appConfig.name ? [] : [`MainActivity starts ${started}`],
+    );
     const style = await readString(stringsXml, 'expo_system_ui_user_interface_style');
     check(
       `interface style ${appConfig.userInterfaceStyle} (expo-system-ui)`,

@@ -1,15 +1,17 @@
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./App', () => ({ __esModule: true, default: function App() {} }));
 
-// The entry is the same for every platform; Expo's registerRootComponent does the web's part itself.
-it('registers the root component once, through Expo', () => {
+// The Android activity starts the component by the app's name (plugins/withMainComponentName).
+it('registers the root component once, under the app name', () => {
   jest.isolateModules(() => {
     const { AppRegistry } = require('react-native') as typeof import('react-native');
-    const before = AppRegistry.getAppKeys();
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+    const run = jest.spyOn(AppRegistry, 'runApplication');
     require('../../index');
-    const { registerRootComponent } = require('expo') as { registerRootComponent: jest.Mock };
-    expect(registerRootComponent.mock.calls).toEqual([[require('./App').default]]);
-    // Expo registers it as "main", the name its Android activity starts; a second name would start nothing.
-    expect(AppRegistry.getAppKeys()).toEqual(before);
+    const App = (require('./App') as { default: unknown }).default;
+    // Expo's own start-up may register a placeholder; what matters is where the app itself goes.
+    const ours = register.mock.calls.filter(([, provider]) => provider() === App).map(([key]) => key);
+    expect(ours).toEqual(['kavrelapp']);
+    // On a phone the activity runs it; only the browser build runs it into the page itself.
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,51 @@
-import { pdfmakeBase64, type HtmlToPdfmake, type PdfMakeLike } from './pdfmakeDocument';
+import { Asset } from 'expo-asset';
+
+import { pdfmakeBase64, registerReportFonts, type HtmlToPdfmake, type PdfMakeLike } from './pdfmakeDocument';
+import { REPORT_FONT_FILES, type ReportFontFile } from './reportFonts';
+
+// The faces travel with the web build as files of their own and are fetched with the converter.
+const FONT_ASSETS: Record<ReportFontFile, number> = {
+  'NotoSans-Regular.ttf': require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
+  'NotoSans-Bold.ttf': require('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
+  'NotoSansDevanagari-Regular.ttf': require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
+  'NotoSansDevanagari-Bold.ttf': require('@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
+  'NotoSansOriya-Regular.ttf': require('@expo-google-fonts/noto-sans-oriya/400Regular/NotoSansOriya_400Regular.ttf'),
+  'NotoSansOriya-Bold.ttf': require('@expo-google-fonts/noto-sans-oriya/700Bold/NotoSansOriya_700Bold.ttf'),
+};
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const address = String(reader.result);
+      resolve(address.slice(address.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('a report font could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function readFont(file: ReportFontFile): Promise<[ReportFontFile, string]> {
+  const response = await fetch(Asset.fromModule(FONT_ASSETS[file]).uri);
+  if (!response.ok) throw new Error(`a report font could not be read (${response.status})`);
+  return [file, await blobToBase64(await response.blob())];
+}
 
 let loaded: Promise<{ pdfMake: PdfMakeLike; htmlToPdfmake: HtmlToPdfmake }> | null = null;
 
-/** pdfmake and its fonts are large: loaded only when the first report is built, into their own chunk. */
+/**
+ * pdfmake and the report's faces are large: loaded only when the first report is built, pdfmake
+ * into its own chunk.
+ */
 function loadConverter() {
   loaded ??= Promise.all([
     import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/vfs_fonts'),
     import('html-to-pdfmake'),
+    Promise.all(REPORT_FONT_FILES.map(readFont)),
   ])
-    .then(([pdfMakeModule, fontsModule, htmlModule]) => {
-      const pdfMake = ((pdfMakeModule as { default?: unknown }).default ?? pdfMakeModule) as PdfMakeLike & {
-        addVirtualFileSystem(vfs: unknown): void;
-      };
-      pdfMake.addVirtualFileSystem((fontsModule as { default?: unknown }).default ?? fontsModule);
+    .then(([pdfMakeModule, htmlModule, fonts]) => {
+      const pdfMake = ((pdfMakeModule as { default?: unknown }).default ?? pdfMakeModule) as PdfMakeLike;
+      registerReportFonts(pdfMake, Object.fromEntries(fonts) as Record<ReportFontFile, string>);
       const htmlToPdfmake = ((htmlModule as { default?: unknown }).default ?? htmlModule) as HtmlToPdfmake;
       return { pdfMake, htmlToPdfmake };
     })

@@ -9,14 +9,24 @@ import path from 'node:path';
 import htmlToPdfmake from 'html-to-pdfmake';
 
 import { buildReportHtml, type ReportInput } from '../screens/investigation/report';
-import { pdfmakeBase64, reportDefinition, type PdfMakeLike } from './pdfmakeDocument';
+import { pdfmakeBase64, registerReportFonts, reportDefinition, type PdfMakeLike } from './pdfmakeDocument';
+import type { ReportFontFile } from './reportFonts';
 
-// The browser's own path: html-to-pdfmake, then pdfmake's bundled build with its font bundle.
+// The browser's own path: html-to-pdfmake, then pdfmake's bundled build with the report's faces.
 // jest-expo installs the phone's UTF-8-only TextDecoder; the browser has the full one, as Node does.
 globalThis.TextDecoder = require('node:util').TextDecoder;
 globalThis.TextEncoder = require('node:util').TextEncoder;
-const pdfmake = require('pdfmake/build/pdfmake') as PdfMakeLike & { addVirtualFileSystem(vfs: unknown): void };
-pdfmake.addVirtualFileSystem(require('pdfmake/build/vfs_fonts'));
+const pdfmake = require('pdfmake/build/pdfmake') as PdfMakeLike;
+const font = (file: string) => readFileSync(require.resolve(`@expo-google-fonts/${file}`)).toString('base64');
+const faces: Record<ReportFontFile, string> = {
+  'NotoSans-Regular.ttf': font('noto-sans/400Regular/NotoSans_400Regular.ttf'),
+  'NotoSans-Bold.ttf': font('noto-sans/700Bold/NotoSans_700Bold.ttf'),
+  'NotoSansDevanagari-Regular.ttf': font('noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
+  'NotoSansDevanagari-Bold.ttf': font('noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
+  'NotoSansOriya-Regular.ttf': font('noto-sans-oriya/400Regular/NotoSansOriya_400Regular.ttf'),
+  'NotoSansOriya-Bold.ttf': font('noto-sans-oriya/700Bold/NotoSansOriya_700Bold.ttf'),
+};
+registerReportFonts(pdfmake, faces);
 
 const header = readFileSync(path.join(__dirname, '../assets/images/21100_adt_header.png')).toString('base64');
 
@@ -53,6 +63,7 @@ async function renderPdf(input: ReportInput, name: string) {
     // reading order, blanks and line breaks folded, so a wrapped cell reads as one text
     text: execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' '),
     info: execFileSync('pdfinfo', [file], { encoding: 'utf8' }),
+    fonts: execFileSync('pdffonts', [file], { encoding: 'utf8' }),
   };
 }
 
@@ -97,5 +108,38 @@ describe('report PDF', () => {
     );
     expect(info).toMatch(/^Pages:\s+1$/m);
     expect(text).toContain('C + T1 + T2 Lines [Reactive HIV-1 and HIV-2]');
+  });
+
+  // The scripts draw their vowel signs and conjuncts in glyph order; each line carries its text as
+  // written, so the names are found as typed (and drawn in their own faces, not as empty boxes).
+  it.each([
+    ['Devanagari', 'सुनीता देवी क्षत्रिय', 'NotoSansDevanagari', 'गीता प्रिया', 'बेहेरा'],
+    ['Odia', 'ସୁନୀତା ଦେବୀ ମହାପାତ୍ର', 'NotoSansOriya', 'କ୍ଷେତ୍ରମୋହନ ପ୍ରିୟଙ୍କା', 'ଓଡ଼ିଶା'],
+  ])(
+    'prints a %s name in its own face, and the text reads back as written',
+    async (_script, name, face, facility, place) => {
+      const input = anInput({
+        item: { ...anInput().item, name },
+        facilityName: `PHC ${facility}`,
+        address: `Ward 4-${place}`,
+      });
+      const { text, fonts, info } = await renderPdf(input, face);
+      expect(info).toMatch(/^Pages:\s+1$/m);
+      expect(text).toContain(`Patient Name : ${name}`);
+      expect(text).toContain(`PHC ${facility}`);
+      expect(text).toContain(`Address: Ward 4, ${place}`);
+      expect(fonts).toMatch(new RegExp(`\\+${face}-Regular\\b`));
+      expect(fonts).toMatch(new RegExp(`\\+${face}-Bold\\b`));
+      // the fixed texts stay English, in the Latin face
+      expect(text).toContain('CR No : 331012500000017');
+      expect(fonts).toMatch(/\+NotoSans-Bold\b/);
+    },
+  );
+
+  it('prints a name mixing scripts with each part in its own face', async () => {
+    const { text, fonts } = await renderPdf(anInput({ item: { ...anInput().item, name: 'Sunita देवी ସାହୁ' } }), 'mixed');
+    expect(text).toContain('Patient Name : Sunita देवी ସାହୁ');
+    expect(fonts).toMatch(/NotoSansDevanagari-Regular/);
+    expect(fonts).toMatch(/NotoSansOriya-Regular/);
   });
 });

@@ -6,6 +6,7 @@
 import type htmlToPdfmakeModule from 'html-to-pdfmake';
 
 import { reportType } from '../theme';
+import { LATIN_FAMILY, REPORT_FONTS, applyScriptFonts, type ReportFontFile } from './reportFonts';
 
 export type HtmlToPdfmake = typeof htmlToPdfmakeModule;
 type ConverterWindow = htmlToPdfmakeModule.Options['window'];
@@ -13,6 +14,14 @@ type ConverterWindow = htmlToPdfmakeModule.Options['window'];
 export interface PdfMakeLike {
   createPdf(definition: object): { getBase64(): Promise<string> };
   setUrlAccessPolicy?(policy: (url: string) => boolean): void;
+  addVirtualFileSystem(files: Record<string, string>): void;
+  addFonts(fonts: object): void;
+}
+
+/** Hands pdfmake the report's faces (each file as base64) and their font table. */
+export function registerReportFonts(pdfMake: PdfMakeLike, files: Record<ReportFontFile, string>): void {
+  pdfMake.addVirtualFileSystem(files);
+  pdfMake.addFonts(REPORT_FONTS);
 }
 
 /** A4 in points with pdfmake's default 40-point margins. */
@@ -53,11 +62,12 @@ export function reportDefinition(htmlToPdfmake: HtmlToPdfmake, html: string, win
     defaultStyles: { h6: { fontSize: reportType.pdfFooterSize, bold: true, marginBottom: 5 } },
   });
   widen(content);
+  applyScriptFonts(content);
   return {
     pageSize: 'A4',
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
     content,
-    defaultStyle: { fontSize: reportType.pdfTextSize },
+    defaultStyle: { font: LATIN_FAMILY, fontSize: reportType.pdfTextSize },
     info: { title: 'Test Result Report' },
   };
 }

@@ -1,0 +1,107 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { dayFromToday, demoWorker, openFresh, resetWorld, shot } from './support';
+
+// A patient of the demo seat whose name is written in Devanagari (the seat's third patient).
+const SUNITA_DEVI = { cr: '211002400000103', name: 'सुनीता देवी' };
+
+/** The text of a base64 PDF as poppler reads it (blanks folded), and the faces it embeds. */
+function readPdf(base64: string): { text: string; fonts: string } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'journey-report-'));
+  try {
+    const file = path.join(dir, 'report.pdf');
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    if (process.env.E2E_SHOTS) {
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        '80',
+        '-singlefile',
+        file,
+        path.join(process.env.E2E_SHOTS, 'hi-report'),
+      ]);
+    }
+    return {
+      text: execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' '),
+      fonts: execFileSync('pdffonts', [file], { encoding: 'utf8' }),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+test.beforeEach(async ({ request }) => resetWorld(request));
+
+test('in Hindi: Home, the patient list, the card of a patient named in Devanagari and a test whose report carries the name', async ({
+  page,
+}) => {
+  await openFresh(page);
+  await page.getByTestId('language.hi').click();
+  await expect(page.getByRole('heading', { name: 'लॉगिन' })).toBeVisible();
+  await shot(page, 'hi-login');
+  await page.getByLabel('उपयोगकर्ता नाम').fill(demoWorker.userName);
+  await page.getByLabel('पासवर्ड', { exact: true }).fill(demoWorker.password);
+  await page.getByTestId('login.submit').click();
+
+  await expect(page.getByRole('button', { name: 'मरीज़ देखें' })).toBeVisible();
+  await expect(page.getByTestId('expiry.dialog')).toContainText('जल्द समाप्त होने वाली टेस्ट किट');
+  await page.getByTestId('expiry.close').click();
+  await expect(page.getByRole('heading', { name: 'होम' })).toBeVisible();
+  await shot(page, 'hi-home');
+
+  await page.getByRole('button', { name: 'मरीज़ देखें' }).click();
+  await expect(page.getByRole('columnheader', { name: 'आने की तारीख़' })).toBeVisible();
+  await expect(page.getByTestId('patients.row.3.')).toContainText(SUNITA_DEVI.name);
+  await shot(page, 'hi-patients');
+  await page.getByTestId(`patients.cr.${SUNITA_DEVI.cr}`).click();
+
+  await expect(page.getByTestId('testcard.detail.Name')).toHaveText(`: ${SUNITA_DEVI.name}`);
+  await expect(page.getByText('मरीज़ का विवरण')).toBeVisible();
+  await shot(page, 'hi-card');
+  await page.getByRole('button', { name: 'जाँच करें' }).click();
+
+  // The server's test names and bands are shown as they come.
+  await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
+  await expect(page.getByText('जाँच करें : Haemoglobin Estimation')).toBeVisible();
+  await page.getByRole('radio', { name: 'महिला', exact: true }).click();
+  await expect(page.getByTestId('investigation.range')).toContainText('Mild Female');
+  await page.getByLabel('जाँच का मान भरें').fill('11.5');
+  await page.getByTestId('investigation.batch').click();
+  await page.getByText(`HB24A117[60], ${dayFromToday(210).text} को समाप्ति`, { exact: true }).click();
+  await shot(page, 'hi-test');
+  await page.getByTestId('investigation.next').click();
+  await expect(page.getByText('जाँच का परिणाम : 11.5 [Mild Female]')).toBeVisible();
+  await page.getByTestId('investigation.submit').click();
+
+  await expect(page.getByTestId('testcard.row.1.')).toContainText('Mild Female');
+  const answer = page.waitForResponse((response) => /getreport\?.*hmode=1/.test(response.url()));
+  await page.getByTestId('testcard.report.1.').click();
+  const report = readPdf(((await (await answer).json()) as { response: string }).response);
+  expect(report.text).toContain(`Patient Name : ${SUNITA_DEVI.name}`);
+  expect(report.text).toContain(`CR No : ${SUNITA_DEVI.cr}`);
+  expect(report.text).toContain('Haemoglobin Estimation 11.5 [Mild Female]');
+  expect(report.fonts).toMatch(/NotoSansDevanagari-Regular/);
+});
+
+test('the chosen language stays on this phone across logout and a restart', async ({ page }) => {
+  await openFresh(page);
+  await page.getByTestId('language.or').click();
+  await page.getByLabel('ଉପଯୋଗକର୍ତ୍ତା ନାମ').fill(demoWorker.userName);
+  await page.getByLabel('ପାସୱାର୍ଡ', { exact: true }).fill(demoWorker.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByRole('button', { name: 'ରୋଗୀ ଦେଖନ୍ତୁ' })).toBeVisible();
+  await page.getByTestId('expiry.close').click();
+  await page.getByTestId('home.logout').click();
+  await expect(page.getByRole('heading', { name: 'ଲଗଇନ୍' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'or');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'ଲଗଇନ୍' })).toBeVisible();
+  await expect(page.getByTestId('language.or')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('language.en').click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});

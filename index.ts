@@ -11,3 +11,10 @@ AppRegistry.registerComponent(appName, () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
 }
+
+// Only the benchmark's build (EXPO_PUBLIC_BENCH_HOOKS=1) can build a report on demand; in any
+// other build the branch is dropped when the settings are inlined.
+if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
+  (globalThis as { __benchReport?: () => Promise<unknown> }).__benchReport = () =>
+    import('./src/app/benchReport').then((module) => module.buildBenchReport());
+}

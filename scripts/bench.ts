@@ -1,209 +1,327 @@
 /**
- * Patient-list benchmark in Chromium, against the web build and the stand-ins with a large seat:
- *  - first rows: from the list reply's last byte to the first rows drawn (opening the list);
- *  - keystroke: from a search keystroke to the shown rows updated, and to the next frame painted.
- * Prints median and 95th percentile and their ratio to one 60 Hz frame. Not a test: nothing fails.
+ * Speed of the web build in Chromium at full CPU speed and with the CPU slowed four times (our
+ * stand-in for an entry-level phone), against the stand-ins seeded with large seats:
+ *  - start-up: navigation to the sign-in form's user-name field usable, beside a bare app of the same
+ *    framework versions built here (median of interleaved cold runs), and what start-up fetches;
+ *  - the patient list at 10,000 and 50,000 patients: the press on "View Patients" to the first rows
+ *    painted, letter keystrokes that narrow the search, and Backspaces;
+ *  - the test result report: first and warm PDF builds, and the PDF's size.
+ * Prints a table with each goal beside its figure. A measurement, not a test: nothing fails on speed.
  *
- *   npm run bench                 (BENCH_PATIENTS=10000 BENCH_OPENINGS=10 BENCH_PORT_BASE=19300)
+ *   npm run bench      (BENCH_SIZES=10000,50000 BENCH_COLD_RUNS=10 BENCH_OPENINGS=6 BENCH_PORT_BASE=19300)
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { demoCredentials } from '../server/src/seed/demoUsers';
+import { startStandIns } from '../server/src/index';
+import { exportBareApp } from './lib/bench/bareApp';
+import {
+  measureOpening,
+  measureSearch,
+  settleOnHome,
+  signIn,
+  type Keystroke,
+  type Opening,
+} from './lib/bench/patientList';
+import { measureReport } from './lib/bench/report';
+import { coldStart, isIconFile, type ColdStart } from './lib/bench/startup';
+import { kb, median, ms, summary, type Summary } from './lib/bench/stats';
+import { KEEP_NAMES, throttleCpu } from './lib/bench/throttle';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
-import { startLocalStack } from './lib/localStack';
+import { localAccessKey, localHealthIdPassword } from './lib/secrets';
+import { serveStatic } from './lib/staticServer';
+import { exportWeb } from './lib/webBuild';
 
-const FRAME_MS = 1000 / 60;
-const patients = Number(process.env.BENCH_PATIENTS ?? 10_000);
-const openings = Number(process.env.BENCH_OPENINGS ?? 10);
+const sizes = (process.env.BENCH_SIZES ?? '10000,50000').split(',').map(Number);
+const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 10);
+const openings = Number(process.env.BENCH_OPENINGS ?? 6);
 const base = Number(process.env.BENCH_PORT_BASE ?? 19300);
+const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
 const root = path.resolve(__dirname, '..');
+const VIEWPORT = { width: 412, height: 860 };
 
-// Each search letter is typed and then taken back, so every keystroke changes the rows shown.
-const SEARCH_KEYS = ['a', 'e', 'i', 'o', 'u', 'k', 's', 'r', 'm', 'n', 'p', 'd', '9', '8', '7'];
+const log = (text: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${text}`);
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank] ?? Number.NaN;
+interface ListFigures {
+  opening: Opening[];
+  letters: Keystroke[];
+  backspaces: Keystroke[];
 }
 
-function describe(label: string, values: number[]) {
-  const median = percentile(values, 50);
-  const p95 = percentile(values, 95);
-  const line = (name: string, ms: number) =>
-    `${name.padEnd(4)} ${ms.toFixed(2).padStart(8)} ms  = ${(ms / FRAME_MS).toFixed(2)} frames of 16.7 ms`;
-  console.log(`${label} (${values.length} samples)`);
-  console.log(`  ${line('p50', median)}`);
-  console.log(`  ${line('p95', p95)}`);
-  return {
-    samples: values.length,
-    medianMs: median,
-    p95Ms: p95,
-    medianFrames: median / FRAME_MS,
-    p95Frames: p95 / FRAME_MS,
-  };
+interface StartFigures {
+  app: ColdStart[];
+  bare: ColdStart[];
 }
 
-/** Waits for Home and closes the expiring-kit dialog that its downloads open. */
-async function settleOnHome(page: Page) {
-  await page.getByRole('button', { name: 'View Patients' }).waitFor();
-  await page
-    .getByTestId('expiry.close')
-    .click({ timeout: 5000 })
-    .catch(() => undefined);
-  await page.getByTestId('expiry.dialog').waitFor({ state: 'hidden' });
+/** Interleaved cold starts of the app and the bare app, so the machine's load falls on both alike. */
+async function measureStartup(
+  browser: Browser,
+  urls: { app: string; bare: string },
+  dirs: { app: string; bare: string },
+  rate: Rate,
+) {
+  const figures: StartFigures = { app: [], bare: [] };
+  // one start of each first, unmeasured: the static server compresses and caches on first request
+  await coldStart(browser, urls.app, dirs.app, rate);
+  await coldStart(browser, urls.bare, dirs.bare, rate);
+  for (let i = 0; i < coldRuns; i++) {
+    const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+    for (const which of order) figures[which].push(await coldStart(browser, urls[which], dirs[which], rate));
+  }
+  return figures;
 }
 
-async function signIn(page: Page, webUrl: string) {
-  const [worker] = demoCredentials();
-  if (!worker) throw new Error('the stand-ins seed no demo worker');
-  const { userName, password } = worker;
+async function measureList(page: Page, webUrl: string, rate: Rate): Promise<ListFigures> {
+  await throttleCpu(page, rate);
   await page.goto(webUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(webUrl);
-  await page.getByLabel('User Name').fill(userName);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByTestId('login.submit').click();
   await settleOnHome(page);
-}
-
-/** Opens the list from Home and returns reply-to-first-rows and reply-to-painted times. */
-async function measureOpening(page: Page): Promise<{ drawn: number; painted: number; rows: number }> {
-  await page.evaluate(() => {
-    performance.clearResourceTimings();
-    const w = window as unknown as { __firstRows?: Promise<{ drawn: number; painted: number }> };
-    w.__firstRows = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="patients.row.1."]')) return;
-        observer.disconnect();
-        const drawn = performance.now();
-        requestAnimationFrame(() => setTimeout(() => resolve({ drawn, painted: performance.now() }), 0));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  });
+  const opening: Opening[] = [];
+  // the first opening after a load is repeated below; it is kept apart as a warm-up of the server
+  for (let i = 0; i <= openings; i++) {
+    const result = await measureOpening(page);
+    if (i > 0) opening.push(result);
+    await page.reload();
+    await settleOnHome(page);
+  }
   await page.getByRole('button', { name: 'View Patients' }).click();
-  const result = await page.evaluate(async () => {
-    const w = window as unknown as { __firstRows: Promise<{ drawn: number; painted: number }> };
-    const { drawn, painted } = await w.__firstRows;
-    const reply = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('getAshaPatient'))
-      .pop() as PerformanceResourceTiming;
-    return {
-      drawn: drawn - reply.responseEnd,
-      painted: painted - reply.responseEnd,
-      rows: document.querySelectorAll('[data-testid^="patients.row."]').length,
-    };
-  });
-  return result;
+  await page.getByTestId('patients.row.1.').waitFor();
+  const { letters, backspaces } = await measureSearch(page);
+  return { opening, letters, backspaces };
 }
 
-/** Presses a key in the search field; returns keydown-to-rows-updated and keydown-to-next-paint. */
-async function measureKeystroke(page: Page, key: string): Promise<{ update: number; painted: number }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __keystroke?: Promise<{ update: number; painted: number }> };
-    const input = document.querySelector('[data-testid="patients.search"]') as HTMLInputElement;
-    const list = document.querySelector('[data-testid="patients.list"]')!;
-    w.__keystroke = new Promise((resolve, reject) => {
-      let start = 0;
-      // an inline listener: a named function would not survive the trip into the page
-      input.addEventListener(
-        'keydown',
-        (event) => {
-          start = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-      const observer = new MutationObserver(() => {
-        if (!start) return;
-        observer.disconnect();
-        const update = performance.now() - start;
-        requestAnimationFrame(() => setTimeout(() => resolve({ update, painted: performance.now() - start }), 0));
-      });
-      observer.observe(list, { childList: true, subtree: true, characterData: true });
-      setTimeout(() => reject(new Error('the rows did not change')), 5000);
-    });
-  });
-  await page.keyboard.press(key);
-  return page.evaluate(
-    () => (window as unknown as { __keystroke: Promise<{ update: number; painted: number }> }).__keystroke,
-  );
+function machine() {
+  let model = cpus()[0]?.model ?? 'unknown CPU';
+  model = model.replace(/\s+/g, ' ').trim();
+  return `${cpus().length} × ${model}`;
 }
+
+const loadNow = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ');
 
 async function main() {
-  console.log(`Seeding the stand-ins with ${patients} extra patients in the demo seat ...`);
-  const stack = await startLocalStack({
-    db: ':memory:',
-    statePort: base,
-    exchangePort: base + 1,
-    webPort: base + 2,
-    seatSize: patients,
-    outDir: path.join(root, '.e2e', `bench-${base}`),
-    onStandIns: () => console.log('Exporting the web build ...'),
-  });
-  const webUrl = stack.webUrl;
+  const started = Date.now();
+  const hisAuthKey = localAccessKey();
+  const abhaCreatePassword = localHealthIdPassword();
+  const statePort = base;
+  const exchangePort = base + 1;
+  const stateUrl = `http://127.0.0.1:${statePort}/`;
+  const exchangeUrl = `http://127.0.0.1:${exchangePort}/`;
+  const appDir = path.join(root, '.e2e', `bench-${base}`);
+  const loadBefore = loadNow();
+
+  log('Exporting the web build (with the bench hooks) and the bare app ...');
+  const [, bareDir] = await Promise.all([
+    exportWeb(appDir, { stateServerUrl: stateUrl, exchangeUrl, hisAuthKey, abhaCreatePassword }, true, {
+      EXPO_PUBLIC_BENCH_HOOKS: '1',
+    }),
+    exportBareApp(),
+  ]);
+  const appServer = await serveStatic(appDir, base + 2);
+  const bareServer = await serveStatic(bareDir, base + 3);
+  const urls = { app: `http://127.0.0.1:${base + 2}/`, bare: `http://127.0.0.1:${base + 3}/` };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const newPage = async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    await page.context().addInitScript(KEEP_NAMES);
+    return page;
+  };
+  // the stand-ins are started again, on the same ports, for each seat size
+  const standIns: { current?: Awaited<ReturnType<typeof startStandIns>> } = {};
+  const startStand = async (seatSize: number) => {
+    await standIns.current?.close();
+    standIns.current = await startStandIns({
+      db: ':memory:',
+      hisAuthKey,
+      abhaCreatePassword,
+      statePort,
+      exchangePort,
+      seatSize,
+    });
+  };
+
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await signIn(page, webUrl);
-
-    const opened: { drawn: number; painted: number }[] = [];
-    let rowsDrawn = 0;
-    // the first opening also loads and compiles the list's code: kept apart as a warm-up
-    for (let i = 0; i <= openings; i++) {
-      const result = await measureOpening(page);
-      if (i > 0) opened.push(result);
-      rowsDrawn = result.rows;
-      await page.reload();
-      await settleOnHome(page);
+    const startup = {} as Record<Rate, StartFigures>;
+    for (const rate of RATES) {
+      log(`Start-up: ${coldRuns} cold runs each of the app and the bare app, CPU ×${rate} slower ...`);
+      startup[rate] = await measureStartup(browser, urls, { app: appDir, bare: bareDir }, rate);
     }
 
-    await page.getByRole('button', { name: 'View Patients' }).click();
-    await page.getByTestId('patients.row.1.').waitFor();
-    await page.getByTestId('patients.search').click();
-    const keystrokes: { update: number; painted: number }[] = [];
-    for (const key of ['x', 'Backspace']) await measureKeystroke(page, key); // warm-up
-    for (const key of SEARCH_KEYS) {
-      keystrokes.push(await measureKeystroke(page, key));
-      keystrokes.push(await measureKeystroke(page, 'Backspace'));
+    const lists: Record<number, Record<Rate, ListFigures>> = {};
+    for (const size of sizes) {
+      await startStand(size);
+      const page = await newPage();
+      await signIn(page, urls.app);
+      lists[size] = {} as Record<Rate, ListFigures>;
+      for (const rate of RATES) {
+        log(`Patient list with ${size.toLocaleString('en')} generated patients, CPU ×${rate} slower ...`);
+        lists[size][rate] = await measureList(page, urls.app, rate);
+      }
+      await page.close();
     }
 
-    console.log('');
-    console.log(`Patient list, ${patients + 40} patients, Chromium ${browser.version()}, viewport 412x860`);
-    console.log(`(${rowsDrawn} rows drawn at first: the list is virtualised)`);
-    const results = {
-      date: new Date().toISOString(),
-      patients: patients + 40,
+    const reports = {} as Record<Rate, Awaited<ReturnType<typeof measureReport>>>;
+    for (const rate of RATES) {
+      log(`Report PDF, CPU ×${rate} slower ...`);
+      const page = await newPage();
+      await throttleCpu(page, rate);
+      await page.goto(urls.app);
+      await page.getByTestId('login.userName').waitFor();
+      reports[rate] = await measureReport(page, 8);
+      await page.close();
+    }
+
+    printAndSave({
+      startup,
+      lists,
+      reports,
+      loadBefore,
+      seconds: (Date.now() - started) / 1000,
       chromium: browser.version(),
-      firstRows: describe(
-        'List reply -> first rows drawn',
-        opened.map((o) => o.drawn),
-      ),
-      firstRowsPainted: describe(
-        'List reply -> first rows painted',
-        opened.map((o) => o.painted),
-      ),
-      keystroke: describe(
-        'Search keystroke -> shown rows updated',
-        keystrokes.map((k) => k.update),
-      ),
-      keystrokePainted: describe(
-        'Search keystroke -> next frame painted',
-        keystrokes.map((k) => k.painted),
-      ),
-    };
-    console.log('');
-    console.log('Goals: a keystroke under half a frame (8.3 ms), first rows under 100 ms.');
-    mkdirSync(path.join(root, 'bench-results'), { recursive: true });
-    writeFileSync(path.join(root, 'bench-results', 'patients.json'), JSON.stringify(results, null, 2) + '\n');
+    });
   } finally {
     await browser.close();
-    await stack.close();
+    await standIns.current?.close();
+    await new Promise((resolve) => appServer.close(resolve));
+    await new Promise((resolve) => bareServer.close(resolve));
+    rmSync(path.dirname(bareDir), { recursive: true, force: true });
   }
+}
+
+interface Results {
+  startup: Record<Rate, StartFigures>;
+  lists: Record<number, Record<Rate, ListFigures>>;
+  reports: Record<Rate, Awaited<ReturnType<typeof measureReport>>>;
+  loadBefore: string;
+  seconds: number;
+  chromium: string;
+}
+
+function printAndSave(results: Results) {
+  const { startup, lists, reports } = results;
+  const rows: { figure: string; cells: Record<Rate, string>; goal: string; met: string }[] = [];
+  const verdict = (value: number, limit: number) => (value <= limit ? 'yes' : 'no');
+  const withP95 = (s: Summary) => `${ms(s.median)} (p95 ${ms(s.p95)})`;
+
+  const listGoals: Record<number, { key?: number; open?: number }> = {
+    10000: { key: 8, open: 250 },
+    50000: { key: 16 },
+  };
+  for (const size of sizes) {
+    const n = size.toLocaleString('en');
+    const fig = lists[size];
+    const letter = (r: Rate) => summary(fig[r].letters.map((k) => k.updatedMs));
+    const goals = listGoals[size] ?? {};
+    rows.push({
+      figure: `letter keystroke → rows updated, ${n} patients`,
+      cells: { 1: withP95(letter(1)), 4: withP95(letter(4)) },
+      goal: goals.key ? `≤ ${goals.key} ms median` : '',
+      met: goals.key ? verdict(letter(4).median, goals.key) : '',
+    });
+    rows.push({
+      figure: `letter keystroke → next frame painted, ${n}`,
+      cells: {
+        1: withP95(summary(fig[1].letters.map((k) => k.paintedMs))),
+        4: withP95(summary(fig[4].letters.map((k) => k.paintedMs))),
+      },
+      goal: '',
+      met: '',
+    });
+    rows.push({
+      figure: `Backspace → rows updated, ${n}`,
+      cells: {
+        1: withP95(summary(fig[1].backspaces.map((k) => k.updatedMs))),
+        4: withP95(summary(fig[4].backspaces.map((k) => k.updatedMs))),
+      },
+      goal: '',
+      met: '',
+    });
+    const open = (r: Rate) => median(fig[r].opening.map((o) => o.paintedMs));
+    const reply = (r: Rate) => median(fig[r].opening.map((o) => o.replyMs));
+    rows.push({
+      figure: `press "View Patients" → first rows painted, ${n} (reply's own time)`,
+      cells: { 1: `${ms(open(1))} (reply ${ms(reply(1))})`, 4: `${ms(open(4))} (reply ${ms(reply(4))})` },
+      goal: goals.open ? `≤ ${goals.open} ms` : '',
+      met: goals.open ? verdict(open(4), goals.open) : '',
+    });
+  }
+
+  const usable = (r: Rate, which: 'app' | 'bare') => median(startup[r][which].map((s) => s.usableMs));
+  const ratio = (r: Rate) => usable(r, 'app') / usable(r, 'bare');
+  rows.push({
+    figure: `sign-in form usable: app / bare app (median of ${coldRuns} cold runs)`,
+    cells: {
+      1: `${ms(usable(1, 'app'))} / ${ms(usable(1, 'bare'))} = ${ratio(1).toFixed(1)}×`,
+      4: `${ms(usable(4, 'app'))} / ${ms(usable(4, 'bare'))} = ${ratio(4).toFixed(1)}×`,
+    },
+    goal: '≤ 2.5×',
+    met: verdict(ratio(4), 2.5),
+  });
+  const first = startup[4].app[0];
+  const jsGzip = first.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
+  const bareGzip = startup[4].bare[0].scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
+  rows.push({
+    figure: 'start-up JavaScript, gzip (bare app)',
+    cells: { 1: `${kb(jsGzip)} (${kb(bareGzip)})`, 4: `${kb(jsGzip)} (${kb(bareGzip)})` },
+    goal: '≤ 300 KB',
+    met: verdict(jsGzip, 300 * 1024),
+  });
+  const icons = first.fonts.filter((f) => isIconFile(f.path));
+  const iconWire = icons.reduce((sum, f) => sum + f.wireBytes, 0);
+  const iconBytes = icons.reduce((sum, f) => sum + f.bytes, 0);
+  rows.push({
+    figure: 'icon bytes fetched at start (on the wire / unpacked)',
+    cells: { 1: `${kb(iconWire)} / ${kb(iconBytes)}`, 4: `${kb(iconWire)} / ${kb(iconBytes)}` },
+    goal: '≤ 20 KB',
+    met: verdict(iconWire, 20 * 1024),
+  });
+  const warm = (r: Rate) => median(reports[r].warm.map((b) => b.ms));
+  rows.push({
+    figure: 'report PDF, first build after load',
+    cells: { 1: ms(reports[1].first.ms), 4: ms(reports[4].first.ms) },
+    goal: '',
+    met: '',
+  });
+  rows.push({
+    figure: 'report PDF, warm build (median)',
+    cells: { 1: ms(warm(1)), 4: ms(warm(4)) },
+    goal: '≤ 50 ms at full speed',
+    met: verdict(warm(1), 50),
+  });
+  rows.push({
+    figure: 'report PDF size',
+    cells: { 1: kb(reports[1].first.bytes), 4: kb(reports[4].first.bytes) },
+    goal: '≤ 60 KB',
+    met: verdict(reports[1].first.bytes, 60 * 1024),
+  });
+
+  const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  const lines = [
+    '',
+    `${date} UTC, Chromium ${results.chromium}, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${machine()}`,
+    `load average (1/5/15 min) ${results.loadBefore} before, ${loadNow()} after; ${Math.round(results.seconds)} s in all`,
+    '',
+    '| Figure | full CPU speed | CPU ×4 slower | Goal (at ×4 unless said) | Met |',
+    '|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.figure} | ${r.cells[1]} | ${r.cells[4]} | ${r.goal} | ${r.met} |`),
+    '',
+    'Start-up fetched (CPU ×4, first measured run): ' +
+      first.scripts.map((s) => `${path.basename(s.path)} ${kb(s.gzipBytes)} gzip`).join(', ') +
+      '; fonts ' +
+      (first.fonts.map((f) => `${path.basename(f.path)} ${kb(f.wireBytes)}`).join(', ') || 'none'),
+  ];
+  console.log(lines.join('\n'));
+  mkdirSync(path.join(root, 'bench-results'), { recursive: true });
+  writeFileSync(
+    path.join(root, 'bench-results', 'bench.json'),
+    JSON.stringify({ date, rows, ...results }, null, 2) + '\n',
+  );
+  writeFileSync(path.join(root, 'bench-results', 'bench.md'), lines.join('\n') + '\n');
 }
 
 main().catch((error) => {

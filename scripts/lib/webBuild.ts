@@ -21,8 +21,13 @@ export function copyPdfWorker(): void {
   copyFileSync(from, path.join(root, 'public', 'pdf.worker.min.mjs'));
 }
 
-/** Exports the web build with the given settings inlined. */
-export function exportWeb(outDir: string, settings: WebSettings, quiet = true): Promise<void> {
+/** Exports the web build with the given settings (and any extra build variables) inlined. */
+export function exportWeb(
+  outDir: string,
+  settings: WebSettings,
+  quiet = true,
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
   copyPdfWorker();
   return new Promise((resolve, reject) => {
     // --clear: the transform cache would keep settings inlined by an earlier build
@@ -38,6 +43,7 @@ export function exportWeb(outDir: string, settings: WebSettings, quiet = true): 
         EXPO_PUBLIC_EXCHANGE_URL: settings.exchangeUrl,
         EXPO_PUBLIC_HIS_AUTH_KEY: settings.hisAuthKey,
         EXPO_PUBLIC_ABHA_CREATE_PASSWORD: settings.abhaCreatePassword,
+        ...extraEnv,
       },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });

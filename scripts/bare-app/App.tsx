@@ -1,0 +1,17 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+/** The smallest sign-in-like screen: a heading and one text field, nothing else. */
+export default function App() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Sign in</Text>
+      <TextInput accessibilityLabel="User Name" placeholder="User Name" testID="login.userName" style={styles.field} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: 'white' },
+  title: { fontSize: 24, marginBottom: 16 },
+  field: { height: 48, borderWidth: 1, borderColor: '#777', borderRadius: 4, paddingHorizontal: 12, fontSize: 16 },
+});

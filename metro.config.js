@@ -1,5 +1,6 @@
 // Metro's transform cache does not notice changed EXPO_PUBLIC_* settings, so each build that
 // inlines settings clears its own cache folder (named by METRO_CACHE_DIR) rather than a shared one.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -7,4 +8,13 @@ const config = getDefaultConfig(__dirname);
 if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
 }
+
+// The toolkit asks for the whole Material Community Icons family (a 1.3 MB font and its map of
+// 7,000 names) for a handful of icons: it gets the app's own small icon font instead.
+const appIcons = path.join(__dirname, 'src', 'components', 'AppIcon.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === '@expo/vector-icons/MaterialCommunityIcons'
+    ? { type: 'sourceFile', filePath: appIcons }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

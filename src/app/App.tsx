@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import '../lib/dates';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { RootNavigator } from './RootNavigator';
 import { paperTheme } from '../theme/paperTheme';
+import { AppIcon } from '../components/AppIcon';
 
 function SettingsProblem({ problems }: { problems: string[] }) {
   const t = useT();
@@ -32,7 +32,7 @@ function SettingsProblem({ problems }: { problems: string[] }) {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}>
+      <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
         <View style={styles.root}>
           {settingsCheck.ok ? (
             <NavigationContainer>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { colors, fontFamily, fontSize, screenFraction, space } from '../theme';
 import { useHeaderCovered } from './headerCover';
 import { navigateTo } from './navigate';
 import type { RouteName } from './routes';
+import { AppIcon } from '../components/AppIcon';
 
 /** The bell and user picture buttons; they act on the app's one stack, whichever screen shows. */
 export function HeaderButtons({
@@ -68,7 +68,7 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={26} color={colors.onPrimary} />
+          <AppIcon name="arrow-left" size={26} color={colors.onPrimary} />
         </Pressable>
       ) : null}
       <Text style={[styles.title, !showBack && styles.titleAlone]} role="heading" numberOfLines={1}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +8,7 @@ import { useT } from '../i18n';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import type { ZoomableImageProps } from './zoomImage';
 import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from './zoomSteps';
+import { AppIcon } from '../components/AppIcon';
 
 const CONTROLS_HEIGHT = 56;
 
@@ -101,7 +101,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
             onPress={() => zoomTo(stepZoom(scaleRef.current, -1))}
             style={[styles.button, scale <= MIN_ZOOM && styles.buttonOff]}
           >
-            <MaterialCommunityIcons name="magnify-minus-outline" size={26} color={colors.onPrimary} />
+            <AppIcon name="magnify-minus-outline" size={26} color={colors.onPrimary} />
           </Pressable>
           <Text style={styles.level} testID="zoom.level" aria-live="polite">
             {`${scale}×`}
@@ -114,7 +114,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
             onPress={() => zoomTo(stepZoom(scaleRef.current, 1))}
             style={[styles.button, scale >= MAX_ZOOM && styles.buttonOff]}
           >
-            <MaterialCommunityIcons name="magnify-plus-outline" size={26} color={colors.onPrimary} />
+            <AppIcon name="magnify-plus-outline" size={26} color={colors.onPrimary} />
           </Pressable>
         </View>
       </View>

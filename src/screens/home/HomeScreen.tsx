@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -16,6 +15,7 @@ import { storage } from '../../store/storage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { tiles, type Tile } from './tiles';
 import { useStartupDownloads } from './useStartupDownloads';
+import { AppIcon } from '../../components/AppIcon';
 
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -86,7 +86,7 @@ export function HomeScreen() {
           style={styles.logout}
         >
           <Text style={styles.logoutText}>{t('home.logout')}</Text>
-          <MaterialCommunityIcons name="logout" size={24} color={colors.onPrimary} />
+          <AppIcon name="logout" size={24} color={colors.onPrimary} />
         </Pressable>
       )}
       <ExpiryKitDialog visible={downloads.dialogShown} messages={downloads.messages} onClose={downloads.closeDialog} />

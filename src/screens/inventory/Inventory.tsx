@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -9,6 +8,7 @@ import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { StockDateKind } from './stockDates';
 import { shownCurrentValue, type StockRow } from './stockRows';
 import { useInventory } from './useInventory';
+import { AppIcon } from '../../components/AppIcon';
 
 /** The table's columns (titles are keys of the catalogues); the first two stay in view while the rest scroll sideways. */
 const COLUMNS = {
@@ -51,12 +51,7 @@ export function Inventory() {
   if (inventory.phase === 'done') {
     return (
       <View style={styles.centred} testID="inventory.success">
-        <MaterialCommunityIcons
-          name="check-all"
-          size={96}
-          color={colors.successStrong}
-          accessibilityLabel={t('inventory.saved')}
-        />
+        <AppIcon name="check-all" size={96} color={colors.successStrong} accessibilityLabel={t('inventory.saved')} />
         <Text style={styles.successText} role="heading">
           {t('inventory.success')}
         </Text>
@@ -113,7 +108,7 @@ export function Inventory() {
         style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
       >
         <Text style={value ? styles.dateText : styles.datePlaceholder}>{value || t('inventory.datePlaceholder')}</Text>
-        <MaterialCommunityIcons name="calendar-month" size={18} color={colors.primary} />
+        <AppIcon name="calendar-month" size={18} color={colors.primary} />
       </Pressable>
     );
   };
@@ -173,7 +168,7 @@ export function Inventory() {
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" testID="inventory.table">
         {rows.length > 0 ? (
           <View style={styles.hint}>
-            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={18} color={colors.textDim} />
+            <AppIcon name="gesture-swipe-horizontal" size={18} color={colors.textDim} />
             <Text style={styles.hintText}>{t('inventory.hint')}</Text>
           </View>
         ) : null}

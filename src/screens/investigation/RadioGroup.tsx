@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { pressEntry, type RadioEntry } from './radioList';
+import { AppIcon } from '../../components/AppIcon';
 
 interface RadioGroupProps<T extends RadioEntry> {
   radioButtons: readonly T[];
@@ -51,7 +51,7 @@ export function RadioGroup<T extends RadioEntry>({
             }}
             style={({ pressed }) => [styles.entry, pressed && !disabled && styles.pressed]}
           >
-            <MaterialCommunityIcons
+            <AppIcon
               name={selected ? 'radiobox-marked' : 'radiobox-blank'}
               size={24}
               color={selected ? colors.primary : colors.textDim}

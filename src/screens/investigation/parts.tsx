@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import type { Photo } from '../../platform/camera';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { RangeTable as RangeTableRows } from './entryForms';
 import { moreColumnsFollow, rangeTableLayout } from './rangeTableLayout';
+import { AppIcon } from '../../components/AppIcon';
 
 /** A sub-heading of the screen: the hyphen bullet, a blank and the text. */
 export function SubHeading({ children, color = colors.primary }: { children: string; color?: string }) {
@@ -49,7 +49,7 @@ export function PhotoBox({
       ) : (
         <View style={styles.prompt}>
           <Text style={[styles.promptText, { color }]}>{prompt}</Text>
-          <MaterialCommunityIcons name="cloud-upload" size={48} color={color} />
+          <AppIcon name="cloud-upload" size={48} color={color} />
         </View>
       )}
     </Pressable>
@@ -119,7 +119,7 @@ export function RangeTable({ table, testID }: { table: RangeTableRows; testID: s
       </View>
       {more ? (
         <View style={styles.moreHint} testID={`${testID}.more`}>
-          <MaterialCommunityIcons name="gesture-swipe-horizontal" size={18} color="#555" />
+          <AppIcon name="gesture-swipe-horizontal" size={18} color="#555" />
           <Text style={styles.moreHintText}>{t('investigation.moreColumns')}</Text>
         </View>
       ) : null}
@@ -132,7 +132,7 @@ export function GetSup() {
   const t = useT();
   return (
     <View style={styles.success} testID="investigation.submitted">
-      <MaterialCommunityIcons name="check-circle" size={64} color="green" />
+      <AppIcon name="check-circle" size={64} color="green" />
       <Text style={styles.successText}>{t('investigation.submitted')}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useT } from '../../i18n';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { readExpiryMessages } from '../../store/lists';
 import { colors, fontFamily, fontSize, space } from '../../theme';
+import { AppIcon } from '../../components/AppIcon';
 
 export function Notification() {
   // The list as the last download left it; it does not change while the screen is shown.
@@ -28,7 +28,7 @@ export function Notification() {
         onPress={hasNotice ? () => setOpen(true) : undefined}
         style={styles.card}
       >
-        <MaterialCommunityIcons
+        <AppIcon
           name={hasNotice ? 'bell-alert' : 'bell-outline'}
           size={26}
           color={hasNotice ? colors.attention : colors.iconOff}

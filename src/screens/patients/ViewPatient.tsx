@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import type { DateEnd, PatientRow } from './patientRows';
 import { PatientRowView, rowStyles } from './PatientRowView';
 import { COLUMNS, ROW_HEIGHT } from './rowLayout';
 import { usePatientList } from './usePatientList';
+import { AppIcon } from '../../components/AppIcon';
 
 // Rows hold no state of their own: keyed by position, a new search updates the drawn rows' texts
 // instead of replacing them.
@@ -51,7 +51,7 @@ const CalendarButton = memo(function CalendarButton({ on, onPress }: { on: boole
       onPress={onPress}
       style={on ? styles.toolButtonOn : styles.toolButton}
     >
-      <MaterialCommunityIcons name="calendar-month" size={26} color={on ? colors.onPrimary : colors.primary} />
+      <AppIcon name="calendar-month" size={26} color={on ? colors.onPrimary : colors.primary} />
     </Pressable>
   );
 });
@@ -66,7 +66,7 @@ const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => 
       onPress={onPress}
       style={styles.toolButton}
     >
-      <MaterialCommunityIcons name="refresh" size={26} color={colors.primary} />
+      <AppIcon name="refresh" size={26} color={colors.primary} />
     </Pressable>
   );
 });
@@ -77,7 +77,7 @@ function SearchField({ value, onChangeText }: { value: string; onChangeText: (te
   const t = useT();
   return (
     <View style={focused ? styles.searchFocused : styles.search}>
-      <MaterialCommunityIcons name="magnify" size={24} color={colors.icon} />
+      <AppIcon name="magnify" size={24} color={colors.icon} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -100,7 +100,7 @@ function SearchField({ value, onChangeText }: { value: string; onChangeText: (te
           onPress={() => onChangeText('')}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={22} color={colors.icon} />
+          <AppIcon name="close" size={22} color={colors.icon} />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -22,6 +21,7 @@ import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilter
 import { serviceMatches, splitDistrict } from './lookups';
 import { RegistrationResult } from './RegistrationResult';
 import { useAddNewPatient } from './useAddNewPatient';
+import { AppIcon } from '../../components/AppIcon';
 
 interface DistrictRow {
   label: string;
@@ -112,7 +112,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
                 onPress={() => f.onRegRadioSelect(option, index)}
                 style={styles.radio}
               >
-                <MaterialCommunityIcons name={option.icon} size={24} color={colors.primary} />
+                <AppIcon name={option.icon} size={24} color={colors.primary} />
                 <Text style={styles.radioLabel}>{t(option.label)}</Text>
               </Pressable>
             ))}
@@ -200,7 +200,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             onPress={f.toggleOutreach}
             style={styles.checkRow}
           >
-            <MaterialCommunityIcons
+            <AppIcon
               name={form.outreach ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={26}
               color={colors.primary}

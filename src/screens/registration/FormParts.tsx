@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { NO_FONT_SCALING, Text } from '../../components/Text';
 import { colors, fontFamily, fontSize, space } from '../../theme';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label: string; testID: string };
 
@@ -96,7 +96,7 @@ export function PickerField({
   value: string;
   onPress: () => void;
   testID: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: AppIconName;
 }) {
   return (
     <Pressable
@@ -107,7 +107,7 @@ export function PickerField({
       style={styles.picker}
     >
       <Text style={value ? styles.pickerValue : styles.pickerPlaceholder}>{value || placeholder}</Text>
-      <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
+      <AppIcon name={icon} size={22} color={colors.primary} />
     </Pressable>
   );
 }

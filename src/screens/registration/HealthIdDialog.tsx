@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +8,7 @@ import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton, Field, LinkButton } from './FormParts';
 import { DIALOG_HEALTH_ID_LIMIT } from './inputFilters';
 import type { useHealthIdDialog } from './useHealthIdDialog';
+import { AppIcon } from '../../components/AppIcon';
 
 type Dialog = ReturnType<typeof useHealthIdDialog>;
 
@@ -169,7 +169,7 @@ function StepMarks({ flag }: { flag: number }) {
           <View key={step.flag} style={styles.step}>
             <View style={[styles.stepDot, (done || current) && styles.stepDotOn]}>
               {done ? (
-                <MaterialCommunityIcons name="check" size={14} color={colors.onPrimary} />
+                <AppIcon name="check" size={14} color={colors.onPrimary} />
               ) : (
                 <Text style={[styles.stepNumber, current && styles.stepNumberOn]}>{i + 1}</Text>
               )}
@@ -187,7 +187,7 @@ function DoneView({ dialog }: { dialog: Dialog }) {
   const t = useT();
   return (
     <View style={styles.done} testID="abha.done">
-      <MaterialCommunityIcons name="check-circle" size={72} color={colors.success} />
+      <AppIcon name="check-circle" size={72} color={colors.success} />
       <Text style={styles.doneTitle}>{state.isThisNewAbha ? t('abha.created') : t('abha.existing')}</Text>
       <CopyLine name={t('abha.abhaId')} value={state.abhaAddress} testID="abha.address" onCopy={dialog.copy} />
       <CopyLine name={t('abha.abhaNumber')} value={state.abhaNumber} testID="abha.number" onCopy={dialog.copy} />
@@ -222,7 +222,7 @@ function CopyLine({
         style={styles.copyable}
       >
         <Text style={styles.doneValue}>{value}</Text>
-        <MaterialCommunityIcons name="content-copy" size={18} color={colors.primary} />
+        <AppIcon name="content-copy" size={18} color={colors.primary} />
       </Pressable>
     </>
   );

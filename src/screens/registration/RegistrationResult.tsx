@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton } from './FormParts';
+import { AppIcon } from '../../components/AppIcon';
 
 /** Shown instead of the form once the patient has a CR number, for the rest of the screen's life. */
 export function RegistrationResult({
@@ -20,12 +20,7 @@ export function RegistrationResult({
   return (
     <View style={styles.screen} testID="result.view">
       <View style={styles.card}>
-        <MaterialCommunityIcons
-          name="check-all"
-          size={110}
-          color={colors.success}
-          accessibilityLabel={t('registration.registered')}
-        />
+        <AppIcon name="check-all" size={110} color={colors.success} accessibilityLabel={t('registration.registered')} />
         <Text style={styles.title} role="heading">
           {t('registration.success')}
         </Text>
@@ -39,7 +34,7 @@ export function RegistrationResult({
           onPress={onCopy}
           style={styles.copy}
         >
-          <MaterialCommunityIcons name="content-copy" size={20} color={colors.primary} />
+          <AppIcon name="content-copy" size={20} color={colors.primary} />
           <Text style={styles.copyText}>{t('registration.copyCr')}</Text>
         </Pressable>
         <View style={styles.proceed}>

@@ -1,24 +1,50 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { Investigation } from '../screens/investigation/Investigation';
-import { Inventory } from '../screens/inventory/Inventory';
-import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { Notification } from '../screens/notifications/Notification';
-import { ViewPatient } from '../screens/patients/ViewPatient';
-import { AddNewPatient } from '../screens/registration/AddNewPatient';
-import { PatientTestCardScreen } from '../screens/testcard/PatientTestCardScreen';
-import { UserDetails } from '../screens/user/UserDetails';
 import { useT } from '../i18n';
 import { colors } from '../theme';
 import { AppHeader } from './AppHeader';
 import { routeOptions } from './routeOptions';
+import { lazyScreen, whenIdle } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+
+// Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are
+// fetched ahead while the worker signs in, so their first opening does not wait for the network.
+const screens = {
+  Home: lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+  AddNewPatient: lazyScreen(() => import('../screens/registration/AddNewPatient').then((m) => m.AddNewPatient)),
+  ViewPatient: lazyScreen(() => import('../screens/patients/ViewPatient').then((m) => m.ViewPatient)),
+  PatientTestCardScreen: lazyScreen(() =>
+    import('../screens/testcard/PatientTestCardScreen').then((m) => m.PatientTestCardScreen),
+  ),
+  StockInventory: lazyScreen(() => import('../screens/inventory/Inventory').then((m) => m.Inventory)),
+  UserDetails: lazyScreen(() => import('../screens/user/UserDetails').then((m) => m.UserDetails)),
+  Notification: lazyScreen(() => import('../screens/notifications/Notification').then((m) => m.Notification)),
+  Investigation: lazyScreen(() => import('../screens/investigation/Investigation').then((m) => m.Investigation)),
+};
+
+const AHEAD = [screens.Home, screens.ViewPatient, screens.AddNewPatient, screens.StockInventory];
+
+function usePreloadAhead() {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // one after the other, so the fetching stays out of the way of typing
+        void AHEAD.reduce<Promise<unknown>>(
+          (previous, screen) => previous.then(screen.preload, screen.preload),
+          Promise.resolve(),
+        ).catch(() => undefined);
+      }),
+    [],
+  );
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   const t = useT();
+  usePreloadAhead();
   // The header draws its own translated title; this one names the browser tab.
   const titled = <R extends Exclude<keyof typeof routeOptions, 'Login'>>(route: R) => ({
     ...routeOptions[route],
@@ -34,18 +60,22 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={routeOptions.Login} />
-      <Stack.Screen name="Home" component={HomeScreen} options={titled('Home')} />
-      <Stack.Screen name="AddNewPatient" component={AddNewPatient} options={titled('AddNewPatient')} />
-      <Stack.Screen name="ViewPatient" component={ViewPatient} options={titled('ViewPatient')} />
+      <Stack.Screen name="Home" component={screens.Home.Screen} options={titled('Home')} />
+      <Stack.Screen name="AddNewPatient" component={screens.AddNewPatient.Screen} options={titled('AddNewPatient')} />
+      <Stack.Screen name="ViewPatient" component={screens.ViewPatient.Screen} options={titled('ViewPatient')} />
       <Stack.Screen
         name="PatientTestCardScreen"
-        component={PatientTestCardScreen}
+        component={screens.PatientTestCardScreen.Screen}
         options={titled('PatientTestCardScreen')}
       />
-      <Stack.Screen name="StockInventory" component={Inventory} options={titled('StockInventory')} />
-      <Stack.Screen name="UserDetails" component={UserDetails} options={titled('UserDetails')} />
-      <Stack.Screen name="Notification" component={Notification} options={titled('Notification')} />
-      <Stack.Screen name="Investigation" component={Investigation} options={titled('Investigation')} />
+      <Stack.Screen
+        name="StockInventory"
+        component={screens.StockInventory.Screen}
+        options={titled('StockInventory')}
+      />
+      <Stack.Screen name="UserDetails" component={screens.UserDetails.Screen} options={titled('UserDetails')} />
+      <Stack.Screen name="Notification" component={screens.Notification.Screen} options={titled('Notification')} />
+      <Stack.Screen name="Investigation" component={screens.Investigation.Screen} options={titled('Investigation')} />
     </Stack.Navigator>
   );
 }

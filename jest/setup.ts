@@ -15,3 +15,7 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// Screens draw their date pickers in the render that opens them, as before the library was loaded lazily.
+require('../src/lib/dates');
+require('../src/components/DatePicker').provideDatePickerForTests(require('react-native-paper-dates'));

@@ -8,7 +8,6 @@ import { NoticeHost } from '../components/NoticeHost';
 import { useT } from '../i18n';
 import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
-import '../lib/dates';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { RootNavigator } from './RootNavigator';
 import { paperTheme } from '../theme/paperTheme';

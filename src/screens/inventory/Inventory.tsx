@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { Text, TextInput } from '../../components/Text';
 import { useDatePickerLocale, useT, type TextKey } from '../../i18n';
@@ -9,6 +8,7 @@ import type { StockDateKind } from './stockDates';
 import { shownCurrentValue, type StockRow } from './stockRows';
 import { useInventory } from './useInventory';
 import { AppIcon } from '../../components/AppIcon';
+import { DatePickerModal } from '../../components/DatePicker';
 
 /** The table's columns (titles are keys of the catalogues); the first two stay in view while the rest scroll sideways. */
 const COLUMNS = {

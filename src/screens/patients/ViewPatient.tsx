@@ -11,7 +11,6 @@ import {
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text, TextInput } from '../../components/Text';
@@ -22,6 +21,7 @@ import { PatientRowView, rowStyles } from './PatientRowView';
 import { COLUMNS, ROW_HEIGHT } from './rowLayout';
 import { usePatientList } from './usePatientList';
 import { AppIcon } from '../../components/AppIcon';
+import { DatePickerModal } from '../../components/DatePicker';
 
 // Rows hold no state of their own: keyed by position, a new search updates the drawn rows' texts
 // instead of replacing them.

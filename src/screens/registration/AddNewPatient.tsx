@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useHeaderCover } from '../../app/headerCover';
 import type { ScreenProps } from '../../app/routes';
@@ -22,6 +21,7 @@ import { serviceMatches, splitDistrict } from './lookups';
 import { RegistrationResult } from './RegistrationResult';
 import { useAddNewPatient } from './useAddNewPatient';
 import { AppIcon } from '../../components/AppIcon';
+import { DatePickerModal } from '../../components/DatePicker';
 
 interface DistrictRow {
   label: string;

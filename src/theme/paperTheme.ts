@@ -1,9 +1,11 @@
-import { MD3LightTheme } from 'react-native-paper';
+// DefaultTheme is the toolkit's light theme (MD3LightTheme) under the name its per-component
+// imports know, so the build need not bundle the toolkit's whole index for it.
+import { DefaultTheme } from 'react-native-paper';
 
 import { colors } from './colors';
 
 /** react-native-paper's controls (text fields, radio buttons, check boxes) in the main colour. */
 export const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary },
 };

@@ -2,6 +2,7 @@ import {
   NO_DATE,
   buildRows,
   cardParams,
+  createSearch,
   dayNumber,
   filterByDates,
   pickDate,
@@ -248,6 +249,48 @@ describe('cardParams', () => {
     const record = aPatient();
     delete record.father_spouseName;
     expect(cardParams(record, '21100', '10001')).not.toHaveProperty('father_spouseName');
+  });
+});
+
+describe('createSearch', () => {
+  const full = buildRows(
+    [
+      ['Sunita Devi', 'sunita@abdm'],
+      ['Sunil Das', null],
+      ['Anita Sahoo', 'anita.s@abdm'],
+      ['ΝΑΣΑ Kumar', ''],
+      ['Kamla Sunar', 'kamla@abdm'],
+    ].map(([name, abha], i) => aPatient({ name: name!, ndhm_pat_health_id: abha, mobile_number: `98000000${i}` })),
+  )!;
+
+  // Each sequence is what a worker might type; every step must show what a fresh search shows.
+  it.each([
+    ['typing a letter at a time, then Backspaces', ['s', 'su', 'sun', 'suni', 'sun', 'su', 's', '']],
+    ['a capital after small letters, and a pasted longer text', ['su', 'sU', 'SUNITA DEVI', 'sunita']],
+    ['a text that grows at its front', ['ita', 'nita', 'anita', 'Anita S']],
+    // the final sigma: "ΑΣ" lower-cases to "ας", but "ΑΣΑ" to "ασα", which does not hold "ας"
+    ['a letter that changes how the one before lower-cases', ['ΑΣ', 'ΑΣΑ', 'ΝΑΣΑ']],
+    ['"-" then more', ['-', '-k', '-']],
+    ['a text no row holds, then one more letter', ['zz', 'zzz', 'z']],
+  ])('%s', (_case, steps) => {
+    const search = createSearch(full);
+    for (const text of steps) {
+      expect([text, search(text)]).toEqual([text, searchRows(full, text)]);
+    }
+  });
+
+  it('answers a text met again with the rows it gave before, and forgets the oldest beyond its memory', () => {
+    const search = createSearch(full, 2);
+    const first = search('su');
+    expect(search('su')).toBe(first);
+    search('a');
+    search('k');
+    expect(search('su')).not.toBe(first);
+    expect(search('su')).toEqual(first);
+  });
+
+  it('shows the full list itself for an empty text', () => {
+    expect(createSearch(full)('')).toBe(full);
   });
 });
 

@@ -72,6 +72,35 @@ export function searchRows(full: readonly PatientRow[], text: string): readonly 
   return full.filter((row) => searchKey(row).includes(wanted));
 }
 
+/**
+ * The search of one full list as the worker types: the same rows as `searchRows`, faster. Recent
+ * results are remembered by their lower-cased text, so a text met again (after a Backspace) costs
+ * nothing, and a text that holds an earlier one (one more letter) looks only through that one's rows:
+ * a row holding the longer text holds the shorter.
+ */
+export function createSearch(full: readonly PatientRow[], remember = 24): (text: string) => readonly PatientRow[] {
+  const recent = new Map<string, readonly PatientRow[]>();
+  return (text) => {
+    if (text === '') return full;
+    const wanted = localeLower(text);
+    const known = recent.get(wanted);
+    if (known) {
+      // the most recently used last, so the oldest goes first when the memory is full
+      recent.delete(wanted);
+      recent.set(wanted, known);
+      return known;
+    }
+    let source = full;
+    for (const [earlier, rows] of recent) {
+      if (rows.length < source.length && wanted.includes(earlier)) source = rows;
+    }
+    const rows = source.filter((row) => searchKey(row).includes(wanted));
+    recent.set(wanted, rows);
+    if (recent.size > remember) recent.delete(recent.keys().next().value as string);
+    return rows;
+  };
+}
+
 /** The row's searched cells in lower case, kept on the row after the first time. */
 export function searchKey(row: PatientRow): string {
   if (row.searchText === undefined) {

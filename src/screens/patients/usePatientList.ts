@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { localDay } from '../../lib/calendarDay';
 import { navigateTo } from '../../app/navigate';
@@ -14,10 +14,10 @@ import {
   NO_DATE,
   buildRows,
   cardParams,
+  createSearch,
   filterByDates,
   pickDate,
   prepareSearch,
-  searchRows,
   type DateEnd,
   type PatientRecord,
   type PatientRow,
@@ -130,13 +130,16 @@ export function usePatientList() {
     return true;
   });
 
-  // Handlers keep their identity between keystrokes, so only what a search changes is drawn again.
+  // One search per fetched list: it remembers its recent results, so each letter looks only through
+  // the rows the text before it kept, and a Backspace finds its rows ready. Handlers keep their
+  // identity between keystrokes, so only what a search changes is drawn again.
+  const search = useMemo(() => createSearch(fullRows), [fullRows]);
   const onSearch = useCallback(
     (text: string) => {
       setSearchText(text);
-      setShownRows(searchRows(fullRows, text));
+      setShownRows(search(text));
     },
-    [fullRows, setShownRows],
+    [search, setShownRows],
   );
 
   const refresh = useCallback(() => {

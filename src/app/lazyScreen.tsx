@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -24,15 +24,20 @@ export interface LazyScreen<P> {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = () =>
     (loading ??= load()
-      .then((component) => ({ default: component }))
+      .then((component) => ({ default: (loaded = component) }))
       .catch((error: unknown) => {
         loading = null;
         throw error;
       }));
   const Lazy = lazy(preload);
   function Screen(props: P) {
+    // Code fetched ahead is drawn at once, without a round through the busy indicator; each opening
+    // keeps the way it started, or a later redraw would swap the screen for a fresh copy.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />

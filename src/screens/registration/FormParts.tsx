@@ -77,7 +77,7 @@ export function LinkButton({
       hitSlop={8}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="refresh" size={20} color={colors.primary} />
+      <AppIcon name="refresh" size={20} color={colors.primary} />
       <Text style={styles.linkText}>{label}</Text>
       {busy ? <ActivityIndicator size="small" color={colors.primary} testID={`${testID}.busy`} /> : null}
     </Pressable>

@@ -16,6 +16,10 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
 
-// Screens draw their date pickers in the render that opens them, as before the library was loaded lazily.
-require('../src/lib/dates');
-require('../src/components/DatePicker').provideDatePickerForTests(require('react-native-paper-dates'));
+// Screens draw their date pickers in the render that opens them, with the library (and its
+// translations) at hand at once instead of fetched with the first picker as in the app.
+jest.mock('../src/components/DatePicker', () => {
+  require('../src/lib/dates');
+  const library = require('react-native-paper-dates');
+  return { DatePickerModal: library.DatePickerModal, loadDatePicker: async () => library };
+});

@@ -24,11 +24,6 @@ export function loadDatePicker(): Promise<Library> {
   return loading;
 }
 
-/** Tests hand the library over at setup, so a picker draws in the render that opens it. */
-export function provideDatePickerForTests(module: Library): void {
-  library = module;
-}
-
 /**
  * The toolkit's modal date picker, loaded when a screen that has one is idle, or when it opens.
  * Takes the same props; a picker that cannot be loaded is dismissed, so the next press tries again.

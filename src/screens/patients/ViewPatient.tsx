@@ -1,14 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type ListRenderItem,
   type TextStyle,
 } from 'react-native';
 
@@ -17,20 +15,12 @@ import { Text, TextInput } from '../../components/Text';
 import { useDatePickerLocale, useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { DateEnd, PatientRow } from './patientRows';
+import { PatientList } from './PatientList';
 import { PatientRowView, rowStyles } from './PatientRowView';
-import { COLUMNS, ROW_HEIGHT } from './rowLayout';
+import { COLUMNS } from './rowLayout';
 import { usePatientList } from './usePatientList';
 import { AppIcon } from '../../components/AppIcon';
 import { DatePickerModal } from '../../components/DatePicker';
-
-// Rows hold no state of their own: keyed by position, a new search updates the drawn rows' texts
-// instead of replacing them.
-const rowKey = (_row: PatientRow, index: number) => String(index);
-const rowLayout = (_data: ArrayLike<PatientRow> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 interface ToolbarProps {
   searchText: string;
@@ -196,8 +186,10 @@ export function ViewPatient() {
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
   const { crClicked } = list;
 
-  const renderItem: ListRenderItem<PatientRow> = useCallback(
-    ({ item, index }) => <PatientRowView row={item} look={look} odd={index % 2 === 1} onCr={crClicked} />,
+  const renderItem = useCallback(
+    ({ item, index }: { item: PatientRow; index: number }) => (
+      <PatientRowView row={item} look={look} odd={index % 2 === 1} onCr={crClicked} />
+    ),
     [look, crClicked],
   );
 
@@ -217,18 +209,7 @@ export function ViewPatient() {
         <View style={[styles.table, { width: tableWidth }]}>
           <TableHeader columns={columns} widths={widths} />
           {list.ready ? (
-            <FlatList
-              data={list.shownRows}
-              renderItem={renderItem}
-              keyExtractor={rowKey}
-              getItemLayout={rowLayout}
-              initialNumToRender={16}
-              maxToRenderPerBatch={16}
-              windowSize={2}
-              keyboardShouldPersistTaps="handled"
-              style={styles.flex}
-              testID="patients.list"
-            />
+            <PatientList rows={list.shownRows} renderItem={renderItem} />
           ) : (
             <View style={[styles.busy, { width }]}>
               <ActivityIndicator size="large" color={colors.primary} testID="patients.busy" />

@@ -12,9 +12,16 @@ if (process.env.METRO_CACHE_DIR) {
 // The toolkit asks for the whole Material Community Icons family (a 1.3 MB font and its map of
 // 7,000 names) for a handful of icons: it gets the app's own small icon font instead.
 const appIcons = path.join(__dirname, 'src', 'components', 'AppIcon.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@expo/vector-icons/MaterialCommunityIcons'
-    ? { type: 'sourceFile', filePath: appIcons }
-    : context.resolveRequest(context, moduleName, platform);
+// The drop-down library names all of lodash for its one debounce.
+const debounceOnly = path.join(__dirname, 'src', 'lib', 'lodashDebounce.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: appIcons };
+  if (
+    moduleName === 'lodash' &&
+    context.originModulePath.includes(`${path.sep}react-native-element-dropdown${path.sep}`)
+  )
+    return { type: 'sourceFile', filePath: debounceOnly };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,6 +1,7 @@
-import { Alert, Platform, ToastAndroid } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { translate } from '../i18n';
+import { androidToast } from './androidToast';
 import { noticeStore, type AlertButton } from './noticeStore';
 
 export type { AlertButton } from './noticeStore';
@@ -11,7 +12,7 @@ const useNative = Platform.OS === 'android';
 
 /** A line of text near the bottom of the screen for the long toast duration; no buttons. */
 export function showToast(message: string): void {
-  if (useNative) ToastAndroid.show(message, ToastAndroid.LONG);
+  if (useNative && androidToast) androidToast.show(message, androidToast.LONG);
   else noticeStore.showToast(message);
 }
 

@@ -1,0 +1,4 @@
+import { ToastAndroid } from 'react-native';
+
+/** Android's own toast. */
+export const androidToast: typeof ToastAndroid | null = ToastAndroid;

@@ -215,6 +215,7 @@ function printAndSave(results: Results) {
   for (const size of sizes) {
     const n = size.toLocaleString('en');
     const fig = lists[size];
+    if (!fig) continue;
     const letter = (r: Rate) => summary(fig[r].letters.map((k) => k.updatedMs));
     const goals = listGoals[size] ?? {};
     rows.push({
@@ -263,8 +264,10 @@ function printAndSave(results: Results) {
     met: verdict(ratio(4), 2.5),
   });
   const first = startup[4].app[0];
+  const firstBare = startup[4].bare[0];
+  if (!first || !firstBare) throw new Error('no cold start was measured');
   const jsGzip = first.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
-  const bareGzip = startup[4].bare[0].scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
+  const bareGzip = firstBare.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
   rows.push({
     figure: 'start-up JavaScript, gzip (bare app)',
     cells: { 1: `${kb(jsGzip)} (${kb(bareGzip)})`, 4: `${kb(jsGzip)} (${kb(bareGzip)})` },

@@ -10,8 +10,18 @@ export default function App() {
   );
 }
 
+// the template keeps its two colours by name, as the app's own styles do
+const colors = { background: 'white', border: '#777' };
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: 'white' },
+  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.background },
   title: { fontSize: 24, marginBottom: 16 },
-  field: { height: 48, borderWidth: 1, borderColor: '#777', borderRadius: 4, paddingHorizontal: 12, fontSize: 16 },
+  field: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
 });

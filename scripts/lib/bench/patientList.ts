@@ -13,7 +13,9 @@ export async function settleOnHome(page: Page) {
 }
 
 export async function signIn(page: Page, webUrl: string) {
-  const { userName, password } = demoCredentials()[0];
+  const [worker] = demoCredentials();
+  if (!worker) throw new Error('the stand-ins seed no demo worker');
+  const { userName, password } = worker;
   await page.goto(webUrl);
   await page.evaluate(() => window.localStorage.clear());
   await page.goto(webUrl);

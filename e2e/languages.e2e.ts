@@ -72,7 +72,7 @@ test('in Hindi: Home, the patient list, the card of a patient named in Devanagar
   await expect(page.getByTestId('investigation.range')).toContainText('Mild Female');
   await page.getByLabel('जाँच का मान भरें').fill('11.5');
   await page.getByTestId('investigation.batch').click();
-  await page.getByText(`HB24A117[60], ${dayFromToday(210).text} को समाप्ति`, { exact: true }).click();
+  await page.getByText(`HB24A117[60], समाप्ति ${dayFromToday(210).text}`, { exact: true }).click();
   await shot(page, 'hi-test');
   await page.getByTestId('investigation.next').click();
   await expect(page.getByText('जाँच का परिणाम : 11.5 [Mild Female]')).toBeVisible();

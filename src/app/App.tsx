@@ -6,12 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '../components/NoticeHost';
 import { useT } from '../i18n';
+import { installIndicFonts } from '../platform/indicFonts';
 import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { RootNavigator } from './RootNavigator';
 import { paperTheme } from '../theme/paperTheme';
 import { AppIcon } from '../components/AppIcon';
+
+installIndicFonts();
 
 function SettingsProblem({ problems }: { problems: string[] }) {
   const t = useT();

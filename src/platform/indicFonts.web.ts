@@ -1,0 +1,42 @@
+import { Asset } from 'expo-asset';
+
+import { INDIC_WEB_FAMILY } from '../theme/typography';
+
+const DEVANAGARI = 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D, U+25CC';
+const ODIA = 'U+0B00-0B7F, U+0964-0965, U+200C-200D, U+25CC';
+
+// The browser's own Odia face may lack the shaping its marks need (vowel signs drawn apart): the app
+// brings the Noto faces the report embeds, for these ranges only, so no Latin text changes and a
+// face is fetched only when a text in its script is drawn.
+const FACES = [
+  {
+    file: require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
+    weight: 400,
+    range: DEVANAGARI,
+  },
+  {
+    file: require('@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
+    weight: 700,
+    range: DEVANAGARI,
+  },
+  {
+    file: require('@expo-google-fonts/noto-sans-oriya/400Regular/NotoSansOriya_400Regular.ttf'),
+    weight: 400,
+    range: ODIA,
+  },
+  { file: require('@expo-google-fonts/noto-sans-oriya/700Bold/NotoSansOriya_700Bold.ttf'), weight: 700, range: ODIA },
+] as const;
+
+let installed = false;
+
+/** Declares the Devanagari and Odia faces of the app's text (once). */
+export function installIndicFonts(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.textContent = FACES.map(
+    ({ file, weight, range }) =>
+      `@font-face { font-family: "${INDIC_WEB_FAMILY}"; src: url("${Asset.fromModule(file as number).uri}") format("truetype"); font-weight: ${weight}; unicode-range: ${range}; font-display: swap; }`,
+  ).join('\n');
+  document.head.appendChild(style);
+}

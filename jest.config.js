@@ -17,6 +17,11 @@ const shared = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],
+  // The app is bundled from the date picker's sources (see metro.config.js), which the patch in
+  // patches/ changes: tests use the same files.
+  moduleNameMapper: {
+    '^react-native-paper-dates$': '<rootDir>/node_modules/react-native-paper-dates/src/index.tsx',
+  },
 };
 const ignored = ['/node_modules/', '/e2e/', '/server/'];
 

@@ -14,7 +14,11 @@ if (process.env.METRO_CACHE_DIR) {
 const appIcons = path.join(__dirname, 'src', 'components', 'AppIcon.tsx');
 // The drop-down library names all of lodash for its one debounce.
 const debounceOnly = path.join(__dirname, 'src', 'lib', 'lodashDebounce.ts');
+// The date picker is built from its sources on every platform (Android reads them already; the
+// web build would take the compiled copy), so the fixes in patches/ reach every build.
+const datePickerSource = path.join(__dirname, 'node_modules', 'react-native-paper-dates', 'src', 'index.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-paper-dates') return { type: 'sourceFile', filePath: datePickerSource };
   if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: appIcons };
   if (
     moduleName === 'lodash' &&

@@ -60,3 +60,42 @@ test('the phone report page says when the data is not a PDF', async ({ page }) =
   await loadReportPage(page, Buffer.from('not a pdf').toString('base64'));
   await expect.poll(() => toldApp(page)).toEqual(['failed']);
 });
+
+test('the phone report page zooms by double tap, pinch and the app buttons, and tells the app its scale', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  doc.addPage([595, 842]).drawText('Test Result : 12.5 [Normal]', { x: 50, y: 760, size: 14, font });
+  await loadReportPage(page, Buffer.from(await doc.save()).toString('base64'));
+  await expect.poll(() => toldApp(page)).toEqual(['drawn']);
+  const canvas = page.locator('canvas').first();
+  const whole = (await canvas.boundingBox())!.width;
+
+  await canvas.dblclick();
+  await expect.poll(() => toldApp(page)).toEqual(['drawn', 'scale:1.5']);
+  expect((await canvas.boundingBox())!.width).toBeCloseTo(whole * 1.5, -1);
+
+  // two fingers moved apart, as on a phone
+  const box = (await page.locator('#view').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: x - gap / 2, y, id: 1 },
+    { x: x + gap / 2, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(80) });
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(80 + i * 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => toldApp(page)).toEqual(['drawn', 'scale:1.5', 'scale:3']);
+  expect(await page.locator('#view').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+  await page.evaluate(() => (window as unknown as { zoomStep: (d: number) => void }).zoomStep(-1));
+  await expect.poll(() => toldApp(page)).toEqual(['drawn', 'scale:1.5', 'scale:3', 'scale:2.5']);
+  await canvas.dblclick();
+  await canvas.dblclick();
+  await expect.poll(async () => (await toldApp(page)).at(-1)).toBe('scale:1');
+  expect((await canvas.boundingBox())!.width).toBeCloseTo(whole, -1);
+});

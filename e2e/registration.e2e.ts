@@ -25,14 +25,14 @@ async function openRegistration(page: Page) {
   await expect(field(page, 'Name (as in Aadhaar)')).toBeVisible();
 }
 
-/** Types the date into the picker's text entry (month/day/year) and saves it. */
-async function pickDateOfBirth(page: Page, monthDayYear: string) {
+/** Types the date into the picker's text entry (day-month-year) and saves it. */
+async function pickDateOfBirth(page: Page, dayMonthYear: string) {
   await page.getByTestId('registration.dob').click();
   await page.getByRole('button', { name: /type in date/i }).click();
   // The entry takes focus holding today's date.
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
-  await page.keyboard.type(monthDayYear);
+  await page.keyboard.type(dayMonthYear);
   await page.getByRole('button', { name: 'Save' }).click();
 }
 
@@ -46,7 +46,7 @@ async function choose(page: Page, dropdown: 'district' | 'service', row: string,
 async function fillPatient(page: Page, pictures = false) {
   await field(page, 'Name (as in Aadhaar)').fill('Ram Kumar');
   await page.getByRole('radio', { name: 'Male', exact: true }).click();
-  await pickDateOfBirth(page, '03/05/1990');
+  await pickDateOfBirth(page, '05-03-1990');
   await expect(page.getByTestId('registration.dob')).toContainText('05-03-1990');
   await field(page, 'Mobile Number').fill('9876543210');
   await field(page, "Father's / Spouse Name").fill('Shyam Kumar');

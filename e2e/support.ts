@@ -106,3 +106,36 @@ export async function shot(page: Page, name: string) {
 /** The date picker's test id of a day cell (its month counts from 0). */
 export const calendarDayId = (d: Date) =>
   `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+
+/** A day as the date pickers read and show it: DD-MM-YYYY. */
+export function pickerText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+}
+
+export const pickerSave = (page: Page) => page.getByTestId('react-native-paper-dates-save');
+
+/** Switches the open date picker to its typed entry, empties it and types `text` key by key. */
+export async function typeIntoPicker(page: Page, text: string) {
+  await expect(pickerSave(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  // The entry takes focus holding the day the picker opened on.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+}
+
+/** The open picker refuses its entry: it says why, Save is off, and pressing it anyway leaves it open. */
+export async function expectRefusedEntry(page: Page, message: string) {
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(pickerSave(page)).toBeDisabled();
+  await pickerSave(page).click({ force: true });
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(pickerSave(page)).toBeVisible();
+}
+
+/** Closes the open date picker without choosing. */
+export async function closePicker(page: Page) {
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await expect(pickerSave(page)).toBeHidden();
+}

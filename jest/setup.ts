@@ -18,7 +18,7 @@ jest.mock('expo-font', () => ({
 
 // Screens draw their date pickers in the render that opens them, with the library (and its
 // translations) at hand at once instead of fetched with the first picker as in the app.
-jest.mock('../src/components/DatePicker', () => {
+jest.mock('../src/components/datePickerLoader', () => {
   require('../src/lib/dates');
   const library = require('react-native-paper-dates');
   return { DatePickerModal: library.DatePickerModal, loadDatePicker: async () => library };

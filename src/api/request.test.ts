@@ -1,4 +1,13 @@
-import { callExchange, callService, fieldsOf, isCancelled, setFetchForTests, textField } from './request';
+import {
+  LOOKUP_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  callExchange,
+  callService,
+  fieldsOf,
+  isCancelled,
+  setFetchForTests,
+  textField,
+} from './request';
 
 type Call = { url: string; init: RequestInit };
 
@@ -33,7 +42,7 @@ describe('callService', () => {
   });
 
   it.each([
-    ['testCard', 'POST', '', undefined],
+    ['testCard', 'POST', undefined, undefined],
     ['testSubmit', 'POST', '{"a":1}', 'application/json'],
     ['saveAbhaDtl', 'POST', '{"a":1}', 'application/json'],
   ] as const)('%s is sent as %s', async (name, method, body, contentType) => {
@@ -42,6 +51,7 @@ describe('callService', () => {
     expect(calls[0]!.init.method).toBe(method);
     expect(calls[0]!.init.body).toBe(body);
     expect((calls[0]!.init.headers as Record<string, string>)['Content-Type']).toBe(contentType);
+    if (body === undefined) expect('body' in calls[0]!.init).toBe(false);
     if (name === 'saveAbhaDtl') expect(calls[0]!.url).not.toContain('?');
     if (name === 'testSubmit') expect(calls[0]!.url.split('?')).toHaveLength(2);
   });
@@ -77,6 +87,33 @@ describe('callService', () => {
     );
     const outcome = await callService('getPatient', { query: [], timeoutMs: 20 });
     expect(outcome).toEqual({ ok: false, problem: { kind: 'timeout', afterMs: 20 } });
+  });
+
+  describe('time limits', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a look-up', 'testHistory', LOOKUP_TIMEOUT_MS],
+      ['the empty catalogue POST', 'testCard', LOOKUP_TIMEOUT_MS],
+      ['the photograph and report download', 'testImage', UPLOAD_TIMEOUT_MS],
+      ['a requisition carrying a report', 'testSubmit', UPLOAD_TIMEOUT_MS],
+    ] as const)('%s (%s) waits %d ms', async (_what, name, limit) => {
+      fakeFetch(
+        (call) =>
+          new Promise((_, reject) =>
+            call.init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      );
+      const pending = callService(name, { query: [['hcode', '21100']], body: { a: 1 } });
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toEqual({ ok: false, problem: { kind: 'timeout', afterMs: limit } });
+    });
   });
 });
 

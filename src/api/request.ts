@@ -1,4 +1,11 @@
-import { abhaConfig, services, serviceForms, type ExchangeName, type ServiceName } from '../config/endpoints';
+import {
+  abhaConfig,
+  documentReplies,
+  services,
+  serviceForms,
+  type ExchangeName,
+  type ServiceName,
+} from '../config/endpoints';
 import { withQuery, type QueryParams } from './query';
 import { recordOrEmpty, type ReplyRecord } from './replies';
 
@@ -15,7 +22,7 @@ export type Problem =
 /** A request's result: the reply body (JSON, or the plain text when it is not JSON), or a problem. */
 export type Outcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; problem: Problem };
 
-/** Look-ups give up sooner than uploads that carry photographs and documents. */
+/** Look-ups give up sooner than requests that carry photographs and documents, either way. */
 export const LOOKUP_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
@@ -117,13 +124,21 @@ export function callService(name: ServiceName, options: CallOptions = {}): Promi
   let body: string | undefined;
   let method: 'GET' | 'POST' = 'POST';
   if (form === 'get') method = 'GET';
-  else if (form === 'postEmpty') body = '';
-  else {
+  else if (form !== 'postEmpty') {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(options.body ?? {});
   }
-  const timeoutMs = options.timeoutMs ?? (body ? UPLOAD_TIMEOUT_MS : LOOKUP_TIMEOUT_MS);
-  return send(name, address, { method, headers, body }, options.query, timeoutMs, options.signal);
+  // An empty POST carries no body at all: even an empty text makes fetch add a Content-Type.
+  const carriesDocuments = body !== undefined || documentReplies.has(name);
+  const timeoutMs = options.timeoutMs ?? (carriesDocuments ? UPLOAD_TIMEOUT_MS : LOOKUP_TIMEOUT_MS);
+  return send(
+    name,
+    address,
+    body === undefined ? { method, headers } : { method, headers, body },
+    options.query,
+    timeoutMs,
+    options.signal,
+  );
 }
 
 /** Calls a health-ID exchange endpoint: a JSON body and the access key header. */

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,9 +10,11 @@ import { installIndicFonts } from '../platform/indicFonts';
 import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
 import { colors, fontFamily, fontSize, space } from '../theme';
-import { RootNavigator } from './RootNavigator';
 import { paperTheme } from '../theme/paperTheme';
 import { AppIcon } from '../components/AppIcon';
+import { ErrorBoundary } from './ErrorBoundary';
+import { linking } from './linking';
+import { RootNavigator } from './RootNavigator';
 
 installIndicFonts();
 
@@ -33,21 +35,23 @@ function SettingsProblem({ problems }: { problems: string[] }) {
 
 export default function App() {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
-        <View style={styles.root}>
-          {settingsCheck.ok ? (
-            <NavigationContainer>
-              <RootNavigator />
-            </NavigationContainer>
-          ) : (
-            <SettingsProblem problems={settingsCheck.problems} />
-          )}
-          <NoticeHost />
-        </View>
-        <StatusBar style="light" />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
+          <View style={styles.root}>
+            {settingsCheck.ok ? (
+              <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+                <RootNavigator />
+              </NavigationContainer>
+            ) : (
+              <SettingsProblem problems={settingsCheck.problems} />
+            )}
+            <NoticeHost />
+          </View>
+          <StatusBar style="light" />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
 

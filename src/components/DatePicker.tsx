@@ -1,50 +1,69 @@
-import { useEffect, useState, type ComponentProps } from 'react';
-import type * as PaperDates from 'react-native-paper-dates';
+import { useEffect, useMemo, useState } from 'react';
 
-import { whenIdle } from '../app/lazyScreen';
+import { useDatePickerLocale } from '../i18n';
+import { PICKER_INPUT_FORMAT } from '../lib/datePickerTexts';
+import { acceptedDay, closedRange, type DayRange } from './datePickerDays';
+import { DatePickerModal } from './datePickerLoader';
 
-type Library = typeof PaperDates;
-export type DatePickerModalProps = ComponentProps<Library['DatePickerModal']>;
-
-let library: Library | null = null;
-let loading: Promise<Library> | null = null;
-
-/**
- * The date-picker library with its translations (src/lib/dates registers them, and nothing else
- * imports it): fetched with the first picker, so start-up carries neither.
- */
-export function loadDatePicker(): Promise<Library> {
-  loading ??= import('../lib/dates')
-    .then(() => import('react-native-paper-dates'))
-    .then((module) => (library = module))
-    .catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-  return loading;
+export interface DatePickerProps {
+  visible: boolean;
+  /** The day the picker opens on. */
+  date: Date;
+  /** The days that may be chosen; an open end falls back to the first or last year offered. */
+  validRange?: DayRange;
+  label?: string;
+  saveLabel?: string;
+  /** Called only with a real calendar day inside the range. */
+  onConfirm: (day: Date) => void;
+  onDismiss: () => void;
 }
 
 /**
- * The toolkit's modal date picker, loaded when a screen that has one is idle, or when it opens.
- * Takes the same props; a picker that cannot be loaded is dismissed, so the next press tries again.
+ * The app's modal date picker: a calendar with its year list, and a typed entry read as
+ * DD-MM-YYYY. Save stays off while the picked or typed entry names no allowed day (the entry says
+ * why), so a refused entry never stores another date in its place.
  */
-export function DatePickerModal(props: DatePickerModalProps) {
-  const [loaded, setLoaded] = useState(library);
-  const { visible, onDismiss } = props;
+export function DatePicker({ visible, date, validRange, label, saveLabel, onConfirm, onDismiss }: DatePickerProps) {
+  // Screens may build their dates on every render; the picker resets its choice whenever the
+  // dates it is given change, so they are kept by value.
+  const opensOn = date.getTime();
+  const from = validRange?.startDate?.getTime();
+  const to = validRange?.endDate?.getTime();
+  const openingDay = useMemo(() => new Date(opensOn), [opensOn]);
+  const range = useMemo(
+    () =>
+      closedRange({
+        startDate: from === undefined ? undefined : new Date(from),
+        endDate: to === undefined ? undefined : new Date(to),
+      }),
+    [from, to],
+  );
+
+  const locale = useDatePickerLocale();
+  const [chosen, setChosen] = useState<Date | undefined>(openingDay);
   useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    const load = () =>
-      loadDatePicker().then(
-        (module) => live && setLoaded(() => module),
-        () => live && visible && onDismiss(),
-      );
-    const cancel = visible ? (void load(), undefined) : whenIdle(() => void load());
-    return () => {
-      live = false;
-      cancel?.();
-    };
-  }, [loaded, visible, onDismiss]);
-  if (!loaded) return null;
-  return <loaded.DatePickerModal {...props} />;
+    if (visible) setChosen(openingDay);
+  }, [visible, openingDay]);
+
+  return (
+    <DatePickerModal
+      locale={locale}
+      mode="single"
+      visible={visible}
+      date={openingDay}
+      validRange={range}
+      startYear={range.startDate.getFullYear()}
+      endYear={range.endDate.getFullYear()}
+      inputFormat={PICKER_INPUT_FORMAT}
+      label={label}
+      saveLabel={saveLabel}
+      saveLabelDisabled={acceptedDay(chosen, range) === null}
+      onChange={({ date: picked }) => setChosen(picked)}
+      onConfirm={({ date: picked }) => {
+        const day = acceptedDay(picked, range);
+        if (day) onConfirm(day);
+      }}
+      onDismiss={onDismiss}
+    />
+  );
 }

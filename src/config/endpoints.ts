@@ -52,6 +52,9 @@ export const serviceForms: Readonly<Record<ServiceName, RequestForm>> = {
   getAllServicesUnit: 'get',
 };
 
+/** Endpoints whose replies carry whole documents (the kit photograph, the result report). */
+export const documentReplies: ReadonlySet<ServiceName> = new Set<ServiceName>(['testImage']);
+
 export function buildServices(s: Settings): Readonly<Record<ServiceName, string>> {
   const base = s.stateServerUrl + STATE_APP_PATH;
   const table = {} as Record<ServiceName, string>;

@@ -291,6 +291,31 @@ export const en = {
     zoomOut: 'Zoom out',
     zoomIn: 'Zoom in',
   },
+  datePicker: {
+    save: 'Save',
+    selectDate: 'Select date',
+    typeWholeDate: 'Type the whole date as {{format}}',
+    noSuchDay: 'There is no such day in the calendar',
+    onOrAfter: 'Must be on or after {{date}}',
+    onOrBefore: 'Must be on or before {{date}}',
+    between: 'Must be between {{start}} and {{end}}',
+    dayNotAllowed: 'Day is not allowed',
+    previous: 'Previous',
+    next: 'Next',
+    typeInDate: 'Type in date',
+    pickFromCalendar: 'Pick date from calendar',
+    close: 'Close',
+  },
+  errorScreen: {
+    title: 'Something went wrong',
+    explanation:
+      'The app met an error it could not recover from, so this screen could not be shown. What you were doing was not finished. Restart the app and try again.',
+    details: 'Details: {{message}}',
+    restart: 'Restart the app',
+  },
+  search: {
+    clear: 'Clear search',
+  },
 };
 
 type Catalogue<T> = { readonly [K in keyof T]: T[K] extends string ? string : Catalogue<T[K]> };

@@ -289,4 +289,29 @@ export const hi: Translations = {
     zoomOut: 'छोटा करें',
     zoomIn: 'बड़ा करें',
   },
+  datePicker: {
+    save: 'सहेजें',
+    selectDate: 'तारीख़ चुनें',
+    typeWholeDate: 'पूरी तारीख़ {{format}} के रूप में लिखें',
+    noSuchDay: 'कैलेंडर में ऐसा कोई दिन नहीं है',
+    onOrAfter: '{{date}} या उसके बाद की तारीख़ होनी चाहिए',
+    onOrBefore: '{{date}} या उससे पहले की तारीख़ होनी चाहिए',
+    between: '{{start}} और {{end}} के बीच की तारीख़ होनी चाहिए',
+    dayNotAllowed: 'यह दिन नहीं चुना जा सकता',
+    previous: 'पिछला',
+    next: 'अगला',
+    typeInDate: 'तारीख़ लिखें',
+    pickFromCalendar: 'कैलेंडर से तारीख़ चुनें',
+    close: 'बंद करें',
+  },
+  errorScreen: {
+    title: 'कुछ गड़बड़ हो गई',
+    explanation:
+      'ऐप में ऐसी त्रुटि हुई जिससे वह संभल नहीं सका, इसलिए यह स्क्रीन नहीं दिखाई जा सकी। आप जो कर रही थीं वह पूरा नहीं हुआ। ऐप फिर से शुरू करें और दोबारा कोशिश करें।',
+    details: 'विवरण: {{message}}',
+    restart: 'ऐप फिर से शुरू करें',
+  },
+  search: {
+    clear: 'खोज मिटाएँ',
+  },
 };

@@ -89,11 +89,14 @@ export function useLanguage(): [Language, (language: Language) => void] {
   return [language, setLanguage];
 }
 
-/** The date pickers' locale: they have Hindi, but no Odia, so Odia shows them in English. */
-export function datePickerLocale(language: Language): 'en' | 'hi' {
-  return language === 'hi' ? 'hi' : 'en';
+/**
+ * The date pickers' locale, for their month and day names: India's form of each language. Their
+ * texts come from the catalogues (components/DatePicker), so every language has them.
+ */
+export function datePickerLocale(language: Language): 'en-IN' | 'hi-IN' | 'or-IN' {
+  return `${language}-IN`;
 }
 
-export function useDatePickerLocale(): 'en' | 'hi' {
+export function useDatePickerLocale(): 'en-IN' | 'hi-IN' | 'or-IN' {
   return datePickerLocale(useLanguage()[0]);
 }

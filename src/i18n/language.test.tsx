@@ -84,9 +84,9 @@ describe('choosing a language', () => {
   });
 
   it.each([
-    ['en', 'en'],
-    ['hi', 'hi'],
-    ['or', 'en'],
+    ['en', 'en-IN'],
+    ['hi', 'hi-IN'],
+    ['or', 'or-IN'],
   ] as const)('shows the date pickers in %p as %p', (language, locale) => {
     expect(datePickerLocale(language)).toBe(locale);
   });

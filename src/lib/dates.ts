@@ -1,6 +1,9 @@
-import { en, hi, registerTranslation } from 'react-native-paper-dates';
+import { registerTranslation } from 'react-native-paper-dates';
 
-// The date pickers' texts, registered once before any screen draws one. The library has no Odia:
-// an Odia-speaking worker sees the pickers in English (see datePickerLocale in src/i18n).
-registerTranslation('en', en);
-registerTranslation('hi', hi);
+import { datePickerLocale, languages, translate } from '../i18n';
+import { pickerTexts } from './datePickerTexts';
+
+// The date pickers' texts, registered once before any screen draws one: each language's texts,
+// read from its catalogue whenever the picker asks; the locale (India's form of the language)
+// gives the month and day names, and a header such as "23 Dec", day first.
+for (const language of languages) registerTranslation(datePickerLocale(language), () => pickerTexts(translate));

@@ -34,12 +34,41 @@ describe('the report viewer on Android (a WebView with pdf.js)', () => {
   });
 });
 
+describe("the report viewer's zoom buttons on Android", () => {
+  it('show once the report is drawn, with the scale the page tells', () => {
+    render(<PdfView base64={PDF} />);
+    expect(screen.queryByTestId('zoom.level')).toBeNull();
+    fireEvent(webView(), 'message', { nativeEvent: { data: 'drawn' } });
+    expect(screen.getByTestId('zoom.level')).toHaveTextContent('1×');
+    fireEvent(webView(), 'message', { nativeEvent: { data: 'scale:2.5' } });
+    expect(screen.getByTestId('zoom.level')).toHaveTextContent('2.5×');
+  });
+});
+
 describe('the page the WebView runs', () => {
+  type Listener = (event: Record<string, unknown>) => void;
+  /** A stand-in for one element of the page: its style, size and the listeners put on it. */
+  function element() {
+    const listeners: Record<string, Listener> = {};
+    return {
+      style: {} as Record<string, string>,
+      clientWidth: 352,
+      clientHeight: 600,
+      scrollLeft: 0,
+      scrollTop: 0,
+      listeners,
+      addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
+      appendChild: () => undefined,
+    };
+  }
+
   /** Runs the page's script with a stand-in for the WebView's window, whose file reads fail. */
   async function runPage(html: string) {
     const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
     const told: string[] = [];
     const opened: string[] = [];
+    const elements = { view: element(), pages: element() };
+    const document = { getElementById: (id: 'view' | 'pages') => elements[id] };
     class FailingRequest {
       onerror: (() => void) | null = null;
       onload: (() => void) | null = null;
@@ -50,15 +79,61 @@ describe('the page the WebView runs', () => {
         setTimeout(() => this.onerror?.(), 0);
       }
     }
-    const window = { ReactNativeWebView: { postMessage: (what: string) => told.push(what) } };
-    new Function('window', 'XMLHttpRequest', script)(window, FailingRequest);
+    const window: { ReactNativeWebView: unknown; zoomStep?: (direction: number) => void } = {
+      ReactNativeWebView: { postMessage: (what: string) => told.push(what) },
+    };
+    new Function('window', 'XMLHttpRequest', 'document', script)(window, FailingRequest, document);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    return { told, opened };
+    return { told, opened, window, ...elements };
   }
 
   it('reads pdf.js and its worker from the given folder, and reports "failed" when it cannot', async () => {
     const { told, opened } = await runPage(pdfPageHtml(PDF));
     expect(opened.sort()).toEqual([`${ANDROID_PDFJS_DIR}pdf.min.mjs`, `${ANDROID_PDFJS_DIR}pdf.worker.min.mjs`]);
     expect(told).toEqual(['failed']);
+  });
+
+  it('zooms its pages by double tap, pinch and the app buttons, as the photograph viewer does, and tells the scale', async () => {
+    const { told, window, view, pages } = await runPage(pdfPageHtml(PDF));
+    const on = (type: string, pointerId: number, x: number, timeStamp = 0) =>
+      view.listeners[type]!({ type, pointerId, clientX: x, clientY: 300, timeStamp, preventDefault: () => undefined });
+    const scales = () => told.filter((what) => what.startsWith('scale:'));
+
+    // a double tap steps in
+    on('pointerdown', 1, 100, 1000);
+    on('pointerup', 1, 100, 1000);
+    on('pointerdown', 1, 102, 1200);
+    on('pointerup', 1, 102, 1200);
+    expect(scales()).toEqual(['scale:1.5']);
+    expect(pages.style.width).toBe('150%');
+
+    // two taps too far apart in time are not a double tap
+    on('pointerdown', 1, 100, 3000);
+    on('pointerup', 1, 100, 3000);
+    on('pointerdown', 1, 100, 3500);
+    on('pointerup', 1, 100, 3500);
+    expect(scales()).toEqual(['scale:1.5']);
+
+    // two fingers moved apart to twice their distance double the scale, which stops at 3x
+    on('pointerdown', 1, 150);
+    on('pointerdown', 2, 210);
+    on('pointermove', 2, 270);
+    expect(pages.style.width).toBe('300%');
+    on('pointerup', 2, 270);
+    on('pointerup', 1, 150);
+    expect(scales()).toEqual(['scale:1.5', 'scale:3']);
+
+    // the app's buttons step it; from 3x a double tap shows the whole page again
+    window.zoomStep!(-1);
+    expect(scales().at(-1)).toBe('scale:2.5');
+    window.zoomStep!(1);
+    window.zoomStep!(1);
+    expect(scales().at(-1)).toBe('scale:3');
+    on('pointerdown', 1, 100, 9000);
+    on('pointerup', 1, 100, 9000);
+    on('pointerdown', 1, 100, 9100);
+    on('pointerup', 1, 100, 9100);
+    expect(scales().at(-1)).toBe('scale:1');
+    expect(pages.style.width).toBe('100%');
   });
 });

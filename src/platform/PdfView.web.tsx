@@ -1,10 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
 import { translate, useT } from '../i18n';
 import { colors, fontFamily, fontSize, space } from '../theme';
+import { attachPageZoom, type PageZoom } from './pageZoom';
+import { drawingScale } from './pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
+import { ZoomControls } from './ZoomControls';
+import { MIN_ZOOM } from './zoomSteps';
 
 // The build copies the worker beside index.html; its version is the library's own.
 const WORKER_URL = '/pdf.worker.min.mjs';
@@ -16,9 +20,15 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-/** Draws every page of a PDF into its own canvas, as wide as the view; the pages scroll. */
+/**
+ * Draws every page of a PDF into its own canvas, as wide as the view; the pages scroll, and zoom
+ * as the photograph does (pinch, double tap or the buttons).
+ */
 export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
+  const scroller = useRef<View>(null);
   const host = useRef<View>(null);
+  const zoom = useRef<PageZoom | null>(null);
+  const [scale, setScale] = useState(MIN_ZOOM);
   const [state, setState] = useState<'drawing' | 'drawn' | 'failed'>('drawing');
   const t = useT();
   const failed = useRef(onFailed);
@@ -26,7 +36,10 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
 
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
-    if (!element) return;
+    const view = scroller.current as unknown as HTMLElement | null;
+    if (!element || !view) return;
+    zoom.current = attachPageZoom(view, element, setScale);
+    setScale(MIN_ZOOM);
     // Closing the viewer or a new report stops the drawing between its steps.
     const stop = new AbortController();
     const cancelled = () => stop.signal.aborted;
@@ -43,13 +56,14 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
       for (let number = 1; number <= doc.numPages && !cancelled(); number++) {
         const page = await doc.getPage(number);
         const cssWidth = Math.max(1, element.clientWidth);
-        const scale = cssWidth / page.getViewport({ scale: 1 }).width;
-        const viewport = page.getViewport({ scale: scale * ratio });
+        // drawn sharp for the largest zoom; on screen it is as wide as the pages' box
+        const natural = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: drawingScale(natural, cssWidth, ratio) });
         const canvas = document.createElement('canvas');
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);
-        canvas.style.width = `${cssWidth}px`;
-        canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+        canvas.style.width = '100%';
+        canvas.style.height = 'auto';
         canvas.style.display = 'block';
         canvas.style.marginBottom = '8px';
         canvas.style.boxShadow = `0 1px 4px ${colors.pageShadow}`;
@@ -69,23 +83,29 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
     return () => {
       stop.abort();
       destroy?.();
+      zoom.current?.detach();
+      zoom.current = null;
       element.replaceChildren();
     };
   }, [base64]);
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={testID}>
+    <View style={styles.root} testID={testID}>
       {state === 'drawing' ? <ActivityIndicator color={colors.primary} style={styles.wait} /> : null}
       {state === 'failed' ? <Text style={styles.failed}>{t('viewer.reportFailed')}</Text> : null}
-      <View ref={host} style={styles.pages} />
-    </ScrollView>
+      <View ref={scroller} style={styles.scroll} testID="report.pages">
+        <View ref={host} style={styles.pages} />
+      </View>
+      {state === 'drawn' ? <ZoomControls scale={scale} onStep={(direction) => zoom.current?.step(direction)} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, alignSelf: 'stretch' },
-  content: { padding: space[1] },
-  pages: { alignSelf: 'stretch' },
+  root: { flex: 1, alignSelf: 'stretch' },
+  // both ways: a zoomed page is wider than the view
+  scroll: { flex: 1, alignSelf: 'stretch', overflow: 'scroll', padding: space[1] },
+  pages: { alignSelf: 'flex-start' },
   wait: { marginVertical: space[4] },
   failed: { fontFamily, fontSize: fontSize.base, color: colors.error, textAlign: 'center', margin: space[4] },
 });

@@ -1,16 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { Text } from '../components/Text';
-import { useT } from '../i18n';
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { ZOOM_CONTROLS_HEIGHT, ZoomControls } from './ZoomControls';
 import type { ZoomableImageProps } from './zoomImage';
 import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from './zoomSteps';
-import { AppIcon } from '../components/AppIcon';
-
-const CONTROLS_HEIGHT = 56;
 
 /**
  * A picture fitted inside its box with its proportions kept, zoomable from 1x to 3x in steps of a
@@ -21,7 +16,6 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
   const zoomRef = useRef<ResumableZoomRefType>(null);
   const scaleRef = useRef(MIN_ZOOM);
   const [scale, setScale] = useState(MIN_ZOOM);
-  const t = useT();
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
 
@@ -63,7 +57,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setBox({ width, height: Math.max(0, height - CONTROLS_HEIGHT) });
+    setBox({ width, height: Math.max(0, height - ZOOM_CONTROLS_HEIGHT) });
   };
 
   const fitted = picture ? fitInside(picture, box) : null;
@@ -92,31 +86,7 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
             </GestureDetector>
           ) : null}
         </View>
-        <View style={styles.controls}>
-          <Pressable
-            role="button"
-            aria-label={t('viewer.zoomOut')}
-            aria-disabled={scale <= MIN_ZOOM}
-            testID="zoom.out"
-            onPress={() => zoomTo(stepZoom(scaleRef.current, -1))}
-            style={[styles.button, scale <= MIN_ZOOM && styles.buttonOff]}
-          >
-            <AppIcon name="magnify-minus-outline" size={26} color={colors.onPrimary} />
-          </Pressable>
-          <Text style={styles.level} testID="zoom.level" aria-live="polite">
-            {`${scale}×`}
-          </Text>
-          <Pressable
-            role="button"
-            aria-label={t('viewer.zoomIn')}
-            aria-disabled={scale >= MAX_ZOOM}
-            testID="zoom.in"
-            onPress={() => zoomTo(stepZoom(scaleRef.current, 1))}
-            style={[styles.button, scale >= MAX_ZOOM && styles.buttonOff]}
-          >
-            <AppIcon name="magnify-plus-outline" size={26} color={colors.onPrimary} />
-          </Pressable>
-        </View>
+        <ZoomControls scale={scale} onStep={(direction) => zoomTo(stepZoom(scaleRef.current, direction))} />
       </View>
     </GestureHandlerRootView>
   );
@@ -124,28 +94,4 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  controls: {
-    height: CONTROLS_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space[5],
-  },
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonOff: { opacity: 0.4 },
-  level: {
-    fontFamily,
-    fontSize: fontSize.lg,
-    fontWeight: 'bold',
-    color: colors.text,
-    minWidth: 48,
-    textAlign: 'center',
-  },
 });

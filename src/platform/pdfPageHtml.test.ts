@@ -1,4 +1,5 @@
-import { pdfPageHtml } from './pdfPageHtml';
+import { MAX_CANVAS_PIXELS, drawingScale, pdfPageHtml } from './pdfPageHtml';
+import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './zoomSteps';
 
 describe('pdfPageHtml', () => {
   it.each(['JVBERi0xLjcK', '</script><script>alert(1)</script>', '<!--<script>'])(
@@ -11,4 +12,32 @@ describe('pdfPageHtml', () => {
       expect(JSON.parse(literal)).toBe(answer);
     },
   );
+
+  it("zooms its pages itself, within the photograph viewer's steps, with the WebView's own zoom off", () => {
+    const html = pdfPageHtml('JVBERi0xLjcK');
+    expect(html).toContain('user-scalable=no');
+    expect(html).toContain(`var MIN = ${MIN_ZOOM}, MAX = ${MAX_ZOOM}, STEP = ${ZOOM_STEP}`);
+    // the browser keeps scrolling; pinching is the page's
+    expect(html).toMatch(/#view\{[^}]*overflow:auto[^}]*touch-action:pan-x pan-y/);
+    for (const event of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
+      expect(html).toContain(`view.addEventListener('${event}'`);
+    expect(html).toContain('window.zoomStep = function (direction)');
+    expect(html).toContain("tell('scale:' + scale)");
+  });
+});
+
+describe('drawingScale', () => {
+  const a4 = { width: 595, height: 842 };
+  it.each([
+    ['a phone-wide view on a plain screen', 400, 1, (400 / 595) * MAX_ZOOM],
+    ['the same view on a dense screen', 400, 2, (400 / 595) * 2 * MAX_ZOOM],
+  ])('draws %s sharp for the largest zoom', (_case, width, ratio, expected) => {
+    expect(drawingScale(a4, width, ratio)).toBeCloseTo(expected, 6);
+  });
+
+  it('keeps a page on a very dense screen within what a phone canvas holds', () => {
+    const scale = drawingScale(a4, 412, 3.5);
+    expect(scale).toBeLessThan((412 / 595) * 3.5 * MAX_ZOOM);
+    expect(a4.width * scale * a4.height * scale).toBeLessThanOrEqual(MAX_CANVAS_PIXELS + 1);
+  });
 });

@@ -1,11 +1,31 @@
 import { colors } from '../theme';
+import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './zoomSteps';
 
 /** Where the Android build keeps pdf.js (copied from pdfjs-dist by plugins/withPdfjsAssets.js). */
 export const ANDROID_PDFJS_DIR = 'file:///android_asset/pdfjs/';
 
+/** Phones refuse canvases much larger than this many pixels; a page is drawn within it. */
+export const MAX_CANVAS_PIXELS = 12_000_000;
+
+/**
+ * The scale at which a page is drawn: sharp at the largest zoom of a view `cssWidth` wide on a
+ * screen of `pixelRatio`, unless that canvas would be too large for the phone.
+ */
+export function drawingScale(page: { width: number; height: number }, cssWidth: number, pixelRatio: number): number {
+  const wanted = (cssWidth / page.width) * pixelRatio * MAX_ZOOM;
+  const largest = Math.sqrt(MAX_CANVAS_PIXELS / (page.width * page.height));
+  return Math.min(wanted, largest);
+}
+
+/** A message the page sends the app: "drawn", "failed", or "scale:<n>" after each zoom. */
+export type PdfPageMessage = 'drawn' | 'failed' | `scale:${number}`;
+
 /**
  * A page that draws every page of a PDF into canvases with pdf.js, for a WebView. pdf.js is read
- * from the app's own files, never from the network; the page reports "drawn" or "failed".
+ * from the app's own files, never from the network; the page reports "drawn" or "failed". The
+ * pages zoom as the photograph viewer does: 1x to 3x in steps of a half, by pinching or a double
+ * tap towards the centre, and by `window.zoomStep(1 | -1)` from the app's buttons; each change is
+ * told as "scale:<n>". The WebView's own page zoom is off, so the two never fight.
  */
 export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR): string {
   // The answer is the server's text: written with "<" escaped, it cannot close the script element
@@ -13,13 +33,62 @@ export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR
   const data = JSON.stringify(base64.replace(/\s+/g, '')).replace(/</g, '\\u003c');
   const dir = JSON.stringify(pdfjsDir);
   return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;padding:4px;background:${colors.pdfPage}}canvas{display:block;width:100%;margin:0 0 8px;background:${colors.surface};box-shadow:0 1px 4px ${colors.pageShadow}}</style>
-</head><body><div id="pages"></div><script>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>html,body{margin:0;height:100%;background:${colors.pdfPage}}#view{position:fixed;inset:0;overflow:auto;padding:4px;touch-action:pan-x pan-y}#pages{width:100%}canvas{display:block;width:100%;height:auto;margin:0 0 8px;background:${colors.surface};box-shadow:0 1px 4px ${colors.pageShadow}}</style>
+</head><body><div id="view"><div id="pages"></div></div><script>
 (function () {
   var DIR = ${dir};
   var DATA = ${data};
+  var MIN = ${MIN_ZOOM}, MAX = ${MAX_ZOOM}, STEP = ${ZOOM_STEP}, MAX_PIXELS = ${MAX_CANVAS_PIXELS};
   function tell(what) { if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(what); }
+  var view = document.getElementById('view');
+  var pages = document.getElementById('pages');
+
+  var scale = MIN;
+  function clamp(s) { return Math.min(MAX, Math.max(MIN, s)); }
+  function snap(s) { return clamp(Math.round(s / STEP) * STEP); }
+  function apply(next) {
+    var x = (view.scrollLeft + view.clientWidth / 2) / scale;
+    var y = (view.scrollTop + view.clientHeight / 2) / scale;
+    scale = clamp(next);
+    pages.style.width = scale * 100 + '%';
+    view.scrollLeft = x * scale - view.clientWidth / 2;
+    view.scrollTop = y * scale - view.clientHeight / 2;
+  }
+  function settle(next) { apply(snap(next)); tell('scale:' + scale); }
+  window.zoomStep = function (direction) { settle(snap(scale) + direction * STEP); };
+
+  var pointers = {}, count = 0, pinch = null, lastTap = null, moved = false;
+  function spread() {
+    var p = [], id;
+    for (id in pointers) p.push(pointers[id]);
+    return p.length === 2 ? Math.sqrt(Math.pow(p[0].x - p[1].x, 2) + Math.pow(p[0].y - p[1].y, 2)) : 0;
+  }
+  view.addEventListener('pointerdown', function (e) {
+    pointers[e.pointerId] = { x: e.clientX, y: e.clientY }; count++; moved = false;
+    if (count === 2) pinch = { distance: spread(), scale: scale };
+  });
+  view.addEventListener('pointermove', function (e) {
+    var known = pointers[e.pointerId];
+    if (!known) return;
+    if (Math.abs(e.clientX - known.x) + Math.abs(e.clientY - known.y) > 30) moved = true;
+    pointers[e.pointerId] = { x: e.clientX, y: e.clientY };
+    if (pinch && count === 2 && pinch.distance > 0) { e.preventDefault(); apply(pinch.scale * spread() / pinch.distance); }
+  });
+  function up(e) {
+    if (!pointers[e.pointerId]) return;
+    delete pointers[e.pointerId]; count--;
+    if (pinch) { if (count < 2) { pinch = null; lastTap = null; settle(scale); } return; }
+    if (moved || e.type === 'pointercancel') return;
+    var tap = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+    var double = lastTap && tap.at - lastTap.at <= 300 && Math.abs(tap.x - lastTap.x) + Math.abs(tap.y - lastTap.y) <= 30;
+    lastTap = double ? null : tap;
+    // a double tap steps in, and from the largest scale shows the whole page again
+    if (double) settle(snap(scale) >= MAX ? MIN : snap(scale) + STEP);
+  }
+  view.addEventListener('pointerup', up);
+  view.addEventListener('pointercancel', up);
+
   function read(path) {
     return new Promise(function (ok, fail) {
       var request = new XMLHttpRequest();
@@ -41,14 +110,17 @@ export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR
       });
     })
     .then(function (doc) {
-      var pages = document.getElementById('pages');
       var ratio = window.devicePixelRatio || 1;
       var chain = Promise.resolve();
       for (var n = 1; n <= doc.numPages; n++) {
         (function (number) {
           chain = chain.then(function () { return doc.getPage(number); }).then(function (page) {
             var width = pages.clientWidth || window.innerWidth;
-            var viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio });
+            var natural = page.getViewport({ scale: 1 });
+            // sharp at the largest zoom, within what a phone's canvas can hold
+            var wanted = (width / natural.width) * ratio * MAX;
+            var largest = Math.sqrt(MAX_PIXELS / (natural.width * natural.height));
+            var viewport = page.getViewport({ scale: Math.min(wanted, largest) });
             var canvas = document.createElement('canvas');
             canvas.width = Math.floor(viewport.width);
             canvas.height = Math.floor(viewport.height);

@@ -1,5 +1,3 @@
-import '../../lib/dates';
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';

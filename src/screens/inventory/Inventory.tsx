@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DatePicker } from '../../components/DatePicker';
 import { Text, TextInput } from '../../components/Text';
-import { useDatePickerLocale, useT, type TextKey } from '../../i18n';
+import { useT, type TextKey } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { StockDateKind } from './stockDates';
 import { shownCurrentValue, type StockRow } from './stockRows';
 import { useInventory } from './useInventory';
 import { AppIcon } from '../../components/AppIcon';
-import { DatePickerModal } from '../../components/DatePicker';
 
 /** The table's columns (titles are keys of the catalogues); the first two stay in view while the rest scroll sideways. */
 const COLUMNS = {
@@ -33,8 +33,6 @@ export function Inventory() {
   const inventory = useInventory();
   const { rows } = inventory;
   const t = useT();
-  const pickerLocale = useDatePickerLocale();
-
   if (inventory.phase === 'loading') {
     return (
       <View style={styles.centred}>
@@ -206,16 +204,16 @@ export function Inventory() {
           )}
         </Pressable>
       ) : null}
-      <DatePickerModal
-        locale={pickerLocale}
-        mode="single"
-        visible={picker !== null}
-        date={picker?.date}
-        validRange={picker?.validRange}
-        label={picker ? t(COLUMNS[picker.kind === 'manufacture' ? 'manufacture' : 'expiry'].title) : undefined}
-        onConfirm={inventory.handleConfirm}
-        onDismiss={inventory.dismissDatePicker}
-      />
+      {picker ? (
+        <DatePicker
+          visible
+          date={picker.date}
+          validRange={picker.validRange}
+          label={t(COLUMNS[picker.kind === 'manufacture' ? 'manufacture' : 'expiry'].title)}
+          onConfirm={inventory.handleConfirm}
+          onDismiss={inventory.dismissDatePicker}
+        />
+      ) : null}
     </View>
   );
 }

@@ -39,10 +39,10 @@ export function useStockTable() {
 
   /** Takes the day picked for the remembered row and date. */
   const handleConfirm = useCallback(
-    ({ date }: { date: Date | undefined }) => {
+    (date: Date) => {
       const target = picker;
       setPicker(null);
-      if (!target || !date) return;
+      if (!target) return;
       const field =
         target.kind === 'manufacture' ? 'hstdate_new_stock_manufacture_date' : 'hstdate_new_stock_expiry_date';
       applyChange(target.rowIndex, () => ({ patch: { [field]: formatStockDate(date) } }));

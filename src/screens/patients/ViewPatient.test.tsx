@@ -4,7 +4,6 @@ import { Pressable, Text } from 'react-native';
 
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
-import '../../lib/dates';
 import { setFetchForTests } from '../../api/request';
 import { SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';

@@ -10,9 +10,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { DatePicker } from '../../components/DatePicker';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text, TextInput } from '../../components/Text';
-import { useDatePickerLocale, useT } from '../../i18n';
+import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { DateEnd, PatientRow } from './patientRows';
 import { PatientList } from './PatientList';
@@ -20,7 +21,6 @@ import { PatientRowView, rowStyles } from './PatientRowView';
 import { COLUMNS } from './rowLayout';
 import { usePatientList } from './usePatientList';
 import { AppIcon } from '../../components/AppIcon';
-import { DatePickerModal } from '../../components/DatePicker';
 
 interface ToolbarProps {
   searchText: string;
@@ -143,7 +143,7 @@ interface DatePickersProps {
   pickerEnd: DateEnd | null;
   today: Date;
   closePicker: () => void;
-  handleConfirm: (date: Date | undefined) => void;
+  handleConfirm: (date: Date) => void;
 }
 
 /** Two single-day pickers, one for each end; today is chosen at first and no later day can be. */
@@ -155,21 +155,18 @@ const DatePickers = memo(function DatePickers({
   handleConfirm,
 }: DatePickersProps) {
   const t = useT();
-  const locale = useDatePickerLocale();
   const ends = [
     { end: 'from', label: t('patients.fromDate') },
     { end: 'to', label: t('patients.toDate') },
   ] as const;
   return ends.map(({ end, label }) => (
-    <DatePickerModal
+    <DatePicker
       key={end}
-      locale={locale}
-      mode="single"
       visible={pickerOpen && pickerEnd === end}
       date={today}
       validRange={{ endDate: today }}
       onDismiss={closePicker}
-      onConfirm={({ date }) => handleConfirm(date)}
+      onConfirm={handleConfirm}
       label={label}
       saveLabel={t('common.ok')}
     />

@@ -72,9 +72,9 @@ function useDateFilter(fullRows: readonly PatientRow[], show: (rows: readonly Pa
   const [today, setToday] = useState(() => new Date());
 
   const handleConfirm = useCallback(
-    (date: Date | undefined) => {
+    (date: Date) => {
       setPickerOpen(false);
-      if (!date || !pickerEnd) return;
+      if (!pickerEnd) return;
       const pick = pickDate(pickerEnd, localDay(date), fromDate, toDate);
       if (!pick.ok) {
         showAlert(translate('common.oops'), pick.message, [{ text: translate('common.ok') }]);

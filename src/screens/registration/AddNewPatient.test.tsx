@@ -1,6 +1,4 @@
-import '../../lib/dates';
-
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { installBackButton } from '../../../jest/backHandler';
@@ -816,5 +814,23 @@ describe('in every language', () => {
     expect(male).toHaveAccessibleName('पुरुष');
     fireEvent.press(screen.getByTestId('registration.submit'));
     expect(toast()).toHaveTextContent('कृपया नाम भरें');
+  });
+});
+
+describe('the service search', () => {
+  it('is a box that keeps its size whatever the system font size, and narrows the list as typed', async () => {
+    serve();
+    await open();
+    const service = dropdowns()[1]!;
+    expect(service.props.search).toBe(true);
+    const onSearch = jest.fn();
+    render(service.props.renderInputSearch(onSearch));
+    const search = screen.getByTestId('registration.service.search');
+    expect(search.props.allowFontScaling).toBe(false);
+    expect(search.props.placeholder).toBe('Search service');
+    fireEvent.changeText(search, 'anc');
+    expect(onSearch).toHaveBeenLastCalledWith('anc');
+    expect(service.props.searchQuery('anc', 'ANC Clinic')).toBe(true);
+    expect(service.props.searchQuery('anc', 'General Medicine')).toBe(false);
   });
 });

@@ -11,8 +11,10 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import { useHeaderCover } from '../../app/headerCover';
 import type { ScreenProps } from '../../app/routes';
-import { NO_FONT_SCALING, NO_SYSTEM_SCALING, Text } from '../../components/Text';
-import { useDatePickerLocale, useT } from '../../i18n';
+import { DatePicker } from '../../components/DatePicker';
+import { DropdownSearch } from '../../components/DropdownSearch';
+import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { ActionButton, Field, PickerField, fieldStyles } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
@@ -21,7 +23,6 @@ import { serviceMatches, splitDistrict } from './lookups';
 import { RegistrationResult } from './RegistrationResult';
 import { useAddNewPatient } from './useAddNewPatient';
 import { AppIcon } from '../../components/AppIcon';
-import { DatePickerModal } from '../../components/DatePicker';
 
 interface DistrictRow {
   label: string;
@@ -44,7 +45,6 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
   const screen = useAddNewPatient(route.params.hospital_code);
   const { form: f, healthId } = screen;
   const t = useT();
-  const pickerLocale = useDatePickerLocale();
   const form = f.form;
   useHeaderCover(healthId.dialogShown && screen.crNumber === '');
 
@@ -172,8 +172,14 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             value={chosenService >= 0 ? String(chosenService) : null}
             placeholder={t('registration.service')}
             search
-            searchPlaceholder={t('registration.searchService')}
             searchQuery={serviceMatches}
+            renderInputSearch={(onSearch) => (
+              <DropdownSearch
+                onSearch={onSearch}
+                placeholder={t('registration.searchService')}
+                testID="registration.service.search"
+              />
+            )}
             onChange={(row: ServiceRow) => {
               const service = f.services[row.index];
               if (service) f.setService(service);
@@ -181,7 +187,6 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             style={[fieldStyles.box, styles.dropdown]}
             placeholderStyle={fieldStyles.placeholder}
             selectedTextStyle={fieldStyles.value}
-            inputSearchStyle={styles.search}
             selectedTextProps={NO_SYSTEM_SCALING}
             renderItem={renderRow}
             activeColor={colors.selected}
@@ -230,14 +235,10 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <DatePickerModal
-        {...NO_FONT_SCALING}
-        locale={pickerLocale}
-        mode="single"
+      <DatePicker
         visible={f.picker.shown}
         date={f.picker.openedOn}
         validRange={{ endDate: f.picker.openedOn }}
-        endYear={f.picker.openedOn.getFullYear()}
         label={t('registration.dob')}
         onDismiss={f.picker.cancel}
         onConfirm={f.picker.handleConfirm}
@@ -281,7 +282,6 @@ const styles = StyleSheet.create({
   item: { paddingVertical: space[3.5], paddingHorizontal: space[4] },
   itemSelected: { backgroundColor: colors.selected },
   itemText: { fontFamily, fontSize: fontSize.base, color: colors.text },
-  search: { fontFamily, fontSize: fontSize.base, height: 44, borderRadius: 4 },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',

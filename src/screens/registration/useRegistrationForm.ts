@@ -70,9 +70,8 @@ function useBirthDatePicker(patch: (changes: Partial<RegistrationForm>) => void)
   const [openedOn] = useState(() => startOfDay(new Date()));
   const [shown, setShown] = useState(false);
   const handleConfirm = useCallback(
-    ({ date }: { date?: Date }) => {
+    (date: Date) => {
       setShown(false);
-      if (!date) return;
       const forms = dateOfBirthForms(date);
       patch({ dobShown: forms.shown, dobCard: forms.card });
     },

@@ -119,7 +119,7 @@ export function RangeTable({ table, testID }: { table: RangeTableRows; testID: s
       </View>
       {more ? (
         <View style={styles.moreHint} testID={`${testID}.more`}>
-          <AppIcon name="gesture-swipe-horizontal" size={18} color="#555" />
+          <AppIcon name="gesture-swipe-horizontal" size={18} color={colors.iconDim} />
           <Text style={styles.moreHintText}>{t('investigation.moreColumns')}</Text>
         </View>
       ) : null}

@@ -24,6 +24,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unnecessary-condition': 'error',
       'react-native/no-unused-styles': 'error',
       'react-native/no-color-literals': 'error',
+      // The style rule above does not see colour props (an icon's `color`, a field's `outlineColor`).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/[cC]olors?$/] Literal',
+          message: 'Colours come from src/theme (colors.<role>), not literals.',
+        },
+      ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },

@@ -46,6 +46,8 @@ export const palette = {
   red: 'red',
   orange: '#d35400',
   green: '#2e9d4f',
+  /** The named web colour green (#008000). */
+  pureGreen: 'green',
   darkGreen: '#2e7d32',
   navy: '#0b2e59',
 
@@ -72,6 +74,8 @@ export const colors = {
   success: palette.green,
   /** The saved-stock mark. */
   successStrong: palette.darkGreen,
+  /** The submitted test's check mark. */
+  successMark: palette.pureGreen,
   /** The bell of the notification list when there is a notice. */
   attention: palette.orange,
 

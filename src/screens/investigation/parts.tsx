@@ -132,7 +132,7 @@ export function GetSup() {
   const t = useT();
   return (
     <View style={styles.success} testID="investigation.submitted">
-      <AppIcon name="check-circle" size={64} color="green" />
+      <AppIcon name="check-circle" size={64} color={colors.successMark} />
       <Text style={styles.successText}>{t('investigation.submitted')}</Text>
     </View>
   );

@@ -12,7 +12,7 @@ type Fonts = typeof DefaultTheme.fonts;
 function withIndicFaces(fonts: Fonts): Fonts {
   const entries = Object.entries(fonts).map(([variant, font]) => [
     variant,
-    { ...font, fontFamily: `"${INDIC_WEB_FAMILY}", ${font.fontFamily}` },
+    { ...font, fontFamily: `'${INDIC_WEB_FAMILY}', ${font.fontFamily}` },
   ]);
   return Object.fromEntries(entries) as Fonts;
 }

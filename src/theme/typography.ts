@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 /**
  * The browser build's faces for Devanagari and Odia (src/platform/indicFonts.web.ts). Named first,
  * they draw only the characters of their scripts; every other character falls to the next face.
@@ -7,7 +5,9 @@ import { Platform } from 'react-native';
 export const INDIC_WEB_FAMILY = 'App Indic';
 
 /** Texts without a style of their own are drawn in this face, in `colors.text`. */
-export const fontFamily = Platform.OS === 'web' ? `"${INDIC_WEB_FAMILY}", Helvetica` : 'Helvetica';
+// (Only a browser has a document; the phone, the tests and the journeys' Node side do not. This
+// module stays free of react-native, so Node can load it.)
+export const fontFamily = typeof document !== 'undefined' ? `'${INDIC_WEB_FAMILY}', Helvetica` : 'Helvetica';
 
 /** Text sizes in density-independent pixels; no text follows the phone's font-size setting. */
 export const fontSize = {

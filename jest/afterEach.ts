@@ -3,6 +3,8 @@ import { format } from 'node:util';
 import { act } from '@testing-library/react-native';
 
 import { noticeStore } from '../src/platform/noticeStore';
+import { resetDraftsForTests } from '../src/store/drafts';
+import { fakeVault } from './fakeDraftVault';
 
 // A toast left from one test must not keep its timer (or its text) into the next.
 afterEach(() => act(() => noticeStore.reset()));
@@ -23,4 +25,10 @@ afterEach(() => {
   if (errors.length > 0) {
     throw new Error(`console.error was called ${errors.length} time(s):\n\n${errors.join('\n\n')}`);
   }
+});
+
+// Each test starts with no drafts and a vault not yet opened.
+afterEach(() => {
+  fakeVault.reset();
+  resetDraftsForTests();
 });

@@ -23,3 +23,6 @@ jest.mock('../src/components/datePickerLoader', () => {
   const library = require('react-native-paper-dates');
   return { DatePickerModal: library.DatePickerModal, loadDatePicker: async () => library };
 });
+
+// Drafts live in memory: the device's encrypted vault has its own tests (draftVault.android.test.ts).
+jest.mock('../src/platform/draftVault', () => require('./fakeDraftVault'));

@@ -1,0 +1,36 @@
+/**
+ * Where drafts are kept on the device: texts under names, and photographs under ids. The draft
+ * store (src/store/drafts) decides names, ids and formats; a vault only keeps what it is given.
+ */
+export interface DraftVault {
+  read(name: string): string | undefined;
+  write(name: string, text: string): void;
+  remove(name: string): void;
+  names(): string[];
+  writePhoto(id: string, base64: string): Promise<void>;
+  /** The photograph's base64 JPEG text; null when it is missing or cannot be opened. */
+  readPhoto(id: string): Promise<string | null>;
+  removePhoto(id: string): Promise<void>;
+  photoIds(): Promise<string[]>;
+  /** Every draft and photograph gone; the vault stays usable. */
+  eraseAll(): Promise<void>;
+}
+
+export interface OpenedVault {
+  vault: DraftVault;
+  /** Drafts of an earlier run were dropped because they could not be opened (their key was lost). */
+  lost: boolean;
+}
+
+/** A vault that keeps nothing: used when no safe place for drafts can be had. */
+export const NO_VAULT: DraftVault = {
+  read: () => undefined,
+  write: () => undefined,
+  remove: () => undefined,
+  names: () => [],
+  writePhoto: async () => undefined,
+  readPhoto: async () => null,
+  removePhoto: async () => undefined,
+  photoIds: async () => [],
+  eraseAll: async () => undefined,
+};

@@ -1,0 +1,231 @@
+import { AppState } from 'react-native';
+
+import { fakeVault } from '../../jest/fakeDraftVault';
+import { noticeStore } from '../platform/noticeStore';
+import { DRAFT_WRITE_DELAY_MS, draftWriter, eraseAllDrafts, readDraft, removeDraft, type DraftPlace } from './drafts';
+import { SessionKeys } from './keys';
+import { storage } from './storage';
+
+interface Form {
+  name: string;
+}
+const isForm = (value: unknown): value is Form =>
+  typeof value === 'object' && value !== null && typeof (value as Form).name === 'string';
+
+const registration: DraftPlace = { screen: 'registration' };
+const signInAs = (seat: string) => storage.write(SessionKeys.seatId, seat);
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  storage.eraseAll();
+  signInAs('10021');
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+});
+afterEach(() => jest.useRealTimers());
+
+/** Saves a value and lets the batching delay pass. */
+async function saveAndWait(place: DraftPlace, value: Form) {
+  const writer = draftWriter<Form>(place);
+  writer.save(value);
+  jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+  await writer.flush();
+  return writer;
+}
+
+describe('writing and reading a draft', () => {
+  it('reads back what was saved, with the time it was made', async () => {
+    jest.setSystemTime(new Date(2026, 11, 23, 10, 5));
+    await saveAndWait(registration, { name: 'Sunita Pradhan' });
+    const draft = await readDraft(registration, isForm);
+    expect(draft).toEqual({
+      madeAt: new Date(2026, 11, 23, 10, 5).getTime(),
+      value: { name: 'Sunita Pradhan' },
+      photos: {},
+    });
+  });
+
+  it('batches typing: one write for a burst of changes, with the last value', async () => {
+    const write = jest.spyOn(fakeVault.texts, 'set');
+    const writer = draftWriter<Form>(registration);
+    for (const name of ['S', 'Su', 'Sun', 'Suni']) writer.save({ name });
+    await settle();
+    expect(write).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+    await writer.flush();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect((await readDraft(registration, isForm))?.value).toEqual({ name: 'Suni' });
+  });
+
+  it('keeps the time of the first save while the worker goes on typing', async () => {
+    jest.setSystemTime(new Date(2026, 11, 23, 9, 0));
+    const writer = await saveAndWait(registration, { name: 'A' });
+    jest.setSystemTime(new Date(2026, 11, 23, 9, 30));
+    writer.save({ name: 'AB' });
+    await writer.flush();
+    expect((await readDraft(registration, isForm))?.madeAt).toBe(new Date(2026, 11, 23, 9, 0).getTime());
+  });
+
+  it('writes at once when the app goes to the background', async () => {
+    const writer = draftWriter<Form>(registration);
+    writer.save({ name: 'Ravi' });
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
+    listeners.forEach((listener: (state: string) => void) => listener('background'));
+    await settle();
+    expect((await readDraft(registration, isForm))?.value).toEqual({ name: 'Ravi' });
+  });
+
+  it('removes the draft when the form holds nothing worth keeping any more', async () => {
+    const writer = await saveAndWait(registration, { name: 'Ravi' });
+    writer.save(null);
+    await writer.flush();
+    expect(await readDraft(registration, isForm)).toBeNull();
+    writer.save({ name: 'Ravi K' });
+    await writer.flush();
+    expect((await readDraft(registration, isForm))?.value).toEqual({ name: 'Ravi K' });
+  });
+
+  it('is gone after remove(), and later saves of that writer are not kept', async () => {
+    const writer = await saveAndWait(registration, { name: 'Ravi' });
+    await writer.remove();
+    writer.save({ name: 'again' });
+    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+    await writer.flush();
+    expect(await readDraft(registration, isForm)).toBeNull();
+    expect(fakeVault.texts.size).toBe(0);
+  });
+});
+
+describe('whose draft it is', () => {
+  it('never offers one seat the draft of another', async () => {
+    await saveAndWait(registration, { name: 'Seat one patient' });
+    signInAs('20077');
+    expect(await readDraft(registration, isForm)).toBeNull();
+    signInAs('10021');
+    expect((await readDraft(registration, isForm))?.value.name).toBe('Seat one patient');
+  });
+
+  it('keeps one test-screen draft per patient, apart from the other screens', async () => {
+    const first: DraftPlace = { screen: 'investigation', crNumber: '211002400000101' };
+    const second: DraftPlace = { screen: 'investigation', crNumber: '211002400000102' };
+    await saveAndWait(first, { name: 'first' });
+    await saveAndWait(second, { name: 'second' });
+    expect((await readDraft(first, isForm))?.value.name).toBe('first');
+    expect((await readDraft(second, isForm))?.value.name).toBe('second');
+    expect(await readDraft({ screen: 'inventory' }, isForm)).toBeNull();
+  });
+
+  it('keeps nothing without a signed-in seat', async () => {
+    signInAs('');
+    storage.eraseAll();
+    await saveAndWait(registration, { name: 'nobody' });
+    expect(fakeVault.texts.size).toBe(0);
+  });
+});
+
+describe('a draft that cannot be read', () => {
+  async function storedText(): Promise<string> {
+    await saveAndWait(registration, { name: 'Ravi' });
+    const [text] = [...fakeVault.texts.values()];
+    return text!;
+  }
+  const cases: [string, (text: string) => string][] = [
+    ['damaged text', (text) => text.slice(0, 20)],
+    ['not an object', () => '[1,2]'],
+    ['an unknown form', (text) => text.replace('"version":1', '"version":9')],
+    ['no time', (text) => text.replace(/"madeAt":\d+/, '"madeAt":"soon"')],
+    ['another seat inside', (text) => text.replace('"seat":"10021"', '"seat":"20077"')],
+    ['another screen inside', (text) => text.replace('"screen":"registration"', '"screen":"inventory"')],
+    ['a value the screen does not keep', (text) => text.replace('"name":"Ravi"', '"name":7')],
+  ];
+  it.each(cases)('%s: not offered, and removed', async (_label, spoil) => {
+    const text = await storedText();
+    const [name] = [...fakeVault.texts.keys()];
+    fakeVault.texts.set(name!, spoil(text));
+    await expect(readDraft(registration, isForm)).resolves.toBeNull();
+    expect(fakeVault.texts.size).toBe(0);
+  });
+
+  it('drafts lost with their key: a plain notice, once', async () => {
+    fakeVault.lostOnOpen = true;
+    await expect(readDraft(registration, isForm)).resolves.toBeNull();
+    await readDraft(registration, isForm);
+    expect(noticeStore.getState().alerts.map((a) => a.message)).toEqual([
+      'Unsaved work kept on this phone could not be opened and was removed.',
+    ]);
+  });
+});
+
+describe('photographs', () => {
+  const place: DraftPlace = { screen: 'investigation', crNumber: '211002400000101' };
+
+  it('are read back by slot; a new one replaces the old file', async () => {
+    const writer = draftWriter<Form>(place);
+    writer.save({ name: 'test' });
+    writer.savePhoto('kit', 'AAAA');
+    writer.savePhoto('kit', 'BBBB');
+    writer.savePhoto('failed', 'CCCC');
+    await writer.flush();
+    expect((await readDraft(place, isForm))?.photos).toEqual({ kit: 'BBBB', failed: 'CCCC' });
+    expect([...fakeVault.photos.values()].sort()).toEqual(['BBBB', 'CCCC']);
+  });
+
+  it('a photograph taken out is gone from the draft and the device', async () => {
+    const writer = draftWriter<Form>(place);
+    writer.save({ name: 'test' });
+    writer.savePhoto('kit', 'AAAA');
+    writer.savePhoto('kit', null);
+    await writer.flush();
+    expect((await readDraft(place, isForm))?.photos).toEqual({});
+    expect(fakeVault.photos.size).toBe(0);
+  });
+
+  it('stay with a draft that is continued, and go with it when it is removed', async () => {
+    const writer = draftWriter<Form>(place);
+    writer.save({ name: 'test' });
+    writer.savePhoto('kit', 'AAAA');
+    await writer.flush();
+    const draft = await readDraft(place, isForm);
+    const again = draftWriter(place, draft);
+    again.save({ name: 'test, continued' });
+    await again.flush();
+    expect(await readDraft(place, isForm)).toMatchObject({ madeAt: draft!.madeAt, photos: { kit: 'AAAA' } });
+    await again.remove();
+    expect(fakeVault.photos.size).toBe(0);
+    expect(fakeVault.texts.size).toBe(0);
+  });
+
+  it('removeDraft takes the photographs too', async () => {
+    const writer = draftWriter<Form>(place);
+    writer.save({ name: 'test' });
+    writer.savePhoto('kit', 'AAAA');
+    await writer.flush();
+    await removeDraft(place);
+    expect(fakeVault.photos.size).toBe(0);
+    expect(await readDraft(place, isForm)).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('erases the drafts of every seat, with their photographs', async () => {
+    await saveAndWait(registration, { name: 'one' });
+    signInAs('20077');
+    const writer = draftWriter<Form>({ screen: 'investigation', crNumber: '1' });
+    writer.save({ name: 'two' });
+    writer.savePhoto('kit', 'AAAA');
+    await writer.flush();
+    await eraseAllDrafts();
+    expect(fakeVault.texts.size).toBe(0);
+    expect(fakeVault.photos.size).toBe(0);
+  });
+
+  it('drops a write that was waiting, so nothing comes back after the erase', async () => {
+    const writer = draftWriter<Form>(registration);
+    writer.save({ name: 'typed just before logout' });
+    writer.savePhoto('kit', 'AAAA');
+    await eraseAllDrafts();
+    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+    await writer.flush();
+    expect(fakeVault.texts.size).toBe(0);
+    expect(fakeVault.photos.size).toBe(0);
+  });
+});

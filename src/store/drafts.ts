@@ -1,0 +1,291 @@
+import { AppState } from 'react-native';
+
+import { openDraftVault } from '../platform/draftVault';
+import { NO_VAULT, type DraftVault } from '../platform/draftVaultTypes';
+import { showPlainAlert } from '../platform/notice';
+import { draftText } from './draftTexts';
+import { readSession } from './session';
+
+/**
+ * Drafts: what a worker has entered on a form and not yet sent, kept on the device apart from the
+ * session store, so a failure, leaving the screen or a restart loses nothing. Each draft belongs to
+ * one seat and one screen (and one patient on the test screen); it is written as she works, in
+ * batches, and read once when the screen opens.
+ */
+export type DraftScreen = 'registration' | 'inventory' | 'investigation';
+
+export interface DraftPlace {
+  screen: DraftScreen;
+  /** The patient's CR number, for the test screen. */
+  crNumber?: string;
+}
+
+export interface Draft<T> {
+  /** When the draft was made (ms since 1970): its first save. */
+  madeAt: number;
+  value: T;
+  /** Photographs by slot, as base64 JPEG text. */
+  photos: Record<string, string>;
+}
+
+interface StoredDraft {
+  version: typeof DRAFT_VERSION;
+  seat: string;
+  screen: DraftScreen;
+  cr: string;
+  madeAt: number;
+  value: unknown;
+  /** Slot to photograph id; photographs are kept apart from the texts. */
+  photos: Record<string, string>;
+}
+
+const DRAFT_VERSION = 1;
+/** Typing is written at most this often; leaving the screen or the app writes at once. */
+export const DRAFT_WRITE_DELAY_MS = 400;
+
+let openVault: DraftVault | null = null;
+let opening: Promise<DraftVault> | null = null;
+function vault(): Promise<DraftVault> {
+  opening ??= openDraftVault().then(
+    ({ vault: opened, lost }) => {
+      openVault = opened;
+      // Said once, plainly, where she would have been offered them.
+      if (lost) showPlainAlert(draftText('lost'));
+      return opened;
+    },
+    () => {
+      openVault = NO_VAULT;
+      return NO_VAULT;
+    },
+  );
+  return opening;
+}
+
+/** Lets tests start from a vault that is not open yet. */
+export function resetDraftsForTests(): void {
+  openVault = null;
+  opening = null;
+  generation += 1;
+  writers.clear();
+}
+
+const segment = (text: string) => encodeURIComponent(text);
+
+function draftName(seat: string, place: DraftPlace): string {
+  return `draft/${segment(seat)}/${place.screen}/${segment(place.crNumber ?? '')}`;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function parseStored(text: string): StoredDraft | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value) || value.version !== DRAFT_VERSION) return null;
+    const { seat, screen, cr, madeAt, photos } = value;
+    if (typeof seat !== 'string' || typeof screen !== 'string' || typeof cr !== 'string') return null;
+    if (typeof madeAt !== 'number' || !Number.isFinite(madeAt) || !isRecord(photos)) return null;
+    if (!Object.values(photos).every((id) => typeof id === 'string')) return null;
+    return value as unknown as StoredDraft;
+  } catch {
+    return null;
+  }
+}
+
+async function dropStored(opened: DraftVault, name: string, stored: StoredDraft | null): Promise<void> {
+  opened.remove(name);
+  for (const id of Object.values(stored?.photos ?? {})) await opened.removePhoto(id);
+}
+
+/**
+ * The signed-in seat's draft for a place, or null. A draft that cannot be read (damaged, of an older
+ * form, or not what the screen keeps) is removed, never offered.
+ */
+export async function readDraft<T>(
+  place: DraftPlace,
+  isValue: (value: unknown) => value is T,
+): Promise<Draft<T> | null> {
+  const seat = readSession().seatId;
+  if (seat === '') return null;
+  const opened = await vault();
+  const name = draftName(seat, place);
+  const text = opened.read(name);
+  if (text === undefined) return null;
+  const stored = parseStored(text);
+  const belongs =
+    stored !== null && stored.seat === seat && stored.screen === place.screen && stored.cr === (place.crNumber ?? '');
+  if (!stored || !belongs || !isValue(stored.value)) {
+    await dropStored(opened, name, stored);
+    return null;
+  }
+  const photos: Record<string, string> = {};
+  for (const [slot, id] of Object.entries(stored.photos)) {
+    const base64 = await opened.readPhoto(id);
+    if (base64) photos[slot] = base64;
+  }
+  const draft: Draft<T> = { madeAt: stored.madeAt, value: stored.value as T, photos };
+  readPhotoIds.set(draft, { ...stored.photos });
+  return draft;
+}
+
+/** Removes the signed-in seat's draft for a place, with its photographs. */
+export async function removeDraft(place: DraftPlace): Promise<void> {
+  const seat = readSession().seatId;
+  const opened = await vault();
+  const name = draftName(seat, place);
+  const text = opened.read(name);
+  if (text !== undefined) await dropStored(opened, name, parseStored(text));
+}
+
+// Erasing starts a new generation: a write that was waiting when the drafts were erased is dropped.
+let generation = 0;
+const writers = new Set<{ flushNow: () => void }>();
+
+/** Erases every draft of every seat, and its photographs (at logout: another worker may take the phone). */
+export async function eraseAllDrafts(): Promise<void> {
+  generation += 1;
+  writers.clear();
+  const opened = await vault();
+  await opened.eraseAll();
+}
+
+/** Keeps one screen's draft as the worker works. */
+export interface DraftWriter<T> {
+  /** The form as it stands; null when it holds nothing worth keeping (the draft is removed). */
+  save(value: T | null): void;
+  /** A photograph for a slot, or null to take it out. Written at once, not batched. */
+  savePhoto(slot: string, base64: string | null): void;
+  /** Writes what is waiting now. */
+  flush(): Promise<void>;
+  /** Removes the draft (after the form was sent) and stops keeping it. */
+  remove(): Promise<void>;
+  /** When the draft was made; null while there is none. */
+  madeAt(): number | null;
+}
+
+function photoId(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+}
+
+// The photograph ids of each draft read, for the writer that continues it.
+const readPhotoIds = new WeakMap<object, Record<string, string>>();
+
+/**
+ * A writer for the signed-in seat's draft of a place. Given the draft being continued, it keeps that
+ * draft's time and photographs; otherwise the first save makes a new draft.
+ */
+export function draftWriter<T>(place: DraftPlace, continued?: Draft<T> | null): DraftWriter<T> {
+  const seat = readSession().seatId;
+  const name = draftName(seat, place);
+  const born = generation;
+  const current = () => born === generation;
+  let madeAt: number | null = continued?.madeAt ?? null;
+  let value: T | undefined = continued?.value;
+  let photoIds: Record<string, string> = { ...((continued && readPhotoIds.get(continued)) ?? {}) };
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let waiting = false;
+  let stopped = seat === '';
+  // Operations run one after another, so a removal is never overtaken by an earlier write.
+  let queue: Promise<void> = Promise.resolve();
+  const run = (step: (opened: DraftVault) => Promise<void> | void) => {
+    queue = queue
+      .then(async () => {
+        if (current()) await step(openVault ?? (await vault()));
+      })
+      .catch(() => undefined);
+    return queue;
+  };
+
+  const writeRecord = (opened: DraftVault) => {
+    if (value === undefined || madeAt === null || !current()) return;
+    const stored: StoredDraft = {
+      version: DRAFT_VERSION,
+      seat,
+      screen: place.screen,
+      cr: place.crNumber ?? '',
+      madeAt,
+      value,
+      photos: photoIds,
+    };
+    opened.write(name, JSON.stringify(stored));
+  };
+
+  const flushNow = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    if (!waiting || stopped || !current()) return;
+    waiting = false;
+    // With the vault open, the write happens before this returns: the page may be going away.
+    if (openVault) writeRecord(openVault);
+    else void run(writeRecord);
+  };
+  const handle = { flushNow };
+  if (!stopped) writers.add(handle);
+
+  /** Takes the draft and its photographs off the device; the writer may make a new one. */
+  const clear = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    waiting = false;
+    const ids = Object.values(photoIds);
+    madeAt = null;
+    value = undefined;
+    photoIds = {};
+    return run(async (opened) => {
+      opened.remove(name);
+      for (const id of ids) await opened.removePhoto(id);
+    });
+  };
+
+  return {
+    save(next) {
+      if (stopped || !current()) return;
+      if (next === null) {
+        if (madeAt !== null) void clear();
+        return;
+      }
+      value = next;
+      madeAt ??= Date.now();
+      waiting = true;
+      timer ??= setTimeout(flushNow, DRAFT_WRITE_DELAY_MS);
+    },
+    savePhoto(slot, base64) {
+      if (stopped || !current()) return;
+      void run(async (opened) => {
+        const old = photoIds[slot];
+        const next = { ...photoIds };
+        if (base64) {
+          const id = photoId();
+          await opened.writePhoto(id, base64);
+          if (!current() || stopped) {
+            // Erased or sent while the photograph was being written: it must not stay behind.
+            await opened.removePhoto(id);
+            return;
+          }
+          next[slot] = id;
+        } else {
+          delete next[slot];
+        }
+        photoIds = next;
+        if (base64) madeAt ??= Date.now();
+        writeRecord(opened);
+        if (old && old !== next[slot]) await opened.removePhoto(old);
+      });
+    },
+    async flush() {
+      flushNow();
+      await queue;
+    },
+    async remove() {
+      stopped = true;
+      writers.delete(handle);
+      await clear();
+    },
+    madeAt: () => madeAt,
+  };
+}
+
+// Leaving the app (or the page being hidden or closed) writes every waiting draft at once.
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') writers.forEach((writer) => writer.flushNow());
+});

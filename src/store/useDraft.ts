@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../platform/notice';
+import { draftText, draftWhen, type DraftTextKey } from './draftTexts';
+import { draftWriter, readDraft, removeDraft, type Draft, type DraftPlace, type DraftWriter } from './drafts';
+
+export type DraftPhase = 'reading' | 'offering' | 'active';
+
+export interface DraftOptions<T> {
+  place: DraftPlace;
+  isValue: (value: unknown) => value is T;
+  /** The offer's message, given when the draft was made. */
+  offer: DraftTextKey;
+  /** The offer waits until the screen can take the draft back (its rows have arrived, say). */
+  ready?: boolean;
+  /** "Continue": the screen fills itself from the draft. */
+  onContinue: (draft: Draft<T>) => void;
+}
+
+export interface DraftControls<T> {
+  phase: DraftPhase;
+  /** The form as it stands (ignored until the worker has answered the offer). */
+  save: (value: T | null) => void;
+  savePhoto: (slot: string, base64: string | null) => void;
+  /** After the form was sent: the draft is gone and no longer kept. */
+  remove: () => Promise<void>;
+  /** Drops the draft being continued and starts keeping a new one. */
+  discard: () => Promise<void>;
+  /** When the draft in hand was made; null while there is none. */
+  madeAt: () => number | null;
+}
+
+/**
+ * A screen's draft: read once when the screen opens; when there is one, the worker is asked whether
+ * to continue it before anything is kept, so the form stays empty until she chooses "Continue".
+ * The draft is written as she works and at once when the screen closes.
+ */
+export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }: DraftOptions<T>): DraftControls<T> {
+  const [phase, setPhase] = useState<DraftPhase>('reading');
+  const [found, setFound] = useState<Draft<T> | null>(null);
+  const writer = useRef<DraftWriter<T> | null>(null);
+  const mounted = useRef(true);
+  // The place and callbacks of the first render: a screen keeps one draft for its life.
+  const first = useRef({ place, isValue, onContinue });
+  first.current.onContinue = onContinue;
+
+  useEffect(() => {
+    mounted.current = true;
+    const { place: at, isValue: check } = first.current;
+    void readDraft(at, check).then((draft) => {
+      if (!mounted.current) return;
+      if (draft) {
+        setFound(draft);
+        setPhase('offering');
+      } else {
+        writer.current = draftWriter<T>(at);
+        setPhase('active');
+      }
+    });
+    return () => {
+      mounted.current = false;
+      void writer.current?.flush();
+    };
+  }, []);
+
+  const startFresh = useCallback(async () => {
+    const at = first.current.place;
+    await writer.current?.remove();
+    await removeDraft(at);
+    writer.current = draftWriter<T>(at);
+  }, []);
+
+  const offered = useRef(false);
+  useEffect(() => {
+    if (phase !== 'offering' || !found || !ready || offered.current) return;
+    offered.current = true;
+    showAlert(draftText('offerTitle'), draftText(offer, { when: draftWhen(found.madeAt) }), [
+      {
+        text: draftText('discard'),
+        style: 'cancel',
+        onPress: () =>
+          void startFresh().then(() => {
+            if (mounted.current) setPhase('active');
+          }),
+      },
+      {
+        text: draftText('continue'),
+        onPress: () => {
+          if (!mounted.current) return;
+          writer.current = draftWriter(first.current.place, found);
+          setPhase('active');
+          first.current.onContinue(found);
+        },
+      },
+    ]);
+  }, [found, offer, phase, ready, startFresh]);
+
+  return {
+    phase,
+    save: useCallback((value: T | null) => writer.current?.save(value), []),
+    savePhoto: useCallback((slot: string, base64: string | null) => writer.current?.savePhoto(slot, base64), []),
+    remove: useCallback(async () => {
+      await writer.current?.remove();
+    }, []),
+    discard: startFresh,
+    madeAt: useCallback(() => writer.current?.madeAt() ?? null, []),
+  };
+}

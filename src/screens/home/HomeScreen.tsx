@@ -10,6 +10,7 @@ import { translate, useT } from '../../i18n';
 import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
 import { useKeyboardShown } from '../../platform/keyboard';
 import { showAlert } from '../../platform/notice';
+import { eraseAllDrafts } from '../../store/drafts';
 import { readSession } from '../../store/session';
 import { storage } from '../../store/storage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
@@ -64,6 +65,8 @@ export function HomeScreen() {
   };
 
   const logout = () => {
+    // Another worker may take the phone next: nothing of this one's patients stays on it.
+    void eraseAllDrafts();
     storage.eraseAll();
     navigateTo(navigation, 'Login');
   };

@@ -834,3 +834,144 @@ describe('the service search', () => {
     expect(service.props.searchQuery('anc', 'General Medicine')).toBe(false);
   });
 });
+
+describe('the registration draft', () => {
+  /** Leaves the screen (as a failure alert or the back arrow would) and opens it again. */
+  async function leaveAndReopen() {
+    screen.unmount();
+    await act(async () => undefined);
+    sent = [];
+    await open();
+  }
+  const offer = () => screen.getByTestId('notice.alert');
+  const press = (text: string) => act(() => fireEvent.press(screen.getByTestId(`notice.alert.button.${text}`)));
+  const today = () => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+  };
+
+  it('asks first, with when it was made, and keeps the form empty until "Continue" fills it as it was', async () => {
+    serve();
+    await open();
+    await fillForm();
+    type('registration.aadhaar', '491827364503');
+    fireEvent.press(screen.getByTestId('registration.outreach'));
+    await leaveAndReopen();
+
+    expect(alertText()).toEqual([
+      'Continue where you left off?',
+      expect.stringMatching(
+        new RegExp(
+          `^A registration you started on ${today()} at \\d\\d:\\d\\d was not sent\\. Continue it, or discard`,
+        ),
+      ),
+    ]);
+    expect(screen.getByTestId('registration.name').props.value).toBe('');
+    await press('Continue');
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    expect(screen.getByTestId('registration.name').props.value).toBe('Ram Kumar');
+    expect(screen.getByTestId('registration.aadhaar').props.value).toBe('491827364503');
+    expect(screen.getByTestId('registration.mobile').props.value).toBe('9876543210');
+    expect(screen.getByTestId('registration.father').props.value).toBe('Shyam Kumar');
+    expect(screen.getByTestId('registration.address').props.value).toBe('Ward 4 & Main Rd #2');
+    expect(screen.getByText('05-03-1990')).toBeTruthy();
+    expect(screen.getByTestId('registration.gender.Male').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('registration.outreach').props.accessibilityState?.checked).toBe(true);
+    expect(dropdowns()[0]!.props.value).toBe('Kavrel#2102');
+    expect(dropdowns()[1]!.props.value).toBe('1');
+
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    expect(await screen.findByText('Registration Successfull')).toBeTruthy();
+    const query = sentTo('registration')[0]!.url.searchParams;
+    expect([query.get('hrgstr_fname'), query.get('gnum_district_code'), query.get('serviceCode')]).toEqual([
+      'Ram Kumar',
+      '2102',
+      '1040',
+    ]);
+  });
+
+  it('"Discard" starts with an empty form and the draft is gone', async () => {
+    serve();
+    await open();
+    type('registration.name', 'Ravi');
+    await leaveAndReopen();
+    await press('Discard');
+    expect(screen.getByTestId('registration.name').props.value).toBe('');
+    await leaveAndReopen();
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+
+  it('offers nothing for a form left empty, and nothing once the registration succeeded', async () => {
+    serve();
+    await open();
+    await leaveAndReopen();
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    await fillForm();
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    expect(await screen.findByText('Registration Successfull')).toBeTruthy();
+    await leaveAndReopen();
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    expect(screen.getByTestId('registration.name').props.value).toBe('');
+  });
+
+  it('is still offered after a failed registration', async () => {
+    serve({ registration: { cr: 'short' } });
+    await open();
+    await fillForm();
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Error while registering Patient, Please Try Again !!'));
+    await leaveAndReopen();
+    expect(offer()).toBeTruthy();
+  });
+
+  it('brings back a created health ID (not the OTP steps), which then travels with the registration', async () => {
+    serve();
+    await open();
+    await createHealthId();
+    fireEvent.press(screen.getByTestId('abha.close'));
+    await fillForm();
+    type('registration.name', 'Kabita Rout');
+    await leaveAndReopen();
+    await press('Continue');
+    expect(screen.getByTestId('registration.healthId').props.value).toBe('kabita.rout@abdm');
+    fireEvent.press(screen.getByTestId('registration.abha'));
+    expect(screen.getByTestId('abha.done')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('abha.close'));
+
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    expect(await screen.findByText('Registration Successfull')).toBeTruthy();
+    const registration = sentTo('registration')[0]!;
+    expect(registration.url.searchParams.get('abhaNumber')).toBe('91-5521-0048-7731');
+    expect(registration.url.searchParams.get('abhaAddress')).toBe('kabita.rout@abdm');
+    expect(registration.body).toMatchObject({ ndhm_health_id: 'kabita.rout@abdm', hrgstr_aadhar_no: '491827364503' });
+  });
+
+  it('keeps the OTP steps out: a dialog left at "Verify" opens at "Send OTP" again', async () => {
+    serve();
+    await open();
+    await openDialogWith('491827364503', '9437123456');
+    fireEvent.press(screen.getByTestId('abha.sendOtp'));
+    await screen.findByTestId('notice.alert');
+    pressOk();
+    expect(screen.getByTestId('abha.otp')).toBeTruthy();
+    await leaveAndReopen();
+    await press('Continue');
+    expect(screen.getByTestId('registration.aadhaar').props.value).toBe('491827364503');
+    fireEvent.press(screen.getByTestId('registration.abha'));
+    expect(screen.getByTestId('abha.sendOtp')).toBeTruthy();
+    expect(screen.queryByTestId('abha.otp')).toBeNull();
+  });
+
+  it('is not offered to another seat', async () => {
+    serve();
+    await open();
+    type('registration.name', 'Ravi');
+    screen.unmount();
+    await act(async () => undefined);
+    storage.write(SessionKeys.seatId, '20077');
+    sent = [];
+    await open();
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { callService } from '../../api/request';
 import { useSingleRequest } from '../../api/useRequest';
@@ -9,6 +9,8 @@ import { copyText } from '../../platform/clipboard';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { translate } from '../../i18n';
 import { showToast } from '../../platform/notice';
+import { useDraft } from '../../store/useDraft';
+import { isRegistrationDraft, registrationDraftOf, type RegistrationDraft } from './registrationDraft';
 import { cardParams, crNumberOf, registrationQuery } from './registrationRequest';
 import { useHealthIdDialog } from './useHealthIdDialog';
 import { useRegistrationForm } from './useRegistrationForm';
@@ -24,6 +26,22 @@ export function useAddNewPatient(hospitalCode: string) {
   const registration = useSingleRequest();
   const { read, seatId, setRegistering } = form;
 
+  // The form as she fills it is kept until the registration succeeds; the dialog's steps are not.
+  const draft = useDraft<RegistrationDraft>({
+    place: { screen: 'registration' },
+    isValue: isRegistrationDraft,
+    offer: 'offerRegistration',
+    onContinue: ({ value }) => {
+      form.restore(value.form);
+      if (value.healthId) healthId.restore(value.healthId);
+    },
+  });
+  const { save: saveDraft, remove: removeDraft } = draft;
+  const { createdHealthId } = healthId;
+  useEffect(() => {
+    if (crNumber === '') saveDraft(registrationDraftOf(form.form, createdHealthId()));
+  }, [form.form, healthId.state, createdHealthId, crNumber, saveDraft]);
+
   useHardwareBack(() => {
     if (!healthId.dialogShown || crNumber !== '') return false;
     healthId.closeDialog();
@@ -36,9 +54,11 @@ export function useAddNewPatient(hospitalCode: string) {
     const outcome = await callService('registration', { query, body: healthId.record() ?? {} });
     const cr = outcome.ok ? crNumberOf(outcome.body) : null;
     setRegistering(false);
-    if (cr) setCrNumber(cr);
-    else showToast(translate('registration.failed'));
-  }, [healthId, hospitalCode, read, seatId, setRegistering]);
+    if (cr) {
+      setCrNumber(cr);
+      void removeDraft();
+    } else showToast(translate('registration.failed'));
+  }, [healthId, hospitalCode, read, removeDraft, seatId, setRegistering]);
 
   const handlePress = useCallback(() => {
     if (registration.busy) return;

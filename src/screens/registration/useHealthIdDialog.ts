@@ -5,6 +5,7 @@ import { useSingleRequest, type SingleRequest } from '../../api/useRequest';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../platform/notice';
 import type { HealthIdRecord } from './healthIdRecord';
+import type { CreatedHealthId } from './registrationDraft';
 import { DIALOG_HEALTH_ID_LIMIT, OTP_LIMIT, limitedNumber } from './inputFilters';
 import { useAbhaCreation } from './useAbhaCreation';
 import { useOtpSteps } from './useOtpSteps';
@@ -79,8 +80,27 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
     else then();
   };
 
+  /** The health ID created in this visit, for the draft; null before a creation. */
+  const createdHealthId = useCallback((): CreatedHealthId | null => {
+    const { abhaNumber, abhaAddress, isAbhaVerified, isThisNewAbha } = latest.current;
+    if (abhaNumber === '' && abhaAddress === '' && record.current === null) return null;
+    return { abhaNumber, abhaAddress, isAbhaVerified, isThisNewAbha, record: record.current };
+  }, []);
+
+  /** A health ID created before, from a draft: the dialog shows it as created, no OTP step is resumed. */
+  const restore = useCallback(
+    (created: CreatedHealthId) => {
+      const { record: kept, ...values } = created;
+      record.current = kept;
+      update({ ...START_STATE, ...values, flag: 4 });
+    },
+    [update],
+  );
+
   return {
     state,
+    createdHealthId,
+    restore,
     sendOtp: sending.busy,
     verifyOtp: verifying.busy,
     dialogShown,

@@ -113,10 +113,22 @@ export function useRegistrationForm(hospitalCode: string) {
     [patch],
   );
 
+  /** Fills the form from a draft being continued. */
+  const { setGenderCode } = gender;
+  const restore = useCallback(
+    (kept: RegistrationForm) => {
+      latest.current = kept;
+      setForm(kept);
+      setGenderCode(kept.gender);
+    },
+    [setGenderCode],
+  );
+
   return {
     form,
     read,
     patch,
+    restore,
     seatId,
     facilityName: hospitalName,
     districts,

@@ -4,8 +4,6 @@ import { showAlert } from '../platform/notice';
 import { draftText, draftWhen, type DraftTextKey } from './draftTexts';
 import { draftWriter, readDraft, removeDraft, type Draft, type DraftPlace, type DraftWriter } from './drafts';
 
-export type DraftPhase = 'reading' | 'offering' | 'active';
-
 export interface DraftOptions<T> {
   place: DraftPlace;
   isValue: (value: unknown) => value is T;
@@ -18,7 +16,6 @@ export interface DraftOptions<T> {
 }
 
 export interface DraftControls<T> {
-  phase: DraftPhase;
   /** The form as it stands (ignored until the worker has answered the offer). */
   save: (value: T | null) => void;
   savePhoto: (slot: string, base64: string | null) => void;
@@ -36,7 +33,7 @@ export interface DraftControls<T> {
  * The draft is written as she works and at once when the screen closes.
  */
 export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }: DraftOptions<T>): DraftControls<T> {
-  const [phase, setPhase] = useState<DraftPhase>('reading');
+  // Only a draft found changes what is drawn (the offer); reading none draws nothing anew.
   const [found, setFound] = useState<Draft<T> | null>(null);
   const writer = useRef<DraftWriter<T> | null>(null);
   const mounted = useRef(true);
@@ -49,13 +46,8 @@ export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }:
     const { place: at, isValue: check } = first.current;
     void readDraft(at, check).then((draft) => {
       if (!mounted.current) return;
-      if (draft) {
-        setFound(draft);
-        setPhase('offering');
-      } else {
-        writer.current = draftWriter<T>(at);
-        setPhase('active');
-      }
+      if (draft) setFound(draft);
+      else writer.current = draftWriter<T>(at);
     });
     return () => {
       mounted.current = false;
@@ -72,31 +64,26 @@ export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }:
 
   const offered = useRef(false);
   useEffect(() => {
-    if (phase !== 'offering' || !found || !ready || offered.current) return;
+    if (!found || !ready || offered.current) return;
     offered.current = true;
     showAlert(draftText('offerTitle'), draftText(offer, { when: draftWhen(found.madeAt) }), [
       {
         text: draftText('discard'),
         style: 'cancel',
-        onPress: () =>
-          void startFresh().then(() => {
-            if (mounted.current) setPhase('active');
-          }),
+        onPress: () => void startFresh(),
       },
       {
         text: draftText('continue'),
         onPress: () => {
           if (!mounted.current) return;
           writer.current = draftWriter(first.current.place, found);
-          setPhase('active');
           first.current.onContinue(found);
         },
       },
     ]);
-  }, [found, offer, phase, ready, startFresh]);
+  }, [found, offer, ready, startFresh]);
 
   return {
-    phase,
     save: useCallback((value: T | null) => writer.current?.save(value), []),
     savePhoto: useCallback((slot: string, base64: string | null) => writer.current?.savePhoto(slot, base64), []),
     remove: useCallback(async () => {

@@ -374,3 +374,81 @@ describe('in every language', () => {
     expect(alertMessage()).toHaveTextContent('ख़राब स्टॉक भरने से पहले Dengue NS1 का नया स्टॉक जोड़ें');
   });
 });
+
+describe('the stock table draft', () => {
+  async function reopen(lookup: Reply = { status: 200, body: stock }, update?: Reply) {
+    screen.unmount();
+    await act(async () => undefined);
+    noticeStore.reset();
+    sent.length = 0;
+    await openScreen(lookup, update);
+    await act(async () => undefined);
+  }
+  const press = (text: string) => act(() => fireEvent.press(screen.getByTestId(`notice.alert.button.${text}`)));
+
+  it('brings every lot back after a failed update sent her Home, and Save then sends them', async () => {
+    await openTable({ status: 500, body: 'down' });
+    await enterLot(0, '12', 'ab12');
+    type(0, 'damaged', '2');
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    await waitFor(() => expect(alertMessage()).toHaveTextContent('Error! while updating Inventory, please try again.'));
+    await closeAlert('Yes');
+    await screen.findByText(/screen:Home/);
+
+    await reopen();
+    await waitFor(() =>
+      expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Continue where you left off?'),
+    );
+    expect(alertMessage()).toHaveTextContent(/^Stock you entered on \d\d-\d\d-\d{4} at \d\d:\d\d was not saved\./);
+    expect(cell(0, 'newStock').props.value).toBe('');
+    await press('Continue');
+    const [made, expires] = lotDays();
+    expect(cell(0, 'newStock').props.value).toBe('12');
+    expect(cell(0, 'batchNo').props.value).toBe('AB12');
+    expect(cell(0, 'damaged').props.value).toBe('2');
+    expect(cell(0, 'manufactureDate')).toHaveTextContent(formatStockDate(made), { exact: false });
+    expect(cell(0, 'expiryDate')).toHaveTextContent(formatStockDate(expires), { exact: false });
+    expect(screen.getByTestId('inventory.row.0.total')).toHaveTextContent('42');
+    expect(cell(1, 'newStock').props.value).toBe('');
+
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    await screen.findByText('Inventory Updated Successfull');
+    expect(JSON.parse(updates()[0]!.body!)).toMatchObject([
+      { hstnum_item_id: 101, stock_quantity: 12, hststr_batch_no: 'AB12', damaged_stock_quantity: 2 },
+    ]);
+    await reopen();
+    await screen.findByTestId('inventory.save');
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+
+  it('"Discard" leaves the table empty and the draft gone', async () => {
+    await openTable();
+    type(1, 'newStock', '4');
+    await reopen();
+    await waitFor(() => expect(screen.getByTestId('notice.alert')).toBeTruthy());
+    await press('Discard');
+    expect(cell(1, 'newStock').props.value).toBe('');
+    await reopen();
+    await screen.findByTestId('inventory.save');
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+
+  it('asks only once the rows have arrived, and not when they cannot be fetched', async () => {
+    await openTable();
+    type(1, 'newStock', '4');
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    await reopen(new Promise((resolve) => (answer = resolve)));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    await act(async () => answer({ status: 200, body: stock }));
+    await waitFor(() =>
+      expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Continue where you left off?'),
+    );
+
+    await reopen({ status: 500, body: 'down' });
+    await waitFor(() => expect(alertMessage()).toHaveTextContent('while fetching Inventory data, please try again'));
+    await closeAlert('Ok');
+    await screen.findByText(/screen:Home/);
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+});

@@ -8,7 +8,9 @@ import { translate } from '../../i18n';
 import type { AppNavigation } from '../../app/routes';
 import { showAlert, showPlainAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
+import { useDraft } from '../../store/useDraft';
 import { planSave } from './savePlan';
+import { isStockDraft, rowsWithDraft, stockDraftOf, type StockDraft } from './stockDraft';
 import { rowsFromAnswer } from './stockRows';
 import { currentStockQuery, updateStockQuery } from './updateBody';
 import { useStockTable } from './useStockTable';
@@ -25,6 +27,19 @@ export function useInventory() {
   const save = useSingleRequest();
 
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
+
+  // The lots she enters are kept until saved; the offer waits for the rows they go back into.
+  const { save: saveDraft, remove: removeDraft } = useDraft<StockDraft>({
+    place: { screen: 'inventory' },
+    isValue: isStockDraft,
+    offer: 'offerInventory',
+    ready: phase === 'editing',
+    onContinue: ({ value }) => updateTableData(rowsWithDraft(readRows(), value)),
+  });
+  const { rows } = table;
+  useEffect(() => {
+    saveDraft(stockDraftOf(rows));
+  }, [rows, saveDraft]);
 
   // Once per visit: coming back into focus does not fetch again; leaving calls the fetch off.
   useEffect(() => {
@@ -61,9 +76,14 @@ export function useInventory() {
     const query = updateStockQuery(readSession());
     const outcome = await save.run(() => callService('updateStock', { query, body: plan.body }));
     if (!outcome) return;
-    if (outcome.ok) setPhase('done');
-    else showAlert('', translate('inventory.updateFailed'), [{ text: translate('common.yes'), onPress: goHome }]);
-  }, [goHome, readRows, save]);
+    if (outcome.ok) {
+      setPhase('done');
+      void removeDraft();
+    } else {
+      // The lots stay in the draft: opening the screen again offers them back.
+      showAlert('', translate('inventory.updateFailed'), [{ text: translate('common.yes'), onPress: goHome }]);
+    }
+  }, [goHome, readRows, removeDraft, save]);
 
   return { ...table, phase, saving: save.busy, onSubmit };
 }

@@ -77,6 +77,24 @@ export const en = {
     expiring: 'Some test kits are going to expire soon Click to know more ',
     none: 'No Current Notification',
   },
+  drafts: {
+    offerTitle: 'Continue where you left off?',
+    offerRegistration:
+      'A registration you started on {{when}} was not sent. Continue it, or discard it and start afresh?',
+    offerInventory: 'Stock you entered on {{when}} was not saved. Continue it, or discard it and start afresh?',
+    offerInvestigation:
+      'A test you started for this patient on {{when}} was not sent. Continue it, or discard it and start afresh?',
+    continue: 'Continue',
+    discard: 'Discard',
+    when: '{{date}} at {{time}}',
+    lost: 'Unsaved work kept on this phone could not be opened and was removed.',
+    raisedTitle: 'This test may already be recorded',
+    raisedMessage:
+      'The test card lists {{test}} raised on {{when}}, after this test was started: the last Submit may have reached the server. Sending it again records the same kit twice.',
+    uncheckedMessage:
+      'The last Submit of {{test}} may have reached the server, and the test card could not be checked just now. Look at the test card before sending it again, or the same kit may be recorded twice.',
+    continueAnyway: 'Continue Anyway',
+  },
   user: {
     name: 'Name : {{name}}',
     userId: 'User ID',

@@ -1,27 +1,11 @@
-/** The texts of the draft offer and warnings, with {{placeholders}}. */
-export const draftTexts = {
-  offerTitle: 'Continue where you left off?',
-  offerRegistration:
-    'A registration you started on {{when}} was not sent. Continue it, or discard it and start afresh?',
-  offerInventory: 'Stock you entered on {{when}} was not saved. Continue it, or discard it and start afresh?',
-  offerInvestigation:
-    'A test you started for this patient on {{when}} was not sent. Continue it, or discard it and start afresh?',
-  continue: 'Continue',
-  discard: 'Discard',
-  when: '{{date}} at {{time}}',
-  lost: 'Unsaved work kept on this phone could not be opened and was removed.',
-  raisedTitle: 'This test may already be recorded',
-  raisedMessage:
-    'The test card lists {{test}} raised on {{when}}, after this test was started: the last Submit may have reached the server. Sending it again records the same kit twice.',
-  uncheckedMessage:
-    'The last Submit of {{test}} may have reached the server, and the test card could not be checked just now. Look at the test card before sending it again, or the same kit may be recorded twice.',
-  continueAnyway: 'Continue Anyway',
-} as const;
+import { translate, type TextKey } from '../i18n';
 
-export type DraftTextKey = keyof typeof draftTexts;
+type DraftKey = TextKey extends infer K ? (K extends `drafts.${infer Rest}` ? Rest : never) : never;
+export type DraftTextKey = DraftKey;
 
-export function draftText(key: DraftTextKey, values: Record<string, string> = {}): string {
-  return draftTexts[key].replace(/\{\{(\w+)\}\}/g, (_match, name: string) => values[name] ?? '');
+/** A text of the draft offer and warnings in the current language. */
+export function draftText(key: DraftTextKey, values?: Record<string, string>): string {
+  return translate(`drafts.${key}` as TextKey, values);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,8 +1,14 @@
-import { AppState } from 'react-native';
-
 import { fakeVault } from '../../jest/fakeDraftVault';
-import { noticeStore } from '../platform/noticeStore';
-import { DRAFT_WRITE_DELAY_MS, draftWriter, eraseAllDrafts, readDraft, removeDraft, type DraftPlace } from './drafts';
+import {
+  DRAFT_WRITE_DELAY_MS,
+  draftWriter,
+  eraseAllDrafts,
+  flushWaitingDrafts,
+  readDraft,
+  removeDraft,
+  takeDraftsLost,
+  type DraftPlace,
+} from './drafts';
 import { SessionKeys } from './keys';
 import { storage } from './storage';
 
@@ -14,27 +20,31 @@ const isForm = (value: unknown): value is Form =>
 
 const registration: DraftPlace = { screen: 'registration' };
 const signInAs = (seat: string) => storage.write(SessionKeys.seatId, seat);
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Lets the promise callbacks that are due run. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** The clock as the store reads it. */
+const setNow = (date: Date) => jest.spyOn(Date, 'now').mockReturnValue(date.getTime());
 
 beforeEach(() => {
   storage.eraseAll();
   signInAs('10021');
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => jest.restoreAllMocks());
 
 /** Saves a value and lets the batching delay pass. */
 async function saveAndWait(place: DraftPlace, value: Form) {
   const writer = draftWriter<Form>(place);
   writer.save(value);
-  jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
   await writer.flush();
   return writer;
 }
 
 describe('writing and reading a draft', () => {
   it('reads back what was saved, with the time it was made', async () => {
-    jest.setSystemTime(new Date(2026, 11, 23, 10, 5));
+    setNow(new Date(2026, 11, 23, 10, 5));
     await saveAndWait(registration, { name: 'Sunita Pradhan' });
     const draft = await readDraft(registration, isForm);
     expect(draft).toEqual({
@@ -50,27 +60,26 @@ describe('writing and reading a draft', () => {
     for (const name of ['S', 'Su', 'Sun', 'Suni']) writer.save({ name });
     await settle();
     expect(write).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
-    await writer.flush();
+    await new Promise((resolve) => setTimeout(resolve, DRAFT_WRITE_DELAY_MS + 50));
     expect(write).toHaveBeenCalledTimes(1);
     expect((await readDraft(registration, isForm))?.value).toEqual({ name: 'Suni' });
   });
 
   it('keeps the time of the first save while the worker goes on typing', async () => {
-    jest.setSystemTime(new Date(2026, 11, 23, 9, 0));
+    setNow(new Date(2026, 11, 23, 9, 0));
     const writer = await saveAndWait(registration, { name: 'A' });
-    jest.setSystemTime(new Date(2026, 11, 23, 9, 30));
+    setNow(new Date(2026, 11, 23, 9, 30));
     writer.save({ name: 'AB' });
     await writer.flush();
     expect((await readDraft(registration, isForm))?.madeAt).toBe(new Date(2026, 11, 23, 9, 0).getTime());
   });
 
-  it('writes at once when the app goes to the background', async () => {
+  it('writes at once when the app leaves the screen (background, page hidden or closed)', async () => {
     const writer = draftWriter<Form>(registration);
     writer.save({ name: 'Ravi' });
-    const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
-    listeners.forEach((listener: (state: string) => void) => listener('background'));
-    await settle();
+    await readDraft(registration, isForm);
+    flushWaitingDrafts();
+    expect(fakeVault.texts.size).toBe(1);
     expect((await readDraft(registration, isForm))?.value).toEqual({ name: 'Ravi' });
   });
 
@@ -88,7 +97,6 @@ describe('writing and reading a draft', () => {
     const writer = await saveAndWait(registration, { name: 'Ravi' });
     await writer.remove();
     writer.save({ name: 'again' });
-    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
     await writer.flush();
     expect(await readDraft(registration, isForm)).toBeNull();
     expect(fakeVault.texts.size).toBe(0);
@@ -145,13 +153,12 @@ describe('a draft that cannot be read', () => {
     expect(fakeVault.texts.size).toBe(0);
   });
 
-  it('drafts lost with their key: a plain notice, once', async () => {
+  it('drafts lost with their key are reported once', async () => {
     fakeVault.lostOnOpen = true;
     await expect(readDraft(registration, isForm)).resolves.toBeNull();
+    expect(takeDraftsLost()).toBe(true);
     await readDraft(registration, isForm);
-    expect(noticeStore.getState().alerts.map((a) => a.message)).toEqual([
-      'Unsaved work kept on this phone could not be opened and was removed.',
-    ]);
+    expect(takeDraftsLost()).toBe(false);
   });
 });
 
@@ -223,7 +230,6 @@ describe('logout', () => {
     writer.save({ name: 'typed just before logout' });
     writer.savePhoto('kit', 'AAAA');
     await eraseAllDrafts();
-    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
     await writer.flush();
     expect(fakeVault.texts.size).toBe(0);
     expect(fakeVault.photos.size).toBe(0);

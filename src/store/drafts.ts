@@ -2,8 +2,6 @@ import { AppState } from 'react-native';
 
 import { openDraftVault } from '../platform/draftVault';
 import { NO_VAULT, type DraftVault } from '../platform/draftVaultTypes';
-import { showPlainAlert } from '../platform/notice';
-import { draftText } from './draftTexts';
 import { readSession } from './session';
 
 /**
@@ -45,12 +43,19 @@ export const DRAFT_WRITE_DELAY_MS = 400;
 
 let openVault: DraftVault | null = null;
 let opening: Promise<DraftVault> | null = null;
+let lostUntold = false;
+
+/** True once after the drafts of an earlier run were dropped (their key was lost): the worker is told. */
+export function takeDraftsLost(): boolean {
+  const lost = lostUntold;
+  lostUntold = false;
+  return lost;
+}
 function vault(): Promise<DraftVault> {
   opening ??= openDraftVault().then(
     ({ vault: opened, lost }) => {
       openVault = opened;
-      // Said once, plainly, where she would have been offered them.
-      if (lost) showPlainAlert(draftText('lost'));
+      lostUntold = lost;
       return opened;
     },
     () => {
@@ -65,6 +70,7 @@ function vault(): Promise<DraftVault> {
 export function resetDraftsForTests(): void {
   openVault = null;
   opening = null;
+  lostUntold = false;
   generation += 1;
   writers.clear();
 }
@@ -285,7 +291,11 @@ export function draftWriter<T>(place: DraftPlace, continued?: Draft<T> | null): 
   };
 }
 
-// Leaving the app (or the page being hidden or closed) writes every waiting draft at once.
+/** Writes every waiting draft now: the app is leaving the screen (background, page hidden or closed). */
+export function flushWaitingDrafts(): void {
+  writers.forEach((writer) => writer.flushNow());
+}
+
 AppState.addEventListener('change', (state) => {
-  if (state !== 'active') writers.forEach((writer) => writer.flushNow());
+  if (state !== 'active') flushWaitingDrafts();
 });

@@ -1,8 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '../platform/notice';
+import { showAlert, showPlainAlert } from '../platform/notice';
 import { draftText, draftWhen, type DraftTextKey } from './draftTexts';
-import { draftWriter, readDraft, removeDraft, type Draft, type DraftPlace, type DraftWriter } from './drafts';
+import {
+  draftWriter,
+  readDraft,
+  removeDraft,
+  takeDraftsLost,
+  type Draft,
+  type DraftPlace,
+  type DraftWriter,
+} from './drafts';
 
 export interface DraftOptions<T> {
   place: DraftPlace;
@@ -45,6 +53,8 @@ export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }:
     mounted.current = true;
     const { place: at, isValue: check } = first.current;
     void readDraft(at, check).then((draft) => {
+      // Said once, plainly, where she would have been offered what was lost.
+      if (takeDraftsLost()) showPlainAlert(draftText('lost'));
       if (!mounted.current) return;
       if (draft) setFound(draft);
       else writer.current = draftWriter<T>(at);

@@ -444,6 +444,7 @@ describe('the stock table draft', () => {
     await waitFor(() =>
       expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Continue where you left off?'),
     );
+    await press('Continue');
 
     await reopen({ status: 500, body: 'down' });
     await waitFor(() => expect(alertMessage()).toHaveTextContent('while fetching Inventory data, please try again'));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { installBackButton } from '../../../jest/backHandler';
+import { fakeVault } from '../../../jest/fakeDraftVault';
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
 import { isHeaderCovered } from '../../app/headerCover';
@@ -961,6 +962,17 @@ describe('the registration draft', () => {
     fireEvent.press(screen.getByTestId('registration.abha'));
     expect(screen.getByTestId('abha.sendOtp')).toBeTruthy();
     expect(screen.queryByTestId('abha.otp')).toBeNull();
+  });
+
+  it('says plainly, once, when drafts kept on the phone could not be opened', async () => {
+    fakeVault.lostOnOpen = true;
+    serve();
+    await open();
+    expect(alertText()).toEqual([undefined, 'Unsaved work kept on this phone could not be opened and was removed.']);
+    await press('OK');
+    expect(screen.getByTestId('registration.name').props.value).toBe('');
+    await leaveAndReopen();
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
   });
 
   it('is not offered to another seat', async () => {

@@ -49,7 +49,7 @@ interface Sent {
   headers?: Record<string, string>;
 }
 let sent: Sent[] = [];
-let replies: { batches: (testCode: string) => Reply; requisition: Reply; failedKit: Reply };
+let replies: { batches: (testCode: string) => Reply; requisition: Reply; failedKit: Reply; history: Reply };
 
 function serve() {
   setFetchForTests(async (input, init) => {
@@ -65,7 +65,9 @@ function serve() {
       ? replies.batches(query.get('test_code') ?? '')
       : url.includes('raiserequisition')
         ? replies.requisition
-        : replies.failedKit);
+        : url.includes('getresultByCr')
+          ? replies.history
+          : replies.failedKit);
     if (reply === 'drop') throw new TypeError('Network request failed');
     return new Response(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body), {
       status: reply.status,
@@ -96,6 +98,7 @@ beforeEach(() => {
     batches: () => ({ status: 200, body: goodBatches }),
     requisition: { status: 200, body: { response: 'Requesition Raised' } },
     failedKit: { status: 200, body: { response: 'Stock Updated !!!!!' } },
+    history: { status: 200, body: [] },
   };
   serve();
   jest.mocked(capturePhoto).mockReset();
@@ -708,5 +711,183 @@ describe('in every language', () => {
     fireEvent.press(screen.getByTestId('investigation.submit'));
     await screen.findByText(cardMarker());
     expect(new URL(sentTo('raiserequisition')[0]!.url).searchParams.get('referencerange')).toBe('Out Of Range');
+  });
+});
+
+describe('the test screen draft', () => {
+  const KIT = { base64: '/9j/a2l0', uri: 'file:///kit.jpg' };
+  beforeEach(() => {
+    storage.write(SessionKeys.seatId, '10001');
+    jest.mocked(capturePhoto).mockResolvedValue(KIT);
+  });
+
+  /** A haemoglobin test up to its result step, with outreach, a batch and the kit photograph. */
+  async function conductUpToSubmit() {
+    await chooseTest('Haemoglobin Estimation');
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    fireEvent.press(screen.getByTestId('investigation.outreach'));
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.kitPhoto'));
+    await screen.findByTestId('investigation.kitPhoto.image');
+    fireEvent.changeText(screen.getByTestId('investigation.reading'), '11.5');
+    fireEvent.press(screen.getByTestId('investigation.next'));
+    expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
+  }
+
+  /** Submit fails; its alert's Ok returns to the card, and "Conduct Test" opens the screen again. */
+  async function failAndComeBack(title: 'Server Error' | 'Service Error') {
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    await waitFor(() => expect(screen.getByTestId('notice.alert.title').props.children).toBe(title));
+    pressAlert('Ok');
+    await screen.findByText(cardMarker());
+    screen.unmount();
+    await act(async () => undefined);
+    sent = [];
+    open();
+    await act(async () => undefined);
+  }
+
+  const nowAsServerWrites = () => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  };
+  const raisedHaemoglobin = () => ({
+    status: 200,
+    body: [
+      {
+        test_date: nowAsServerWrites(),
+        test_name: 'Haemoglobin Estimation(ASHA Worker)',
+        hivtstr_value: '11.5',
+        hivstr_referencerange: 'Mild Female',
+        hivtnum_req_dno: 88,
+      },
+    ],
+  });
+
+  it('after a refused requisition, "Continue" brings back the test, reading, batch and photograph; Submit raises it', async () => {
+    replies.requisition = { status: 200, body: { response: 'Failed' } };
+    open();
+    await conductUpToSubmit();
+    await failAndComeBack('Server Error');
+
+    expect(screen.getByTestId('notice.alert.title').props.children).toBe('Continue where you left off?');
+    expect(alertText()).toMatch(/^A test you started for this patient on \d\d-\d\d-\d{4} at \d\d:\d\d was not sent\./);
+    expect(screen.getByText('Select Test')).toBeTruthy();
+    pressAlert('Continue');
+    await act(async () => undefined);
+    expect(sentTo('getresultByCr')).toHaveLength(0);
+    expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
+    expect(screen.getByText('Selected Test : Haemoglobin Estimation')).toBeTruthy();
+    expect(screen.getByTestId('investigation.outreach').props.accessibilityState?.checked).toBe(true);
+    expect(batchButtonText()).toBe('HB 01[25], Expiry on 2099-03-31');
+
+    replies.requisition = { status: 200, body: { response: 'Requesition Raised' } };
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+    const [raised] = sentTo('raiserequisition');
+    expect(JSON.parse(raised!.body!).test_kit_img_base64).toBe(KIT.base64);
+    expect(Object.fromEntries(queryOf(raised!))).toMatchObject({
+      batch_no: 'HB 01',
+      is_outreach_faculty: '1',
+      result_value: '11.5',
+      referencerange: 'Mild Female',
+    });
+
+    screen.unmount();
+    await act(async () => undefined);
+    open();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+
+  it('after a time-out or dropped connection, "Continue" first looks at the history and warns of a test raised since', async () => {
+    replies.requisition = 'drop';
+    open();
+    await conductUpToSubmit();
+    await failAndComeBack('Service Error');
+    replies.history = raisedHaemoglobin();
+    pressAlert('Continue');
+    await waitFor(() =>
+      expect(screen.getByTestId('notice.alert.title').props.children).toBe('This test may already be recorded'),
+    );
+    expect(queryOf(sentTo('getresultByCr')[0]!)).toEqual([
+      ['cr', item.crno],
+      ['hcode', item.hospital_code],
+    ]);
+    expect(alertText()).toMatch(
+      /^The test card lists Haemoglobin Estimation raised on \d\d-\d\d-\d{4} at \d\d:\d\d, after this test was started/,
+    );
+    expect(screen.getByText('Select Test')).toBeTruthy();
+
+    pressAlert('Continue Anyway');
+    expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
+  });
+
+  it('"Discard" on the warning drops the draft and returns to the card', async () => {
+    replies.requisition = 'drop';
+    open();
+    await conductUpToSubmit();
+    await failAndComeBack('Service Error');
+    replies.history = raisedHaemoglobin();
+    pressAlert('Continue');
+    await waitFor(() => expect(screen.getByTestId('notice.alert.button.Discard')).toBeTruthy());
+    pressAlert('Discard');
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+    screen.unmount();
+    await act(async () => undefined);
+    open();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+  });
+
+  it.each([
+    ['does not list it', { status: 200, body: [] }, null],
+    [
+      'cannot be fetched',
+      { status: 500, body: 'down' },
+      'The last Submit of Haemoglobin Estimation may have reached the server, and the test card could not be checked just now.',
+    ],
+  ] as const)('when the history %s, says so or fills the screen at once', async (_label, history, warning) => {
+    replies.requisition = { status: 503, body: 'busy' };
+    open();
+    await conductUpToSubmit();
+    await failAndComeBack('Service Error');
+    replies.history = history;
+    pressAlert('Continue');
+    await waitFor(() => expect(sentTo('getresultByCr')).toHaveLength(1));
+    await act(async () => undefined);
+    if (warning) {
+      expect(alertText()).toContain(warning);
+      pressAlert('Continue Anyway');
+    } else {
+      expect(screen.queryByTestId('notice.alert')).toBeNull();
+    }
+    expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
+  });
+
+  it('a reported damaged kit removes the draft; "Discard" on the offer starts afresh', async () => {
+    open();
+    await chooseTest('Haemoglobin Estimation');
+    screen.unmount();
+    await act(async () => undefined);
+    open();
+    await act(async () => undefined);
+    pressAlert('Discard');
+    await act(async () => undefined);
+    expect(screen.getByText('Select Test')).toBeTruthy();
+
+    await chooseTest('Haemoglobin Estimation');
+    fireEvent.press(screen.getByTestId('investigation.failed'));
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
+    await screen.findByTestId('investigation.failedPhoto.image');
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+    screen.unmount();
+    await act(async () => undefined);
+    open();
+    await act(async () => undefined);
+    expect(screen.queryByText('Continue where you left off?')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ export function useFailedKitReport(
   item: PatientCardParams,
   backToCard: () => void,
   isShown: () => boolean,
+  onReported: () => void,
 ) {
   const report = useSingleRequest();
   const submit = async () => {
@@ -39,6 +40,7 @@ export function useFailedKitReport(
     );
     if (!outcome) return; // a press while the report was under way
     if (outcome.ok && answeredWith(outcome.body, STOCK_UPDATED)) {
+      onReported();
       showPlainAlert(translate('investigation.damagedSaved'));
       if (isShown()) backToCard();
     } else {

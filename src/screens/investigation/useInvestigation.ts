@@ -1,11 +1,27 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { callService } from '../../api/request';
 import { translate } from '../../i18n';
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
 import { compareText } from '../../lib/localeText';
 import { showAlert } from '../../platform/notice';
+import type { Photo } from '../../platform/camera';
+import type { Draft } from '../../store/drafts';
+import { draftText, draftWhen } from '../../store/draftTexts';
 import { readCatalogue, type CatalogueEntry } from '../../store/lists';
+import { useDraft } from '../../store/useDraft';
+import { buildHistory } from '../testcard/history';
+import {
+  FAILED_SLOT,
+  KIT_SLOT,
+  investigationDraftOf,
+  isInvestigationDraft,
+  raisedSince,
+  restoredVisit,
+  type InvestigationDraft,
+} from './investigationDraft';
 import { selectedEntry, type RadioEntry } from './radioList';
 import { useBatchLookup } from './useBatchLookup';
 import { useFailedKitReport } from './useFailedKitReport';
@@ -36,10 +52,81 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   const [state, dispatch] = useReducer(visitReducer, catalogue, initialVisit);
   const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
   const isShown = useIsShown(navigation);
+  // The visit is kept as a draft for this patient until its requisition is raised or its kit reported.
+  const maybeRaisedAt = useRef<number | null>(null);
+  const savedPhotos = useRef<{ kit: Photo | null; failed: Photo | null }>({ kit: null, failed: null });
+  const fill = (kept: Draft<InvestigationDraft>) => {
+    const restored = restoredVisit(initialVisit(catalogue), catalogue, kept.value, kept.photos);
+    if (!restored) return;
+    maybeRaisedAt.current = kept.value.maybeRaisedAt;
+    savedPhotos.current = { kit: restored.kitPhoto, failed: restored.failedPhoto };
+    dispatch({ type: 'restore', state: restored });
+  };
+  const draft = useDraft<InvestigationDraft>({
+    place: { screen: 'investigation', crNumber: String(item.crno) },
+    isValue: isInvestigationDraft,
+    offer: 'offerInvestigation',
+    onContinue: (kept) => {
+      if (kept.value.maybeRaisedAt === null) fill(kept);
+      else void warnIfRaised(kept);
+    },
+  });
+
+  /**
+   * The last Submit may have raised the requisition although it failed: the card's history says
+   * whether it did, and the worker decides before the same kit is sent again.
+   */
+  const warnIfRaised = async (kept: Draft<InvestigationDraft>) => {
+    const outcome = await callService('testHistory', {
+      query: [
+        ['cr', item.crno],
+        ['hcode', item.hospital_code],
+      ],
+    });
+    const rows = outcome.ok ? buildHistory(outcome.body) : null;
+    const raised = rows && raisedSince(rows, kept.value.label, kept.madeAt);
+    if (rows && !raised) {
+      fill(kept);
+      return;
+    }
+    const test = kept.value.label.trim();
+    const message = raised
+      ? draftText('raisedMessage', { test, when: draftWhen(raised.at) })
+      : draftText('uncheckedMessage', { test });
+    showAlert(draftText('raisedTitle'), message, [
+      {
+        text: draftText('discard'),
+        style: 'cancel',
+        onPress: () => {
+          void draft.discard();
+          backToCard();
+        },
+      },
+      { text: draftText('continueAnyway'), onPress: () => fill(kept) },
+    ]);
+  };
+
+  const { save: saveDraft, savePhoto } = draft;
+  useEffect(() => {
+    saveDraft(investigationDraftOf(state, maybeRaisedAt.current));
+  }, [state, saveDraft]);
+  useEffect(() => {
+    const saved = savedPhotos.current;
+    if (state.kitPhoto !== saved.kit) savePhoto(KIT_SLOT, state.kitPhoto?.base64 ?? null);
+    if (state.failedPhoto !== saved.failed) savePhoto(FAILED_SLOT, state.failedPhoto?.base64 ?? null);
+    savedPhotos.current = { kit: state.kitPhoto, failed: state.failedPhoto };
+  }, [state.kitPhoto, state.failedPhoto, savePhoto]);
+
   useBatchLookup(state.test, item.hospital_code, dispatch);
   const takePhoto = useKitPhotos(state.visit, state.succeeded, dispatch);
-  const submit = useSubmission(state, item, dispatch, backToCard, isShown);
-  const failedKit = useFailedKitReport(state, item, backToCard, isShown);
+  const submit = useSubmission(state, item, dispatch, backToCard, isShown, {
+    onRaised: () => void draft.remove(),
+    onMaybeRaised: (sentAt) => {
+      maybeRaisedAt.current ??= sentAt;
+      saveDraft(investigationDraftOf(state, maybeRaisedAt.current));
+    },
+  });
+  const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => void draft.remove());
 
   return {
     state,

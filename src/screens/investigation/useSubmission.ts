@@ -9,6 +9,7 @@ import { batchNumberOf } from './batchRows';
 import { parameterCodeOf } from './classify';
 import { createPDF } from './createPDF';
 import { formKindOf } from './entryForms';
+import { mayHaveBeenRaised } from './investigationDraft';
 import { REQUISITION_RAISED, answeredWith, requisitionBody, requisitionQuery } from './requisition';
 import type { VisitAction, VisitState } from './visit';
 
@@ -34,6 +35,14 @@ async function reportOf(state: VisitState, item: PatientCardParams): Promise<str
   }
 }
 
+/** What the screen's draft hears of a submission. */
+export interface SubmissionEvents {
+  /** The requisition was raised: the visit is done. */
+  onRaised: () => void;
+  /** It failed in a way that may have raised it all the same (sent at that time). */
+  onMaybeRaised: (sentAt: number) => void;
+}
+
 /**
  * Submit of a classified visit: the report, then the requisition. Every way out leaves the screen,
  * as long as the worker is still on it when the answer comes: once she has gone elsewhere the
@@ -45,6 +54,7 @@ export function useSubmission(
   dispatch: Dispatch<VisitAction>,
   backToCard: () => void,
   isShown: () => boolean,
+  events: SubmissionEvents,
 ) {
   const submitting = useRef(false);
   const backIfShown = () => {
@@ -81,10 +91,15 @@ export function useSubmission(
     });
     const body = requisitionBody(item, report, state.kitPhoto?.base64 ?? '');
     dispatch({ type: 'progress', progress: 0.6 });
+    const sentAt = Date.now();
     const outcome = await callService('testSubmit', { query, body });
-    if (!outcome.ok) return fail('common.serviceError');
+    if (!outcome.ok) {
+      if (mayHaveBeenRaised(outcome.problem)) events.onMaybeRaised(sentAt);
+      return fail('common.serviceError');
+    }
     dispatch({ type: 'progress', progress: 0.8 });
     if (!answeredWith(outcome.body, REQUISITION_RAISED)) return fail('investigation.serverError');
+    events.onRaised();
     if (!isShown()) {
       showToast(translate('investigation.submitted'));
       return;

@@ -1,6 +1,6 @@
 import type { Photo } from '../../platform/camera';
 import type { CatalogueEntry, ResultEntry } from '../../store/lists';
-import type { BatchRows } from './batchRows';
+import { batchNumberOf, type BatchRows } from './batchRows';
 import { classifyChoice, classifyNumeric, classifySexSpecific } from './classify';
 import { bandsForSex, choiceOptions, formKindOf, numericBands, type ChoiceOption, type FormKind } from './entryForms';
 import { nextCheck } from './nextChecks';
@@ -44,7 +44,9 @@ export type VisitAction =
   | { type: 'submit' }
   | { type: 'progress'; progress: number }
   | { type: 'submitted' }
-  | { type: 'fail' };
+  | { type: 'fail' }
+  /** A draft being continued: the screen as it was left. */
+  | { type: 'restore'; state: VisitState };
 
 export const NO_BATCHES: BatchRows = { rows: [], disabled: [] };
 
@@ -142,12 +144,24 @@ function chosen(state: VisitState, test: CatalogueEntry, entries: RadioEntry[]):
   };
 }
 
+/**
+ * The row of the batch chosen before the rows arrived (a draft continued): its row of today, whose
+ * count may have changed, or none when that batch can no longer be chosen.
+ */
+function rowOfBatch(batches: BatchRows, chosen: string): string {
+  const same = batches.rows.indexOf(chosen);
+  if (chosen === '' || (same >= 0 && !batches.disabled.includes(same))) return chosen;
+  const batch = batchNumberOf(chosen);
+  const index = batches.rows.findIndex((row, i) => !batches.disabled.includes(i) && batchNumberOf(row) === batch);
+  return index >= 0 ? batches.rows[index]! : '';
+}
+
 export function visitReducer(state: VisitState, action: VisitAction): VisitState {
   switch (action.type) {
     case 'chooseTest':
       return chosen(state, action.test, action.entries);
     case 'batchesFound':
-      return { ...state, batches: action.batches };
+      return { ...state, batches: action.batches, batchRow: rowOfBatch(action.batches, state.batchRow) };
     case 'chooseBatch': {
       const row = state.batches.rows[action.index];
       if (row === undefined || state.batches.disabled.includes(action.index)) return state;
@@ -178,5 +192,7 @@ export function visitReducer(state: VisitState, action: VisitAction): VisitState
       return { ...state, progress: 1, submitted: true, busy: false };
     case 'fail':
       return { ...state, busy: false };
+    case 'restore':
+      return action.state;
   }
 }

@@ -1,6 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
 
-import { alertDialog, calendarDayId, pressAlertButton, resetWorld, setFault, shot, signIn } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { HOSPITAL_CODE } from '../server/src/seed/demoUsers';
+import {
+  alertDialog,
+  calendarDayId,
+  dayFromToday,
+  openPatientList,
+  pressAlertButton,
+  resetWorld,
+  setFault,
+  shot,
+  signIn,
+  stateUrl,
+} from './support';
 
 const row = (page: Page, index: number, cell: string) => page.getByTestId(`inventory.row.${index}.${cell}`);
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -140,4 +154,111 @@ test('logout leaves no draft in the tab', async ({ page }) => {
     Object.keys(window.sessionStorage).filter((key) => key.startsWith('kavrelapp.draft:')),
   );
   expect(kept).toEqual([]);
+});
+
+const SUNITA = '211002400000101';
+const KIT_PHOTO = path.join(__dirname, 'fixtures', 'used-kit.jpg');
+
+async function conductTest(page: Page) {
+  await page.getByTestId('testcard.conduct').click();
+  await expect(page.getByText('Select Test', { exact: true })).toBeVisible();
+}
+
+/** A haemoglobin test of Sunita's up to its result step, with outreach, a batch and the kit photograph. */
+async function haemoglobinUpToSubmit(page: Page) {
+  await openPatientList(page);
+  await page.getByTestId(`patients.cr.${SUNITA}`).click();
+  await conductTest(page);
+  await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await page.getByTestId('investigation.batch').click();
+  await page.getByText(`HB24A117[60], Expiry on ${dayFromToday(210).text}`, { exact: true }).click();
+  await page.getByLabel('Is Outreach Facility').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('investigation.kitPhoto').click();
+  await (await chooser).setFiles(KIT_PHOTO);
+  await expect(page.getByTestId('investigation.kitPhoto.image')).toBeVisible();
+  await page.getByLabel('Enter Test Reading').fill('11.5');
+  await page.getByTestId('investigation.next').click();
+  await expect(page.getByText('Test Result : 11.5 [Mild Female]')).toBeVisible();
+}
+
+/** The kit photograph a requisition carried, and the query it was raised with. */
+async function submitAndRead(page: Page) {
+  const sent = page.waitForRequest((r) => r.url().includes('raiserequisition'));
+  await page.getByTestId('investigation.submit').click();
+  const request = await sent;
+  const photo = (JSON.parse(request.postData() ?? '{}') as { test_kit_img_base64?: string }).test_kit_img_base64;
+  return { photo: photo ?? '', query: new URL(request.url()).searchParams };
+}
+
+async function historyNames(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.get(
+    `${stateUrl()}Zenvora_SpringBoot_API/asha2/getresultByCr?cr=${SUNITA}&hcode=${HOSPITAL_CODE}`,
+  );
+  return ((await answer.json()) as { test_name: string }[]).map((row) => row.test_name);
+}
+
+test('a requisition that fails: the card, "Conduct Test", "Continue" brings reading and photograph back; Submit raises it', async ({
+  page,
+  request,
+}) => {
+  await haemoglobinUpToSubmit(page);
+  await setFault(request, 'testSubmit', 'status500', { times: 1 });
+  const first = await submitAndRead(page);
+  expect(first.photo.length).toBeGreaterThan(1000);
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Service Error');
+  await pressAlertButton(page, 'Ok');
+  const before = (await historyNames(request)).length;
+
+  await conductTest(page);
+  await expectOffer(page, 'A test you started for this patient on');
+  await shot(page, 'draft-offer-investigation');
+  await pressAlertButton(page, 'Continue');
+  await expect(page.getByText('Test Result : 11.5 [Mild Female]')).toBeVisible();
+  await expect(page.getByText('Selected Test : Haemoglobin Estimation')).toBeVisible();
+  await shot(page, 'draft-investigation-continued');
+
+  const second = await submitAndRead(page);
+  expect(second.photo).toBe(first.photo);
+  expect(second.query.get('batch_no')).toBe('HB24A117');
+  expect(second.query.get('is_outreach_faculty')).toBe('1');
+  await expect(page.getByTestId('testcard.conduct')).toBeVisible();
+  expect(await historyNames(request)).toHaveLength(before + 1);
+  await conductTest(page);
+  await expect(alertDialog(page)).toBeHidden();
+});
+
+test('a requisition delayed past the time-out that the server raised anyway: "Continue" warns before sending again', async ({
+  page,
+  request,
+}) => {
+  // The page's clock runs as usual until the journey jumps it past the upload time-out.
+  await page.clock.install();
+  await haemoglobinUpToSubmit(page);
+  const before = (await historyNames(request)).length;
+  await setFault(request, 'testSubmit', 'delay', { delayMs: 2000, times: 1 });
+  const sent = page.waitForRequest((r) => r.url().includes('raiserequisition'));
+  await page.getByTestId('investigation.submit').click();
+  await sent;
+  await page.clock.fastForward('02:01');
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Service Error');
+  // The server goes on with the request the phone gave up on, and raises it.
+  await expect.poll(async () => (await historyNames(request)).length, { timeout: 10_000 }).toBe(before + 1);
+  await pressAlertButton(page, 'Ok');
+
+  await conductTest(page);
+  await expectOffer(page, 'A test you started for this patient on');
+  await pressAlertButton(page, 'Continue');
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('This test may already be recorded');
+  await expect(page.getByTestId('notice.alert.message')).toContainText(
+    'The test card lists Haemoglobin Estimation raised on',
+  );
+  await expect(page.getByText('Select Test', { exact: true })).toBeVisible();
+  await shot(page, 'draft-already-raised');
+  await pressAlertButton(page, 'Discard');
+  await expect(page.getByTestId('testcard.conduct')).toBeVisible();
+  expect(await historyNames(request)).toHaveLength(before + 1);
+  await conductTest(page);
+  await expect(alertDialog(page)).toBeHidden();
 });

@@ -160,7 +160,7 @@ describe('the draft vault on the phone', () => {
     await vault.writePhoto('p1', KIT_PHOTO);
     const [path, bytes] = [...mockDisk.entries()].find(([p]) => p.endsWith('/p1'))!;
     const changed = new Uint8Array(bytes);
-    changed[changed.length - 1] ^= 1;
+    changed[changed.length - 1] = changed[changed.length - 1]! ^ 1;
     mockDisk.set(path, changed);
     expect(await vault.readPhoto('p1')).toBeNull();
   });

@@ -821,6 +821,7 @@ describe('the test screen draft', () => {
     expect(screen.getByText('Select Test')).toBeTruthy();
 
     pressAlert('Continue Anyway');
+    await act(async () => undefined);
     expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
   });
 
@@ -860,6 +861,7 @@ describe('the test screen draft', () => {
     if (warning) {
       expect(alertText()).toContain(warning);
       pressAlert('Continue Anyway');
+      await act(async () => undefined);
     } else {
       expect(screen.queryByTestId('notice.alert')).toBeNull();
     }

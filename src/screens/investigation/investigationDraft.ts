@@ -123,9 +123,15 @@ function raisedAt(row: HistoryRow): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(row.date);
   const time = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(row.time);
   if (!match || !time) return null;
-  const [, y, m, d] = match.map(Number) as [number, number, number, number];
-  const [, h, min, s] = time.map((part) => Number(part ?? 0)) as [number, number, number, number];
-  return new Date(y, m - 1, d, h, min, s).getTime();
+  const part = (found: RegExpExecArray, index: number) => Number(found[index] ?? '0');
+  return new Date(
+    part(match, 1),
+    part(match, 2) - 1,
+    part(match, 3),
+    part(time, 1),
+    part(time, 2),
+    part(time, 3),
+  ).getTime();
 }
 
 /** The newest history row of the test raised after the draft was made, with its time; null when none. */

@@ -201,6 +201,8 @@ test('a range table fits the card when it can, and otherwise says that more colu
   // Five observations of the malaria kit do not fit a phone's width.
   await page.getByRole('banner').filter({ hasText: 'Patient Test' }).getByTestId('header.back').click();
   await page.getByTestId('testcard.conduct').click();
+  // The haemoglobin test left unsent is offered back; this visit starts afresh.
+  await pressAlertButton(page, 'Discard');
   await chooseTest(page, 'Malaria Parasite ');
   await expect(more).toContainText('Slide the table sideways for more columns');
   expect(await beyondRightEdge('Invalid')).toBeGreaterThan(0);

@@ -6,6 +6,7 @@ import {
   flushWaitingDrafts,
   readDraft,
   removeDraft,
+  resetDraftsForTests,
   takeDraftsLost,
   type DraftPlace,
 } from './drafts';
@@ -199,6 +200,17 @@ describe('photographs', () => {
     await again.remove();
     expect(fakeVault.photos.size).toBe(0);
     expect(fakeVault.texts.size).toBe(0);
+  });
+
+  it('that no draft names (the app closed between the two writes) are removed when the vault opens', async () => {
+    const writer = draftWriter<Form>(place);
+    writer.save({ name: 'test' });
+    writer.savePhoto('kit', 'AAAA');
+    await writer.flush();
+    fakeVault.photos.set('stray', 'BBBB');
+    resetDraftsForTests();
+    expect((await readDraft(place, isForm))?.photos).toEqual({ kit: 'AAAA' });
+    expect([...fakeVault.photos.values()]).toEqual(['AAAA']);
   });
 
   it('removeDraft takes the photographs too', async () => {

@@ -51,9 +51,24 @@ export function takeDraftsLost(): boolean {
   lostUntold = false;
   return lost;
 }
+/**
+ * Removes photographs no draft names: left behind when the app was closed between writing a
+ * photograph and the draft that names it.
+ */
+async function removeStrayPhotos(opened: DraftVault): Promise<void> {
+  const named = new Set<string>();
+  for (const name of opened.names()) {
+    const text = opened.read(name);
+    const stored = text === undefined ? null : parseStored(text);
+    Object.values(stored?.photos ?? {}).forEach((id) => named.add(id));
+  }
+  for (const id of await opened.photoIds()) if (!named.has(id)) await opened.removePhoto(id);
+}
+
 function vault(): Promise<DraftVault> {
   opening ??= openDraftVault().then(
-    ({ vault: opened, lost }) => {
+    async ({ vault: opened, lost }) => {
+      await removeStrayPhotos(opened).catch(() => undefined);
       openVault = opened;
       lostUntold = lost;
       return opened;

@@ -3,7 +3,7 @@ import type * as PaperDates from 'react-native-paper-dates';
 
 import { whenIdle } from '../app/lazyScreen';
 
-type Library = typeof PaperDates;
+type Library = Pick<typeof PaperDates, 'DatePickerModal'>;
 export type DatePickerModalProps = ComponentProps<Library['DatePickerModal']>;
 
 let library: Library | null = null;
@@ -15,7 +15,6 @@ let loading: Promise<Library> | null = null;
  */
 export function loadDatePicker(): Promise<Library> {
   loading ??= import('../lib/dates')
-    .then(() => import('react-native-paper-dates'))
     .then((module) => (library = module))
     .catch((error: unknown) => {
       loading = null;

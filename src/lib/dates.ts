@@ -7,3 +7,7 @@ import { pickerTexts } from './datePickerTexts';
 // read from its catalogue whenever the picker asks; the locale (India's form of the language)
 // gives the month and day names, and a header such as "23 Dec", day first.
 for (const language of languages) registerTranslation(datePickerLocale(language), () => pickerTexts(translate));
+
+// The picker itself comes from here too: one module to load lazily (components/datePickerLoader),
+// so the library sits in that one chunk instead of in the chunk every screen shares at start-up.
+export { DatePickerModal } from 'react-native-paper-dates';

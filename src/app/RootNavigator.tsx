@@ -6,7 +6,8 @@ import { useT } from '../i18n';
 import { colors } from '../theme';
 import { AppHeader } from './AppHeader';
 import { routeOptions } from './routeOptions';
-import { lazyScreen, whenIdle } from './lazyScreen';
+import { whenIdle } from '../lib/whenIdle';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 // Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are

@@ -179,7 +179,11 @@ export function ViewPatient() {
   const t = useT();
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
-  const look = useMemo(() => rowStyles(widths, (cr) => t('patients.crLink', { cr })), [widths, t]);
+  const look = useMemo(() => {
+    // translated once per language, not once per row drawn: a keystroke redraws every row shown
+    const [before = '', after = ''] = t('patients.crLink', { cr: '\u0001' }).split('\u0001');
+    return rowStyles(widths, (cr) => before + cr + after);
+  }, [widths, t]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
   const { crClicked } = list;
 

@@ -2,6 +2,7 @@ import { hasTexts, isListOf, type ReplyRecord } from '../../api/replies';
 import { textOf } from '../../api/request';
 import { translate } from '../../i18n';
 import { localeLower } from '../../lib/localeText';
+import { whenIdle } from '../../lib/whenIdle';
 import type { PatientCardParams } from '../../app/routes';
 
 /**
@@ -116,15 +117,16 @@ export function searchKey(row: PatientRow): string {
  */
 export function prepareSearch(rows: readonly PatientRow[], sliceSize = 2000): () => void {
   let next = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: () => void;
+  // in idle time, so the slices never hold back the painting of the first rows
   const step = () => {
     const end = Math.min(rows.length, next + sliceSize);
     for (const row of rows.slice(next, end)) searchKey(row);
     next = end;
-    if (next < rows.length) timer = setTimeout(step, 0);
+    if (next < rows.length) cancel = whenIdle(step);
   };
-  timer = setTimeout(step, 0);
-  return () => clearTimeout(timer);
+  cancel = whenIdle(step);
+  return () => cancel();
 }
 
 /** A calendar day as a comparable number (yyyymmdd), or null when the text is not a real day. */

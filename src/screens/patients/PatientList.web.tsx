@@ -1,39 +1,77 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 
 import type { PatientRow } from './patientRows';
 import { ROW_HEIGHT } from './rowLayout';
-
-// Rows hold no state of their own: keyed by position, a new search updates the drawn rows' texts
-// instead of replacing them.
-const rowKey = (_row: PatientRow, index: number) => String(index);
-const rowLayout = (_data: ArrayLike<PatientRow> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 export interface PatientListProps {
   rows: readonly PatientRow[];
   renderItem: (info: { item: PatientRow; index: number }) => ReactElement;
 }
 
-/** The virtualised rows in the browser: about 16 drawn at first, a window of two screens after. */
+// Rows drawn beyond each edge of the visible ones, so a quick scroll finds them drawn.
+const OVERSCAN = 4;
+
+const scroller: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  position: 'relative',
+  WebkitOverflowScrolling: 'touch',
+};
+
+const placed = (index: number): CSSProperties => ({
+  position: 'absolute',
+  top: index * ROW_HEIGHT,
+  left: 0,
+  right: 0,
+  height: ROW_HEIGHT,
+});
+
+/**
+ * The rows in the browser: a plain scrolling element as tall as every row, with only the rows in
+ * view (and a few beyond) placed in it. Every row has one height, so the rows in view follow from the
+ * scroll offset alone, with no measuring. Rows are keyed by position: a search rewrites the texts of
+ * the drawn rows instead of replacing them, which is what keeps a keystroke within a frame.
+ */
 export function PatientList({ rows, renderItem }: PatientListProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setHeight(element.clientHeight || window.innerHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // a shorter list (a search) may leave the old offset past its end: the browser moves the scroll
+  // position itself, and the rows follow it
+  const offset = Math.min(top, Math.max(0, rows.length * ROW_HEIGHT - height));
+  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(rows.length, Math.ceil((offset + height) / ROW_HEIGHT) + OVERSCAN);
+  const drawn: ReactElement[] = [];
+  for (let index = first; index < last; index++) {
+    const item = rows[index];
+    if (item)
+      drawn.push(
+        <div key={index} style={placed(index)}>
+          {renderItem({ item, index })}
+        </div>,
+      );
+  }
   return (
-    <FlatList
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      getItemLayout={rowLayout}
-      initialNumToRender={16}
-      maxToRenderPerBatch={16}
-      windowSize={2}
-      keyboardShouldPersistTaps="handled"
-      style={styles.flex}
-      testID="patients.list"
-    />
+    <div
+      ref={ref}
+      style={scroller}
+      data-testid="patients.list"
+      onScroll={(event) => setTop(event.currentTarget.scrollTop)}
+    >
+      <div style={{ position: 'relative', height: rows.length * ROW_HEIGHT }}>{drawn}</div>
+    </div>
   );
 }
-
-const styles = StyleSheet.create({ flex: { flex: 1 } });

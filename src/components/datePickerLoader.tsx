@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import type * as PaperDates from 'react-native-paper-dates';
 
-import { whenIdle } from '../app/lazyScreen';
+import { whenIdle } from '../lib/whenIdle';
 
 type Library = Pick<typeof PaperDates, 'DatePickerModal'>;
 export type DatePickerModalProps = ComponentProps<Library['DatePickerModal']>;

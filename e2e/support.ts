@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { demoCredentials } from '../server/src/seed/demoUsers';
@@ -138,4 +139,17 @@ export async function expectRefusedEntry(page: Page, message: string) {
 export async function closePicker(page: Page) {
   await page.getByTestId('react-native-paper-dates-close').click();
   await expect(pickerSave(page)).toBeHidden();
+}
+
+/**
+ * Runs axe over what the page shows now and fails on any serious or critical finding, listing each
+ * rule with the elements it names, so a failure says what to mend and where.
+ */
+export async function expectAccessible(page: Page, screen: string) {
+  await page.waitForTimeout(300); // Paper's labels and dialogs settle first
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 400)).join(' | ')}`);
+  expect(serious, `accessibility of ${screen}`).toEqual([]);
 }

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 
 import { useDatePickerLocale } from '../i18n';
 import { PICKER_INPUT_FORMAT } from '../lib/datePickerTexts';
+import { colors } from '../theme';
 import { acceptedDay, closedRange, type DayRange } from './datePickerDays';
 import { DatePickerModal } from './datePickerLoader';
 
@@ -39,6 +41,13 @@ export function DatePicker({ visible, date, validRange, label, saveLabel, onConf
     [from, to],
   );
 
+  // On Paper's tinted surface the main colour of Save and the chosen day is too faint to read
+  // (3.8:1); on the app's white it reads (4.6:1).
+  const theme = useTheme();
+  const pickerTheme = useMemo(
+    () => ({ ...theme, colors: { ...theme.colors, elevation: { ...theme.colors.elevation, level3: colors.surface } } }),
+    [theme],
+  );
   const locale = useDatePickerLocale();
   const [chosen, setChosen] = useState<Date | undefined>(openingDay);
   useEffect(() => {
@@ -46,24 +55,26 @@ export function DatePicker({ visible, date, validRange, label, saveLabel, onConf
   }, [visible, openingDay]);
 
   return (
-    <DatePickerModal
-      locale={locale}
-      mode="single"
-      visible={visible}
-      date={openingDay}
-      validRange={range}
-      startYear={range.startDate.getFullYear()}
-      endYear={range.endDate.getFullYear()}
-      inputFormat={PICKER_INPUT_FORMAT}
-      label={label}
-      saveLabel={saveLabel}
-      saveLabelDisabled={acceptedDay(chosen, range) === null}
-      onChange={({ date: picked }) => setChosen(picked)}
-      onConfirm={({ date: picked }) => {
-        const day = acceptedDay(picked, range);
-        if (day) onConfirm(day);
-      }}
-      onDismiss={onDismiss}
-    />
+    <ThemeProvider theme={pickerTheme}>
+      <DatePickerModal
+        locale={locale}
+        mode="single"
+        visible={visible}
+        date={openingDay}
+        validRange={range}
+        startYear={range.startDate.getFullYear()}
+        endYear={range.endDate.getFullYear()}
+        inputFormat={PICKER_INPUT_FORMAT}
+        label={label}
+        saveLabel={saveLabel}
+        saveLabelDisabled={acceptedDay(chosen, range) === null}
+        onChange={({ date: picked }) => setChosen(picked)}
+        onConfirm={({ date: picked }) => {
+          const day = acceptedDay(picked, range);
+          if (day) onConfirm(day);
+        }}
+        onDismiss={onDismiss}
+      />
+    </ThemeProvider>
   );
 }

@@ -23,7 +23,13 @@ export function ExpiryKitDialog({
   const { width, height } = useWindowDimensions();
   const t = useT();
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animation}
+      onRequestClose={() => undefined}
+      aria-label={t('expiry.title')}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.panel, { width: width * 0.9, height: height * 0.5 }]}

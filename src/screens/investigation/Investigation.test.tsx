@@ -185,6 +185,18 @@ describe('choosing a test', () => {
     expect(batchButtonText()).toBe('Select Batch No');
   });
 
+  it('announces its three check boxes by name, as check boxes, with their state', async () => {
+    open();
+    await chooseTest('Random Blood Sugar (RBS)');
+    expect(screen.getByRole('checkbox', { name: 'Is Outreach Facility', checked: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Test successful', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Test Failed', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Test Failed' }));
+    expect(screen.getByRole('checkbox', { name: 'Test successful', checked: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Test Failed', checked: true })).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(3);
+  });
+
   it('clears the visit but keeps outreach when another test is chosen, and drops a late batch answer', async () => {
     let answerFirst: (reply: { status: number; body: unknown }) => void = () => undefined;
     replies.batches = (code) =>

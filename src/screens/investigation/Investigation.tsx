@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { CheckBox } from '../../components/CheckBox';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { BatchDropdown } from './BatchDropdown';
@@ -32,18 +32,14 @@ function Box({
   testID: string;
 }) {
   return (
-    <Checkbox.Item
+    <CheckBox
       label={label}
-      status={checked ? 'checked' : 'unchecked'}
+      checked={checked}
       onPress={onPress}
-      position="leading"
       color={color}
-      mode="android"
       labelStyle={styles.boxLabel}
-      labelMaxFontSizeMultiplier={NO_FONT_SCALING.maxFontSizeMultiplier}
       style={styles.box}
       testID={testID}
-      accessibilityLabel={label}
     />
   );
 }
@@ -173,6 +169,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.primary, marginBottom: space[2] },
   divider: { height: 2, marginVertical: space[2] },
-  box: { paddingHorizontal: 0, paddingVertical: space[0.5] },
+  box: { minHeight: 44 },
   boxLabel: { fontFamily, fontSize: fontSize.base, color: colors.text, textAlign: 'left' },
 });

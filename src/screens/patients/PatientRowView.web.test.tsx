@@ -49,6 +49,15 @@ describe('a patient row in the browser (plain page elements)', () => {
     page.unmount();
   });
 
+  it('is a table row of eight cells for screen readers, the link inside its cell', () => {
+    const { page, link } = draw();
+    const rowElement = page.byTestId('patients.row.3.');
+    expect(rowElement?.getAttribute('role')).toBe('row');
+    expect(Array.from(rowElement?.children ?? [], (cell) => cell.getAttribute('role'))).toEqual(Array(8).fill('cell'));
+    expect(link?.parentElement?.getAttribute('role')).toBe('cell');
+    page.unmount();
+  });
+
   it.each([
     ['a click', (link: HTMLElement) => click(link)],
     [

@@ -70,25 +70,40 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, 
     }
   };
   return (
-    <div style={odd ? rowOdd : row} data-testid={`patients.row.${r.sno}`}>
-      <span style={cells[0]}>{r.sno}</span>
-      <span
-        role="link"
-        tabIndex={0}
-        aria-label={look.crLabel(r.crNo)}
-        data-testid={`patients.cr.${r.crNo}`}
-        onClick={open}
-        onKeyDown={onKey}
-        style={look.link}
-      >
-        {r.crNo}
+    <div role="row" style={odd ? rowOdd : row} data-testid={`patients.row.${r.sno}`}>
+      <span role="cell" style={cells[0]}>
+        {r.sno}
       </span>
-      <span style={cells[2]}>{r.name}</span>
-      <span style={cells[3]}>{r.gender}</span>
-      <span style={cells[4]}>{r.mobileNo}</span>
-      <span style={cells[5]}>{r.visitingDate}</span>
-      <span style={cells[6]}>{r.abhaId}</span>
-      <span style={cells[7]}>{r.abhaIdNumber}</span>
+      <span role="cell" style={look.link}>
+        <span
+          role="link"
+          tabIndex={0}
+          aria-label={look.crLabel(r.crNo)}
+          data-testid={`patients.cr.${r.crNo}`}
+          onClick={open}
+          onKeyDown={onKey}
+        >
+          {r.crNo}
+        </span>
+      </span>
+      <span role="cell" style={cells[2]}>
+        {r.name}
+      </span>
+      <span role="cell" style={cells[3]}>
+        {r.gender}
+      </span>
+      <span role="cell" style={cells[4]}>
+        {r.mobileNo}
+      </span>
+      <span role="cell" style={cells[5]}>
+        {r.visitingDate}
+      </span>
+      <span role="cell" style={cells[6]}>
+        {r.abhaId}
+      </span>
+      <span role="cell" style={cells[7]}>
+        {r.abhaIdNumber}
+      </span>
     </div>
   );
 });

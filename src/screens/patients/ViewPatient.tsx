@@ -207,7 +207,7 @@ export function ViewPatient() {
         <DateBar fromDate={list.fromDate} toDate={list.toDate} openPicker={list.openPicker} />
       ) : null}
       <ScrollView horizontal style={styles.flex} contentContainerStyle={styles.tableScroll} testID="patients.table">
-        <View style={[styles.table, { width: tableWidth }]}>
+        <View style={[styles.table, { width: tableWidth }]} role="table" aria-label={t('titles.ViewPatient')}>
           <TableHeader columns={columns} widths={widths} />
           {list.ready ? (
             <PatientList rows={list.shownRows} renderItem={renderItem} />

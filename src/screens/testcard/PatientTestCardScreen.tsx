@@ -44,6 +44,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
   const t = useT();
+  const viewerTitle = card.mode === 'report' ? t('testCard.report') : t('testCard.kitImage');
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
@@ -53,7 +54,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
     const { column, name, label } = VIEWER_BUTTONS[mode];
     const open = mode === 'image' ? card.fetchImage : card.fetchPdf;
     return (
-      <View style={[styles.cellBox, { width: widths[column] }]}>
+      <View style={[styles.cellBox, { width: widths[column] }]} role="cell">
         <Pressable
           role="button"
           aria-label={t(name, { sno: row.sno })}
@@ -70,9 +71,14 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   const renderItem = (row: HistoryRow, index: number) => {
     const cells = [row.sno, row.date, row.time, row.testName, row.testEntry, row.testResult];
     return (
-      <View key={row.key} style={[styles.row, index % 2 === 1 && styles.rowOdd]} testID={`testcard.row.${row.sno}`}>
+      <View
+        key={row.key}
+        style={[styles.row, index % 2 === 1 && styles.rowOdd]}
+        role="row"
+        testID={`testcard.row.${row.sno}`}
+      >
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.cell, { width: widths[i] }]}>
+          <Text key={i} style={[styles.cell, { width: widths[i] }]} role="cell">
             {text}
           </Text>
         ))}
@@ -141,7 +147,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
               {t('testCard.history')}
             </Text>
             <ScrollView horizontal testID="testcard.history">
-              <View style={{ width: tableWidth }}>
+              <View style={{ width: tableWidth }} role="table" aria-label={t('testCard.history')}>
                 <TableHeader columns={columns} widths={widths} />
                 {card.rows.map(renderItem)}
               </View>
@@ -149,13 +155,17 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
           </>
         ) : null}
       </ScrollView>
-      <Modal visible={card.viewerOpen} transparent animationType="fade" onRequestClose={card.closeViewer}>
+      <Modal
+        visible={card.viewerOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={card.closeViewer}
+        aria-label={viewerTitle}
+      >
         <View style={styles.backdrop}>
-          <View style={styles.viewer} role="dialog" aria-modal testID="testcard.viewer">
+          <View style={styles.viewer} role="dialog" aria-modal aria-label={viewerTitle} testID="testcard.viewer">
             <View style={styles.viewerBar}>
-              <Text style={styles.viewerTitle}>
-                {card.mode === 'report' ? t('testCard.report') : t('testCard.kitImage')}
-              </Text>
+              <Text style={styles.viewerTitle}>{viewerTitle}</Text>
               <CloseButton testID="testcard.viewer.close" onPress={card.closeViewer} hitSlop={10} />
             </View>
             <View style={styles.viewerBody}>

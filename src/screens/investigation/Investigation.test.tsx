@@ -837,6 +837,26 @@ describe('the test screen draft', () => {
     expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
   });
 
+  it('a requisition still unanswered when the app closed counts as maybe raised: "Continue" looks at the history first', async () => {
+    replies.requisition = new Promise(() => undefined);
+    open();
+    await conductUpToSubmit();
+    fireEvent.press(screen.getByTestId('investigation.submit'));
+    await waitFor(() => expect(sentTo('raiserequisition')).toHaveLength(1));
+    screen.unmount();
+    await act(async () => undefined);
+    sent = [];
+    replies.history = raisedHaemoglobin();
+    open();
+    await act(async () => undefined);
+    pressAlert('Continue');
+    await waitFor(() =>
+      expect(screen.getByTestId('notice.alert.title').props.children).toBe('This test may already be recorded'),
+    );
+    expect(sentTo('getresultByCr')).toHaveLength(1);
+    expect(screen.getByText('Select Test')).toBeTruthy();
+  });
+
   it('"Discard" on the warning drops the draft and returns to the card', async () => {
     replies.requisition = 'drop';
     open();

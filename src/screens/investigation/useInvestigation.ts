@@ -121,9 +121,14 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   const takePhoto = useKitPhotos(state.visit, state.succeeded, dispatch);
   const submit = useSubmission(state, item, dispatch, backToCard, isShown, {
     onRaised: () => void draft.remove(),
-    onMaybeRaised: (sentAt) => {
+    onSending: (sentAt) => {
+      const before = maybeRaisedAt.current;
       maybeRaisedAt.current ??= sentAt;
       saveDraft(investigationDraftOf(state, maybeRaisedAt.current));
+      return () => {
+        maybeRaisedAt.current = before;
+        saveDraft(investigationDraftOf(state, before));
+      };
     },
   });
   const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => void draft.remove());

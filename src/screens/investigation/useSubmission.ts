@@ -39,8 +39,12 @@ async function reportOf(state: VisitState, item: PatientCardParams): Promise<str
 export interface SubmissionEvents {
   /** The requisition was raised: the visit is done. */
   onRaised: () => void;
-  /** It failed in a way that may have raised it all the same (sent at that time). */
-  onMaybeRaised: (sentAt: number) => void;
+  /**
+   * The requisition is about to leave the phone (at that time): until an answer says it was not
+   * raised, the draft counts it as possibly raised, so a draft continued while it is still in flight,
+   * or after the app was closed mid-send, looks at the card first. Returns the undo for a definite refusal.
+   */
+  onSending: (sentAt: number) => () => void;
 }
 
 /**
@@ -91,14 +95,17 @@ export function useSubmission(
     });
     const body = requisitionBody(item, report, state.kitPhoto?.base64 ?? '');
     dispatch({ type: 'progress', progress: 0.6 });
-    const sentAt = Date.now();
+    const notRaised = events.onSending(Date.now());
     const outcome = await callService('testSubmit', { query, body });
     if (!outcome.ok) {
-      if (mayHaveBeenRaised(outcome.problem)) events.onMaybeRaised(sentAt);
+      if (!mayHaveBeenRaised(outcome.problem)) notRaised();
       return fail('common.serviceError');
     }
     dispatch({ type: 'progress', progress: 0.8 });
-    if (!answeredWith(outcome.body, REQUISITION_RAISED)) return fail('investigation.serverError');
+    if (!answeredWith(outcome.body, REQUISITION_RAISED)) {
+      notRaised();
+      return fail('investigation.serverError');
+    }
     events.onRaised();
     if (!isShown()) {
       showToast(translate('investigation.submitted'));

@@ -120,6 +120,27 @@ describe('PatientTestCardScreen', () => {
     expect(within(screen.getByTestId('testcard.row.2.')).getByText('2024-05-09')).toBeTruthy();
   });
 
+  it('draws the history as a table a screen reader walks: header row, then one row of eight cells per test', async () => {
+    serve({});
+    await openCard();
+    await screen.findByText('Test History');
+    // Containers are not accessibility elements of their own (that would hide their cells from
+    // TalkBack), so their roles are read from their props.
+    const table = screen.UNSAFE_getByProps({ role: 'table' });
+    expect(table.props['aria-label']).toBe('Test History');
+    const rows = within(table)
+      .UNSAFE_getAllByProps({ role: 'row' })
+      .filter((node) => typeof node.type === 'string');
+    expect(rows).toHaveLength(3);
+    expect(within(rows[0]!).getAllByRole('columnheader')).toHaveLength(8);
+    for (const row of rows.slice(1))
+      expect(
+        within(row)
+          .UNSAFE_getAllByProps({ role: 'cell' })
+          .filter((node) => typeof node.type === 'string'),
+      ).toHaveLength(8);
+  });
+
   it.each([
     ['no tests', json([])],
     ['a failed request', json({}, 500)],

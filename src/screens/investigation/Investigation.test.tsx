@@ -838,7 +838,10 @@ describe('the test screen draft', () => {
   });
 
   it('a requisition still unanswered when the app closed counts as maybe raised: "Continue" looks at the history first', async () => {
-    replies.requisition = new Promise(() => undefined);
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    replies.requisition = new Promise((resolve) => {
+      answer = resolve;
+    });
     open();
     await conductUpToSubmit();
     fireEvent.press(screen.getByTestId('investigation.submit'));
@@ -855,6 +858,8 @@ describe('the test screen draft', () => {
     );
     expect(sentTo('getresultByCr')).toHaveLength(1);
     expect(screen.getByText('Select Test')).toBeTruthy();
+    // The first send still ends, so no request time-out outlives the test.
+    await act(async () => answer({ status: 200, body: { response: 'Failed' } }));
   });
 
   it('"Discard" on the warning drops the draft and returns to the card', async () => {

@@ -1,50 +1,72 @@
 /**
- * Cuts the report's Latin face (Noto Sans, 629 KB with every script it covers) down to the Latin,
- * Greek and Cyrillic letters, accents and punctuation a name or a value may hold, into
- * src/assets/fonts/NotoSans_*.latin.ttf: the browser's converter reads and parses the face at every
- * report, and the smaller face builds a report in about two thirds of the time. Devanagari and Odia
- * have faces of their own. Needs fontTools (apt-get install python3-fonttools).
+ * Makes the report's Latin face: Noto Sans regular and bold (about 630 KB each, with Greek,
+ * Cyrillic, Vietnamese…) cut to the letters and signs a report prints, into
+ * src/assets/fonts/reportLatin-{Regular,Bold}.ttf. Every report build parses its faces, so the
+ * smaller face is most of the build's speed. Devanagari and Odia keep their own full Noto faces.
+ * Run it after changing the ranges below (needs fontTools: apt-get install python3-fonttools).
  *
  *   npx tsx scripts/subset-report-font.ts
+ *
+ * A letter outside these ranges prints as an empty box: add its range here and run it again.
  */
 import { execFileSync } from 'node:child_process';
+import { statSync } from 'node:fs';
 import path from 'node:path';
 
-const RANGES = [
-  'U+0000-02FF', // Basic Latin, Latin-1, Latin Extended-A and -B, IPA
-  'U+0300-036F', // combining accents
-  'U+0370-03FF', // Greek
-  'U+0400-04FF', // Cyrillic
-  'U+1E00-1EFF', // Latin Extended Additional
-  'U+2000-206F', // punctuation
-  'U+20A0-20CF', // currency signs, the rupee among them
-  'U+2100-22FF', // letter-like signs, arrows, mathematical signs
-  'U+25CC', // the dotted circle shaping falls back to
+// prettier-ignore
+export const REPORT_LATIN_RANGES = [
+  '0020-007E', // Basic Latin
+  '00A0-00FF', // Latin-1: accented letters, °, µ, ±, ×, ·
+  '0100-017F', // Latin Extended-A: ā ī ū ś and most European names
+  // the dotted letters of transliterated Indian names: ḍ ḥ ḷ ḹ ṁ ṃ ṅ ṇ ṛ ṝ ṣ ṭ
+  '1E0C-1E0D', '1E24-1E25', '1E36-1E39', '1E40-1E47', '1E5A-1E5D', '1E62-1E63', '1E6C-1E6D',
+  '200B-200D', '2060', // zero-width space and joiners, word joiner
+  '2010-2027', // hyphens and dashes (‐ – —), quotes (‘ ’ “ ”), daggers, bullet •, ellipsis …
+  '2030', '2032-2033', '2039-203A', // per mille, primes, single guillemets
+  '20B9', '20AC', // ₹, €
+  '2116', '2122', '2212', // №, ™, minus sign
 ];
 
+const FACES = [
+  ['400Regular/NotoSans_400Regular.ttf', 'reportLatin-Regular.ttf'],
+  ['700Bold/NotoSans_700Bold.ttf', 'reportLatin-Bold.ttf'],
+] as const;
+
 const root = path.resolve(__dirname, '..');
-const family = path.dirname(require.resolve('@expo-google-fonts/noto-sans/package.json'));
-for (const weight of ['400Regular', '700Bold']) {
-  const args = [
-    path.join(family, weight, `NotoSans_${weight}.ttf`),
-    `--unicodes=${RANGES.join(',')}`,
-    '--layout-features=*',
-    '--no-hinting',
-    `--output-file=${path.join(root, 'src', 'assets', 'fonts', `NotoSans_${weight}.latin.ttf`)}`,
-  ];
-  const ways: [string, string[]][] = [
-    ['pyftsubset', []],
-    ['/usr/bin/python3', ['-m', 'fontTools.subset']],
-    ['python3', ['-m', 'fontTools.subset']],
-  ];
-  const done = ways.some(([command, prefix]) => {
+const source = path.dirname(require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'));
+const out = path.join(root, 'src', 'assets', 'fonts');
+
+const subsetters: [string, string[]][] = [
+  ['pyftsubset', []],
+  ['/usr/bin/python3', ['-m', 'fontTools.subset']],
+  ['python3', ['-m', 'fontTools.subset']],
+];
+
+function subset(args: string[]) {
+  for (const [command, prefix] of subsetters) {
     try {
       execFileSync(command, [...prefix, ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
-      return true;
+      return;
     } catch {
-      return false;
+      // try the next way of running fontTools
     }
-  });
-  if (!done) throw new Error('fontTools was not found: apt-get install python3-fonttools (or pip install fonttools)');
-  console.log(`NotoSans_${weight}.latin.ttf`);
+  }
+  throw new Error('fontTools was not found: apt-get install python3-fonttools (or pip install fonttools)');
+}
+
+for (const [from, to] of FACES) {
+  const input = path.join(source, '..', from);
+  const output = path.join(out, to);
+  subset([
+    input,
+    `--unicodes=${REPORT_LATIN_RANGES.join(',')}`,
+    `--output-file=${output}`,
+    // the PDF holds outlines only; hinting is for screens at small sizes
+    '--no-hinting',
+    // kerning, ligatures and accent placement stay (fontTools' default features)
+    '--layout-features+=kern,liga,mark,mkmk,ccmp,locl',
+    // the names table keeps the face's own name (NotoSans-Regular / NotoSans-Bold), as the PDF shows it
+    '--name-IDs=*',
+  ]);
+  console.log(`${to}: ${(statSync(input).size / 1024).toFixed(0)} KB → ${(statSync(output).size / 1024).toFixed(0)} KB`);
 }

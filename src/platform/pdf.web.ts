@@ -4,11 +4,10 @@ import { pdfmakeBase64, registerReportFonts, type HtmlToPdfmake, type PdfMakeLik
 import { REPORT_FONT_FILES, type ReportFontFile } from './reportFonts';
 
 // The faces travel with the web build as files of their own and are fetched with the converter.
-// The Latin face is cut to the scripts a name may be written in besides the Indic ones (see
-// scripts/subset-report-font.ts): it is read and parsed at every report.
+// The Latin face is Noto Sans cut to the letters a report prints (scripts/subset-report-font.ts).
 const FONT_ASSETS: Record<ReportFontFile, number> = {
-  'NotoSans-Regular.ttf': require('../assets/fonts/NotoSans_400Regular.latin.ttf'),
-  'NotoSans-Bold.ttf': require('../assets/fonts/NotoSans_700Bold.latin.ttf'),
+  'NotoSans-Regular.ttf': require('../assets/fonts/reportLatin-Regular.ttf'),
+  'NotoSans-Bold.ttf': require('../assets/fonts/reportLatin-Bold.ttf'),
   'NotoSansDevanagari-Regular.ttf': require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
   'NotoSansDevanagari-Bold.ttf': require('@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
   'NotoSansOriya-Regular.ttf': require('@expo-google-fonts/noto-sans-oriya/400Regular/NotoSansOriya_400Regular.ttf'),

@@ -18,9 +18,10 @@ globalThis.TextDecoder = require('node:util').TextDecoder;
 globalThis.TextEncoder = require('node:util').TextEncoder;
 const pdfmake = require('pdfmake/build/pdfmake') as PdfMakeLike;
 const font = (file: string) => readFileSync(require.resolve(`@expo-google-fonts/${file}`)).toString('base64');
+const latin = (file: string) => readFileSync(path.join(__dirname, '../assets/fonts', file)).toString('base64');
 const faces: Record<ReportFontFile, string> = {
-  'NotoSans-Regular.ttf': font('noto-sans/400Regular/NotoSans_400Regular.ttf'),
-  'NotoSans-Bold.ttf': font('noto-sans/700Bold/NotoSans_700Bold.ttf'),
+  'NotoSans-Regular.ttf': latin('reportLatin-Regular.ttf'),
+  'NotoSans-Bold.ttf': latin('reportLatin-Bold.ttf'),
   'NotoSansDevanagari-Regular.ttf': font('noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
   'NotoSansDevanagari-Bold.ttf': font('noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
   'NotoSansOriya-Regular.ttf': font('noto-sans-oriya/400Regular/NotoSansOriya_400Regular.ttf'),
@@ -46,6 +47,32 @@ function anInput(overrides: Partial<ReportInput> = {}): ReportInput {
     now: new Date(2025, 2, 31, 10, 0),
     ...overrides,
   };
+}
+
+/** The characters a TrueType face maps to a glyph (its Unicode BMP character map, format 4). */
+function mappedCharacters(ttf: Buffer): Set<number> {
+  const tables = ttf.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    if (ttf.toString('latin1', 12 + 16 * i, 16 + 16 * i) === 'cmap') cmap = ttf.readUInt32BE(20 + 16 * i);
+  }
+  const subtables = ttf.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + ttf.readUInt32BE(cmap + 8 + 8 * i);
+    if (ttf.readUInt16BE(at) !== 4) continue;
+    const segments = ttf.readUInt16BE(at + 6) / 2;
+    const ends = at + 14;
+    const starts = ends + 2 * segments + 2;
+    const mapped = new Set<number>();
+    for (let s = 0; s < segments; s++) {
+      const end = ttf.readUInt16BE(ends + 2 * s);
+      // a segment maps its characters unless it is the closing 0xFFFF one; glyph 0 would be the
+      // missing-glyph box, which fontTools never maps
+      for (let c = ttf.readUInt16BE(starts + 2 * s); c <= end && c !== 0xffff; c++) mapped.add(c);
+    }
+    return mapped;
+  }
+  throw new Error('the face has no Unicode character map');
 }
 
 let dir: string;
@@ -135,6 +162,36 @@ describe('report PDF', () => {
       expect(fonts).toMatch(/\+NotoSans-Bold\b/);
     },
   );
+
+  // The Latin face is a cut of Noto Sans (scripts/subset-report-font.ts): a sign it lacks would
+  // print as an empty box while the text still reads back, so its glyphs are checked one by one.
+  it.each([
+    ['the fixed texts and a sample report', ''],
+    ['Latin-1 and Extended-A names', 'José Müller Ñuñez Ødegård Ānanda Śarmā Łukasz Čapek'],
+    ['transliterated Indian names', 'Kṛṣṇa Ṛṣi Gaṅgā Paṭṭanāyaka Maṇḍala Siṃha Duḥkha Ḷ'],
+    ['punctuation and signs', '₹ 250 – 300 — ‘a’ “b” • … № ™ € ‰ − ° ± × µ'],
+  ])('has a glyph in both Latin faces for %s', (_what, extra) => {
+    const definition = reportDefinition(htmlToPdfmake, buildReportHtml(anInput()), window);
+    const texts: string[] = [extra];
+    JSON.stringify(definition, (key, value: unknown) => {
+      if (key === 'text' && typeof value === 'string') texts.push(value);
+      return value;
+    });
+    const wanted = [...new Set([...texts.join('')])].filter((ch) => /\S/u.test(ch));
+    expect(wanted.length).toBeGreaterThan(20);
+    for (const file of ['NotoSans-Regular.ttf', 'NotoSans-Bold.ttf'] as const) {
+      const mapped = mappedCharacters(Buffer.from(faces[file], 'base64'));
+      expect(wanted.filter((ch) => !mapped.has(ch.codePointAt(0)!))).toEqual([]);
+    }
+  });
+
+  it('prints a Latin name with accents, dots and typographic signs as written', async () => {
+    const name = 'Ānanda “Kṛṇa” Müller – ₹ •';
+    const { text, fonts } = await renderPdf(anInput({ item: { ...anInput().item, name } }), 'latin');
+    expect(text).toContain(`Patient Name : ${name}`);
+    expect(fonts).toMatch(/\+NotoSans-Regular\b/);
+    expect(fonts).toMatch(/\+NotoSans-Bold\b/);
+  });
 
   it('prints a name mixing scripts with each part in its own face', async () => {
     const { text, fonts } = await renderPdf(anInput({ item: { ...anInput().item, name: 'Sunita देवी ସାହୁ' } }), 'mixed');

@@ -68,5 +68,7 @@ for (const [from, to] of FACES) {
     // the names table keeps the face's own name (NotoSans-Regular / NotoSans-Bold), as the PDF shows it
     '--name-IDs=*',
   ]);
-  console.log(`${to}: ${(statSync(input).size / 1024).toFixed(0)} KB → ${(statSync(output).size / 1024).toFixed(0)} KB`);
+  console.log(
+    `${to}: ${(statSync(input).size / 1024).toFixed(0)} KB → ${(statSync(output).size / 1024).toFixed(0)} KB`,
+  );
 }

@@ -3,9 +3,9 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { HOSPITAL_CODE } from '../server/src/seed/demoUsers';
+import { pickDay, row, rowOf } from './inventoryTable';
 import {
   alertDialog,
-  calendarDayId,
   dayFromToday,
   openPatientList,
   pressAlertButton,
@@ -16,7 +16,6 @@ import {
   stateUrl,
 } from './support';
 
-const row = (page: Page, index: number, cell: string) => page.getByTestId(`inventory.row.${index}.${cell}`);
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const OFFER_TITLE = 'Continue where you left off?';
 const headerBack = (page: Page) =>
@@ -24,20 +23,6 @@ const headerBack = (page: Page) =>
     .getByLabel('Go back')
     .or(page.getByRole('button', { name: /back/i }))
     .first();
-
-async function rowOf(page: Page, kitName: string): Promise<number> {
-  const names = await page.getByTestId(/^inventory\.row\.\d+\.name$/).allTextContents();
-  const index = names.indexOf(kitName);
-  expect(index, `${kitName} is listed`).toBeGreaterThanOrEqual(0);
-  return index;
-}
-
-async function pickDay(page: Page, day: Date, monthsAhead = 0) {
-  for (let i = 0; i < monthsAhead; i++) await page.getByTestId('react-native-paper-dates-next-month').click();
-  await page.getByTestId(calendarDayId(day)).first().click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toBeHidden();
-}
 
 /** The offer, with the day it names: a draft made today. */
 async function expectOffer(page: Page, opening: string) {

@@ -1,29 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { KIT_ITEMS } from '../server/src/seed/stock';
+import { pickDay, row, rowOf } from './inventoryTable';
 import { alertDialog, calendarDayId, pressAlertButton, resetWorld, setFault, signIn } from './support';
-
-const row = (page: Page, index: number, cell: string) => page.getByTestId(`inventory.row.${index}.${cell}`);
 
 async function openInventory(page: Page) {
   await page.getByTestId('home.tile.3').click();
   await expect(page.getByTestId('inventory.save')).toBeVisible();
-}
-
-/** The table row of a kit, found by its name. */
-async function rowOf(page: Page, kitName: string): Promise<number> {
-  const names = await page.getByTestId(/^inventory\.row\.\d+\.name$/).allTextContents();
-  const index = names.indexOf(kitName);
-  expect(index, `${kitName} is listed`).toBeGreaterThanOrEqual(0);
-  return index;
-}
-
-/** Picks a day in the open date picker, moving on whole months from the current one, and confirms. */
-async function pickDay(page: Page, day: Date, monthsAhead = 0) {
-  for (let i = 0; i < monthsAhead; i++) await page.getByTestId('react-native-paper-dates-next-month').click();
-  await page.getByTestId(calendarDayId(day)).first().click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toBeHidden();
 }
 
 /** Records update requests, so a journey can tell that nothing was sent. */

@@ -6,10 +6,10 @@ import { androidDevice } from '../../../jest/androidDevice';
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
-import type { PatientCardParams } from '../../app/routes';
 import { ListKeys, SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
 import { catalogue } from './fixtures/catalogue';
+import { patientItem as item } from './fixtures/patient';
 import { Investigation } from './Investigation';
 
 // The camera itself is the system's; everything from the screen down to expo-image-picker runs as on the phone.
@@ -21,15 +21,6 @@ jest
 
 const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-const item: PatientCardParams = {
-  name: 'Asha Devi',
-  crno: '331012500000017',
-  dob: '1990-04-12 00:00:00',
-  genderr: 'F',
-  mobNo: '9876543210',
-  hospital_code: '33101',
-  seatId: '10001',
-};
 const camera = jest.mocked(launchCameraAsync);
 
 beforeEach(() => {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '../../api/request';
-import type { PatientCardParams } from '../../app/routes';
 import { setLanguage, type Language } from '../../i18n';
 import { capturePhoto } from '../../platform/camera';
 import { requestCameraPermission } from '../../platform/permissions';
@@ -11,6 +10,7 @@ import { clearLanguage } from '../../store/language';
 import { storage } from '../../store/storage';
 import { createPDF } from './createPDF';
 import { catalogue } from './fixtures/catalogue';
+import { patientItem as item } from './fixtures/patient';
 import { Investigation } from './Investigation';
 
 jest.mock('../../platform/camera', () => ({ capturePhoto: jest.fn() }));
@@ -24,16 +24,6 @@ jest.mock('./createPDF', () => ({ createPDF: jest.fn(async () => 'JVBERi0xLjM=')
 jest
   .requireActual('@react-native/jest-preset/jest/MockNativeMethods')
   .default.measureInWindow.mockImplementation((callback: (...box: number[]) => void) => callback(0, 300, 360, 50));
-
-const item: PatientCardParams = {
-  name: 'Asha Devi',
-  crno: '331012500000017',
-  dob: '1990-04-12 00:00:00',
-  genderr: 'F',
-  mobNo: '9876543210',
-  hospital_code: '33101',
-  seatId: '10001',
-};
 
 const FUTURE = '2099-03-31 00:00:00.0';
 const goodBatches = [

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { blobToBase64 } from './blobBase64';
 import { pdfmakeBase64, registerReportFonts, type HtmlToPdfmake, type PdfMakeLike } from './pdfmakeDocument';
 import { REPORT_FONT_FILES, type ReportFontFile } from './reportFonts';
 
@@ -14,22 +15,10 @@ const FONT_ASSETS: Record<ReportFontFile, number> = {
   'NotoSansOriya-Bold.ttf': require('@expo-google-fonts/noto-sans-oriya/700Bold/NotoSansOriya_700Bold.ttf'),
 };
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const address = String(reader.result);
-      resolve(address.slice(address.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('a report font could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 async function readFont(file: ReportFontFile): Promise<[ReportFontFile, string]> {
   const response = await fetch(Asset.fromModule(FONT_ASSETS[file]).uri);
   if (!response.ok) throw new Error(`a report font could not be read (${response.status})`);
-  return [file, await blobToBase64(await response.blob())];
+  return [file, await blobToBase64(await response.blob(), 'a report font could not be read')];
 }
 
 let loaded: Promise<{ pdfMake: PdfMakeLike; htmlToPdfmake: HtmlToPdfmake }> | null = null;

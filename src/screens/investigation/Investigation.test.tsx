@@ -736,6 +736,14 @@ describe('the test screen draft', () => {
     expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
   }
 
+  /** The worker leaves the screen and opens it again, as from the card. */
+  async function leaveAndReopen() {
+    screen.unmount();
+    await act(async () => undefined);
+    open();
+    await act(async () => undefined);
+  }
+
   /** Submit fails; its alert's Ok returns to the card, and "Conduct Test" opens the screen again. */
   async function failAndComeBack(title: 'Server Error' | 'Service Error') {
     fireEvent.press(screen.getByTestId('investigation.submit'));
@@ -796,10 +804,7 @@ describe('the test screen draft', () => {
       referencerange: 'Mild Female',
     });
 
-    screen.unmount();
-    await act(async () => undefined);
-    open();
-    await act(async () => undefined);
+    await leaveAndReopen();
     expect(screen.queryByTestId('notice.alert')).toBeNull();
   });
 
@@ -862,10 +867,7 @@ describe('the test screen draft', () => {
     await waitFor(() => expect(screen.getByTestId('notice.alert.button.Discard')).toBeTruthy());
     pressAlert('Discard');
     expect(await screen.findByText(cardMarker())).toBeTruthy();
-    screen.unmount();
-    await act(async () => undefined);
-    open();
-    await act(async () => undefined);
+    await leaveAndReopen();
     expect(screen.queryByTestId('notice.alert')).toBeNull();
   });
 
@@ -898,10 +900,7 @@ describe('the test screen draft', () => {
   it('a reported damaged kit removes the draft; "Discard" on the offer starts afresh', async () => {
     open();
     await chooseTest('Haemoglobin Estimation');
-    screen.unmount();
-    await act(async () => undefined);
-    open();
-    await act(async () => undefined);
+    await leaveAndReopen();
     pressAlert('Discard');
     await act(async () => undefined);
     expect(screen.getByText('Select Test')).toBeTruthy();
@@ -913,10 +912,7 @@ describe('the test screen draft', () => {
     await screen.findByTestId('investigation.failedPhoto.image');
     fireEvent.press(screen.getByTestId('investigation.failed.submit'));
     expect(await screen.findByText(cardMarker())).toBeTruthy();
-    screen.unmount();
-    await act(async () => undefined);
-    open();
-    await act(async () => undefined);
+    await leaveAndReopen();
     expect(screen.queryByText('Continue where you left off?')).toBeNull();
   });
 });

@@ -308,6 +308,10 @@ export const en = {
     page: 'Report page {{number}} of {{count}}',
     zoomOut: 'Zoom out',
     zoomIn: 'Zoom in',
+    photoTimedOut:
+      'The photograph took too long to arrive and could not be loaded. Please close this and try again later.',
+    reportTimedOut:
+      'The report took too long to arrive and could not be loaded. Please close this and try again later.',
   },
   datePicker: {
     save: 'Save',

@@ -10,6 +10,7 @@ import { clearLanguage } from '../../store/language';
 import type { HistoryRecord } from './history';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
+import { VIEWER_TIMEOUT_MS } from './useViewer';
 
 // The viewers draw with a browser canvas or a WebView and gesture libraries; here they only show what they got.
 jest.mock('../../platform/PdfView', () => {
@@ -52,7 +53,7 @@ const history = [
   }),
 ];
 
-type Reply = Response | Promise<Response> | (() => Response | Promise<Response>);
+type Reply = Response | Promise<Response> | ((init?: RequestInit) => Response | Promise<Response>);
 const calls: string[] = [];
 /** Answers each endpoint from its own queue; the last answer repeats. */
 function serve(replies: { history?: Reply[]; image?: Reply[]; report?: Reply[] }) {
@@ -61,20 +62,24 @@ function serve(replies: { history?: Reply[]; image?: Reply[]; report?: Reply[] }
     image: replies.image ?? [],
     report: replies.report ?? [],
   };
-  setFetchForTests(async (url) => {
+  setFetchForTests(async (url, init) => {
     const address = String(url);
     calls.push(address);
     const name = address.includes('getresultByCr') ? 'history' : address.includes('hmode=2') ? 'image' : 'report';
     const queue = queues[name];
     const next = queue.length > 1 ? queue.shift()! : queue[0];
     if (!next) throw new Error(`no reply for ${address}`);
-    return typeof next === 'function' ? next() : next;
+    return typeof next === 'function' ? next(init) : next;
   });
 }
 const json =
   (body: unknown, status = 200) =>
   () =>
     new Response(JSON.stringify(body), { status });
+
+/** A reply that never comes: the request ends only when it is called off or its time runs out. */
+const never = (init?: RequestInit) =>
+  new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
 
 beforeEach(() => {
   calls.length = 0;
@@ -236,6 +241,31 @@ describe('PatientTestCardScreen', () => {
       await pauseOnce();
       expect(reportCalls()).toBe(VIEWER_TRIES);
     });
+
+    it.each([
+      ['report', 'hmode=1', 'Fetching Report...', /report took too long/],
+      ['image', 'hmode=2', 'Fetching Image...', /photograph took too long/],
+    ] as const)(
+      'when the %s never arrives, tries again after each time-out, then says so',
+      async (mode, hmode, waiting, gaveUp) => {
+        serve({ [mode]: [never] });
+        await openCard();
+        fireEvent.press(await screen.findByTestId(`testcard.${mode}.1.`));
+        const tries = () => calls.filter((c) => c.includes(hmode)).length;
+        for (let attempt = 1; attempt <= VIEWER_TRIES; attempt++) {
+          expect(tries()).toBe(attempt);
+          expect(screen.getByText(waiting)).toBeTruthy();
+          expect(screen.queryByText('No Image Found')).toBeNull();
+          await act(async () => jest.advanceTimersByTime(VIEWER_TIMEOUT_MS));
+          if (attempt < VIEWER_TRIES) await pauseOnce();
+        }
+        await act(async () => undefined);
+        expect(tries()).toBe(VIEWER_TRIES);
+        expect(screen.getByTestId('testcard.gaveUp')).toHaveTextContent(gaveUp);
+        expect(screen.queryByText(waiting)).toBeNull();
+        expect(screen.queryByText('No Image Found')).toBeNull();
+      },
+    );
 
     it('shows "No Image Found" while retrying the photograph, and the picture when a retry succeeds', async () => {
       serve({ image: [() => Promise.reject(new TypeError('offline')), json({ response: '/9j/xyz' })] });

@@ -21,6 +21,7 @@ import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { NO_IMAGE, detailLines, type HistoryRow } from './history';
 import { useTestCard, type ViewerMode } from './useTestCard';
+import type { GaveUp as GaveUpWhy } from './useViewer';
 
 /** History columns (keys of the catalogues) and widths as fractions of the screen width (nearly three widths in all). */
 const COLUMNS: readonly { title: TextKey; width: number }[] = [
@@ -90,20 +91,21 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
 
   const getPdfPopupContent = () =>
     card.reportText === '' ? (
-      <Waiting text={card.gaveUp ? null : t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
+      <Waiting text={t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
     ) : (
       <PdfView base64={card.reportText} testID="testcard.pdf" />
     );
 
   const getImagePopupContent = () => {
-    if (card.imageText === '') return <Waiting text={t('testCard.fetchingImage')} gaveUp={false} what="photograph" />;
+    if (card.imageText === '')
+      return <Waiting text={t('testCard.fetchingImage')} gaveUp={card.gaveUp} what="photograph" />;
     if (card.imageText === NO_IMAGE)
       return (
         <View style={styles.center}>
           <Text style={styles.noImage} testID="testcard.noImage">
             {t('testCard.noImage')}
           </Text>
-          {card.gaveUp ? <GaveUp what="photograph" /> : null}
+          {card.gaveUp ? <GaveUp what="photograph" why={card.gaveUp} /> : null}
         </View>
       );
     return (
@@ -178,20 +180,26 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   );
 }
 
-function GaveUp({ what }: { what: 'photograph' | 'report' }) {
+/** What the viewer says once it stopped trying, by what it asked for and why it stopped. */
+const GAVE_UP_TEXTS = {
+  photograph: { failed: 'testCard.photoGaveUp', timeout: 'viewer.photoTimedOut' },
+  report: { failed: 'testCard.reportGaveUp', timeout: 'viewer.reportTimedOut' },
+} as const satisfies Record<'photograph' | 'report', Record<NonNullable<GaveUpWhy>, TextKey>>;
+
+function GaveUp({ what, why }: { what: 'photograph' | 'report'; why: NonNullable<GaveUpWhy> }) {
   const t = useT();
   return (
     <Text style={styles.gaveUp} testID="testcard.gaveUp">
-      {what === 'photograph' ? t('testCard.photoGaveUp') : t('testCard.reportGaveUp')}
+      {t(GAVE_UP_TEXTS[what][why])}
     </Text>
   );
 }
 
-function Waiting({ text, gaveUp, what }: { text: string | null; gaveUp: boolean; what: 'photograph' | 'report' }) {
+function Waiting({ text, gaveUp, what }: { text: string; gaveUp: GaveUpWhy; what: 'photograph' | 'report' }) {
   return (
     <View style={styles.center}>
       {gaveUp ? (
-        <GaveUp what={what} />
+        <GaveUp what={what} why={gaveUp} />
       ) : (
         <>
           <ActivityIndicator size="large" color={colors.primary} testID="testcard.viewer.busy" />

@@ -130,6 +130,18 @@ describe('detailLines', () => {
   });
 
   it.each([
+    ['1990-04-12 00:00:00', '1990-04-12'],
+    // the record a health-ID creation leads to: the exchange's day and month without a leading zero
+    ['1985-3-7 00:00:00', '1985-03-07'],
+    ['1985-3-7', '1985-03-07'],
+    ['1985-12-25', '1985-12-25'],
+    ['', ''],
+    ['12/04/1990', '12/04/1990'],
+  ])('shows the date of birth %p as %p', (dob, shown) => {
+    expect(detailLines({ ...params, dob }).find((l) => l.id === 'Dob')!.value).toBe(shown);
+  });
+
+  it.each([
     ['absent', undefined, ''],
     ['empty', '', ''],
     ['given', 'Ramesh Kumar', 'Ramesh Kumar'],

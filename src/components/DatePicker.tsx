@@ -14,7 +14,6 @@ export interface DatePickerProps {
   /** The days that may be chosen; an open end falls back to the first or last year offered. */
   validRange?: DayRange;
   label?: string;
-  saveLabel?: string;
   /** Called only with a real calendar day inside the range. */
   onConfirm: (day: Date) => void;
   onDismiss: () => void;
@@ -25,7 +24,7 @@ export interface DatePickerProps {
  * DD-MM-YYYY. Save stays off while the picked or typed entry names no allowed day (the entry says
  * why), so a refused entry never stores another date in its place.
  */
-export function DatePicker({ visible, date, validRange, label, saveLabel, onConfirm, onDismiss }: DatePickerProps) {
+export function DatePicker({ visible, date, validRange, label, onConfirm, onDismiss }: DatePickerProps) {
   // Screens may build their dates on every render; the picker resets its choice whenever the
   // dates it is given change, so they are kept by value.
   const opensOn = date.getTime();
@@ -66,7 +65,6 @@ export function DatePicker({ visible, date, validRange, label, saveLabel, onConf
         endYear={range.endDate.getFullYear()}
         inputFormat={PICKER_INPUT_FORMAT}
         label={label}
-        saveLabel={saveLabel}
         saveLabelDisabled={acceptedDay(chosen, range) === null}
         onChange={({ date: picked }) => setChosen(picked)}
         onConfirm={({ date: picked }) => {

@@ -72,6 +72,8 @@ async function pickDay(end: 'from' | 'to', year: number, month: number, day: num
   for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function'))
     fireEvent(node, 'layout', layout);
   fireEvent.press(await screen.findByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${day}`));
+  // the same word as the registration's and the stock table's pickers
+  expect(screen.getByTestId('react-native-paper-dates-save')).toHaveTextContent('Save');
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
 }
 

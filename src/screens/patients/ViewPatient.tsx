@@ -168,7 +168,6 @@ const DatePickers = memo(function DatePickers({
       onDismiss={closePicker}
       onConfirm={handleConfirm}
       label={label}
-      saveLabel={t('common.ok')}
     />
   ));
 });

@@ -239,8 +239,12 @@ const toolButton = {
   backgroundColor: colors.background,
 } as const;
 
+// Both the field and its text entry may shrink below their content's width (minWidth 0): a browser's
+// text entry is some twenty characters wide by itself, which at 360 px pushed the clear control
+// under the Refresh button.
 const search = {
   flex: 1,
+  minWidth: 0,
   height: 46,
   flexDirection: 'row',
   alignItems: 'center',
@@ -268,6 +272,7 @@ const styles = StyleSheet.create({
   searchFocused: { ...search, borderColor: colors.primary },
   searchInput: {
     flex: 1,
+    minWidth: 0,
     height: 42,
     fontFamily,
     fontSize: fontSize.base,

@@ -10,12 +10,10 @@ import { or } from './or';
 
 export type { Language } from '../store/language';
 export { languages } from '../store/language';
-export type { TextKey, Translations } from './en';
+export type { TextKey } from './en';
 
 /** Each language named in its own script, as the chooser shows it. */
 export const languageNames: Record<Language, string> = { en: 'English', hi: 'हिन्दी', or: 'ଓଡ଼ିଆ' };
-
-export const catalogues = { en, hi, or } as const;
 
 /** The phone's first language when the app speaks it as Hindi or Odia; English otherwise. */
 export function phoneLanguage(): Language {
@@ -55,7 +53,7 @@ void i18next.use(initReactI18next).init({
 });
 markDocument(currentLanguage());
 
-export type Values = Record<string, string | number>;
+type Values = Record<string, string | number>;
 export type Translate = (key: TextKey, values?: Values) => string;
 
 /** A text in the current language, for code outside components (notices raised from hooks, rules). */

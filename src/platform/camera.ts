@@ -8,7 +8,7 @@ export interface Photo {
 }
 
 /** Photographs travel inside request bodies: scaled to fit within this box. */
-export const PHOTO_BOX = { width: 900, height: 1000 } as const;
+const PHOTO_BOX = { width: 900, height: 1000 } as const;
 
 /** The size that fits within the box with the proportions kept; null when the picture already fits. */
 export function fitWithin(

@@ -8,8 +8,6 @@ import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import { NO_VAULT, type DraftVault, type OpenedVault } from './draftVaultTypes';
 import { openBytes, openText, sealBytes, sealText } from './seal';
 
-export type { DraftVault, OpenedVault } from './draftVaultTypes';
-
 /** The drafts' own MMKV instance, apart from the session store. */
 export const VAULT_ID = 'kavrelapp.drafts';
 /** The keystore entry (expo-secure-store wraps it with a key the Android keystore holds). */

@@ -1,7 +1,5 @@
 import { NO_VAULT, type DraftVault, type OpenedVault } from './draftVaultTypes';
 
-export type { DraftVault, OpenedVault } from './draftVaultTypes';
-
 /**
  * The browser has no keystore, so drafts live only as long as the tab: texts in sessionStorage
  * (gone when the tab closes, kept across a reload), photographs in an IndexedDB database named for

@@ -5,14 +5,14 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
-export interface AlertNotice {
+interface AlertNotice {
   id: number;
   title?: string;
   message: string;
   buttons: AlertButton[];
 }
 
-export interface ToastNotice {
+interface ToastNotice {
   id: number;
   message: string;
 }

@@ -17,9 +17,6 @@ export function drawingScale(page: { width: number; height: number }, cssWidth: 
   return Math.min(wanted, largest);
 }
 
-/** A message the page sends the app: "drawn", "failed", or "scale:<n>" after each zoom. */
-export type PdfPageMessage = 'drawn' | 'failed' | `scale:${number}`;
-
 /**
  * A page that draws every page of a PDF into canvases with pdf.js, for a WebView. pdf.js is read
  * from the app's own files, never from the network; the page reports "drawn" or "failed". The

@@ -10,7 +10,7 @@ import { readSession } from './session';
  * one seat and one screen (and one patient on the test screen); it is written as she works, in
  * batches, and read once when the screen opens.
  */
-export type DraftScreen = 'registration' | 'inventory' | 'investigation';
+type DraftScreen = 'registration' | 'inventory' | 'investigation';
 
 export interface DraftPlace {
   screen: DraftScreen;

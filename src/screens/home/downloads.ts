@@ -4,9 +4,9 @@ import { translate, type Translate } from '../../i18n';
 import { compareText } from '../../lib/localeText';
 import type { CatalogueEntry, ResultEntry } from '../../store/lists';
 
-export const ASHA_MARK = '(ASHA Worker)';
+const ASHA_MARK = '(ASHA Worker)';
 
-export interface TestRecord {
+interface TestRecord {
   testNAme: string;
   /** Never empty: a reply with a test without result entries is refused. */
   result_list: [ResultEntry, ...ResultEntry[]];

@@ -63,7 +63,7 @@ export function investigationDraftOf(state: VisitState, maybeRaisedAt: number | 
 }
 
 /** A kept photograph, shown from its own data. */
-export function photoOf(base64: string | undefined): Photo | null {
+function photoOf(base64: string | undefined): Photo | null {
   return base64 ? { base64, uri: `data:image/jpeg;base64,${base64}` } : null;
 }
 

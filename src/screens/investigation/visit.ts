@@ -48,10 +48,10 @@ export type VisitAction =
   /** A draft being continued: the screen as it was left. */
   | { type: 'restore'; state: VisitState };
 
-export const NO_BATCHES: BatchRows = { rows: [], disabled: [] };
+const NO_BATCHES: BatchRows = { rows: [], disabled: [] };
 
 /** The picker's entries for the catalogue: ids count from 1 in catalogue order. */
-export function pickerEntriesOf(catalogue: readonly CatalogueEntry[]): RadioEntry[] {
+function pickerEntriesOf(catalogue: readonly CatalogueEntry[]): RadioEntry[] {
   return catalogue.map((test, index) => ({
     id: index + 1,
     label: test.label,
@@ -86,12 +86,12 @@ export function initialVisit(catalogue: readonly CatalogueEntry[]): VisitState {
   };
 }
 
-export function formKindOfVisit(state: VisitState): FormKind | null {
+function formKindOfVisit(state: VisitState): FormKind | null {
   return state.test ? formKindOf(state.test) : null;
 }
 
 /** The options of the chosen test when it is a choice test; none otherwise. */
-export function optionsOf(state: VisitState): ChoiceOption[] {
+function optionsOf(state: VisitState): ChoiceOption[] {
   return state.test && formKindOfVisit(state) === 'choice' ? choiceOptions(state.test.result_list) : [];
 }
 

@@ -103,7 +103,7 @@ export function createSearch(full: readonly PatientRow[], remember = 24): (text:
 }
 
 /** The row's searched cells in lower case, kept on the row after the first time. */
-export function searchKey(row: PatientRow): string {
+function searchKey(row: PatientRow): string {
   if (row.searchText === undefined) {
     row.searchText =
       localeLower(row.name) + CELL_SEPARATOR + localeLower(row.abhaId) + CELL_SEPARATOR + localeLower(row.mobileNo);

@@ -70,7 +70,7 @@ export function readImageAnswer(body: unknown): string {
 }
 
 /** The server's answer when a test has no report: compared, never shown as such. */
-export const FILE_NOT_PRESENT = 'File is Not Present';
+const FILE_NOT_PRESENT = 'File is Not Present';
 
 /** The report reply: the base64 PDF data, the answer that there is none, or no usable answer (sent again). */
 export type ReportAnswer = { kind: 'pdf'; data: string } | { kind: 'missing' } | { kind: 'unusable' };
@@ -86,7 +86,7 @@ export function readReportAnswer(body: unknown): ReportAnswer {
  * The date of birth as the card shows it: the part before the first blank, its month and day in two
  * digits when it is a year-month-day date ("1985-3-7 00:00:00" → "1985-03-07"), otherwise as given.
  */
-export function shownDob(dob: unknown): string {
+function shownDob(dob: unknown): string {
   const date = textOf(dob).trim().split(/\s+/)[0] ?? '';
   const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date);
   if (!parts) return date;

@@ -27,7 +27,7 @@ export function HeaderButtons({
         onPress={() => navigateTo(navigation, 'Notification')}
         style={styles.iconButton}
       >
-        <Image source={images.bell1} style={styles.icon} resizeMode="contain" />
+        <Image source={images.notificationBell} style={styles.icon} resizeMode="contain" />
       </Pressable>
       <Pressable
         role="button"
@@ -37,7 +37,7 @@ export function HeaderButtons({
         onPress={() => navigateTo(navigation, 'UserDetails')}
         style={styles.iconButton}
       >
-        <Image source={images.user} style={styles.icon} resizeMode="contain" />
+        <Image source={images.userIcon} style={styles.icon} resizeMode="contain" />
       </Pressable>
     </View>
   );

@@ -37,7 +37,8 @@ export function HomeScreen() {
   };
   useHardwareBack(onBackPress);
 
-  const GridView = (tile: Tile) => {
+  /** One tile of the grid: its picture and name, opening its screen. */
+  const tileButton = (tile: Tile) => {
     const open = () => {
       if (tile.screen === 'AddNewPatient') navigateTo(navigation, 'AddNewPatient', { hospital_code: hospitalCode });
       else navigateTo(navigation, tile.screen);
@@ -76,7 +77,7 @@ export function HomeScreen() {
       <ScrollView contentContainerStyle={styles.grid}>
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>
-            {GridView(tile)}
+            {tileButton(tile)}
           </View>
         ))}
       </ScrollView>

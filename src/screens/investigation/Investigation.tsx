@@ -10,7 +10,7 @@ import { colors, fontFamily, fontSize, space } from '../../theme';
 import { BatchDropdown } from './BatchDropdown';
 import { EntryForm, ResultStep } from './EntryForm';
 import { FailedKitSection } from './FailedKitSection';
-import { SubHeading } from './parts';
+import { SubHeading } from './InvestigationParts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
 import { useInvestigation } from './useInvestigation';

@@ -184,13 +184,13 @@ export function ViewPatient() {
     return rowStyles(widths, (cr) => before + cr + after);
   }, [widths, t]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
-  const { crClicked } = list;
+  const { openCard } = list;
 
   const renderItem = useCallback(
     ({ item, index }: { item: PatientRow; index: number }) => (
-      <PatientRowView row={item} look={look} odd={index % 2 === 1} onCr={crClicked} />
+      <PatientRowView row={item} look={look} odd={index % 2 === 1} onCr={openCard} />
     ),
-    [look, crClicked],
+    [look, openCard],
   );
 
   return (

@@ -148,7 +148,7 @@ export function usePatientList() {
     void fetchList();
   }, [clearDates, fetchList, setReady]);
 
-  const crClicked = useCallback(
+  const openCard = useCallback(
     (record: PatientRecord) => {
       const { hospitalCode, seatId } = readSession();
       navigateTo(navigation, 'PatientTestCardScreen', cardParams(record, hospitalCode, seatId));
@@ -156,5 +156,5 @@ export function usePatientList() {
     [navigation],
   );
 
-  return { shownRows, ready, searchText, ...dates, onSearch, refresh, crClicked };
+  return { shownRows, ready, searchText, ...dates, onSearch, refresh, openCard };
 }

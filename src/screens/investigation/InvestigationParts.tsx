@@ -10,6 +10,9 @@ import type { RangeTable as RangeTableRows } from './entryForms';
 import { moreColumnsFollow, rangeTableLayout } from './rangeTableLayout';
 import { AppIcon } from '../../components/AppIcon';
 
+// The pieces the test screen's sections share: sub-headings, the photograph box, the result-band
+// table and the submitted notice.
+
 /** A sub-heading of the screen: the hyphen bullet, a blank and the text. */
 export function SubHeading({ children, color = colors.primary }: { children: string; color?: string }) {
   return <Text style={[styles.subHeading, { color }]}>{`\u2043 ${children}`}</Text>;
@@ -127,8 +130,8 @@ export function RangeTable({ table, testID }: { table: RangeTableRows; testID: s
   );
 }
 
-/** The success notice. */
-export function GetSup() {
+/** The notice that the test was submitted, in place of the entry form. */
+export function SubmittedNotice() {
   const t = useT();
   return (
     <View style={styles.success} testID="investigation.submitted">

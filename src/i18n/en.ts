@@ -1,6 +1,6 @@
 /**
- * The English texts, as the app has always shown them (spacing and spelling included: journeys and
- * tests read them). This catalogue is the shape every other language must match. A text that
+ * The English texts, letter for letter as the worker sees them (spacing and spelling included:
+ * journeys and tests read them). This catalogue is the shape every other language must match. A text that
  * names values takes them as {{placeholders}}.
  */
 export const en = {

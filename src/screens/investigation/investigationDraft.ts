@@ -1,7 +1,7 @@
 import type { Problem } from '../../api/request';
 import type { Photo } from '../../platform/camera';
 import type { CatalogueEntry } from '../../store/lists';
-import type { HistoryRow } from '../testcard/history';
+import type { HistoryRow } from '../../lib/testHistory';
 import { visitReducer, type VisitState } from './visit';
 
 /** The photograph slots of the test screen's draft. */

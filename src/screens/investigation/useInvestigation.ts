@@ -12,7 +12,7 @@ import type { Draft } from '../../store/drafts';
 import { draftText, draftWhen } from '../../store/draftTexts';
 import { readCatalogue, type CatalogueEntry } from '../../store/lists';
 import { useDraft } from '../../store/useDraft';
-import { buildHistory } from '../testcard/history';
+import { buildHistory } from '../../lib/testHistory';
 import {
   FAILED_SLOT,
   KIT_SLOT,

@@ -7,7 +7,7 @@ import { navigateTo } from '../../app/navigate';
 import type { PatientCardParams } from '../../app/routes';
 import { setLanguage } from '../../i18n';
 import { clearLanguage } from '../../store/language';
-import type { HistoryRecord } from './history';
+import type { HistoryRecord } from '../../lib/testHistory';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
 import { VIEWER_TIMEOUT_MS } from './useViewer';

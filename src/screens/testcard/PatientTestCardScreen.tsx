@@ -19,7 +19,8 @@ import { useT, type TextKey } from '../../i18n';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import { NO_IMAGE, detailLines, type HistoryRow } from './history';
+import { NO_IMAGE, type HistoryRow } from '../../lib/testHistory';
+import { detailLines } from './detailLines';
 import { useTestCard, type ViewerMode } from './useTestCard';
 import type { GaveUp as GaveUpWhy } from './useViewer';
 

@@ -9,6 +9,7 @@ import { drawingScale } from './pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';
 import { MIN_ZOOM } from './zoomSteps';
+import type { Offers } from './twin';
 
 // The build copies the worker beside index.html; its version is the library's own.
 const WORKER_URL = '/pdf.worker.min.mjs';
@@ -109,3 +110,9 @@ const styles = StyleSheet.create({
   wait: { marginVertical: space[4] },
   failed: { fontFamily, fontSize: fontSize.base, color: colors.error, textAlign: 'center', margin: space[4] },
 });
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<Omit<typeof import('./PdfView'), 'scaleFromMessage'>, typeof import('./PdfView.web')>,
+  Offers<typeof import('./PdfView.web'), Omit<typeof import('./PdfView'), 'scaleFromMessage'>>,
+];

@@ -1,4 +1,5 @@
 import { NO_VAULT, type DraftVault, type OpenedVault } from './draftVaultTypes';
+import type { Offers } from './twin';
 
 /**
  * The browser has no keystore, so drafts live only as long as the tab: texts in sessionStorage
@@ -122,3 +123,9 @@ export async function openDraftVault(): Promise<OpenedVault> {
   };
   return { vault, lost: false };
 }
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<Omit<typeof import('./draftVault'), 'VAULT_ID' | 'KEY_ITEM'>, typeof import('./draftVault.web')>,
+  Offers<typeof import('./draftVault.web'), Omit<typeof import('./draftVault'), 'VAULT_ID' | 'KEY_ITEM'>>,
+];

@@ -1,5 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
+import type { Offers } from './twin';
 
 /**
  * True for what the browser's Back button sends: the navigation container's own go-back or reset to
@@ -47,3 +48,9 @@ export function useHardwareBack(handler: () => boolean): void {
 export function exitApp(): void {
   window.location.replace('about:blank');
 }
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<typeof import('./hardwareBack'), typeof import('./hardwareBack.web')>,
+  Offers<typeof import('./hardwareBack.web'), typeof import('./hardwareBack')>,
+];

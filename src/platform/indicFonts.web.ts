@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { INDIC_WEB_FAMILY } from '../theme/typography';
+import type { Offers } from './twin';
 
 const DEVANAGARI = 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D, U+25CC';
 const ODIA = 'U+0B00-0B7F, U+0964-0965, U+200C-200D, U+25CC';
@@ -40,3 +41,9 @@ export function installIndicFonts(): void {
   ).join('\n');
   document.head.appendChild(style);
 }
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<typeof import('./indicFonts'), typeof import('./indicFonts.web')>,
+  Offers<typeof import('./indicFonts.web'), typeof import('./indicFonts')>,
+];

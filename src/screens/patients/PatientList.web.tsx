@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElemen
 
 import type { PatientRow } from './patientRows';
 import { ROW_HEIGHT } from './rowLayout';
+import type { Offers } from '../../platform/twin';
 
 export interface PatientListProps {
   rows: readonly PatientRow[];
@@ -75,3 +76,9 @@ export function PatientList({ rows, renderItem }: PatientListProps) {
     </div>
   );
 }
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<typeof import('./PatientList'), typeof import('./PatientList.web')>,
+  Offers<typeof import('./PatientList.web'), typeof import('./PatientList')>,
+];

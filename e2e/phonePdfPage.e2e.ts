@@ -34,7 +34,19 @@ async function loadReportPage(page: Page, base64: string) {
   const base = `http://127.0.0.1:${port()}/`;
   await page.addInitScript(() => {
     const told: string[] = [];
-    Object.assign(window, { told, ReactNativeWebView: { postMessage: (what: string) => told.push(what) } });
+    // What the pages held at the moment the page told "drawn": each canvas's count of dark pixels.
+    const darkAtDrawn: number[] = [];
+    const dark = (c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 200) n++;
+      return n;
+    };
+    const postMessage = (what: string) => {
+      if (what === 'drawn') darkAtDrawn.push(...Array.from(document.querySelectorAll('canvas'), dark));
+      told.push(what);
+    };
+    Object.assign(window, { told, darkAtDrawn, ReactNativeWebView: { postMessage } });
   });
   // the page is loaded from the folder that holds pdf.js, as the WebView loads it beside the app's files
   await page.route(`${base}report.html`, (route) =>
@@ -44,6 +56,7 @@ async function loadReportPage(page: Page, base64: string) {
 }
 
 const toldApp = (page: Page) => page.evaluate(() => (window as unknown as { told: string[] }).told);
+const darkAtDrawn = (page: Page) => page.evaluate(() => (window as unknown as { darkAtDrawn: number[] }).darkAtDrawn);
 
 test('the phone report page draws every page of a PDF', async ({ page }) => {
   const doc = await PDFDocument.create();
@@ -54,6 +67,10 @@ test('the phone report page draws every page of a PDF', async ({ page }) => {
   await expect.poll(() => toldApp(page)).toEqual(['drawn']);
   await expect(page.locator('canvas')).toHaveCount(2);
   expect(await darkPixels(page.locator('canvas').first())).toBeGreaterThan(500);
+  // "drawn" came once both pages were drawn, not when the document had merely been read
+  const atDrawn = await darkAtDrawn(page);
+  expect(atDrawn).toHaveLength(2);
+  for (const dark of atDrawn) expect(dark).toBeGreaterThan(500);
 });
 
 test('the phone report page says when the data is not a PDF', async ({ page }) => {

@@ -112,7 +112,7 @@ function bundle() {
       );
     }
     // the result report embeds this picture; the build must carry it among its assets
-    const header = fs.readFileSync(path.join(ROOT, 'src', 'assets', 'images', 'report-header.png'));
+    const header = fs.readFileSync(path.join(ROOT, 'src', 'assets', 'images', '21100_adt_header.png'));
     const carried = findFiles(path.join(out, 'assets'), () => true).some((file) =>
       fs.readFileSync(file).equals(header),
     );

@@ -12,16 +12,16 @@ const outDir = join(here, '..', '..', 'src', 'assets', 'images');
 // Nominal (layout) size in CSS pixels, rendered at `scale` device pixels each.
 // `opaque` pictures keep a white background; all others are transparent.
 const sizes = {
-  'mission-logo': { w: 150, h: 150, scale: 2 },
-  'state-seal': { w: 150, h: 150, scale: 2 },
-  'notification-bell': { w: 32, h: 32, scale: 3 },
+  palvekLoginImg: { w: 150, h: 150, scale: 2 },
+  zenvoraLoginImg: { w: 150, h: 150, scale: 2 },
+  bell1: { w: 32, h: 32, scale: 3 },
   user: { w: 32, h: 32, scale: 3 },
-  'tile-registration': { w: 120, h: 120, scale: 2 },
-  'tile-patients': { w: 120, h: 120, scale: 2 },
-  'tile-inventory': { w: 120, h: 120, scale: 2 },
+  doctor_register_patient2: { w: 120, h: 120, scale: 2 },
+  doctor_view_patient: { w: 120, h: 120, scale: 2 },
+  doctor_inventory: { w: 120, h: 120, scale: 2 },
   'rapid-test': { w: 32, h: 32, scale: 3 },
-  'close-mark': { w: 32, h: 32, scale: 3 },
-  'report-header': { w: 800, h: 130, scale: 2, opaque: true },
+  delete_icon: { w: 32, h: 32, scale: 3 },
+  '21100_adt_header': { w: 800, h: 130, scale: 2, opaque: true },
 };
 
 const browser = await chromium.launch({

@@ -13,8 +13,8 @@ import { AppIcon } from '../components/AppIcon';
 
 /** The bell and user picture buttons, in their order; they take no parameters. */
 const HEADER_BUTTONS = [
-  { route: 'Notification', label: 'header.notifications', testID: 'header.bell', picture: images.notificationBell },
-  { route: 'UserDetails', label: 'header.userDetails', testID: 'header.user', picture: images.userIcon },
+  { route: 'Notification', label: 'header.notifications', testID: 'header.bell', picture: images.bell1 },
+  { route: 'UserDetails', label: 'header.userDetails', testID: 'header.user', picture: images.user },
 ] as const satisfies readonly { route: RouteName; label: TextKey; testID: string; picture: ImageSourcePropType }[];
 
 /** The header's picture buttons; they act on the app's one stack, whichever screen shows. */

@@ -25,7 +25,7 @@ export function CloseButton({
       style={style}
       hitSlop={hitSlop}
     >
-      <Image source={images.closeMark} style={styles.icon} />
+      <Image source={images.delete_icon} style={styles.icon} />
     </Pressable>
   );
 }

@@ -29,7 +29,7 @@ const faces: Record<ReportFontFile, string> = {
 };
 registerReportFonts(pdfmake, faces);
 
-const header = readFileSync(path.join(__dirname, '../assets/images/report-header.png')).toString('base64');
+const header = readFileSync(path.join(__dirname, '../assets/images/21100_adt_header.png')).toString('base64');
 
 function anInput(overrides: Partial<ReportInput> = {}): ReportInput {
   return {

@@ -30,16 +30,16 @@ describe('readReportHeaderBase64', () => {
   it('copies a release build drawable into the cache before reading it', async () => {
     fromModule.mockReturnValue({
       downloadAsync: async () => ({
-        localUri: 'src_assets_images_report_header',
-        uri: 'src_assets_images_report_header',
-        name: 'report-header',
+        localUri: 'src_assets_images_21100_adt_header',
+        uri: 'src_assets_images_21100_adt_header',
+        name: '21100_adt_header',
         type: 'png',
       }),
     });
     await readReportHeaderBase64();
     expect(Asset).toHaveBeenCalledWith(
-      expect.objectContaining({ uri: 'src_assets_images_report_header', hash: null, type: 'png' }),
+      expect.objectContaining({ uri: 'src_assets_images_21100_adt_header', hash: null, type: 'png' }),
     );
-    expect(mockRead).toHaveBeenCalledWith('file:///cache/ExponentAsset-src_assets_images_report_header.png');
+    expect(mockRead).toHaveBeenCalledWith('file:///cache/ExponentAsset-src_assets_images_21100_adt_header.png');
   });
 });

@@ -1,12 +1,12 @@
 /** The app's pictures, required once so screens share them. */
 export const images = {
-  missionLogo: require('./mission-logo.png'),
-  stateSeal: require('./state-seal.png'),
-  notificationBell: require('./notification-bell.png'),
-  userIcon: require('./user.png'),
-  registrationTile: require('./tile-registration.png'),
-  patientsTile: require('./tile-patients.png'),
-  inventoryTile: require('./tile-inventory.png'),
+  palvekLoginImg: require('./palvekLoginImg.png'),
+  zenvoraLoginImg: require('./zenvoraLoginImg.png'),
+  bell1: require('./bell1.png'),
+  user: require('./user.png'),
+  doctor_register_patient2: require('./doctor_register_patient2.png'),
+  doctor_view_patient: require('./doctor_view_patient.png'),
+  doctor_inventory: require('./doctor_inventory.png'),
   rapidTest: require('./rapid-test.png'),
-  closeMark: require('./close-mark.png'),
+  delete_icon: require('./delete_icon.png'),
 } as const;

@@ -37,8 +37,7 @@ export function HomeScreen() {
   };
   useHardwareBack(onBackPress);
 
-  /** One tile of the grid: its picture and name, opening its screen. */
-  const tileButton = (tile: Tile) => {
+  const GridView = (tile: Tile) => {
     const open = () => {
       if (tile.screen === 'AddNewPatient') navigateTo(navigation, 'AddNewPatient', { hospital_code: hospitalCode });
       else navigateTo(navigation, tile.screen);
@@ -77,7 +76,7 @@ export function HomeScreen() {
       <ScrollView contentContainerStyle={styles.grid}>
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>
-            {tileButton(tile)}
+            {GridView(tile)}
           </View>
         ))}
       </ScrollView>

@@ -17,7 +17,7 @@ export const tiles: readonly Tile[] = [
   {
     id: 1,
     data: 'home.registration',
-    icon: images.registrationTile,
+    icon: images.doctor_register_patient2,
     screen: 'AddNewPatient',
     disable: false,
     hide: false,
@@ -25,7 +25,7 @@ export const tiles: readonly Tile[] = [
   {
     id: 2,
     data: 'home.viewPatients',
-    icon: images.patientsTile,
+    icon: images.doctor_view_patient,
     screen: 'ViewPatient',
     disable: false,
     hide: false,
@@ -33,7 +33,7 @@ export const tiles: readonly Tile[] = [
   {
     id: 3,
     data: 'home.inventory',
-    icon: images.inventoryTile,
+    icon: images.doctor_inventory,
     screen: 'StockInventory',
     disable: false,
     hide: false,

@@ -9,7 +9,7 @@ import type { CatalogueEntry } from '../../store/lists';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { isOutOfRangeName } from './classify';
 import { bandTable, bandsForSex, choiceOptions, formKindOf, numericBands, optionTable } from './entryForms';
-import { SubmittedNotice, PhotoBox, RangeTable, SubHeading } from './InvestigationParts';
+import { GetSup, PhotoBox, RangeTable, SubHeading } from './InvestigationParts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
 import type { VisitState } from './visit';
@@ -87,7 +87,7 @@ export function ResultStep({
       </View>
     );
   }
-  if (submitted) return <SubmittedNotice />;
+  if (submitted) return <GetSup />;
   const outOfRange = isOutOfRangeName(classification);
   return (
     <View style={styles.result}>

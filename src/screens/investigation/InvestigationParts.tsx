@@ -10,9 +10,6 @@ import type { RangeTable as RangeTableRows } from './entryForms';
 import { moreColumnsFollow, rangeTableLayout } from './rangeTableLayout';
 import { AppIcon } from '../../components/AppIcon';
 
-// The pieces the test screen's sections share: sub-headings, the photograph box, the result-band
-// table and the submitted notice.
-
 /** A sub-heading of the screen: the hyphen bullet, a blank and the text. */
 export function SubHeading({ children, color = colors.primary }: { children: string; color?: string }) {
   return <Text style={[styles.subHeading, { color }]}>{`\u2043 ${children}`}</Text>;
@@ -130,8 +127,8 @@ export function RangeTable({ table, testID }: { table: RangeTableRows; testID: s
   );
 }
 
-/** The notice that the test was submitted, in place of the entry form. */
-export function SubmittedNotice() {
+/** The success notice. */
+export function GetSup() {
   const t = useT();
   return (
     <View style={styles.success} testID="investigation.submitted">

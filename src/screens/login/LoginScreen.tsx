@@ -30,13 +30,13 @@ export function LoginScreen() {
         <LinearGradient colors={colors.bannerGradient} style={[styles.banner, { minHeight: height * 0.42 }]}>
           <View style={styles.logos}>
             <Image
-              source={images.missionLogo}
+              source={images.palvekLoginImg}
               style={{ width: logo, height: logo }}
               resizeMode="contain"
               accessibilityLabel={t('login.healthMissionLogo')}
             />
             <Image
-              source={images.stateSeal}
+              source={images.zenvoraLoginImg}
               style={{ width: logo, height: logo }}
               resizeMode="contain"
               accessibilityLabel={t('login.stateLogo')}

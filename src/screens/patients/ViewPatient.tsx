@@ -184,13 +184,13 @@ export function ViewPatient() {
     return rowStyles(widths, (cr) => before + cr + after);
   }, [widths, t]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
-  const { openCard } = list;
+  const { crClicked } = list;
 
   const renderItem = useCallback(
     ({ item, index }: { item: PatientRow; index: number }) => (
-      <PatientRowView row={item} look={look} odd={index % 2 === 1} onCr={openCard} />
+      <PatientRowView row={item} look={look} odd={index % 2 === 1} onCr={crClicked} />
     ),
-    [look, openCard],
+    [look, crClicked],
   );
 
   return (

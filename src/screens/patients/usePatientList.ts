@@ -148,7 +148,7 @@ export function usePatientList() {
     void fetchList();
   }, [clearDates, fetchList, setReady]);
 
-  const openCard = useCallback(
+  const crClicked = useCallback(
     (record: PatientRecord) => {
       const { hospitalCode, seatId } = readSession();
       navigateTo(navigation, 'PatientTestCardScreen', cardParams(record, hospitalCode, seatId));
@@ -156,5 +156,5 @@ export function usePatientList() {
     [navigation],
   );
 
-  return { shownRows, ready, searchText, ...dates, onSearch, refresh, openCard };
+  return { shownRows, ready, searchText, ...dates, onSearch, refresh, crClicked };
 }

@@ -11,6 +11,7 @@ import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { paperTheme } from '../theme/paperTheme';
+import { noteScreen } from '../store/problemLog';
 import { AppIcon } from '../components/AppIcon';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
@@ -40,7 +41,10 @@ export default function App() {
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
           <View style={styles.root}>
             {settingsCheck.ok ? (
-              <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+              <NavigationContainer
+                linking={Platform.OS === 'web' ? linking : undefined}
+                onStateChange={(state) => noteScreen(state?.routes[state.index]?.name)}
+              >
                 <RootNavigator />
               </NavigationContainer>
             ) : (

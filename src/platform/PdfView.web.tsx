@@ -9,6 +9,7 @@ import { drawingScale } from './pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';
 import { MIN_ZOOM } from './zoomSteps';
+import { noteProblem } from '../store/problemLog';
 
 // The build copies the worker beside index.html; its version is the library's own.
 const WORKER_URL = '/pdf.worker.min.mjs';
@@ -77,6 +78,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
       if (!cancelled()) setState('drawn');
     })().catch(() => {
       if (cancelled()) return;
+      noteProblem('report');
       setState('failed');
       failed.current?.();
     });

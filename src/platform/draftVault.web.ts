@@ -1,4 +1,5 @@
 import { NO_VAULT, type DraftVault, type OpenedVault } from './draftVaultTypes';
+import { noteProblem } from '../store/problemLog';
 
 export type { DraftVault, OpenedVault } from './draftVaultTypes';
 
@@ -76,7 +77,7 @@ export async function openDraftVault(): Promise<OpenedVault> {
   if (!texts) return { vault: NO_VAULT, lost: false };
   const databaseName = DATABASE_PREFIX + tabId(texts);
   holdTabLock(databaseName);
-  await removeStaleDatabases(databaseName).catch(() => undefined);
+  await removeStaleDatabases(databaseName).catch(() => noteProblem('storage'));
 
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= openDatabase(databaseName));
@@ -107,11 +108,12 @@ export async function openDraftVault(): Promise<OpenedVault> {
         const value: unknown = await inStore('readonly', (store) => store.get(id));
         return typeof value === 'string' ? value : null;
       } catch {
+        noteProblem('storage');
         return null;
       }
     },
     async removePhoto(id) {
-      await inStore('readwrite', (store) => store.delete(id)).catch(() => undefined);
+      await inStore('readwrite', (store) => store.delete(id)).catch(() => noteProblem('storage'));
     },
     async photoIds() {
       const keys: IDBValidKey[] = await inStore('readonly', (store) => store.getAllKeys()).catch(() => []);
@@ -119,7 +121,7 @@ export async function openDraftVault(): Promise<OpenedVault> {
     },
     async eraseAll() {
       for (const name of ownNames()) texts.removeItem(TEXT_PREFIX + name);
-      await inStore('readwrite', (store) => store.clear()).catch(() => undefined);
+      await inStore('readwrite', (store) => store.clear()).catch(() => noteProblem('storage'));
     },
   };
   return { vault, lost: false };

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { openDraftVault } from '../platform/draftVault';
 import { NO_VAULT, type DraftVault } from '../platform/draftVaultTypes';
 import { readSession } from './session';
+import { noteProblem } from './problemLog';
 
 /**
  * Drafts: what a worker has entered on a form and not yet sent, kept on the device apart from the
@@ -68,7 +69,7 @@ async function removeStrayPhotos(opened: DraftVault): Promise<void> {
 function vault(): Promise<DraftVault> {
   opening ??= openDraftVault().then(
     async ({ vault: opened, lost }) => {
-      await removeStrayPhotos(opened).catch(() => undefined);
+      await removeStrayPhotos(opened).catch(() => noteProblem('storage'));
       openVault = opened;
       lostUntold = lost;
       return opened;
@@ -213,7 +214,7 @@ export function draftWriter<T>(place: DraftPlace, continued?: Draft<T> | null): 
       .then(async () => {
         if (current()) await step(openVault ?? (await vault()));
       })
-      .catch(() => undefined);
+      .catch(() => noteProblem('storage'));
     return queue;
   };
 

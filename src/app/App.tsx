@@ -12,12 +12,15 @@ import { settingsCheck } from '../config/settings';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { paperTheme } from '../theme/paperTheme';
 import { noteScreen } from '../store/problemLog';
+import { removeAgedDraftsAtStart } from '../store/useDraft';
 import { AppIcon } from '../components/AppIcon';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 installIndicFonts();
+// drafts past keeping go before any screen is shown
+void removeAgedDraftsAtStart();
 
 function SettingsProblem({ problems }: { problems: string[] }) {
   const t = useT();

@@ -21,6 +21,7 @@ import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { NO_IMAGE, detailLines, type HistoryRow } from './history';
 import { useTestCard, type ViewerMode } from './useTestCard';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 
 /** History columns (keys of the catalogues) and widths as fractions of the screen width (nearly three widths in all). */
 const COLUMNS: readonly { title: TextKey; width: number }[] = [
@@ -41,6 +42,7 @@ const VIEWER_BUTTONS = {
 } as const satisfies Record<ViewerMode, { column: number; name: TextKey; label: TextKey }>;
 
 export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScreen'>) {
+  usePatientDataScreen('card');
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
   const t = useT();

@@ -92,6 +92,11 @@ async function removeStrayPhotos(opened: DraftVault): Promise<void> {
 function vault(): Promise<DraftVault> {
   opening ??= openDraftVault().then(
     async ({ vault: opened, lost }) => {
+      // another tab's logout erased these drafts: what this tab was about to write is dropped
+      opened.onErasedElsewhere?.(() => {
+        generation += 1;
+        writers.clear();
+      });
       agedUntold = await removeAgedDrafts(opened, Date.now()).catch(() => {
         noteProblem('storage');
         return false;

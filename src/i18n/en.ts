@@ -337,6 +337,7 @@ export const en = {
     problemsAbout: 'What went wrong on this phone, kept to help your supervisor. It holds no patient details.',
     problemsNone: 'No problems recorded.',
     problemsLatest: 'The latest {{shown}} of {{count}}, newest first:',
+    problemsAll: '{{count}} recorded, newest first:',
     copyProblems: 'Copy to clipboard',
     problemsCopied: 'Problems log copied.',
     problemsNotCopied: 'The problems log could not be copied.',

@@ -333,6 +333,7 @@ export const hi: Translations = {
     problemsAbout: 'इस फ़ोन पर क्या गड़बड़ हुई, यह आपके पर्यवेक्षक की मदद के लिए रखा जाता है। इसमें मरीज़ की कोई जानकारी नहीं है।',
     problemsNone: 'कोई समस्या दर्ज नहीं है।',
     problemsLatest: '{{count}} में से सबसे हाल की {{shown}}, नई पहले:',
+    problemsAll: '{{count}} दर्ज, नई पहले:',
     copyProblems: 'क्लिपबोर्ड पर कॉपी करें',
     problemsCopied: 'समस्या लॉग कॉपी हो गया।',
     problemsNotCopied: 'समस्या लॉग कॉपी नहीं हो सका।',

@@ -334,6 +334,7 @@ export const or: Translations = {
     problemsAbout: 'ଏହି ଫୋନରେ କଣ ଭୁଲ ହେଲା, ଆପଣଙ୍କ ତତ୍ତ୍ୱାବଧାୟକଙ୍କ ସାହାଯ୍ୟ ପାଇଁ ରଖାଯାଏ। ଏଥିରେ ରୋଗୀଙ୍କ କୌଣସି ବିବରଣୀ ନାହିଁ।',
     problemsNone: 'କୌଣସି ସମସ୍ୟା ରେକର୍ଡ ହୋଇନାହିଁ।',
     problemsLatest: '{{count}} ମଧ୍ୟରୁ ସବୁଠାରୁ ନୂଆ {{shown}}, ନୂଆଟି ପ୍ରଥମେ:',
+    problemsAll: '{{count}} ରେକର୍ଡ ହୋଇଛି, ନୂଆଟି ପ୍ରଥମେ:',
     copyProblems: 'କ୍ଲିପବୋର୍ଡକୁ କପି କରନ୍ତୁ',
     problemsCopied: 'ସମସ୍ୟା ଲଗ୍ କପି ହେଲା।',
     problemsNotCopied: 'ସମସ୍ୟା ଲଗ୍ କପି କରାଯାଇପାରିଲା ନାହିଁ।',

@@ -1,3 +1,7 @@
+import { render } from '@testing-library/react-native';
+
+import { callExchange, callService, setFetchForTests } from '../api/request';
+import { ErrorBoundary } from '../app/ErrorBoundary';
 import {
   PROBLEM_LOG_SIZE,
   clearProblems,
@@ -78,5 +82,54 @@ describe('the problem log', () => {
     const kept = readProblems();
     expect(kept).toHaveLength(PROBLEM_LOG_SIZE);
     expect(kept.at(-1)?.kind).toBe('camera');
+  });
+});
+
+describe('what feeds the problem log', () => {
+  afterEach(() => setFetchForTests(null));
+
+  it('a failed request: its endpoint, kind and status, never its query, body, answer or error', async () => {
+    noteScreen('AddNewPatient');
+    const query = { aadhaar: AADHAAR, mobile: MOBILE, name: NAME };
+    setFetchForTests(async () => new Response(JSON.stringify({ error: `${NAME} ${AADHAAR} exists` }), { status: 409 }));
+    await callService('registration', { query, body: { patientName: NAME, mobile: MOBILE } });
+    setFetchForTests(async () => Promise.reject(new Error(`could not reach host for ${AADHAAR}`)));
+    await callExchange('sendOtp', { body: { aadhaar: AADHAAR } });
+    setFetchForTests(
+      (_input, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error(MOBILE)))),
+    );
+    await callService('getPatient', { query, timeoutMs: 5 });
+    // called off by the screen: not a problem
+    const leaving = new AbortController();
+    const called = callService('testCard', { query, signal: leaving.signal });
+    leaving.abort();
+    await called;
+    expect(readProblems().map(({ endpoint, kind, status, screen }) => ({ endpoint, kind, status, screen }))).toEqual([
+      { endpoint: 'registration', kind: 'bad-status', status: 409, screen: 'AddNewPatient' },
+      { endpoint: 'sendOtp', kind: 'no-reply', status: undefined, screen: 'AddNewPatient' },
+      { endpoint: 'getPatient', kind: 'timeout', status: undefined, screen: 'AddNewPatient' },
+    ]);
+    const kept = everythingKept();
+    for (const value of patientValues) expect(kept).not.toContain(value);
+  });
+
+  it('an error while drawing a screen: that it happened and where, never what the error says', () => {
+    noteScreen('PatientTestCardScreen');
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Card(): never {
+      throw new Error(`cannot show ${NAME} (${AADHAAR}, ${MOBILE})`);
+    }
+    render(
+      <ErrorBoundary>
+        <Card />
+      </ErrorBoundary>,
+    );
+    quiet.mockRestore();
+    expect(readProblems()).toEqual([
+      expect.objectContaining({ kind: 'screen-error', screen: 'PatientTestCardScreen' }),
+    ]);
+    const kept = everythingKept();
+    for (const value of patientValues) expect(kept).not.toContain(value);
   });
 });

@@ -13,7 +13,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ANDROID_PDFJS_DIR } from '../src/platform/pdfPageHtml';
 import {
   comparePermissions,
   isHermesBytecode,
@@ -26,6 +25,7 @@ import {
   readPermissions,
   readString,
 } from './lib/androidProject';
+import { androidReleaseChecks } from './lib/androidRelease';
 
 const ROOT = path.resolve(__dirname, '..');
 const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo as {
@@ -59,8 +59,6 @@ const WANTED_MODULES = [
   'expo-localization',
   'expo-system-ui',
 ];
-
-const PDFJS_FILES = ['pdf.min.mjs', 'pdf.worker.min.mjs'];
 
 const problems: string[] = [];
 function check(what: string, failures: string[]) {
@@ -240,18 +238,7 @@ async function native() {
         .map((name) => `${name} has an android folder but is not linked`),
     );
 
-    const assetDir = ANDROID_PDFJS_DIR.replace('file:///android_asset/', '');
-    const pdfjs = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'legacy', 'build');
-    check(
-      `pdf.js in the app's assets (${assetDir}), the installed version`,
-      PDFJS_FILES.flatMap((file) => {
-        const packaged = path.join(android, 'app', 'src', 'main', 'assets', assetDir, file);
-        if (!fs.existsSync(packaged)) return [`${file} is missing`];
-        return fs.readFileSync(packaged).equals(fs.readFileSync(path.join(pdfjs, file)))
-          ? []
-          : [`${file} differs from pdfjs-dist`];
-      }),
-    );
+    for (const { what, failures } of await androidReleaseChecks(android)) check(what, failures);
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }

@@ -11,12 +11,16 @@ import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { paperTheme } from '../theme/paperTheme';
+import { noteScreen } from '../store/problemLog';
+import { removeAgedDraftsAtStart } from '../store/useDraft';
 import { AppIcon } from '../components/AppIcon';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 installIndicFonts();
+// drafts past keeping go before any screen is shown
+void removeAgedDraftsAtStart();
 
 function SettingsProblem({ problems }: { problems: string[] }) {
   const t = useT();
@@ -40,7 +44,10 @@ export default function App() {
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
           <View style={styles.root}>
             {settingsCheck.ok ? (
-              <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+              <NavigationContainer
+                linking={Platform.OS === 'web' ? linking : undefined}
+                onStateChange={(state) => noteScreen(state?.routes[state.index]?.name)}
+              >
                 <RootNavigator />
               </NavigationContainer>
             ) : (

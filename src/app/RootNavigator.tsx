@@ -9,6 +9,7 @@ import { routeOptions } from './routeOptions';
 import { whenIdle } from '../lib/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+import { noteProblem } from '../store/problemLog';
 
 // Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are
 // fetched ahead while the worker signs in, so their first opening does not wait for the network.
@@ -35,7 +36,7 @@ function usePreloadAhead() {
         void AHEAD.reduce<Promise<unknown>>(
           (previous, screen) => previous.then(screen.preload, screen.preload),
           Promise.resolve(),
-        ).catch(() => undefined);
+        ).catch(() => noteProblem('loading'));
       }),
     [],
   );

@@ -10,6 +10,7 @@ import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';
 import { MIN_ZOOM } from './zoomSteps';
 import type { Offers } from './twin';
+import { noteProblem } from '../store/problemLog';
 
 // The build copies the worker beside index.html; its version is the library's own.
 const WORKER_URL = '/pdf.worker.min.mjs';
@@ -78,6 +79,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
       if (!cancelled()) setState('drawn');
     })().catch(() => {
       if (cancelled()) return;
+      noteProblem('report');
       setState('failed');
       failed.current?.();
     });
@@ -113,6 +115,12 @@ const styles = StyleSheet.create({
 
 // The same exports as the native module (see platform/twin).
 type _Twin = [
-  Offers<Omit<typeof import('./PdfView'), 'scaleFromMessage'>, typeof import('./PdfView.web')>,
-  Offers<typeof import('./PdfView.web'), Omit<typeof import('./PdfView'), 'scaleFromMessage'>>,
+  Offers<
+    Omit<typeof import('./PdfView'), 'scaleFromMessage' | 'PDF_PAGE_ORIGINS' | 'refuseNavigation'>,
+    typeof import('./PdfView.web')
+  >,
+  Offers<
+    typeof import('./PdfView.web'),
+    Omit<typeof import('./PdfView'), 'scaleFromMessage' | 'PDF_PAGE_ORIGINS' | 'refuseNavigation'>
+  >,
 ];

@@ -7,6 +7,7 @@ import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import { NO_VAULT, type DraftVault, type OpenedVault } from './draftVaultTypes';
 import { openBytes, openText, sealBytes, sealText } from './seal';
+import { noteProblem } from '../store/problemLog';
 
 /** The drafts' own MMKV instance, apart from the session store. */
 export const VAULT_ID = 'kavrelapp.drafts';
@@ -33,6 +34,7 @@ async function readKey(): Promise<string | null> {
     return text !== null && KEY_PATTERN.test(text) ? text : null;
   } catch {
     // The keystore was reset or the entry belongs to another phone: it cannot be opened.
+    noteProblem('storage');
     return null;
   }
 }
@@ -42,6 +44,7 @@ function removeQuietly(target: File | Directory): void {
     if (target.exists) target.delete();
   } catch {
     // Nothing more can be done; what is left cannot be opened without the key.
+    noteProblem('storage');
   }
 }
 
@@ -99,6 +102,7 @@ function vaultOver(mmkv: MMKV, key: Uint8Array): DraftVault {
         const plain = openBytes(key, await file.bytes());
         return plain ? bytesToBase64(plain) : null;
       } catch {
+        noteProblem('storage');
         return null;
       }
     },
@@ -135,6 +139,7 @@ export async function openDraftVault(): Promise<OpenedVault> {
     try {
       await SecureStore.setItemAsync(KEY_ITEM, keyText);
     } catch {
+      noteProblem('storage');
       return { vault: NO_VAULT, lost };
     }
   }
@@ -143,6 +148,7 @@ export async function openDraftVault(): Promise<OpenedVault> {
   try {
     mmkv = openInstance(keyText);
   } catch {
+    noteProblem('storage');
     wipeEverything();
     lost = true;
     try {

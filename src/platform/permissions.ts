@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission, type Rationale } from 'react-native';
 
 import { translate } from '../i18n';
+import { noteProblem } from '../store/problemLog';
 
 /** What the permission rules need from the platform; the real one below, a stand-in in tests. */
 export interface PermissionPlatform {
@@ -23,6 +24,7 @@ async function ask(platform: PermissionPlatform, permission: Permission, rationa
   try {
     return (await platform.request(permission, rationale)) === PermissionsAndroid.RESULTS.GRANTED;
   } catch {
+    noteProblem('permission');
     return false; // an error while asking counts as refused
   }
 }

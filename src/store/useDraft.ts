@@ -1,16 +1,31 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { translate } from '../i18n';
 import { showAlert, showPlainAlert } from '../platform/notice';
+import { KEPT_DAYS } from './ageing';
 import { draftText, draftWhen, type DraftTextKey } from './draftTexts';
 import {
   draftWriter,
+  openDrafts,
   readDraft,
   removeDraft,
+  takeDraftsAged,
   takeDraftsLost,
   type Draft,
   type DraftPlace,
   type DraftWriter,
 } from './drafts';
+
+/** Said once, plainly, when drafts past keeping were removed. */
+function tellAgedDrafts(): void {
+  if (takeDraftsAged()) showPlainAlert(translate('security.draftsAged', { days: String(KEPT_DAYS) }));
+}
+
+/** At start: drafts past keeping are removed, and the worker is told once. */
+export async function removeAgedDraftsAtStart(): Promise<void> {
+  await openDrafts();
+  tellAgedDrafts();
+}
 
 export interface DraftOptions<T> {
   place: DraftPlace;
@@ -55,6 +70,7 @@ export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }:
     void readDraft(at, check).then((draft) => {
       // Said once, plainly, where she would have been offered what was lost.
       if (takeDraftsLost()) showPlainAlert(draftText('lost'));
+      tellAgedDrafts();
       if (!mounted.current) return;
       if (draft) setFound(draft);
       else writer.current = draftWriter<T>(at);

@@ -14,6 +14,7 @@ import { SubHeading } from './InvestigationParts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
 import { useInvestigation } from './useInvestigation';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 
 /** Where the second card comes into sight once a test is chosen. */
 const SECOND_CARD_OFFSET = 750;
@@ -45,6 +46,7 @@ function Box({
 }
 
 export function Investigation({ route }: ScreenProps<'Investigation'>) {
+  usePatientDataScreen('test');
   const navigation = useNavigation<AppNavigation>();
   const { state, dispatch, ...handlers } = useInvestigation(route.params.item, navigation);
   const scroller = useRef<ScrollView>(null);

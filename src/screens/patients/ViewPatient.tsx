@@ -20,6 +20,7 @@ import { PatientList } from './PatientList';
 import { PatientRowView, rowStyles } from './PatientRowView';
 import { COLUMNS } from './rowLayout';
 import { usePatientList } from './usePatientList';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 import { AppIcon } from '../../components/AppIcon';
 
 interface ToolbarProps {
@@ -173,6 +174,7 @@ const DatePickers = memo(function DatePickers({
 });
 
 export function ViewPatient() {
+  usePatientDataScreen('patients');
   const list = usePatientList();
   const { width } = useWindowDimensions();
   const t = useT();

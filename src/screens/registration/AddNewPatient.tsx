@@ -20,6 +20,7 @@ import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilter
 import { serviceMatches, splitDistrict } from './lookups';
 import { RegistrationResult } from './RegistrationResult';
 import { useAddNewPatient } from './useAddNewPatient';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 import { AppIcon } from '../../components/AppIcon';
 
 interface ServiceRow extends ListRow {
@@ -27,6 +28,7 @@ interface ServiceRow extends ListRow {
 }
 
 export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
+  usePatientDataScreen('registration');
   const screen = useAddNewPatient(route.params.hospital_code);
   const { form: f, healthId } = screen;
   const t = useT();

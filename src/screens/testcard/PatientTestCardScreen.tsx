@@ -23,6 +23,7 @@ import { NO_IMAGE, type HistoryRow } from '../../lib/testHistory';
 import { detailLines } from './detailLines';
 import { useTestCard, type ViewerMode } from './useTestCard';
 import type { GaveUp as GaveUpWhy } from './useViewer';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 
 /** History columns (keys of the catalogues) and widths as fractions of the screen width (nearly three widths in all). */
 const COLUMNS: readonly { title: TextKey; width: number }[] = [
@@ -43,6 +44,7 @@ const VIEWER_BUTTONS = {
 } as const satisfies Record<ViewerMode, { column: number; name: TextKey; label: TextKey }>;
 
 export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScreen'>) {
+  usePatientDataScreen('card');
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
   const t = useT();

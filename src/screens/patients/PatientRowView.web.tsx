@@ -1,5 +1,6 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 
+import { useServerWords } from '../../i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { PatientRecord, PatientRow } from './patientRows';
 import { ROW_HEIGHT } from './rowLayout';
@@ -61,6 +62,7 @@ export interface PatientRowViewProps {
 
 /** One table row: the eight cells, the CR number drawn as a link to the test card. */
 export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, onCr }: PatientRowViewProps) {
+  const words = useServerWords();
   const { cells } = look;
   const open = () => onCr(r.record);
   const onKey = (event: KeyboardEvent) => {
@@ -90,7 +92,7 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, 
         {r.name}
       </span>
       <span role="cell" style={cells[3]}>
-        {r.gender}
+        {words.gender(r.gender)}
       </span>
       <span role="cell" style={cells[4]}>
         {r.mobileNo}

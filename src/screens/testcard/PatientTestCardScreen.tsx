@@ -16,6 +16,7 @@ import { CloseButton } from '../../components/CloseButton';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
 import { useT, type TextKey } from '../../i18n';
+import { useServerWords } from '../../i18n/serverWords';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
@@ -44,6 +45,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
   const t = useT();
+  const words = useServerWords();
   const viewerTitle = card.mode === 'report' ? t('testCard.report') : t('testCard.kitImage');
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
@@ -69,7 +71,8 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   };
 
   const renderItem = (row: HistoryRow, index: number) => {
-    const cells = [row.sno, row.date, row.time, row.testName, row.testEntry, row.testResult];
+    // The reading and the result in the language (a number stays as it is); the server keeps its own.
+    const cells = [row.sno, row.date, row.time, row.testName, words.result(row.testEntry), words.result(row.testResult)];
     return (
       <View
         key={row.key}
@@ -126,7 +129,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
             <View key={line.id} style={styles.detail}>
               <Text style={styles.detailLabel}>{t(line.label)}</Text>
               <Text style={styles.detailValue} testID={`testcard.detail.${line.id}`}>
-                {`: ${line.value}`}
+                {`: ${line.id === 'Gender' ? words.gender(line.value) : line.value}`}
               </Text>
             </View>
           ))}

@@ -72,7 +72,14 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
 
   const renderItem = (row: HistoryRow, index: number) => {
     // The reading and the result in the language (a number stays as it is); the server keeps its own.
-    const cells = [row.sno, row.date, row.time, row.testName, words.result(row.testEntry), words.result(row.testResult)];
+    const cells = [
+      row.sno,
+      row.date,
+      row.time,
+      row.testName,
+      words.result(row.testEntry),
+      words.result(row.testResult),
+    ];
     return (
       <View
         key={row.key}
@@ -230,7 +237,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.cardBorder,
     paddingBottom: space[2],
   },
-  detail: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space[1] },
+  // On the first baselines, so a Devanagari or Odia label and a Latin value share one line.
+  detail: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: space[1] },
   detailLabel: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.textBody, width: 118 },
   detailValue: { fontFamily, fontSize: fontSize.base, color: colors.text, flex: 1 },
   conduct: {

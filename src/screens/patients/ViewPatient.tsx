@@ -209,7 +209,14 @@ export function ViewPatient() {
       <ScrollView horizontal style={styles.flex} contentContainerStyle={styles.tableScroll} testID="patients.table">
         <View style={[styles.table, { width: tableWidth }]} role="table" aria-label={t('titles.ViewPatient')}>
           <TableHeader columns={columns} widths={widths} />
-          {list.ready ? (
+          {list.ready && list.shownRows.length === 0 ? (
+            // A search or date range that matches nothing says so instead of leaving the table blank.
+            <View style={[styles.busy, { width }]}>
+              <Text style={styles.empty} role="status" testID="patients.empty">
+                {t('wording.noPatientMatches')}
+              </Text>
+            </View>
+          ) : list.ready ? (
             <PatientList rows={list.shownRows} renderItem={renderItem} />
           ) : (
             <View style={[styles.busy, { width }]}>
@@ -304,4 +311,5 @@ const styles = StyleSheet.create({
   tableScroll: { flexGrow: 1 },
   table: { flex: 1 },
   busy: { paddingTop: space[10], alignItems: 'center' },
+  empty: { fontFamily, fontSize: fontSize.base, color: colors.textDim },
 });

@@ -16,6 +16,7 @@ import { DropdownSearch } from '../../components/DropdownSearch';
 import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
+import { shownDob } from './calendar';
 import { ActionButton, Field, PickerField, fieldStyles } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
 import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilters';
@@ -120,7 +121,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
 
           <PickerField
             placeholder={t('registration.dob')}
-            value={form.dobShown}
+            value={shownDob(form.dobShown)}
             onPress={f.picker.open}
             icon="calendar-month"
             testID="registration.dob"
@@ -191,6 +192,13 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             renderItem={renderRow}
             activeColor={colors.selected}
             maxHeight={360}
+            flatListProps={{
+              ListEmptyComponent: (
+                <Text style={styles.noMatch} role="status" testID="registration.service.empty">
+                  {t('wording.noServiceMatches')}
+                </Text>
+              ),
+            }}
             testID="registration.service"
             accessibilityLabel={t('registration.service')}
             itemAccessibilityLabelField="label"
@@ -279,6 +287,7 @@ const styles = StyleSheet.create({
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2], paddingRight: space[2] },
   radioLabel: { fontFamily, fontSize: fontSize.base, color: colors.text, marginLeft: space[1.5] },
   dropdown: { justifyContent: 'center' },
+  noMatch: { fontFamily, fontSize: fontSize.base, color: colors.textDim, padding: space[4] },
   item: { paddingVertical: space[3.5], paddingHorizontal: space[4] },
   itemSelected: { backgroundColor: colors.selected },
   itemText: { fontFamily, fontSize: fontSize.base, color: colors.text },

@@ -209,8 +209,9 @@ export function ViewPatient() {
       <ScrollView horizontal style={styles.flex} contentContainerStyle={styles.tableScroll} testID="patients.table">
         <View style={[styles.table, { width: tableWidth }]} role="table" aria-label={t('titles.ViewPatient')}>
           <TableHeader columns={columns} widths={widths} />
-          {list.ready && list.shownRows.length === 0 ? (
-            // A search or date range that matches nothing says so instead of leaving the table blank.
+          {list.nothingMatches ? (
+            // A search or date range that matches nothing says so instead of leaving the table blank;
+            // a seat without patients keeps its bare header.
             <View style={[styles.busy, { width }]}>
               <Text style={styles.empty} role="status" testID="patients.empty">
                 {t('wording.noPatientMatches')}

@@ -146,3 +146,28 @@ test('a change of language in User Details makes the bell follow: the expiring-k
   );
   expect(kept?.[1]).toContain('1) Batch HIV24M077 of HIV 1/2 Rapid Test Kit is going to expire in 1 days');
 });
+
+test('in Hindi a raised field label keeps the marks above its headline, as the empty field draws them', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openFresh(page);
+  await page.getByTestId('language.hi').click();
+  await page.getByLabel('उपयोगकर्ता नाम').fill(demoWorker.userName);
+  await page.getByLabel('पासवर्ड', { exact: true }).fill(demoWorker.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('expiry.close').click();
+  await page.getByRole('button', { name: 'मरीज़ पंजीकरण' }).click();
+  const father = page.getByTestId('registration.father');
+  await expect(page.getByTestId('registration.father-label-inactive')).toHaveText('पिता / पति / पत्नी का नाम');
+  await shot(page, 'hi-registration-empty');
+  await father.fill('Bijay Rout');
+  await page.getByTestId('registration.address').fill('Sector 2');
+  await shot(page, 'hi-registration-raised');
+  // The raised label reaches above the field's label box (the loop of ि, the dot of ं); the box
+  // clips it sideways only, so nothing of the marks is cut.
+  const overflow = await page
+    .getByTestId('registration.father-label-active')
+    .evaluate((label) => getComputedStyle(label.parentElement!.parentElement!.parentElement!).overflowY);
+  expect(overflow).toBe('visible');
+});

@@ -31,7 +31,8 @@ const FACES = [
 // Raised into the outline, a label's top sits a few pixels below that box's edge: enough for Latin
 // letters, but the marks Devanagari and Odia draw above the headline (the loop of ि, ी, े, ं) pass it
 // and are cut off, so "पिता" reads as "ापेता". Clipped sideways only, the label keeps its marks.
-const RAISED_LABEL_ROOM = 'div:has(> div > div > [data-testid$="-label-active"]) { overflow: clip visible !important; }';
+const RAISED_LABEL_ROOM =
+  'div:has(> div > div > [data-testid$="-label-active"]) { overflow: clip visible !important; }';
 
 let installed = false;
 

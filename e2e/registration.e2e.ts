@@ -168,7 +168,7 @@ test('a new health ID through the OTP fills the form and travels with the regist
 
   await expect(field(page, 'Name (as in Aadhaar)')).toHaveValue('Kabita Rout');
   await expect(page.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('registration.dob')).toContainText('14-6-1994');
+  await expect(page.getByTestId('registration.dob')).toContainText('14-06-1994');
   await expect(field(page, 'ABHA/Health Id')).toHaveValue('kabita.rout@abdm');
 
   await field(page, "Father's / Spouse Name").fill('Bijay Rout');

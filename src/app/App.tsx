@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NoticeHost } from '../components/NoticeHost';
+import { NoticeHost, ToastRoom } from '../components/NoticeHost';
 import { useT } from '../i18n';
 import { installIndicFonts } from '../platform/indicFonts';
 import { Text } from '../components/Text';
@@ -43,6 +43,7 @@ export default function App() {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
           <View style={styles.root}>
+            <ToastRoom />
             {settingsCheck.ok ? (
               <NavigationContainer
                 linking={Platform.OS === 'web' ? linking : undefined}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 
-import { useDatePickerLocale } from '../i18n';
+import { useDatePickerLocale, useLanguage } from '../i18n';
 import { PICKER_INPUT_FORMAT } from '../lib/datePickerTexts';
 import { colors } from '../theme';
 import { acceptedDay, closedRange, type DayRange } from './datePickerDays';
@@ -48,6 +48,10 @@ export function DatePicker({ visible, date, validRange, label, onConfirm, onDism
     [theme],
   );
   const locale = useDatePickerLocale();
+  // The library names the typed form in its own Latin letters ("Date of Birth (DD-MM-YYYY)"); in
+  // Hindi and Odia the entry shows the form by the day it opens with, and a wrong entry names it
+  // in the language (datePicker.typeWholeDate).
+  const [language] = useLanguage();
   const [chosen, setChosen] = useState<Date | undefined>(openingDay);
   useEffect(() => {
     if (visible) setChosen(openingDay);
@@ -64,6 +68,7 @@ export function DatePicker({ visible, date, validRange, label, onConfirm, onDism
         startYear={range.startDate.getFullYear()}
         endYear={range.endDate.getFullYear()}
         inputFormat={PICKER_INPUT_FORMAT}
+        withDateFormatInLabel={language === 'en'}
         label={label}
         saveLabelDisabled={acceptedDay(chosen, range) === null}
         onChange={({ date: picked }) => setChosen(picked)}

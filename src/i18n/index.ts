@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
+import { pickerLocale } from '../lib/pickerCalendar';
 import { isLanguage, readLanguage, writeLanguage, type Language } from '../store/language';
 import { en, type TextKey } from './en';
 import { hi } from './hi';
@@ -62,6 +63,12 @@ export const translate: Translate = (key, values) => (i18next.t as unknown as Pl
 // The catalogue's key type is ours (TextKey); i18next is only asked for the text.
 type PlainT = (key: string, values?: Values) => string;
 
+/** The texts of one language, whichever is current (the date pickers' names of every language). */
+export function translateIn(language: Language): Translate {
+  const t = i18next.getFixedT(language) as unknown as PlainT;
+  return (key, values) => t(key, values);
+}
+
 export function currentLanguage(): Language {
   const language = i18next.resolvedLanguage ?? i18next.language;
   return isLanguage(language) ? language : 'en';
@@ -88,13 +95,13 @@ export function useLanguage(): [Language, (language: Language) => void] {
 }
 
 /**
- * The date pickers' locale, for their month and day names: India's form of each language. Their
- * texts come from the catalogues (components/DatePicker), so every language has them.
+ * The date pickers' locale: a private tag of the language, for which their month and day names are
+ * read from the catalogues (lib/pickerCalendar), like their texts (components/DatePicker).
  */
-export function datePickerLocale(language: Language): 'en-IN' | 'hi-IN' | 'or-IN' {
-  return `${language}-IN`;
+export function datePickerLocale(language: Language): string {
+  return pickerLocale(language);
 }
 
-export function useDatePickerLocale(): 'en-IN' | 'hi-IN' | 'or-IN' {
+export function useDatePickerLocale(): string {
   return datePickerLocale(useLanguage()[0]);
 }

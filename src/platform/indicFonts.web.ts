@@ -28,9 +28,16 @@ const FACES = [
   { file: require('@expo-google-fonts/noto-sans-oriya/700Bold/NotoSansOriya_700Bold.ttf'), weight: 700, range: ODIA },
 ] as const;
 
+// Paper clips each text field's label to the field's box (so a long label cannot run out sideways).
+// Raised into the outline, a label's top sits a few pixels below that box's edge: enough for Latin
+// letters, but the marks Devanagari and Odia draw above the headline (the loop of ि, ी, े, ं) pass it
+// and are cut off, so "पिता" reads as "ापेता". Clipped sideways only, the label keeps its marks.
+const RAISED_LABEL_ROOM =
+  'div:has(> div > div > [data-testid$="-label-active"]) { overflow: clip visible !important; }';
+
 let installed = false;
 
-/** Declares the Devanagari and Odia faces of the app's text (once). */
+/** Declares the Devanagari and Odia faces of the app's text, and room for their marks in raised labels (once). */
 export function installIndicFonts(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
@@ -38,7 +45,9 @@ export function installIndicFonts(): void {
   style.textContent = FACES.map(
     ({ file, weight, range }) =>
       `@font-face { font-family: "${INDIC_WEB_FAMILY}"; src: url("${Asset.fromModule(file as number).uri}") format("truetype"); font-weight: ${weight}; unicode-range: ${range}; font-display: swap; }`,
-  ).join('\n');
+  )
+    .concat(RAISED_LABEL_ROOM)
+    .join('\n');
   document.head.appendChild(style);
 }
 

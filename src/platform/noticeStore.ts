@@ -58,6 +58,11 @@ export const noticeStore = {
       if (state.toast?.id === toast.id) publish({ ...state, toast: null });
     }, TOAST_LONG_MS);
   },
+  /** Closes the toast now: what it said no longer holds (the screen moved on, a retry succeeded). */
+  dismissToast(): void {
+    if (toastTimer) clearTimeout(toastTimer);
+    if (state.toast) publish({ ...state, toast: null });
+  },
   reset(): void {
     if (toastTimer) clearTimeout(toastTimer);
     publish({ alerts: [], toast: null });

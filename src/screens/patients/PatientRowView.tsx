@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { useServerWords } from '../../i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { PatientRowViewProps, RowLook } from './patientRowTypes';
 import { ROW_HEIGHT } from './rowLayout';
@@ -26,7 +27,8 @@ export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => 
 /** One table row: the eight cells, the CR number drawn as a link to the test card. */
 export const PatientRowView = memo(function PatientRowView({ row, look, odd, onCr }: PatientRowViewProps) {
   const { cells, crLabel, link } = look as unknown as Look;
-  const texts = [row.name, row.gender, row.mobileNo, row.visitingDate, row.abhaId, row.abhaIdNumber];
+  const words = useServerWords();
+  const texts = [row.name, words.gender(row.gender), row.mobileNo, row.visitingDate, row.abhaId, row.abhaIdNumber];
   return (
     <View style={odd ? styles.rowOdd : styles.row} testID={`patients.row.${row.sno}`}>
       <Text style={cells[0]}>{row.sno}</Text>

@@ -1,5 +1,6 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 
+import { useServerWords } from '../../i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import type { PatientRowViewProps, RowLook } from './patientRowTypes';
 import { ROW_HEIGHT } from './rowLayout';
@@ -63,6 +64,7 @@ const rowOdd: CSSProperties = { ...row, backgroundColor: colors.rowOdd };
 
 /** One table row: the eight cells, the CR number drawn as a link to the test card. */
 export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, onCr }: PatientRowViewProps) {
+  const words = useServerWords();
   const { cells, crLabel, link } = look as unknown as Look;
   const open = () => onCr(r.record);
   const onKey = (event: KeyboardEvent) => {
@@ -92,7 +94,7 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, 
         {r.name}
       </span>
       <span role="cell" style={cells[3]}>
-        {r.gender}
+        {words.gender(r.gender)}
       </span>
       <span role="cell" style={cells[4]}>
         {r.mobileNo}

@@ -142,8 +142,11 @@ describe('ViewPatient', () => {
     expect(shownNumbers()).toEqual(['patients.row.4.']);
     fireEvent.changeText(search, '210012400000001');
     expect(shownNumbers()).toEqual([]);
+    // Matching nothing says so rather than leaving the table blank.
+    expect(screen.getByTestId('patients.empty')).toHaveTextContent('No patient matches');
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(shownNames()).toHaveLength(4);
+    expect(screen.queryByTestId('patients.empty')).toBeNull();
   });
 
   it('filters by a visiting-date range and renumbers; a later search still covers everyone', async () => {

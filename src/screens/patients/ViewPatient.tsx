@@ -210,7 +210,15 @@ export function ViewPatient() {
       <ScrollView horizontal style={styles.flex} contentContainerStyle={styles.tableScroll} testID="patients.table">
         <View style={[styles.table, { width: tableWidth }]} role="table" aria-label={t('titles.ViewPatient')}>
           <TableHeader columns={columns} widths={widths} />
-          {list.ready ? (
+          {list.nothingMatches ? (
+            // A search or date range that matches nothing says so instead of leaving the table blank;
+            // a seat without patients keeps its bare header.
+            <View style={[styles.busy, { width }]}>
+              <Text style={styles.empty} role="status" testID="patients.empty">
+                {t('wording.noPatientMatches')}
+              </Text>
+            </View>
+          ) : list.ready ? (
             <PatientList rows={list.shownRows} renderItem={renderItem} />
           ) : (
             <View style={[styles.busy, { width }]}>
@@ -310,4 +318,5 @@ const styles = StyleSheet.create({
   tableScroll: { flexGrow: 1 },
   table: { flex: 1 },
   busy: { paddingTop: space[10], alignItems: 'center' },
+  empty: { fontFamily, fontSize: fontSize.base, color: colors.textDim },
 });

@@ -156,5 +156,7 @@ export function usePatientList() {
     [navigation],
   );
 
-  return { shownRows, ready, searchText, ...dates, onSearch, refresh, crClicked };
+  // Whether a search or date range has narrowed a list that has patients down to none.
+  const nothingMatches = ready && fullRows.length > 0 && shownRows.length === 0;
+  return { shownRows, ready, nothingMatches, searchText, ...dates, onSearch, refresh, crClicked };
 }

@@ -401,7 +401,8 @@ describe('the health-ID dialog', () => {
     expect(screen.queryByTestId('abha.dialog')).toBeNull();
     expect(screen.getByTestId('registration.name').props.value).toBe('Kabita Rout');
     expect(screen.getByTestId('registration.healthId').props.value).toBe('kabita.rout@abdm');
-    expect(screen.getByText('14-6-1994')).toBeTruthy();
+    // Shown padded; sent as the exchange gave it (below).
+    expect(screen.getByText('14-06-1994')).toBeTruthy();
     expect(screen.getByTestId('registration.gender.Female').props.accessibilityState?.checked).toBe(true);
 
     type('registration.father', 'Bijay Rout');
@@ -835,6 +836,9 @@ describe('the service search', () => {
     expect(onSearch).toHaveBeenLastCalledWith('anc');
     expect(service.props.searchQuery('anc', 'ANC Clinic')).toBe(true);
     expect(service.props.searchQuery('anc', 'General Medicine')).toBe(false);
+    // A search that matches no service says so in the list.
+    render(service.props.flatListProps.ListEmptyComponent);
+    expect(screen.getByTestId('registration.service.empty')).toHaveTextContent('No service matches');
   });
 });
 

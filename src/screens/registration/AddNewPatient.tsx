@@ -14,6 +14,7 @@ import { DatePicker } from '../../components/DatePicker';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
+import { shownDob } from './calendar';
 import { ActionButton, Field, FormDropdown, PickerField, type ListRow } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
 import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilters';
@@ -107,7 +108,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
 
           <PickerField
             placeholder={t('registration.dob')}
-            value={form.dobShown}
+            value={shownDob(form.dobShown)}
             onPress={f.picker.open}
             icon="calendar-month"
             testID="registration.dob"
@@ -155,6 +156,13 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
               if (service) f.setService(service);
             }}
             maxHeight={360}
+            flatListProps={{
+              ListEmptyComponent: (
+                <Text style={styles.noMatch} role="status" testID="registration.service.empty">
+                  {t('wording.noServiceMatches')}
+                </Text>
+              ),
+            }}
             testID="registration.service"
           />
 
@@ -239,6 +247,7 @@ const styles = StyleSheet.create({
   genderRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space[2.5], marginTop: space[0.5] },
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2], paddingRight: space[2] },
   radioLabel: { fontFamily, fontSize: fontSize.base, color: colors.text, marginLeft: space[1.5] },
+  noMatch: { fontFamily, fontSize: fontSize.base, color: colors.textDim, padding: space[4] },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',

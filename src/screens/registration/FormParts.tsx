@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type FlatListProps } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { TextInput } from 'react-native-paper';
 
@@ -138,6 +138,8 @@ interface FormDropdownProps<Row extends ListRow> {
   testID: string;
   /** A search box over the rows, and the rule by which a row's text matches what is typed. */
   search?: { matches: (typed: string, label: string) => boolean; placeholder: string; testID: string };
+  /** Passed to the rows' list, e.g. what it shows when the search matches nothing. */
+  flatListProps?: Omit<FlatListProps<Row>, 'renderItem' | 'data'>;
 }
 
 /** A drop-down of the form, drawn like its fields; each row is found by its text (label and testID). */

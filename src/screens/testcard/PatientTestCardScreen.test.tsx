@@ -327,11 +327,30 @@ describe('PatientTestCardScreen', () => {
   });
 });
 
-describe('in Odia', () => {
+describe("in the worker's language", () => {
   afterEach(() => {
     act(() => setLanguage('en'));
     clearLanguage();
   });
+
+  it.each([
+    ['en', 'Female', ['Positive', 'Normal']],
+    ['hi', 'महिला', ['पॉज़िटिव', 'सामान्य']],
+    ['or', 'ମହିଳା', ['ପଜିଟିଭ୍', 'ସ୍ୱାଭାବିକ']],
+  ] as const)(
+    'in %p shows the gender and the results in the language, and a reading as it comes',
+    async (language, gender, results) => {
+      act(() => setLanguage(language));
+      serve({});
+      await openCard();
+      expect(await screen.findByText('Malaria Parasite (ASHA Worker)')).toBeTruthy();
+      expect(screen.getByTestId('testcard.detail.Gender')).toHaveTextContent(`: ${gender}`);
+      // Later first: the malaria test's option, then the haemoglobin band; the number stays a number.
+      expect(within(screen.getByTestId('testcard.row.1.')).getAllByText(results[0])).toHaveLength(2);
+      expect(within(screen.getByTestId('testcard.row.2.')).getByText(results[1])).toBeTruthy();
+      expect(within(screen.getByTestId('testcard.row.2.')).getByText('11.2')).toBeTruthy();
+    },
+  );
 
   it('names what the server says in Odia, and shows the test names and readings as they come', async () => {
     act(() => setLanguage('or'));

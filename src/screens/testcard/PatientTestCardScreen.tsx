@@ -16,6 +16,7 @@ import { CloseButton } from '../../components/CloseButton';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
 import { useT, type TextKey } from '../../i18n';
+import { useServerWords } from '../../i18n/serverWords';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
@@ -48,6 +49,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
   const t = useT();
+  const words = useServerWords();
   const viewerTitle = card.mode === 'report' ? t('testCard.report') : t('testCard.kitImage');
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
@@ -73,7 +75,15 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   };
 
   const renderItem = (row: HistoryRow, index: number) => {
-    const cells = [row.sno, row.date, row.time, row.testName, row.testEntry, row.testResult];
+    // The reading and the result in the language (a number stays as it is); the server keeps its own.
+    const cells = [
+      row.sno,
+      row.date,
+      row.time,
+      row.testName,
+      words.result(row.testEntry),
+      words.result(row.testResult),
+    ];
     return (
       <View
         key={row.key}
@@ -131,7 +141,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
             <View key={line.id} style={styles.detail}>
               <Text style={styles.detailLabel}>{t(line.label)}</Text>
               <Text style={styles.detailValue} testID={`testcard.detail.${line.id}`}>
-                {`: ${line.value}`}
+                {`: ${line.id === 'Gender' ? words.gender(line.value) : line.value}`}
               </Text>
             </View>
           ))}
@@ -238,7 +248,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.cardBorder,
     paddingBottom: space[2],
   },
-  detail: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space[1] },
+  // On the first baselines, so a Devanagari or Odia label and a Latin value share one line.
+  detail: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: space[1] },
   detailLabel: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.textBody, width: 118 },
   detailValue: { fontFamily, fontSize: fontSize.base, color: colors.text, flex: 1 },
   conduct: {

@@ -111,7 +111,9 @@ const styles = StyleSheet.create({
   languageTitle: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.primary },
   languages: { marginTop: space[3], flexWrap: 'wrap' },
   rule: { height: 1, backgroundColor: colors.rule, marginVertical: space[3] },
-  line: { flexDirection: 'row', marginBottom: space[2.5] },
+  // On the first baselines: a bold Devanagari or Odia label's line box is taller than a Latin
+  // value's, and aligned by their tops the label sat lower than the value beside it.
+  line: { flexDirection: 'row', alignItems: 'baseline', marginBottom: space[2.5] },
   label: { width: 130, fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.text },
   value: { flex: 1, fontFamily, fontSize: fontSize.base, color: colors.text, flexWrap: 'wrap' },
   about: { fontFamily, fontSize: fontSize.sm, color: colors.textDim, marginTop: space[2] },

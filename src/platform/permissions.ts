@@ -49,3 +49,18 @@ export function requestExternalWritePermissionOn(platform: PermissionPlatform): 
 
 export const requestCameraPermission = () => requestCameraPermissionOn(realPlatform);
 export const requestExternalWritePermission = () => requestExternalWritePermissionOn(realPlatform);
+
+/**
+ * Android 13 (API 33) and above ask before an app may notify; below that, and on other platforms,
+ * notifications need no prompt. A refusal leaves the kit timers on the screen working.
+ */
+export function requestNotificationPermissionOn(platform: PermissionPlatform): Promise<boolean> {
+  if (platform.OS !== 'android' || Number(platform.Version) < 33) return Promise.resolve(true);
+  return ask(platform, PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, {
+    title: translate('kitReading.permissionTitle'),
+    message: translate('kitReading.permissionMessage'),
+    buttonPositive: translate('common.okCaps'),
+  });
+}
+
+export const requestNotificationPermission = () => requestNotificationPermissionOn(realPlatform);

@@ -122,6 +122,12 @@ const source = decode(readFileSync(path.join(DIR, 'used-kit.jpg')), { useTArray:
 const sharp = resize({ width: source.width, height: source.height, data: source.data }, WIDTH, HEIGHT);
 write('kit-sharp.jpg', sharp);
 write('kit-blurred.jpg', blur(sharp, 4));
-write('kit-dark.jpg', mapLevels(sharp, (value) => value * 0.15));
-write('kit-washed-out.jpg', mapLevels(sharp, (value) => 100 + value * 0.9));
+write(
+  'kit-dark.jpg',
+  mapLevels(sharp, (value) => value * 0.15),
+);
+write(
+  'kit-washed-out.jpg',
+  mapLevels(sharp, (value) => 100 + value * 0.9),
+);
 write('kit-far.jpg', farAway(sharp));

@@ -36,7 +36,11 @@ export function readWindowOf(testName: string): (ReadWindow & { id: string; own:
   const row = readWindowRowFor(testName);
   if (!row) return null;
   const own = readAll()[row.id];
-  return own ? { id: row.id, own: true, ...own } : { id: row.id, own: false, ...row };
+  return {
+    id: row.id,
+    own: own !== undefined,
+    ...(own ?? { readyAfterSec: row.readyAfterSec, validForSec: row.validForSec }),
+  };
 }
 
 /** Keeps her times for a test's row, or forgets them (null) so the table's apply again. */

@@ -10,6 +10,8 @@ import { colors, fontFamily, fontSize, space } from '../../theme';
 import { BatchDropdown } from './BatchDropdown';
 import { EntryForm, ResultStep } from './EntryForm';
 import { FailedKitSection } from './FailedKitSection';
+import { PhotoVerdict } from './PhotoVerdict';
+import { ReadTimerPanel } from './ReadTimerPanel';
 import { SubHeading } from './parts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
@@ -105,6 +107,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
             chosen={state.batchRow}
             onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
           />
+          {succeeded && !state.submitted ? <ReadTimerPanel timer={handlers.readTimer} /> : null}
           <SubHeading>{t('investigation.successOrNot')}</SubHeading>
           <Box
             label={t('investigation.succeeded')}
@@ -130,6 +133,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               onPhoto={handlers.takePhoto}
               onSubmit={handlers.submitFailedKit}
               busy={handlers.reportingFailedKit}
+              photoNote={<PhotoVerdict check={handlers.photoCheck} forKit={false} />}
             />
           ) : state.classification !== '' ? (
             <ResultStep step={state} onSubmit={handlers.submit} />
@@ -145,6 +149,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               onReading={(reading) => dispatch({ type: 'enterReading', reading })}
               onPhoto={handlers.takePhoto}
               onNext={handlers.next}
+              kitPhotoNote={<PhotoVerdict check={handlers.photoCheck} forKit />}
             />
           )}
         </View>

@@ -78,15 +78,7 @@ export function secondsOfMinutes(text: string): number | null {
 }
 
 /** Her own times for this test, kept on the phone; "Kit default" goes back to the table's. */
-function TimesEditor({
-  id,
-  readWindow,
-  onDone,
-}: {
-  id: string;
-  readWindow: ReadWindow;
-  onDone: () => void;
-}) {
+function TimesEditor({ id, readWindow, onDone }: { id: string; readWindow: ReadWindow; onDone: () => void }) {
   const t = useT();
   const [ready, setReady] = useState(minutesOf(readWindow.readyAfterSec));
   const [valid, setValid] = useState(minutesOf(readWindow.validForSec));

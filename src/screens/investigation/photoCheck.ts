@@ -4,12 +4,9 @@
  * a side), so a phone-sized photograph is checked in a few milliseconds.
  */
 
-/** RGBA pixels, four bytes a pixel, row after row. */
-export interface Pixels {
-  width: number;
-  height: number;
-  data: Uint8Array | Uint8ClampedArray;
-}
+import type { Pixels } from '../../platform/photoPixels';
+
+export type { Pixels };
 
 export type PhotoVerdict = 'ok' | 'blurred' | 'dark' | 'washedOut' | 'far';
 

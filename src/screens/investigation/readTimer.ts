@@ -10,9 +10,7 @@ export interface ReadTimer {
 }
 
 export type TimerPhase =
-  | { phase: 'waiting'; leftMs: number }
-  | { phase: 'ready'; leftMs: number }
-  | { phase: 'passed'; sinceMs: number };
+  { phase: 'waiting'; leftMs: number } | { phase: 'ready'; leftMs: number } | { phase: 'passed'; sinceMs: number };
 
 export const readyAt = (timer: ReadTimer) => timer.startedAt + timer.readyAfterSec * 1000;
 export const closesAt = (timer: ReadTimer) => readyAt(timer) + timer.validForSec * 1000;
@@ -38,8 +36,7 @@ export function clockText(ms: number): string {
   return `${minutes}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 export function isReadTimer(value: unknown): value is ReadTimer {
   if (typeof value !== 'object' || value === null) return false;

@@ -109,11 +109,11 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     ]);
   };
 
-  const { savePhoto } = draft;
+  const { save, savePhoto } = draft;
   // The patient goes with the draft, so Home can list a running timer and open its test screen.
   const saveDraft = useCallback(
-    (value: InvestigationDraft | null) => draft.save(value && { ...value, patient: item }),
-    [draft.save, item],
+    (value: InvestigationDraft | null) => save(value && { ...value, patient: item }),
+    [save, item],
   );
   useEffect(() => {
     saveDraft(investigationDraftOf(state, maybeRaisedAt.current));

@@ -48,7 +48,11 @@ export function useReadTimer(
 
   const start = useCallback(() => {
     if (!readWindow) return;
-    const timer = { startedAt: Date.now(), readyAfterSec: readWindow.readyAfterSec, validForSec: readWindow.validForSec };
+    const timer = {
+      startedAt: Date.now(),
+      readyAfterSec: readWindow.readyAfterSec,
+      validForSec: readWindow.validForSec,
+    };
     dispatch({ type: 'startTimer', timer });
     // Asked when she first starts one; the countdown on the screen runs whatever she answers.
     void requestNotificationPermission().then((granted) => {

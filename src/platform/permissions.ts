@@ -7,6 +7,7 @@ export interface PermissionPlatform {
   OS: string;
   Version: number | string;
   request(permission: Permission, rationale: Rationale): Promise<string>;
+  check?(permission: Permission): Promise<boolean>;
 }
 
 const realPlatform: PermissionPlatform = {
@@ -17,6 +18,7 @@ const realPlatform: PermissionPlatform = {
     return Platform.Version;
   },
   request: (permission, rationale) => PermissionsAndroid.request(permission, rationale),
+  check: (permission) => PermissionsAndroid.check(permission),
 };
 
 async function ask(platform: PermissionPlatform, permission: Permission, rationale: Rationale): Promise<boolean> {
@@ -63,4 +65,15 @@ export function requestNotificationPermissionOn(platform: PermissionPlatform): P
   });
 }
 
+/** Whether the app may notify, without asking (a timer brought back by a draft). */
+export async function notificationsAllowedOn(platform: PermissionPlatform): Promise<boolean> {
+  if (platform.OS !== 'android' || Number(platform.Version) < 33) return true;
+  try {
+    return (await platform.check?.(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS)) === true;
+  } catch {
+    return false;
+  }
+}
+
 export const requestNotificationPermission = () => requestNotificationPermissionOn(realPlatform);
+export const notificationsAllowed = () => notificationsAllowedOn(realPlatform);

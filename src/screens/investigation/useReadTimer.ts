@@ -3,11 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from
 import type { PatientCardParams } from '../../app/routes';
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/notice';
-import { requestNotificationPermission } from '../../platform/permissions';
+import { notificationsAllowed, requestNotificationPermission } from '../../platform/permissions';
 import { cancelReadNotices, scheduleReadNotices } from '../../platform/readNotices';
 import { readWindowOf } from '../../store/readWindowPrefs';
 import { readSession } from '../../store/session';
-import { timerPhase, type TimerPhase } from './readTimer';
+import { timerPhase, type ReadTimer, type TimerPhase } from './readTimer';
 import { readNoticesOf, readTimerKey } from './readTimerNotices';
 import { useNow } from './useNow';
 import type { VisitAction, VisitState } from './visit';
@@ -32,19 +32,24 @@ export function useReadTimer(
   const phase: TimerPhase | null = readTimer ? timerPhase(readTimer, now) : null;
   const key = readTimerKey(readSession().seatId, String(item.crno));
 
-  // The notices follow the timer: scheduled when it starts or a draft brings it back, cancelled when
-  // the test is sent or another test is chosen.
+  // The notices follow the timer: scheduled when she starts it (once she allows notices) or a draft
+  // brings it back (when she allowed them before), cancelled when the test is sent or another chosen.
   const scheduled = useRef<number | null>(null);
+  const schedule = useCallback(
+    (timer: ReadTimer) =>
+      scheduleReadNotices(key, readNoticesOf(timer, label, item), translate('kitReading.noticeChannel')),
+    [key, label, item],
+  );
   useEffect(() => {
     if (readTimer && !submitted) {
       if (scheduled.current === readTimer.startedAt) return;
       scheduled.current = readTimer.startedAt;
-      void scheduleReadNotices(key, readNoticesOf(readTimer, label, item), translate('kitReading.noticeChannel'));
+      void notificationsAllowed().then((allowed) => (allowed ? schedule(readTimer) : undefined));
     } else if (scheduled.current !== null) {
       scheduled.current = null;
       void cancelReadNotices(key);
     }
-  }, [readTimer, submitted, key, label, item]);
+  }, [readTimer, submitted, key, schedule]);
 
   const start = useCallback(() => {
     if (!readWindow) return;
@@ -53,14 +58,13 @@ export function useReadTimer(
       readyAfterSec: readWindow.readyAfterSec,
       validForSec: readWindow.validForSec,
     };
+    scheduled.current = timer.startedAt;
     dispatch({ type: 'startTimer', timer });
-    // Asked when she first starts one; the countdown on the screen runs whatever she answers.
+    // Asked when she starts one; the countdown on the screen runs whatever she answers.
     void requestNotificationPermission().then((granted) => {
-      if (granted) {
-        void scheduleReadNotices(key, readNoticesOf(timer, label, item), translate('kitReading.noticeChannel'));
-      }
+      if (granted && scheduled.current === timer.startedAt) void schedule(timer);
     });
-  }, [readWindow, dispatch, key, label, item]);
+  }, [readWindow, dispatch, schedule]);
 
   /** Runs `read` at once inside the window; outside it, after she confirms. */
   const confirmRead = useCallback(

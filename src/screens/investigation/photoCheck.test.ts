@@ -50,6 +50,7 @@ describe('the kit photograph check', () => {
     const decoded = performance.now();
     const measures = measurePhoto({ width, height, data });
     const checked = performance.now();
+    // eslint-disable-next-line no-console -- the measurement is there to be read in the test's output
     console.log(
       `photo check of 900 × 1000: decode of a 600 × 750 JPEG ${(decoded - started).toFixed(1)} ms, ` +
         `measures ${(checked - decoded).toFixed(1)} ms`,

@@ -34,11 +34,21 @@ const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'
   userInterfaceStyle?: string;
 };
 
-/** Exactly the permissions a release needs: the camera, the network, and storage writes below Android 11. */
+/**
+ * Exactly the permissions a release needs: the camera, the network, storage writes below Android 11,
+ * and what the kit timers' notices need: posting them (asked on Android 13 and later), vibrating with
+ * them (Android 7 checks it for a notice's vibration), firing on the minute (exact alarms; where
+ * Android 14 withholds them the notices come a little late and the screen's timer still counts), and
+ * scheduling them again after the phone restarts (expo-notifications listens for the boot).
+ */
 const WANTED_PERMISSIONS: Record<string, number | undefined> = {
   'android.permission.CAMERA': undefined,
   'android.permission.INTERNET': undefined,
   'android.permission.WRITE_EXTERNAL_STORAGE': 29,
+  'android.permission.POST_NOTIFICATIONS': undefined,
+  'android.permission.VIBRATE': undefined,
+  'android.permission.SCHEDULE_EXACT_ALARM': undefined,
+  'android.permission.RECEIVE_BOOT_COMPLETED': undefined,
 };
 
 /** Native modules the app's code uses; each must be linked into the Android build. */
@@ -58,6 +68,7 @@ const WANTED_MODULES = [
   'expo-secure-store',
   'expo-localization',
   'expo-system-ui',
+  'expo-notifications',
 ];
 
 const PDFJS_FILES = ['pdf.min.mjs', 'pdf.worker.min.mjs'];

@@ -317,7 +317,7 @@ export const en = {
     early: 'The kit is not ready yet: read it anyway?',
     wait: 'Wait',
     readAnyway: 'Read anyway',
-    late: 'The read window has passed: the result may not be valid. Use a new kit if you can.',
+    late: 'The result may not be valid. Use a new kit if you can, or go on with this reading.',
     goOn: 'Go on',
     change: 'Change times',
     readyAfter: 'Ready after (min)',

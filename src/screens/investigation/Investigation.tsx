@@ -133,7 +133,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               onPhoto={handlers.takePhoto}
               onSubmit={handlers.submitFailedKit}
               busy={handlers.reportingFailedKit}
-              photoNote={<PhotoVerdict check={handlers.photoCheck} forKit={false} />}
+              photoNote={<PhotoVerdict check={handlers.photoCheck} forKit={false} visit={state.visit} />}
             />
           ) : state.classification !== '' ? (
             <ResultStep step={state} onSubmit={handlers.submit} />
@@ -149,7 +149,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               onReading={(reading) => dispatch({ type: 'enterReading', reading })}
               onPhoto={handlers.takePhoto}
               onNext={handlers.next}
-              kitPhotoNote={<PhotoVerdict check={handlers.photoCheck} forKit />}
+              kitPhotoNote={<PhotoVerdict check={handlers.photoCheck} forKit visit={state.visit} />}
             />
           )}
         </View>

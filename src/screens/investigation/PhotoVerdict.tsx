@@ -33,7 +33,7 @@ function Choice({
  * Under a photograph box: "Checking the photo…" while the check runs, and a refused photograph with
  * its reason, "Retake" and "Use anyway" (first after three failed tries).
  */
-export function PhotoVerdict({ check, forKit }: { check: PhotoCheckControls; forKit: boolean }) {
+export function PhotoVerdict({ check, forKit, visit }: { check: PhotoCheckControls; forKit: boolean; visit: number }) {
   const t = useT();
   const { refused } = check;
   const prefix = forKit ? 'investigation.kitPhoto' : 'investigation.failedPhoto';
@@ -45,7 +45,8 @@ export function PhotoVerdict({ check, forKit }: { check: PhotoCheckControls; for
       </View>
     );
   }
-  if (!refused || refused.forKit !== forKit) return null;
+  // A refusal for an earlier choice of test has nothing left to decide.
+  if (!refused || refused.forKit !== forKit || refused.action.visit !== visit) return null;
   const useFirst = refused.tries >= TRIES_BEFORE_USE_FIRST;
   const retake = (
     <Choice

@@ -119,7 +119,7 @@ describe('the kit read timer', () => {
     await later(31 * MIN);
     fireEvent.press(screen.getByTestId('investigation.next'));
     expect(screen.getByTestId('notice.alert.message').props.children).toBe(
-      'The read window has passed: the result may not be valid. Use a new kit if you can.',
+      'The result may not be valid. Use a new kit if you can, or go on with this reading.',
     );
     pressAlert('Go on');
     expect(screen.getByTestId('investigation.result')).toBeTruthy();

@@ -1,9 +1,11 @@
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
+import { throttleCpu } from '../scripts/lib/bench/throttle';
 import { demoWorker, openFresh, pressAlertButton, resetWorld, shot } from './support';
 
 const SUNITA_CR = '211002400000101';
@@ -40,6 +42,19 @@ async function conductTestFor(page: Page, cr: string | 'second') {
 async function chooseMalaria(page: Page) {
   await page.getByRole('radio', { name: MALARIA }).click();
   await expect(page.getByTestId('kitReading.panel')).toBeVisible();
+}
+
+/**
+ * axe over the parts this journey is about (the timer panel, Home's strip, a refused photograph),
+ * failing on serious or critical findings; the screens around them have their own scans.
+ */
+async function expectAccessible(page: Page, testID: string) {
+  await page.waitForTimeout(300);
+  const { violations } = await new AxeBuilder({ page }).include(`[data-testid="${testID}"]`).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`);
+  expect(serious, `accessibility of ${testID}`).toEqual([]);
 }
 
 const countdown = (page: Page) => page.getByTestId('kitReading.countdown');
@@ -87,6 +102,7 @@ async function timersJourney(page: Page, language: 'en' | 'hi') {
   await expectTime(countdown(page), k.waiting, 12 * 60 + 40);
   await page.getByTestId('kitReading.panel').scrollIntoViewIfNeeded();
   await shot(page, `${language}-timer-waiting`);
+  if (language === 'en') await expectAccessible(page, 'kitReading.panel');
 
   // She leaves for another patient, starts a second kit, and comes back: the first has moved on.
   await backToHome(page);
@@ -102,6 +118,7 @@ async function timersJourney(page: Page, language: 'en' | 'hi') {
   // 2:20 and 1:00 jumped over, and the few seconds of walking between the screens
   await expectTime(page.getByTestId(`home.timer.${SUNITA_CR}`), k.stripWaiting, 11 * 60 + 40);
   await shot(page, `${language}-home-two-timers`);
+  if (language === 'en') await expectAccessible(page, 'home.timers');
 
   // The strip opens her test screen; the draft is continued with its timer.
   await page.getByTestId(`home.timer.${SUNITA_CR}`).click();
@@ -161,10 +178,27 @@ async function photographsJourney(page: Page, language: 'en' | 'hi') {
   await expect(page.getByTestId('investigation.kitPhoto.image')).toHaveCount(0);
   await page.getByTestId('investigation.kitPhoto.refused').scrollIntoViewIfNeeded();
   await shot(page, `${language}-photo-refused`);
+  if (language === 'en') await expectAccessible(page, 'investigation.kitPhoto.refused');
 
   await take('investigation.kitPhoto.retake', 'kit-sharp.jpg');
   await expect(page.getByTestId('investigation.kitPhoto.image')).toBeVisible();
   await expect(page.getByTestId('investigation.kitPhoto.refused')).toHaveCount(0);
+  if (language !== 'en') return;
+
+  // An entry-level phone: four times slower. A 1200 × 1500 photograph is redrawn within 900 × 1000
+  // and checked; the time from handing it over to its being shown is printed.
+  await throttleCpu(page, 4);
+  const image = page.getByTestId('investigation.kitPhoto.image').locator('img');
+  const before = await image.getAttribute('src');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('investigation.kitPhoto').click();
+  const started = Date.now();
+  await (await chooser).setFiles(fixture('used-kit.jpg'));
+  await expect.poll(() => image.getAttribute('src'), { timeout: 15_000 }).not.toBe(before);
+  const took = Date.now() - started;
+  console.log(`phone-sized photograph redrawn and checked at 4x CPU: ${took} ms (browser round-trips included)`);
+  await expect(page.getByTestId('investigation.kitPhoto.refused')).toHaveCount(0);
+  await throttleCpu(page, 1);
 }
 
 test('a blurred kit photograph is refused with its reason; a sharp one taken again is accepted', async ({ page }) => {

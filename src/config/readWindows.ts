@@ -21,6 +21,9 @@ export interface ReadWindowRow extends ReadWindow {
 
 const MIN = 60;
 
+// Each default is the read time printed in the package insert (instructions for use) of the kits
+// commonly supplied for the test; the kit in hand may differ, which is why the screen says so.
+
 export const READ_WINDOWS: readonly ReadWindowRow[] = [
   // Pf/Pan malaria antigen cassettes of the national programme: read at 15 min, invalid after 30 min.
   { id: 'malaria', matches: /\bmalaria\b/, readyAfterSec: 15 * MIN, validForSec: 15 * MIN },

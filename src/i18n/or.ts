@@ -303,7 +303,7 @@ export const or: Translations = {
   kitReading: {
     startTimer: 'ଟାଇମର୍ ଆରମ୍ଭ କରନ୍ତୁ',
     startAgain: 'ପୁଣି ଆରମ୍ଭ କରନ୍ତୁ (ନୂଆ କିଟ୍)',
-    defaults: '{{ready}} ରେ ପଢ଼ନ୍ତୁ, {{last}} ପରେ ନୁହେଁ — କିଟ୍‌ର ପତ୍ରିକା ଦେଖନ୍ତୁ',
+    defaults: '{{ready}} ରେ ପଢ଼ନ୍ତୁ, {{last}} ପରେ ନୁହେଁ — କିଟ୍‌ର ନିର୍ଦ୍ଦେଶିକା ଦେଖନ୍ତୁ',
     minutes: '{{count}} ମିନିଟ୍',
     seconds: '{{count}} ସେକେଣ୍ଡ',
     waiting: '{{time}} ପରେ ପଢ଼ନ୍ତୁ',

@@ -57,6 +57,10 @@ async function expectAccessible(page: Page, testID: string) {
   expect(serious, `accessibility of ${testID}`).toEqual([]);
 }
 
+/** Scrolls a part to the middle of the screen, for its screenshot. */
+const inView = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+
 const countdown = (page: Page) => page.getByTestId('kitReading.countdown');
 
 /** Seconds of the first "m:ss" in a text; NaN when there is none. */
@@ -100,7 +104,7 @@ async function timersJourney(page: Page, language: 'en' | 'hi') {
   await expectTime(countdown(page), k.waiting, 15 * 60);
   await page.clock.fastForward('02:20');
   await expectTime(countdown(page), k.waiting, 12 * 60 + 40);
-  await page.getByTestId('kitReading.panel').scrollIntoViewIfNeeded();
+  await inView(page, 'kitReading.panel');
   await shot(page, `${language}-timer-waiting`);
   if (language === 'en') await expectAccessible(page, 'kitReading.panel');
 
@@ -127,14 +131,14 @@ async function timersJourney(page: Page, language: 'en' | 'hi') {
 
   await page.clock.fastForward('12:30');
   await expectTime(countdown(page), k.ready, 14 * 60 + 10);
-  await page.getByTestId('kitReading.panel').scrollIntoViewIfNeeded();
+  await inView(page, 'kitReading.panel');
   await shot(page, `${language}-timer-ready`);
 
   // The phone slept past the end of the window.
   await page.clock.fastForward('20:00');
   await expect(countdown(page)).toHaveText(k.passed);
   await expect(page.getByTestId('kitReading.passed')).toContainText(k.passedAdvice);
-  await page.getByTestId('kitReading.panel').scrollIntoViewIfNeeded();
+  await inView(page, 'kitReading.panel');
   await shot(page, `${language}-timer-passed`);
   await page
     .getByRole('radio')
@@ -176,7 +180,7 @@ async function photographsJourney(page: Page, language: 'en' | 'hi') {
   await take('investigation.kitPhoto', 'kit-blurred.jpg');
   await expect(page.getByTestId('investigation.kitPhoto.reason')).toHaveText(texts.kitReading.photoBlurred);
   await expect(page.getByTestId('investigation.kitPhoto.image')).toHaveCount(0);
-  await page.getByTestId('investigation.kitPhoto.refused').scrollIntoViewIfNeeded();
+  await inView(page, 'investigation.kitPhoto.refused');
   await shot(page, `${language}-photo-refused`);
   if (language === 'en') await expectAccessible(page, 'investigation.kitPhoto.refused');
 

@@ -306,7 +306,7 @@ export const hi: Translations = {
     minutes: '{{count}} मिनट',
     seconds: '{{count}} सेकंड',
     waiting: '{{time}} बाद पढ़ें',
-    ready: 'अभी पढ़ें — {{time}} और मान्य',
+    ready: 'अभी पढ़ें — {{time}} बाकी',
     passed: 'पढ़ने का समय निकल गया',
     passedAdvice: 'परिणाम गलत हो सकता है। हो सके तो नई किट लें।',
     earlyTitle: 'किट तैयार नहीं',

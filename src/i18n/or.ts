@@ -307,7 +307,7 @@ export const or: Translations = {
     minutes: '{{count}} ମିନିଟ୍',
     seconds: '{{count}} ସେକେଣ୍ଡ',
     waiting: '{{time}} ପରେ ପଢ଼ନ୍ତୁ',
-    ready: 'ଏବେ ପଢ଼ନ୍ତୁ — ଆଉ {{time}} ବୈଧ',
+    ready: 'ଏବେ ପଢ଼ନ୍ତୁ — ଆଉ {{time}} ବାକି',
     passed: 'ପଢ଼ିବା ସମୟ ଶେଷ ହୋଇଗଲା',
     passedAdvice: 'ଫଳାଫଳ ଭୁଲ୍ ହୋଇପାରେ। ସମ୍ଭବ ହେଲେ ନୂଆ କିଟ୍ ବ୍ୟବହାର କରନ୍ତୁ।',
     earlyTitle: 'କିଟ୍ ପ୍ରସ୍ତୁତ ନୁହେଁ',

@@ -64,6 +64,7 @@ describe("Home's strip of running kit timers", () => {
     await keep(draftOf(SUNITA, 'Malaria Parasite ', NOW - 10 * MIN)); // ready in 5:00
     await keep(draftOf(RAMESH, 'Syphilis Rapid Test Kit', NOW - 20 * MIN)); // readable, 10:00 left
     await keep(draftOf(GITA, 'Haemoglobin Estimation', null)); // no timer
+    await keep(draftOf(patient('Mina Das', '211002400000104'), 'Malaria Parasite ', NOW - 91 * MIN)); // closed an hour ago
     renderScreen('Home', HomeWithStrip);
     await act(async () => {});
 

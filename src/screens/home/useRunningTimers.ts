@@ -15,12 +15,16 @@ export interface RunningTimer {
   timer: ReadTimer;
 }
 
+/** A kit whose window closed is listed this long after, so she sees what she missed; then it goes. */
+export const PASSED_SHOWN_MS = 60 * 60_000;
+
 /** The kit timers of the seat's open tests, read from their drafts, soonest to need her first. */
 export async function readRunningTimers(): Promise<RunningTimer[]> {
   const drafts = await readDraftsOf('investigation', isInvestigationDraft);
   const running: RunningTimer[] = [];
+  const listedFrom = Date.now() - PASSED_SHOWN_MS;
   for (const { value } of drafts) {
-    if (value.readTimer && value.patient) {
+    if (value.readTimer && value.patient && closesAt(value.readTimer) > listedFrom) {
       running.push({ patient: value.patient, test: value.label.trim(), timer: value.readTimer });
     }
   }

@@ -30,6 +30,13 @@ describe('the kit photograph check', () => {
     expect(verdictOf({ sharpness: 2, mean: 250, whiteShare: 0.9, blackShare: 0, fill: 0 })).toBe('washedOut');
   });
 
+  it('calls a picture without edges blurred, not far away', () => {
+    const width = 64;
+    const height = 80;
+    const plain = new Uint8Array(width * height * 4).fill(160);
+    expect(photoVerdict({ width, height, data: plain })).toBe('blurred');
+  });
+
   it('passes a bright photograph with only a few clipped highlights (a white kit on a white cloth)', () => {
     expect(verdictOf({ sharpness: 90, mean: 230, whiteShare: 0.1, blackShare: 0, fill: 0.3 })).toBe('ok');
   });

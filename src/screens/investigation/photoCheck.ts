@@ -112,7 +112,8 @@ const nth = (values: number[], share: number) => {
 
 /**
  * How much of the frame the kit spans: the box holding the middle 96 % of the edge pixels (so a few
- * specks in the background do not stretch it), as a share of the frame. 0 when there are no edges.
+ * specks in the background do not stretch it), as a share of the frame. With hardly any edges there
+ * is nothing to tell the kit by: 1, and the sharpness check speaks instead.
  */
 export function fillOf(grey: Float32Array, width: number, height: number): number {
   const xs: number[] = [];
@@ -128,7 +129,7 @@ export function fillOf(grey: Float32Array, width: number, height: number): numbe
       }
     }
   }
-  if (xs.length < 20) return 0;
+  if (xs.length < 20) return 1;
   const spanX = nth(xs, 0.98) - nth(xs, 0.02);
   const spanY = nth(ys, 0.98) - nth(ys, 0.02);
   return (spanX * spanY) / (width * height);

@@ -9,6 +9,7 @@ interface Scheduled {
 }
 
 const scheduled = new Map<string, Scheduled>();
+let lastResponse: { notification: { date: number; request: Scheduled }; actionIdentifier: string } | null = null;
 const channels = new Map<string, Record<string, unknown>>();
 
 export const AndroidImportance = { HIGH: 4, DEFAULT: 3 };
@@ -28,13 +29,25 @@ export const cancelScheduledNotificationAsync = jest.fn(async (identifier: strin
   scheduled.delete(identifier);
 });
 export const getAllScheduledNotificationsAsync = jest.fn(async () => [...scheduled.values()]);
+export const useLastNotificationResponse = jest.fn(() => lastResponse);
 
 export const fakeNotifications = {
   /** What is waiting to fire, soonest first. */
   scheduled: () => [...scheduled.values()].sort((a, b) => a.trigger.date - b.trigger.date),
   channel: (id: string) => channels.get(id),
+  /** She taps a scheduled notice once it has fired: the app hears of it as its last response. */
+  tap(identifier: string) {
+    const request = scheduled.get(identifier);
+    if (!request) throw new Error(`no notice ${identifier} is scheduled`);
+    scheduled.delete(identifier);
+    lastResponse = {
+      notification: { date: request.trigger.date, request },
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    };
+  },
   reset() {
     scheduled.clear();
     channels.clear();
+    lastResponse = null;
   },
 };

@@ -7,6 +7,7 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  useLastNotificationResponse,
 } from 'expo-notifications';
 
 /** One notice of a kit timer: when it fires and what it says. */
@@ -47,6 +48,18 @@ function channel(name: string): Promise<unknown> {
 }
 
 const idOf = (key: string, index: number) => `${PREFIX}${key}.${index}`;
+const keyOf = (id: string) => id.slice(PREFIX.length).replace(/\.\d+$/, '');
+
+/**
+ * The timer whose notice she tapped last: its key, and a name of that one tap (so it is acted on
+ * once). null before any tap, or for a notice that is not a kit timer's.
+ */
+export function useTappedReadNotice(): { key: string; tap: string } | null {
+  const response = useLastNotificationResponse();
+  const id = response?.notification.request.identifier;
+  if (!response || !id?.startsWith(PREFIX)) return null;
+  return { key: keyOf(id), tap: `${id}@${response.notification.date}` };
+}
 
 /**
  * Schedules a timer's notices (those still ahead), replacing any it had. A failure is swallowed: the
@@ -79,7 +92,7 @@ async function scheduledKeys(): Promise<Map<string, string[]>> {
   const keys = new Map<string, string[]>();
   for (const request of await getAllScheduledNotificationsAsync()) {
     if (!request.identifier.startsWith(PREFIX)) continue;
-    const key = request.identifier.slice(PREFIX.length).replace(/\.\d+$/, '');
+    const key = keyOf(request.identifier);
     keys.set(key, [...(keys.get(key) ?? []), request.identifier]);
   }
   return keys;

@@ -86,6 +86,19 @@ describe("Home's strip of running kit timers", () => {
     expect(await screen.findByText(`screen:Investigation ${JSON.stringify({ item: SUNITA })}`)).toBeTruthy();
   });
 
+  it("a tapped notice opens its patient's test screen", async () => {
+    await keep(draftOf(SUNITA, 'Malaria Parasite ', NOW - 16 * MIN));
+    await keep(draftOf(RAMESH, 'Malaria Parasite ', NOW - 16 * MIN));
+    await scheduleNotificationAsync({
+      identifier: `readTimer.10001.${RAMESH.crno}.0`,
+      content: { title: 'Kit ready to read', body: '' },
+      trigger: { type: 'date', date: NOW - MIN },
+    });
+    fakeNotifications.tap(`readTimer.10001.${RAMESH.crno}.0`);
+    renderScreen('Home', HomeWithStrip);
+    expect(await screen.findByText(`screen:Investigation ${JSON.stringify({ item: RAMESH })}`)).toBeTruthy();
+  });
+
   it('draws nothing when no timer runs, and cancels notices left by tests no longer open', async () => {
     await scheduleNotificationAsync({
       identifier: 'readTimer.10001.211002400000199.0',

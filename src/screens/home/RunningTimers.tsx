@@ -1,14 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigate';
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation, PatientCardParams } from '../../app/routes';
 import { Text } from '../../components/Text';
 import { useT, type Translate } from '../../i18n';
+import { useTappedReadNotice } from '../../platform/readNotices';
+import { readSession } from '../../store/session';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { clockText, timerPhase } from '../investigation/readTimer';
+import { readTimerKey } from '../investigation/readTimerNotices';
 import { useNow } from '../investigation/useNow';
-import { useRunningTimers, type RunningTimer } from './useRunningTimers';
+import { readRunningTimers, useRunningTimers, type RunningTimer } from './useRunningTimers';
+
+// Taps already acted on, for the life of the app: Home may be opened again after a tap.
+const tapsOpened = new Set<string>();
+
+/** The patient's test screen, through her card, so going back from it lands where it always does. */
+function openTestScreen(navigation: AppNavigation, patient: PatientCardParams) {
+  navigateTo(navigation, 'PatientTestCardScreen', patient);
+  navigateTo(navigation, 'Investigation', { item: patient });
+}
 
 function stateText(entry: RunningTimer, now: number, t: Translate): { text: string; tone: 'wait' | 'read' | 'late' } {
   const phase = timerPhase(entry.timer, now);
@@ -31,12 +44,18 @@ export function RunningTimers() {
   const timers = useRunningTimers();
   const now = useNow(timers.length > 0);
   const t = useT();
+  const tapped = useTappedReadNotice();
+  // A tapped notice opens its patient's test screen, as the strip's row would.
+  useEffect(() => {
+    if (!tapped || tapsOpened.has(tapped.tap)) return;
+    tapsOpened.add(tapped.tap);
+    void readRunningTimers().then((found) => {
+      const seat = readSession().seatId;
+      const entry = found.find((candidate) => readTimerKey(seat, String(candidate.patient.crno)) === tapped.key);
+      if (entry) openTestScreen(navigation, entry.patient);
+    });
+  }, [tapped, navigation]);
   if (timers.length === 0) return null;
-  const open = (entry: RunningTimer) => {
-    // Through the test card, so going back from the test screen lands where it always does.
-    navigateTo(navigation, 'PatientTestCardScreen', entry.patient);
-    navigateTo(navigation, 'Investigation', { item: entry.patient });
-  };
   return (
     <View style={styles.strip} testID="home.timers">
       <Text style={styles.heading} role="heading">
@@ -51,7 +70,7 @@ export function RunningTimers() {
             role="button"
             aria-label={t('kitReading.stripOpen', { patient, test: entry.test, state: state.text })}
             testID={`home.timer.${String(entry.patient.crno)}`}
-            onPress={() => open(entry)}
+            onPress={() => openTestScreen(navigation, entry.patient)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={styles.names}>

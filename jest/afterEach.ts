@@ -5,9 +5,11 @@ import { act } from '@testing-library/react-native';
 import { noticeStore } from '../src/platform/noticeStore';
 import { resetDraftsForTests } from '../src/store/drafts';
 import { fakeVault } from './fakeDraftVault';
+import { fakeNotifications } from './fakeNotifications';
 
 // A toast left from one test must not keep its timer (or its text) into the next.
 afterEach(() => act(() => noticeStore.reset()));
+afterEach(() => fakeNotifications.reset());
 
 // console.error is how React reports an update outside act(...), a bad prop or a failed render:
 // each one fails the test it happened in. A test that expects one mocks console.error itself.

@@ -26,3 +26,6 @@ jest.mock('../src/components/datePickerLoader', () => {
 
 // Drafts live in memory: the device's encrypted vault has its own tests (draftVault.android.test.ts).
 jest.mock('../src/platform/draftVault', () => require('./fakeDraftVault'));
+
+// Notifications are kept in memory, as the phone's alarm service would keep them.
+jest.mock('expo-notifications', () => require('./fakeNotifications'));

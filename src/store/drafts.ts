@@ -194,6 +194,29 @@ export async function readDraft<T>(
   return draft;
 }
 
+/**
+ * The signed-in seat's drafts of one screen, without their photographs (Home lists the running kit
+ * timers from the test screen's drafts). Drafts that cannot be read are left for their screen to drop.
+ */
+export async function readDraftsOf<T>(
+  screen: DraftScreen,
+  isValue: (value: unknown) => value is T,
+): Promise<Array<{ crNumber: string; madeAt: number; value: T }>> {
+  const seat = readSession().seatId;
+  if (seat === '') return [];
+  const opened = await vault();
+  const prefix = `draft/${segment(seat)}/${screen}/`;
+  const found: Array<{ crNumber: string; madeAt: number; value: T }> = [];
+  for (const name of opened.names()) {
+    if (!name.startsWith(prefix)) continue;
+    const text = opened.read(name);
+    const stored = text === undefined ? null : parseStored(text);
+    if (!stored || stored.seat !== seat || stored.screen !== screen || !isValue(stored.value)) continue;
+    found.push({ crNumber: stored.cr, madeAt: stored.madeAt, value: stored.value });
+  }
+  return found;
+}
+
 /** Removes the signed-in seat's draft for a place, with its photographs. */
 export async function removeDraft(place: DraftPlace): Promise<void> {
   const seat = readSession().seatId;

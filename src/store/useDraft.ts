@@ -36,6 +36,8 @@ export interface DraftOptions<T> {
   ready?: boolean;
   /** "Continue": the screen fills itself from the draft. */
   onContinue: (draft: Draft<T>) => void;
+  /** The kept draft was dropped ("Discard"): what the screen keeps beside it goes too. */
+  onDiscard?: () => void;
 }
 
 export interface DraftControls<T> {
@@ -55,14 +57,22 @@ export interface DraftControls<T> {
  * to continue it before anything is kept, so the form stays empty until she chooses "Continue".
  * The draft is written as she works and at once when the screen closes.
  */
-export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }: DraftOptions<T>): DraftControls<T> {
+export function useDraft<T>({
+  place,
+  isValue,
+  offer,
+  ready = true,
+  onContinue,
+  onDiscard,
+}: DraftOptions<T>): DraftControls<T> {
   // Only a draft found changes what is drawn (the offer); reading none draws nothing anew.
   const [found, setFound] = useState<Draft<T> | null>(null);
   const writer = useRef<DraftWriter<T> | null>(null);
   const mounted = useRef(true);
   // The place and callbacks of the first render: a screen keeps one draft for its life.
-  const first = useRef({ place, isValue, onContinue });
+  const first = useRef({ place, isValue, onContinue, onDiscard });
   first.current.onContinue = onContinue;
+  first.current.onDiscard = onDiscard;
 
   useEffect(() => {
     mounted.current = true;
@@ -83,6 +93,7 @@ export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }:
 
   const startFresh = useCallback(async () => {
     const at = first.current.place;
+    first.current.onDiscard?.();
     await writer.current?.remove();
     await removeDraft(at);
     writer.current = draftWriter<T>(at);

@@ -10,10 +10,12 @@ import { translate, useT } from '../../i18n';
 import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
 import { useKeyboardShown } from '../../platform/keyboard';
 import { showAlert } from '../../platform/notice';
+import { cancelReadNoticesExcept } from '../../platform/readNotices';
 import { eraseAllDrafts } from '../../store/drafts';
 import { readSession } from '../../store/session';
 import { storage } from '../../store/storage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
+import { RunningTimers } from './RunningTimers';
 import { tiles, type Tile } from './tiles';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '../../components/AppIcon';
@@ -67,6 +69,7 @@ export function HomeScreen() {
   const logout = () => {
     // Another worker may take the phone next: nothing of this one's patients stays on it.
     void eraseAllDrafts();
+    void cancelReadNoticesExcept(new Set());
     storage.eraseAll();
     navigateTo(navigation, 'Login');
   };
@@ -74,6 +77,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.grid}>
+        <RunningTimers />
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>
             {GridView(tile)}

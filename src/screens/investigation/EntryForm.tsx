@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
@@ -127,6 +128,8 @@ export interface EntryFormProps {
   onReading: (reading: string) => void;
   onPhoto: () => void;
   onNext: () => void;
+  /** Drawn under the photograph box (the photo check's verdict). */
+  kitPhotoNote?: ReactNode;
 }
 
 /** The entry form of the chosen test, before its reading is classified. */
@@ -140,6 +143,7 @@ export function EntryForm(props: EntryFormProps) {
   const tail = (
     <>
       <KitPhoto photo={props.kitPhoto} onPress={props.onPhoto} />
+      {props.kitPhotoNote}
       <NextButton onPress={props.onNext} />
     </>
   );

@@ -10,6 +10,8 @@ import { colors, fontFamily, fontSize, space } from '../../theme';
 import { BatchDropdown } from './BatchDropdown';
 import { EntryForm, ResultStep } from './EntryForm';
 import { FailedKitSection } from './FailedKitSection';
+import { PhotoVerdict } from './PhotoVerdict';
+import { ReadTimerPanel } from './ReadTimerPanel';
 import { SubHeading } from './InvestigationParts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
@@ -107,6 +109,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
             chosen={state.batchRow}
             onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
           />
+          {succeeded && !state.submitted ? <ReadTimerPanel timer={handlers.readTimer} /> : null}
           <SubHeading>{t('investigation.successOrNot')}</SubHeading>
           <Box
             label={t('investigation.succeeded')}
@@ -132,6 +135,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               onPhoto={handlers.takePhoto}
               onSubmit={handlers.submitFailedKit}
               busy={handlers.reportingFailedKit}
+              photoNote={<PhotoVerdict check={handlers.photoCheck} forKit={false} visit={state.visit} />}
             />
           ) : state.classification !== '' ? (
             <ResultStep step={state} onSubmit={handlers.submit} />
@@ -147,6 +151,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               onReading={(reading) => dispatch({ type: 'enterReading', reading })}
               onPhoto={handlers.takePhoto}
               onNext={handlers.next}
+              kitPhotoNote={<PhotoVerdict check={handlers.photoCheck} forKit visit={state.visit} />}
             />
           )}
         </View>

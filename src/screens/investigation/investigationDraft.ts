@@ -1,7 +1,9 @@
 import type { Problem } from '../../api/request';
+import type { PatientCardParams } from '../../app/routes';
 import type { Photo } from '../../platform/camera';
 import type { CatalogueEntry } from '../../store/lists';
 import type { HistoryRow } from '../../lib/testHistory';
+import { isReadTimer, type ReadTimer } from './readTimer';
 import { visitReducer, type VisitState } from './visit';
 
 /** The photograph slots of the test screen's draft. */
@@ -27,10 +29,23 @@ export interface InvestigationDraft {
   classified: boolean;
   /** When a Submit was sent whose requisition may have been raised although it failed; null otherwise. */
   maybeRaisedAt: number | null;
+  /** The kit's read timer (absent in drafts made before timers). */
+  readTimer?: ReadTimer | null;
+  /** The patient, so a running timer can be listed and its test screen opened from Home. */
+  patient?: PatientCardParams;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isPatient(value: unknown): value is PatientCardParams {
+  return (
+    isObject(value) &&
+    typeof value.name === 'string' &&
+    (typeof value.crno === 'string' || typeof value.crno === 'number') &&
+    typeof value.hospital_code === 'string'
+  );
+}
 
 export function isInvestigationDraft(value: unknown): value is InvestigationDraft {
   if (!isObject(value)) return false;
@@ -41,7 +56,9 @@ export function isInvestigationDraft(value: unknown): value is InvestigationDraf
     flags &&
     (typeof value.testcode === 'number' || typeof value.testcode === 'string') &&
     (value.optionId === null || typeof value.optionId === 'number') &&
-    (value.maybeRaisedAt === null || typeof value.maybeRaisedAt === 'number')
+    (value.maybeRaisedAt === null || typeof value.maybeRaisedAt === 'number') &&
+    (value.readTimer === undefined || value.readTimer === null || isReadTimer(value.readTimer)) &&
+    (value.patient === undefined || isPatient(value.patient))
   );
 }
 
@@ -59,6 +76,7 @@ export function investigationDraftOf(state: VisitState, maybeRaisedAt: number | 
     optionId: state.option?.id ?? null,
     classified: state.classification !== '',
     maybeRaisedAt,
+    readTimer: state.readTimer,
   };
 }
 
@@ -97,6 +115,7 @@ export function restoredVisit(
     reading: draft.reading,
     kitPhoto: photoOf(photos[KIT_SLOT]),
     failedPhoto: photoOf(photos[FAILED_SLOT]),
+    readTimer: draft.readTimer ?? null,
   };
   if (draft.optionId !== null) state = visitReducer(state, { type: 'chooseOption', id: draft.optionId });
   return draft.classified ? visitReducer(state, { type: 'classify' }) : state;

@@ -26,6 +26,8 @@ import { selectedEntry, type RadioEntry } from './radioList';
 import { useBatchLookup } from './useBatchLookup';
 import { useFailedKitReport } from './useFailedKitReport';
 import { useKitPhotos } from './useKitPhotos';
+import { usePhotoCheck } from './usePhotoCheck';
+import { useReadTimer } from './useReadTimer';
 import { useSubmission } from './useSubmission';
 import { initialVisit, nextMessageOf, testToChoose, visitReducer } from './visit';
 
@@ -70,6 +72,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
       if (kept.value.maybeRaisedAt === null) fill(kept);
       else void warnIfRaised(kept);
     },
+    onDiscard: () => readTimer.cancel(),
   });
 
   /**
@@ -106,7 +109,12 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     ]);
   };
 
-  const { save: saveDraft, savePhoto } = draft;
+  const { save, savePhoto } = draft;
+  // The patient goes with the draft, so Home can list a running timer and open its test screen.
+  const saveDraft = useCallback(
+    (value: InvestigationDraft | null) => save(value && { ...value, patient: item }),
+    [save, item],
+  );
   useEffect(() => {
     saveDraft(investigationDraftOf(state, maybeRaisedAt.current));
   }, [state, saveDraft]);
@@ -118,7 +126,11 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   }, [state.kitPhoto, state.failedPhoto, savePhoto]);
 
   useBatchLookup(state.test, item.hospital_code, dispatch);
-  const takePhoto = useKitPhotos(state.visit, state.succeeded, dispatch);
+  const readTimer = useReadTimer(state, item, dispatch);
+  // Each photograph is checked before it is taken into the visit.
+  const photoCheck = usePhotoCheck(dispatch);
+  const takePhoto = useKitPhotos(state.visit, state.succeeded, photoCheck.dispatch);
+  photoCheck.retakeWith(() => void takePhoto());
   const submit = useSubmission(state, item, dispatch, backToCard, isShown, {
     onRaised: () => void draft.remove(),
     onSending: (sentAt) => {
@@ -131,7 +143,10 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
       };
     },
   });
-  const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => void draft.remove());
+  const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => {
+    void draft.remove();
+    readTimer.cancel();
+  });
 
   return {
     state,
@@ -155,12 +170,14 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     next: () => {
       const message = nextMessageOf(state);
       if (message) showAlert(translate('common.error'), translate(message));
-      else dispatch({ type: 'classify' });
+      else readTimer.confirmRead(() => dispatch({ type: 'classify' }));
     },
     takePhoto: () => void takePhoto(),
     submit: () => void submit(),
     submitFailedKit: () => void failedKit.submit(),
     /** The damaged-kit report is under way. */
     reportingFailedKit: failedKit.busy,
+    readTimer,
+    photoCheck,
   };
 }

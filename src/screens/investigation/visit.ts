@@ -6,6 +6,7 @@ import { bandsForSex, choiceOptions, formKindOf, numericBands, type ChoiceOption
 import { nextCheck } from './nextChecks';
 import { selectedEntry, type RadioEntry } from './radioList';
 import type { TextKey } from '../../i18n';
+import type { ReadTimer } from './readTimer';
 
 /** Everything the test screen knows about the visit at hand. */
 export interface VisitState {
@@ -28,6 +29,8 @@ export interface VisitState {
   busy: boolean;
   progress: number;
   submitted: boolean;
+  /** The kit's read timer, when she started one for this test. */
+  readTimer: ReadTimer | null;
 }
 
 export type VisitAction =
@@ -45,6 +48,7 @@ export type VisitAction =
   | { type: 'progress'; progress: number }
   | { type: 'submitted' }
   | { type: 'fail' }
+  | { type: 'startTimer'; timer: ReadTimer }
   /** A draft being continued: the screen as it was left. */
   | { type: 'restore'; state: VisitState };
 
@@ -83,6 +87,7 @@ export function initialVisit(catalogue: readonly CatalogueEntry[]): VisitState {
     busy: false,
     progress: 0,
     submitted: false,
+    readTimer: null,
   };
 }
 
@@ -192,6 +197,8 @@ export function visitReducer(state: VisitState, action: VisitAction): VisitState
       return { ...state, progress: 1, submitted: true, busy: false };
     case 'fail':
       return { ...state, busy: false };
+    case 'startTimer':
+      return { ...state, readTimer: action.timer };
     case 'restore':
       return action.state;
   }

@@ -42,6 +42,8 @@ export default tseslint.config(
     // A screen is a view with its own hooks and rules: it uses the shared layers and the app's route
     // types and navigation helper, never another screen nor the navigator that draws the screens.
     files: ['src/screens/*/*.{ts,tsx}'],
+    // A test may arrange another screen's stored state (a draft) as that screen keeps it.
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -89,7 +91,8 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '^\\.\\.?/(\\.\\./)*screens(/|$)', message: 'A shared layer imports no screen.' },
-            { regex: '^\\.\\.?/(\\.\\./)*app(/|$)', message: 'A shared layer imports nothing from the shell (src/app).' },
+            // the route names and types are the one part of the shell below the screens (they import none)
+            { regex: '^\\.\\.?/(\\.\\./)*app(/(?!routes$)|$)', message: 'A shared layer takes only src/app/routes from the shell.' },
           ],
         },
       ],

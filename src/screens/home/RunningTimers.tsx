@@ -9,9 +9,9 @@ import { useT, type Translate } from '../../i18n';
 import { useTappedReadNotice } from '../../platform/readNotices';
 import { readSession } from '../../store/session';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import { clockText, timerPhase } from '../investigation/readTimer';
-import { readTimerKey } from '../investigation/readTimerNotices';
-import { useNow } from '../investigation/useNow';
+import { clockText, timerPhase } from '../../lib/readTimer';
+import { readTimerKey } from '../../lib/readTimerNotices';
+import { useNow } from '../../lib/useNow';
 import { readRunningTimers, useRunningTimers, type RunningTimer } from './useRunningTimers';
 
 // Taps already acted on, for the life of the app: Home may be opened again after a tap.

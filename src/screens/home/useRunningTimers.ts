@@ -5,9 +5,9 @@ import type { PatientCardParams } from '../../app/routes';
 import { cancelReadNoticesExcept } from '../../platform/readNotices';
 import { readDraftsOf } from '../../store/drafts';
 import { readSession } from '../../store/session';
-import { isInvestigationDraft } from '../investigation/investigationDraft';
-import { closesAt, readyAt, type ReadTimer } from '../investigation/readTimer';
-import { readTimerKey } from '../investigation/readTimerNotices';
+
+import { closesAt, isTimerDraft, readyAt, type ReadTimer } from '../../lib/readTimer';
+import { readTimerKey } from '../../lib/readTimerNotices';
 
 export interface RunningTimer {
   patient: PatientCardParams;
@@ -20,7 +20,7 @@ export const PASSED_SHOWN_MS = 60 * 60_000;
 
 /** The kit timers of the seat's open tests, read from their drafts, soonest to need her first. */
 export async function readRunningTimers(): Promise<RunningTimer[]> {
-  const drafts = await readDraftsOf('investigation', isInvestigationDraft);
+  const drafts = await readDraftsOf('investigation', isTimerDraft);
   const running: RunningTimer[] = [];
   const listedFrom = Date.now() - PASSED_SHOWN_MS;
   for (const { value } of drafts) {

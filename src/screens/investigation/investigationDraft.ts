@@ -2,8 +2,9 @@ import type { Problem } from '../../api/request';
 import type { PatientCardParams } from '../../app/routes';
 import type { Photo } from '../../platform/camera';
 import type { CatalogueEntry } from '../../store/lists';
+import { isPatientCard } from '../../lib/patientCard';
 import type { HistoryRow } from '../../lib/testHistory';
-import { isReadTimer, type ReadTimer } from './readTimer';
+import { isReadTimer, type ReadTimer } from '../../lib/readTimer';
 import { visitReducer, type VisitState } from './visit';
 
 /** The photograph slots of the test screen's draft. */
@@ -38,15 +39,6 @@ export interface InvestigationDraft {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function isPatient(value: unknown): value is PatientCardParams {
-  return (
-    isObject(value) &&
-    typeof value.name === 'string' &&
-    (typeof value.crno === 'string' || typeof value.crno === 'number') &&
-    typeof value.hospital_code === 'string'
-  );
-}
-
 export function isInvestigationDraft(value: unknown): value is InvestigationDraft {
   if (!isObject(value)) return false;
   const texts = ['label', 'batchRow', 'sex', 'reading'].every((field) => typeof value[field] === 'string');
@@ -58,7 +50,7 @@ export function isInvestigationDraft(value: unknown): value is InvestigationDraf
     (value.optionId === null || typeof value.optionId === 'number') &&
     (value.maybeRaisedAt === null || typeof value.maybeRaisedAt === 'number') &&
     (value.readTimer === undefined || value.readTimer === null || isReadTimer(value.readTimer)) &&
-    (value.patient === undefined || isPatient(value.patient))
+    (value.patient === undefined || isPatientCard(value.patient))
   );
 }
 

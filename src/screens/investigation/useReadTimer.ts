@@ -7,9 +7,9 @@ import { notificationsAllowed, requestNotificationPermission } from '../../platf
 import { cancelReadNotices, scheduleReadNotices } from '../../platform/readNotices';
 import { readWindowOf } from '../../store/readWindowPrefs';
 import { readSession } from '../../store/session';
-import { timerPhase, type ReadTimer, type TimerPhase } from './readTimer';
-import { readNoticesOf, readTimerKey } from './readTimerNotices';
-import { useNow } from './useNow';
+import { timerPhase, type ReadTimer, type TimerPhase } from '../../lib/readTimer';
+import { readNoticesOf, readTimerKey } from '../../lib/readTimerNotices';
+import { useNow } from '../../lib/useNow';
 import type { VisitAction, VisitState } from './visit';
 
 /**

@@ -6,7 +6,7 @@ import { bandsForSex, choiceOptions, formKindOf, numericBands, type ChoiceOption
 import { nextCheck } from './nextChecks';
 import { selectedEntry, type RadioEntry } from './radioList';
 import type { TextKey } from '../../i18n';
-import type { ReadTimer } from './readTimer';
+import type { ReadTimer } from '../../lib/readTimer';
 
 /** Everything the test screen knows about the visit at hand. */
 export interface VisitState {

@@ -1,3 +1,5 @@
+import { isPatientCard, type PatientCardParams } from './patientCard';
+
 /**
  * A read timer is only the moment the sample was applied and the kit's window: every state is worked
  * out from the clock, so a restart, a closed app or a phone that slept shows the truth.
@@ -42,4 +44,22 @@ export function isReadTimer(value: unknown): value is ReadTimer {
   if (typeof value !== 'object' || value === null) return false;
   const { startedAt, readyAfterSec, validForSec } = value as Record<string, unknown>;
   return isCount(startedAt) && isCount(readyAfterSec) && isCount(validForSec);
+}
+
+/** What Home reads of a test's draft to list its kit timer. */
+export interface TimerDraftFields {
+  label: string;
+  readTimer?: ReadTimer | null;
+  patient?: PatientCardParams;
+}
+
+/** True for a kept test draft whose timer fields can be read (the rest of the draft is the test screen's). */
+export function isTimerDraft(value: unknown): value is TimerDraftFields {
+  if (typeof value !== 'object' || value === null) return false;
+  const draft = value as Record<string, unknown>;
+  return (
+    typeof draft.label === 'string' &&
+    (draft.readTimer === undefined || draft.readTimer === null || isReadTimer(draft.readTimer)) &&
+    (draft.patient === undefined || isPatientCard(draft.patient))
+  );
 }

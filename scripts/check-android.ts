@@ -39,7 +39,8 @@ const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'
  * and what the kit timers' notices need: posting them (asked on Android 13 and later), vibrating with
  * them (Android 7 checks it for a notice's vibration), firing on the minute (exact alarms; where
  * Android 14 withholds them the notices come a little late and the screen's timer still counts), and
- * scheduling them again after the phone restarts (expo-notifications listens for the boot).
+ * scheduling them again after the phone restarts (expo-notifications listens for the boot); and
+ * reading whether the phone is online (expo-network), so unsent work goes out when the network returns.
  */
 const WANTED_PERMISSIONS: Record<string, number | undefined> = {
   'android.permission.CAMERA': undefined,
@@ -49,6 +50,7 @@ const WANTED_PERMISSIONS: Record<string, number | undefined> = {
   'android.permission.VIBRATE': undefined,
   'android.permission.SCHEDULE_EXACT_ALARM': undefined,
   'android.permission.RECEIVE_BOOT_COMPLETED': undefined,
+  'android.permission.ACCESS_NETWORK_STATE': undefined,
 };
 
 /**

@@ -4,9 +4,8 @@ import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { isLanguage, readLanguage, writeLanguage, type Language } from '../store/language';
-import { en, type TextKey } from './en';
-import { hi } from './hi';
-import { or } from './or';
+import { en, type TextKey, type Translations } from './en';
+import { loadCatalogue } from './loadCatalogue';
 
 export type { Language } from '../store/language';
 export { languages } from '../store/language';
@@ -14,8 +13,6 @@ export type { TextKey, Translations } from './en';
 
 /** Each language named in its own script, as the chooser shows it. */
 export const languageNames: Record<Language, string> = { en: 'English', hi: 'हिन्दी', or: 'ଓଡ଼ିଆ' };
-
-export const catalogues = { en, hi, or } as const;
 
 /** The phone's first language when the app speaks it as Hindi or Odia; English otherwise. */
 export function phoneLanguage(): Language {
@@ -37,14 +34,10 @@ function markDocument(language: Language): void {
   if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
-// Synchronous: the catalogues are in the bundle, so the first render already has its texts.
+// Synchronous: English is in the start bundle; Hindi and Odia are added when first wanted (below).
 void i18next.use(initReactI18next).init({
-  resources: {
-    en: { translation: en },
-    hi: { translation: hi },
-    or: { translation: or },
-  },
-  lng: startLanguage(),
+  resources: { en: { translation: en } },
+  lng: 'en',
   fallbackLng: 'en',
   supportedLngs: ['en', 'hi', 'or'],
   initAsync: false,
@@ -53,6 +46,45 @@ void i18next.use(initReactI18next).init({
   returnEmptyString: false,
   react: { useSuspense: false },
 });
+
+/** The language last asked for: a catalogue that arrives after another choice is kept, not shown. */
+let wanted: Language = 'en';
+
+function show(language: Language): void {
+  void i18next.changeLanguage(language);
+  markDocument(language);
+}
+
+/**
+ * Shows the language, its catalogue first brought in where it is not yet: at once when the
+ * catalogue is at hand (always on a phone), else when it arrives, and then only if no other
+ * language was chosen meanwhile. A catalogue that fails to arrive leaves the texts as they are; the
+ * next choice of that language tries again.
+ */
+function bring(language: Language): Promise<void> | undefined {
+  wanted = language;
+  if (language === 'en' || i18next.hasResourceBundle(language, 'translation')) {
+    show(language);
+    return undefined;
+  }
+  const add = (catalogue: Translations) => {
+    if (!i18next.hasResourceBundle(language, 'translation'))
+      i18next.addResourceBundle(language, 'translation', catalogue);
+    if (wanted === language) show(language);
+  };
+  const loaded = loadCatalogue(language);
+  if (!(loaded instanceof Promise)) {
+    add(loaded);
+    return undefined;
+  }
+  return loaded.then(add, () => undefined);
+}
+
+/**
+ * Settles once the start language's texts are in: at once for English and on a phone; in the
+ * browser, a Hindi or Odia start waits for its catalogue's chunk, so the first screen is drawn in it.
+ */
+export const languageReady: Promise<void> = bring(startLanguage()) ?? Promise.resolve();
 markDocument(currentLanguage());
 
 export type Values = Record<string, string | number>;
@@ -69,11 +101,13 @@ export function currentLanguage(): Language {
   return isLanguage(language) ? language : 'en';
 }
 
-/** Chooses the language for this phone: every text follows at once, and the choice is kept. */
+/**
+ * Chooses the language for this phone, and the choice is kept: every text follows at once, or, in
+ * the browser, as soon as the language's catalogue has arrived.
+ */
 export function setLanguage(language: Language): void {
   writeLanguage(language);
-  void i18next.changeLanguage(language);
-  markDocument(language);
+  void bring(language);
 }
 
 /** The translate function of a component; the component draws again when the language changes. */

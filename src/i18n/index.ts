@@ -11,8 +11,7 @@ export type { Language } from '../store/language';
 export { languages } from '../store/language';
 export type { TextKey, Translations } from './en';
 
-/** Each language named in its own script, as the chooser shows it. */
-export const languageNames: Record<Language, string> = { en: 'English', hi: 'हिन्दी', or: 'ଓଡ଼ିଆ' };
+export { languageNames } from './languageNames';
 
 /** The phone's first language when the app speaks it as Hindi or Odia; English otherwise. */
 export function phoneLanguage(): Language {

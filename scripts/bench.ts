@@ -45,7 +45,7 @@ const sizes = (process.env.BENCH_SIZES ?? '10000,50000').split(',').filter(Boole
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 10);
 const openings = Number(process.env.BENCH_OPENINGS ?? 6);
 const base = Number(process.env.BENCH_PORT_BASE ?? 19300);
-const rates = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
+const rates: number[] = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(','));
 /** The rate the goals are judged at. */
 const GOAL_RATE = 4;

@@ -151,7 +151,7 @@ export async function measureKeystroke(
         const holds = () => {
           if (!start || input.value !== expected) return false;
           if (!target.rows) return true;
-          const rows = [...document.querySelectorAll(target.rows.selector)];
+          const rows = Array.from(document.querySelectorAll(target.rows.selector));
           rowsDrawn = rows.length;
           return rows.every((row) =>
             target.rows!.cells.some((i) => (row.children[i]?.textContent ?? '').toLowerCase().includes(wanted)),

@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { Dropdown } from '../../components/dropdown';
 
 import { useHeaderCover } from '../../app/headerCover';
 import type { ScreenProps } from '../../app/routes';

@@ -28,8 +28,6 @@ export interface PatientRow {
   abhaId: string;
   abhaIdNumber: string;
   record: PatientRecord;
-  /** The three searched cells lower-cased, worked out once on first need (see searchKey). */
-  searchText?: string;
 }
 
 /** The text a date end shows until a day is chosen. */
@@ -73,15 +71,37 @@ export function searchRows(full: readonly PatientRow[], text: string): readonly 
   return full.filter((row) => searchKey(row).includes(wanted));
 }
 
+/** The row's searched cells in lower case, one text. */
+export function searchKey(row: PatientRow): string {
+  return localeLower(row.name) + CELL_SEPARATOR + localeLower(row.abhaId) + CELL_SEPARATOR + localeLower(row.mobileNo);
+}
+
+/** The search of one list as the worker types (see createSearch). */
+export interface ListSearch {
+  (text: string): readonly PatientRow[];
+  /**
+   * Works out the search keys a slice at a time in idle moments, so the first rows are drawn
+   * without waiting for them and the first keystroke finds them ready. Returns a cancel.
+   */
+  prepare: (sliceSize?: number) => () => void;
+  /** How many rows, from the first, have their search key worked out. */
+  readonly keyed: number;
+}
+
 /**
- * The search of one full list as the worker types: the same rows as `searchRows`, faster. Recent
- * results are remembered by their lower-cased text, so a text met again (after a Backspace) costs
- * nothing, and a text that holds an earlier one (one more letter) looks only through that one's rows:
- * a row holding the longer text holds the shorter.
+ * The search of one full list as the worker types: the same rows as `searchRows`, faster. Each
+ * row's search key is worked out once, into one flat array in the rows' order, and a search scans
+ * that array. Recent results are remembered (as positions in the list) by their lower-cased text,
+ * so a text met again (after a Backspace) costs nothing, and a text that holds an earlier one (one
+ * more letter) looks only through that one's rows: a row holding the longer text holds the shorter.
  */
-export function createSearch(full: readonly PatientRow[], remember = 24): (text: string) => readonly PatientRow[] {
-  const recent = new Map<string, readonly PatientRow[]>();
-  return (text) => {
+export function createSearch(full: readonly PatientRow[], remember = 24): ListSearch {
+  const keys: string[] = [];
+  const keyUpTo = (end: number) => {
+    for (let i = keys.length; i < end; i++) keys.push(searchKey(full[i]!));
+  };
+  const recent = new Map<string, { rows: readonly PatientRow[]; at: readonly number[] }>();
+  const search = (text: string): readonly PatientRow[] => {
     if (text === '') return full;
     const wanted = localeLower(text);
     const known = recent.get(wanted);
@@ -89,44 +109,39 @@ export function createSearch(full: readonly PatientRow[], remember = 24): (text:
       // the most recently used last, so the oldest goes first when the memory is full
       recent.delete(wanted);
       recent.set(wanted, known);
-      return known;
+      return known.rows;
     }
-    let source = full;
-    for (const [earlier, rows] of recent) {
-      if (rows.length < source.length && wanted.includes(earlier)) source = rows;
+    let source: readonly number[] | null = null;
+    for (const [earlier, result] of recent) {
+      if (result.at.length < (source ?? full).length && wanted.includes(earlier)) source = result.at;
     }
-    const rows = source.filter((row) => searchKey(row).includes(wanted));
-    recent.set(wanted, rows);
+    const at: number[] = [];
+    if (source) {
+      // rows an earlier search found were keyed by it
+      for (const i of source) if (keys[i]!.includes(wanted)) at.push(i);
+    } else {
+      keyUpTo(full.length);
+      for (let i = 0; i < keys.length; i++) if (keys[i]!.includes(wanted)) at.push(i);
+    }
+    const rows = at.map((i) => full[i]!);
+    recent.set(wanted, { rows, at });
     if (recent.size > remember) recent.delete(recent.keys().next().value as string);
     return rows;
   };
-}
-
-/** The row's searched cells in lower case, kept on the row after the first time. */
-export function searchKey(row: PatientRow): string {
-  if (row.searchText === undefined) {
-    row.searchText =
-      localeLower(row.name) + CELL_SEPARATOR + localeLower(row.abhaId) + CELL_SEPARATOR + localeLower(row.mobileNo);
-  }
-  return row.searchText;
-}
-
-/**
- * Works out the search keys of a list a slice at a time between other work, so the first rows are
- * drawn without waiting for them and the first keystroke finds them ready. Returns a cancel.
- */
-export function prepareSearch(rows: readonly PatientRow[], sliceSize = 2000): () => void {
-  let next = 0;
-  let cancel: () => void;
-  // in idle time, so the slices never hold back the painting of the first rows
-  const step = () => {
-    const end = Math.min(rows.length, next + sliceSize);
-    for (const row of rows.slice(next, end)) searchKey(row);
-    next = end;
-    if (next < rows.length) cancel = whenIdle(step);
+  const prepare = (sliceSize = 2000) => {
+    let cancel: () => void;
+    // in idle time, so the slices never hold back the painting of the first rows
+    const step = () => {
+      keyUpTo(Math.min(full.length, keys.length + sliceSize));
+      if (keys.length < full.length) cancel = whenIdle(step);
+    };
+    cancel = whenIdle(step);
+    return () => cancel();
   };
-  cancel = whenIdle(step);
-  return () => cancel();
+  return Object.defineProperties(search, {
+    prepare: { value: prepare },
+    keyed: { get: () => keys.length },
+  }) as ListSearch;
 }
 
 /** A calendar day as a comparable number (yyyymmdd), or null when the text is not a real day. */

@@ -17,7 +17,6 @@ import {
   createSearch,
   filterByDates,
   pickDate,
-  prepareSearch,
   type DateEnd,
   type PatientRecord,
   type PatientRow,
@@ -29,8 +28,6 @@ function usePatientFetch(goHome: () => void) {
   const [shownRows, setShownRows] = useState<readonly PatientRow[]>([]);
   const [ready, setReady] = useState(false);
   const request = useLatestRequest();
-  // After the new rows are drawn, ready their search keys before the worker starts typing.
-  useEffect(() => prepareSearch(fullRows), [fullRows]);
 
   const fetchList = useCallback(async () => {
     const { seatId, hospitalCode } = readSession();
@@ -134,6 +131,8 @@ export function usePatientList() {
   // the rows the text before it kept, and a Backspace finds its rows ready. Handlers keep their
   // identity between keystrokes, so only what a search changes is drawn again.
   const search = useMemo(() => createSearch(fullRows), [fullRows]);
+  // After the new rows are drawn, ready their search keys before the worker starts typing.
+  useEffect(() => search.prepare(), [search]);
   const onSearch = useCallback(
     (text: string) => {
       setSearchText(text);

@@ -339,10 +339,10 @@ function printAndSave(results: Results) {
     });
     const open = (r: number, pick: (o: Opening) => number) => median(fig[r]!.opening.map(pick));
     rows.push({
-      figure: `press "View Patients" → first rows painted, ${n} (to the request; the reply's own time; its parse; rows built and drawn)`,
+      figure: `press "View Patients" → first rows painted, ${n} (to the request; the reply's own time; its text in the page; its parse; rows built and drawn)`,
       cells: each(
         (r) =>
-          `${ms(open(r, (o) => o.paintedMs))} (${ms(open(r, (o) => o.toRequestMs))}; reply ${ms(open(r, (o) => o.replyMs))}; parse ${ms(open(r, (o) => o.parseMs))}; drawn ${ms(open(r, (o) => o.drawMs))})`,
+          `${ms(open(r, (o) => o.paintedMs))} (${ms(open(r, (o) => o.toRequestMs))}; reply ${ms(open(r, (o) => o.replyMs))}; text ${ms(open(r, (o) => o.textMs))}; parse ${ms(open(r, (o) => o.parseMs))}; drawn ${ms(open(r, (o) => o.drawMs))})`,
       ),
       goal: size === 10000 ? '≤ 300 ms' : '',
       met: size === 10000 && judged ? verdict(open(GOAL_RATE, (o) => o.paintedMs) <= 300) : '',

@@ -34,6 +34,8 @@ export interface Opening {
   /** The list reply's own time, from its request's start to its last byte, and its size. */
   replyMs: number;
   replyBytes: number;
+  /** From the reply's last byte to its text in the page's hands (the page busy, then the text decoded). */
+  textMs: number;
   /** The reply's JSON read into objects (the longest JSON.parse while the list opened). */
   parseMs: number;
   /** From the end of that parse to the first rows painted: the rows built, the list drawn. */
@@ -46,13 +48,19 @@ interface OpeningMarks {
   drawn: number;
   painted: number;
   parse: { start: number; end: number };
+  /** When the largest reply's text was handed to the page. */
+  texted: number;
 }
 
 /** Presses "View Patients" on Home and times it until the first rows are painted. */
 export async function measureOpening(page: Page): Promise<Opening> {
   await page.evaluate(() => {
     performance.clearResourceTimings();
-    const w = window as unknown as { __opening?: Promise<OpeningMarks>; __parses?: { start: number; end: number }[] };
+    const w = window as unknown as {
+      __opening?: Promise<OpeningMarks>;
+      __parses?: { start: number; end: number }[];
+      __texted?: { at: number; length: number };
+    };
     // JSON.parse timed from here on (the page's own copy, so the build is as shipped)
     if (!w.__parses) {
       const parses: { start: number; end: number }[] = (w.__parses = []);
@@ -64,6 +72,15 @@ export async function measureOpening(page: Page): Promise<Opening> {
         return value;
       }) as typeof JSON.parse;
     }
+    if (!w.__texted) {
+      const text = Response.prototype.text;
+      Response.prototype.text = async function (this: Response) {
+        const body = await text.call(this);
+        if (body.length > (w.__texted?.length ?? 0)) w.__texted = { at: performance.now(), length: body.length };
+        return body;
+      };
+    }
+    w.__texted = { at: 0, length: 0 };
     w.__parses.length = 0;
     const parses = w.__parses;
     w.__opening = new Promise((resolve) => {
@@ -78,7 +95,10 @@ export async function measureOpening(page: Page): Promise<Opening> {
           end: drawn,
         };
         requestAnimationFrame(() =>
-          setTimeout(() => resolve({ press, drawn, painted: performance.now(), parse: longest }), 0),
+          setTimeout(
+            () => resolve({ press, drawn, painted: performance.now(), parse: longest, texted: w.__texted?.at ?? 0 }),
+            0,
+          ),
         );
       });
       observer.observe(document.body, { childList: true, subtree: true });
@@ -87,7 +107,7 @@ export async function measureOpening(page: Page): Promise<Opening> {
   await page.getByRole('button', { name: 'View Patients' }).click();
   return page.evaluate(async () => {
     const w = window as unknown as { __opening: Promise<OpeningMarks> };
-    const { press, drawn, painted, parse } = await w.__opening;
+    const { press, drawn, painted, parse, texted } = await w.__opening;
     const reply = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('getAshaPatient'))
@@ -98,6 +118,7 @@ export async function measureOpening(page: Page): Promise<Opening> {
       toRequestMs: reply.startTime - press,
       replyMs: reply.responseEnd - reply.startTime,
       replyBytes: reply.decodedBodySize,
+      textMs: texted - reply.responseEnd,
       parseMs: parse.end - parse.start,
       drawMs: painted - parse.end,
       rowsDrawn: document.querySelectorAll('[data-testid^="patients.row."]').length,

@@ -5,7 +5,6 @@ import { localDay } from '../../lib/calendarDay';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
-import { callService } from '../../api/request';
 import { useLatestRequest } from '../../api/useRequest';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/notice';
@@ -21,6 +20,7 @@ import {
   type PatientRecord,
   type PatientRow,
 } from './patientRows';
+import { fetchPatientsOrTakeAhead } from './patientsAhead';
 
 /** The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off. */
 function usePatientFetch(goHome: () => void) {
@@ -30,12 +30,7 @@ function usePatientFetch(goHome: () => void) {
   const request = useLatestRequest();
 
   const fetchList = useCallback(async () => {
-    const { seatId, hospitalCode } = readSession();
-    const query = [
-      ['seat_id', seatId],
-      ['hospital_code', hospitalCode],
-    ] as const;
-    const outcome = await request.run((signal) => callService('getPatient', { query, signal }));
+    const outcome = await request.run((signal) => fetchPatientsOrTakeAhead(signal));
     if (!outcome) return;
     if (!outcome.ok) {
       showAlert(translate('common.error'), translate('patients.fetchFailed'), [

@@ -1,4 +1,4 @@
-import { hasTexts, isListOf, type ReplyRecord } from '../../api/replies';
+import { isRecord, type ReplyRecord } from '../../api/replies';
 import { textOf } from '../../api/request';
 import { translate } from '../../i18n';
 import { localeLower } from '../../lib/localeText';
@@ -12,7 +12,8 @@ import type { PatientCardParams } from '../../app/routes';
  */
 export type PatientRecord = ReplyRecord & { entry_date: string };
 
-const isPatientRecord = (value: unknown): value is PatientRecord => hasTexts(value, 'entry_date');
+const isPatientRecord = (value: unknown): value is PatientRecord =>
+  isRecord(value) && typeof value.entry_date === 'string';
 
 /** A table row: the eight cells in column order, and the record behind the CR link. */
 export interface PatientRow {
@@ -43,22 +44,32 @@ const CELL_SEPARATOR = '\u0000';
 
 /**
  * Rows for a list reply, numbered from 1 in the server's order; null when the reply cannot be
- * turned into rows (not a list, or a record without a text `entry_date`).
+ * turned into rows (not a list, or a record without a text `entry_date`). One pass: a reply holds
+ * thousands of records, and this runs between the reply and the first rows drawn.
  */
 export function buildRows(body: unknown): PatientRow[] | null {
-  if (!isListOf(body, isPatientRecord)) return null;
-  return body.map((record, i) => ({
-    number: i + 1,
-    sno: `${i + 1}.`,
-    crNo: textOf(record.cr_Number),
-    name: textOf(record.name),
-    gender: textOf(record.gender),
-    mobileNo: textOf(record.mobile_number),
-    visitingDate: record.entry_date.split(' ')[0] ?? '',
-    abhaId: orDash(record.ndhm_pat_health_id),
-    abhaIdNumber: orDash(record.ndhm_health_id),
-    record,
-  }));
+  if (!Array.isArray(body)) return null;
+  const list: readonly unknown[] = body;
+  const rows = new Array<PatientRow>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i];
+    if (!isPatientRecord(record)) return null;
+    const date = record.entry_date;
+    const blank = date.indexOf(' ');
+    rows[i] = {
+      number: i + 1,
+      sno: `${i + 1}.`,
+      crNo: textOf(record.cr_Number),
+      name: textOf(record.name),
+      gender: textOf(record.gender),
+      mobileNo: textOf(record.mobile_number),
+      visitingDate: blank < 0 ? date : date.slice(0, blank),
+      abhaId: orDash(record.ndhm_pat_health_id),
+      abhaIdNumber: orDash(record.ndhm_health_id),
+      record,
+    };
+  }
+  return rows;
 }
 
 /**

@@ -31,9 +31,8 @@ export interface Opening {
   paintedMs: number;
   /** From the press to the list request's start: the screen opened and drawn, the request sent. */
   toRequestMs: number;
-  /** The list reply's own time, from its request's start to its last byte, and its size. */
+  /** The list reply's own time, from its request's start to its last byte. */
   replyMs: number;
-  replyBytes: number;
   /** From the reply's last byte to its text in the page's hands (the page busy, then the text decoded). */
   textMs: number;
   /** The reply's JSON read into objects (the longest JSON.parse while the list opened). */
@@ -117,7 +116,6 @@ export async function measureOpening(page: Page): Promise<Opening> {
       paintedMs: painted - press,
       toRequestMs: reply.startTime - press,
       replyMs: reply.responseEnd - reply.startTime,
-      replyBytes: reply.decodedBodySize,
       textMs: texted - reply.responseEnd,
       parseMs: parse.end - parse.start,
       drawMs: painted - parse.end,

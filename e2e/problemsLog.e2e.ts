@@ -43,7 +43,7 @@ test("a failed request is in User Details' problems log, with no patient in it, 
   for (const value of ['Sita Devi', '382716455091', ...patientRow]) expect(kept).not.toContain(value);
 
   await page.getByTestId('user.problems.copy').click();
-  await expect(page.getByText('Problems log copied.')).toBeVisible();
+  await expect(page.getByTestId('notice.toast')).toContainText('Problems log copied.');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z \| ViewPatient \| getPatient \| bad-status 500 \| 1\.0\.0$/m);
 });

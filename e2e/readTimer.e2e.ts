@@ -142,7 +142,7 @@ async function timersJourney(page: Page, language: 'en' | 'hi') {
   await shot(page, `${language}-timer-passed`);
   await page
     .getByRole('radio')
-    .filter({ hasText: /Only C Line|C Line/ })
+    .filter({ hasText: /C Line|C लाइन/ })
     .first()
     .click();
   await page.getByTestId('investigation.batch').click();

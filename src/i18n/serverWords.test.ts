@@ -1,6 +1,14 @@
-import { translateIn } from '.';
+import { loadLanguageTexts, translateIn } from '.';
 import { TESTS } from '../../server/src/seed/catalogue';
 import { genderText, observationText, resultText } from './serverWords';
+
+// Hindi and Odia are brought in when first wanted (in the browser from chunks of their own, which
+// jest cannot import); these tests read them side by side.
+jest.mock('./loadCatalogue', () => ({
+  loadCatalogue: (language: 'hi' | 'or') =>
+    language === 'hi' ? (require('./hi') as typeof import('./hi')).hi : (require('./or') as typeof import('./or')).or,
+}));
+beforeAll(() => Promise.all([loadLanguageTexts('hi'), loadLanguageTexts('or')]));
 
 const hi = translateIn('hi');
 const or = translateIn('or');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigateTo } from '../../app/navigate';
+import { fetchPatientsAhead } from '../../api/patientsAhead';
 import type { AppNavigation } from '../../app/routes';
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
 import { Text } from '../../components/Text';
@@ -42,7 +43,11 @@ export function HomeScreen() {
   const GridView = (tile: Tile) => {
     const open = () => {
       if (tile.screen === 'AddNewPatient') navigateTo(navigation, 'AddNewPatient', { hospital_code: hospitalCode });
-      else navigateTo(navigation, tile.screen);
+      else {
+        // the list's reply travels while its screen is drawn
+        if (tile.screen === 'ViewPatient') fetchPatientsAhead();
+        navigateTo(navigation, tile.screen);
+      }
     };
     const size = (width - 48) / 2;
     return (

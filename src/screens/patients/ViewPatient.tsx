@@ -227,13 +227,17 @@ export function ViewPatient() {
           )}
         </View>
       </ScrollView>
-      <DatePickers
-        pickerOpen={list.pickerOpen}
-        pickerEnd={list.pickerEnd}
-        today={list.today}
-        closePicker={list.closePicker}
-        handleConfirm={list.handleConfirm}
-      />
+      {/* with the date bar only: a picker loads its library when it mounts, which on the list's
+          opening would fall in the wait for the reply and hold back the first rows */}
+      {list.dateBarShown ? (
+        <DatePickers
+          pickerOpen={list.pickerOpen}
+          pickerEnd={list.pickerEnd}
+          today={list.today}
+          closePicker={list.closePicker}
+          handleConfirm={list.handleConfirm}
+        />
+      ) : null}
     </View>
   );
 }

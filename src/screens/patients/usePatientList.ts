@@ -5,7 +5,6 @@ import { localDay } from '../../lib/calendarDay';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
-import { callService } from '../../api/request';
 import { useLatestRequest } from '../../api/useRequest';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/notice';
@@ -17,11 +16,11 @@ import {
   createSearch,
   filterByDates,
   pickDate,
-  prepareSearch,
   type DateEnd,
   type PatientRecord,
   type PatientRow,
 } from './patientRows';
+import { fetchPatientsOrTakeAhead } from '../../api/patientsAhead';
 
 /** The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off. */
 function usePatientFetch(goHome: () => void) {
@@ -29,16 +28,9 @@ function usePatientFetch(goHome: () => void) {
   const [shownRows, setShownRows] = useState<readonly PatientRow[]>([]);
   const [ready, setReady] = useState(false);
   const request = useLatestRequest();
-  // After the new rows are drawn, ready their search keys before the worker starts typing.
-  useEffect(() => prepareSearch(fullRows), [fullRows]);
 
   const fetchList = useCallback(async () => {
-    const { seatId, hospitalCode } = readSession();
-    const query = [
-      ['seat_id', seatId],
-      ['hospital_code', hospitalCode],
-    ] as const;
-    const outcome = await request.run((signal) => callService('getPatient', { query, signal }));
+    const outcome = await request.run((signal) => fetchPatientsOrTakeAhead(signal));
     if (!outcome) return;
     if (!outcome.ok) {
       showAlert(translate('common.error'), translate('patients.fetchFailed'), [
@@ -134,6 +126,8 @@ export function usePatientList() {
   // the rows the text before it kept, and a Backspace finds its rows ready. Handlers keep their
   // identity between keystrokes, so only what a search changes is drawn again.
   const search = useMemo(() => createSearch(fullRows), [fullRows]);
+  // After the new rows are drawn, ready their search keys before the worker starts typing.
+  useEffect(() => search.prepare(), [search]);
   const onSearch = useCallback(
     (text: string) => {
       setSearchText(text);

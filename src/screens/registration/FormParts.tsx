@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type FlatListProps } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { Dropdown } from '../../components/dropdown';
 import { TextInput } from 'react-native-paper';
 
 import { DropdownSearch } from '../../components/DropdownSearch';

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
@@ -71,30 +72,18 @@ function LoginForm() {
       <Text style={styles.heading} role="heading">
         {t('login.heading')}
       </Text>
-      <TextInput
-        {...NO_FONT_SCALING}
-        mode="outlined"
+      <LoginField
         label={t('login.userName')}
         value={login.userName}
         onChangeText={login.setUserName}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.field}
         testID="login.userName"
-        accessibilityLabel={t('login.userName')}
       />
-      <TextInput
-        {...NO_FONT_SCALING}
-        mode="outlined"
+      <LoginField
         label={t('login.password')}
         value={login.password}
         onChangeText={login.setPassword}
         secureTextEntry={login.passwordHidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.field}
         testID="login.password"
-        accessibilityLabel={t('login.password')}
         right={
           <TextInput.Icon
             icon={login.passwordHidden ? 'eye-off' : 'eye'}
@@ -120,6 +109,21 @@ function LoginForm() {
         )}
       </Pressable>
     </View>
+  );
+}
+
+/** An outlined field of the sign-in card, named by its label, taking what she types as it is. */
+function LoginField(props: ComponentProps<typeof TextInput> & { label: string }) {
+  return (
+    <TextInput
+      {...NO_FONT_SCALING}
+      mode="outlined"
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.field}
+      accessibilityLabel={props.label}
+      {...props}
+    />
   );
 }
 

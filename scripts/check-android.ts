@@ -26,6 +26,7 @@ import {
   readPermissions,
   readString,
 } from './lib/androidProject';
+import { checkNoHttpRetry } from './lib/okHttpNoRetry';
 
 const ROOT = path.resolve(__dirname, '..');
 const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo as {
@@ -34,10 +35,14 @@ const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'
   userInterfaceStyle?: string;
 };
 
-/** Exactly the permissions a release needs: the camera, the network, and storage writes below Android 11. */
+/**
+ * Exactly the permissions a release needs: the camera, the network and whether it is up (the outbox
+ * sends waiting writes when it returns), and storage writes below Android 11.
+ */
 const WANTED_PERMISSIONS: Record<string, number | undefined> = {
   'android.permission.CAMERA': undefined,
   'android.permission.INTERNET': undefined,
+  'android.permission.ACCESS_NETWORK_STATE': undefined,
   'android.permission.WRITE_EXTERNAL_STORAGE': 29,
 };
 
@@ -162,6 +167,20 @@ async function native() {
       `the activity starts the registered component ${appConfig.name}`,
       started === appConfig.name ? [] : [`MainActivity starts ${started}`],
     );
+    const mainApplication = read(
+      'app',
+      'src',
+      'main',
+      'java',
+      ...appConfig.android.package.split('.'),
+      'MainApplication.kt',
+    );
+    const noRetry = checkNoHttpRetry(mainApplication);
+    check(
+      "OkHttp never re-sends a request by itself (MainApplication's onCreate sets a client factory before React Native loads: createClientBuilder(context) with retryOnConnectionFailure(false))",
+      noRetry.problems,
+    );
+    if (noRetry.factory) console.log(noRetry.factory.replace(/^\s*/gm, '          '));
     const style = await readString(stringsXml, 'expo_system_ui_user_interface_style');
     check(
       `interface style ${appConfig.userInterfaceStyle} (expo-system-ui)`,

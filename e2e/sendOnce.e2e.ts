@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { recordCounts, resetWorld, setFault, stateUrl, webUrl } from './support';
+import { alertDialog, recordCounts, resetWorld, setFault, signIn, stateUrl, webUrl } from './support';
+import {
+  conductTest,
+  damagedKitUpToSubmit,
+  haemoglobinUpToSubmit,
+  openCard,
+  PATIENTS,
+  registrationUpToSubmit,
+  stockLotUpToSave,
+} from './writes';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -65,4 +74,59 @@ test.describe('the stand-ins cut an answer after saving', () => {
     expect(await postAfterLookup(page, registrationAddress('Twice Tara'))).toBe('answered 200');
     expect((await recordCounts(request, { name: 'Twice Tara' })).patientsNamed).toBe(2);
   });
+});
+
+/** The four writes: how to reach the press that sends each, what the press is, and its record count. */
+const WRITES = {
+  registration: {
+    reach: (page: Page) => registrationUpToSubmit(page, 'Once Only'),
+    press: (page: Page) => page.getByTestId('registration.submit').click(),
+    count: async (request: APIRequestContext) => (await recordCounts(request, { name: 'Once Only' })).patientsNamed,
+    success: (page: Page) => expect(page.getByText('Registration Successfull')).toBeVisible(),
+  },
+  requisition: {
+    reach: async (page: Page) => {
+      await signIn(page);
+      await openCard(page, PATIENTS.sunita);
+      await conductTest(page);
+      await haemoglobinUpToSubmit(page);
+    },
+    press: (page: Page) => page.getByTestId('investigation.submit').click(),
+    count: async (request: APIRequestContext) =>
+      (await recordCounts(request, { cr: PATIENTS.sunita })).requisitionsOfPatient,
+    // Back on the card, whose history lists the test first.
+    success: (page: Page) => expect(page.getByTestId('testcard.row.1.')).toContainText('11.5'),
+  },
+  damagedKit: {
+    reach: async (page: Page) => {
+      await signIn(page);
+      await openCard(page, PATIENTS.sunita);
+      await conductTest(page);
+      await damagedKitUpToSubmit(page);
+    },
+    press: (page: Page) => page.getByTestId('investigation.failed.submit').click(),
+    count: async (request: APIRequestContext) =>
+      (await recordCounts(request, { cr: PATIENTS.sunita })).damagedKitReportsOfPatient,
+    success: (page: Page) => expect(alertDialog(page)).toContainText('Damaged test kit details submitted successfully'),
+  },
+  stockUpdate: {
+    reach: (page: Page) => stockLotUpToSave(page, 'HBsAg Rapid Test Kit', 'HBS25Z001'),
+    press: (page: Page) => page.getByTestId('inventory.save').click(),
+    // A lot of 12 raises the batch's received count by 12 once.
+    count: async (request: APIRequestContext) =>
+      ((await recordCounts(request, { batch: 'HBS25Z001' })).batch ?? []).reduce((n, b) => n + b.receivedQty, 0) / 12,
+    success: (page: Page) => expect(page.getByText('Inventory Updated Successfull')).toBeVisible(),
+  },
+} as const;
+
+test.describe('with a good network', () => {
+  for (const [kind, write] of Object.entries(WRITES)) {
+    test(`a ${kind} lands once and shows its success`, async ({ page, request }) => {
+      await write.reach(page);
+      const before = (await write.count(request)) ?? 0;
+      await write.press(page);
+      await write.success(page);
+      expect(await write.count(request)).toBe(before + 1);
+    });
+  }
 });

@@ -143,18 +143,25 @@ export function loadOutbox(): Promise<void> {
   return loading;
 }
 
-async function update(entry: OutboxEntry, changes: Partial<OutboxEntry>): Promise<OutboxEntry> {
+/**
+ * Changes an entry in memory and on the device. The device's writes run in the order they were
+ * asked for; only the write before a send is awaited (the entry must be kept before it leaves).
+ */
+function change(entry: OutboxEntry, changes: Partial<OutboxEntry>): { next: OutboxEntry; kept: Promise<boolean> } {
   const next = { ...entry, ...changes };
   entries = entries.map((e) => (e.id === entry.id ? next : e));
   emit();
-  await writeEntry(next);
-  return next;
+  return { next, kept: writeEntry(next) };
 }
 
-async function drop(entry: OutboxEntry): Promise<void> {
+function update(entry: OutboxEntry, changes: Partial<OutboxEntry>): OutboxEntry {
+  return change(entry, changes).next;
+}
+
+function drop(entry: OutboxEntry): void {
   entries = entries.filter((e) => e.id !== entry.id);
   emit();
-  await removeEntry(entry);
+  void removeEntry(entry);
 }
 
 const setState = (entry: OutboxEntry, state: EntryState) => update(entry, { state });
@@ -199,6 +206,9 @@ function lookUp(entry: OutboxEntry): Promise<Outcome> {
       });
   }
 }
+
+const needsSnapshot = (entry: OutboxEntry) =>
+  entry.recognise.kind === 'stockUpdate' || entry.recognise.kind === 'damagedKit';
 
 /** The recognition with what the server shows just before the first send; null when it cannot be read. */
 function withSnapshot(recognise: Recognition, body: unknown): Recognition | null {
@@ -249,8 +259,8 @@ function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landed
   showAlert(translate('outbox.twiceTitle'), message);
 }
 
-async function confirm(entry: OutboxEntry, outcome: WriteOutcome): Promise<WriteOutcome> {
-  await drop(entry);
+function confirm(entry: OutboxEntry, outcome: WriteOutcome): WriteOutcome {
+  drop(entry);
   confirmedListeners.forEach((listener) => listener(entry, outcome));
   return outcome;
 }
@@ -266,7 +276,7 @@ function ask(entry: OutboxEntry, before: number, now: number): void {
     { text: translate('outbox.later'), style: 'cancel' },
     {
       text: translate('outbox.wasRecorded'),
-      onPress: () => void exclusive(() => confirm(entry, { kind: 'confirmed', already: true })),
+      onPress: () => void exclusive(async () => confirm(entry, { kind: 'confirmed', already: true })),
     },
     { text: translate('outbox.sendAgain'), onPress: () => void exclusive(() => send(entry)) },
   ]);
@@ -274,7 +284,9 @@ function ask(entry: OutboxEntry, before: number, now: number): void {
 
 async function send(start: OutboxEntry): Promise<WriteOutcome> {
   const at = clock();
-  let entry = await update(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
+  const sending = change(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
+  await sending.kept;
+  let entry = sending.next;
   const outcome = await callService(entry.request.endpoint, {
     query: entry.request.query,
     body: entry.request.body,
@@ -287,10 +299,10 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
     );
   }
   if (result.kind === 'refused') {
-    await setState(entry, { kind: 'refused', reason: result.reason });
+    setState(entry, { kind: 'refused', reason: result.reason });
     return { kind: 'refused', how: result.how, reason: result.reason };
   }
-  entry = await setState(entry, { kind: 'checking' });
+  entry = setState(entry, { kind: 'checking' });
   return { kind: 'pending', offline: result.offline };
 }
 
@@ -309,20 +321,23 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
     return { kind: 'ask' };
   }
   const first = entry.attempts.length === 0;
-  if (!first) entry = await setState(entry, { kind: 'checking' });
+  // A requisition and a registration are recognised by what they hold and when they were first
+  // sent; the stock counts need a snapshot just before the first send.
+  if (first && !needsSnapshot(entry)) return send(entry);
+  if (!first) entry = setState(entry, { kind: 'checking' });
   const look = await lookUp(entry);
   if (!look.ok) {
     // The server cannot be asked now (no network, or it is down): the entry waits.
-    if (first || look.problem.kind === 'no-reply') await setState(entry, { kind: first ? 'waiting' : 'checking' });
+    if (first || look.problem.kind === 'no-reply') setState(entry, { kind: first ? 'waiting' : 'checking' });
     return { kind: 'pending', offline: true };
   }
   if (first) {
     const recognise = withSnapshot(entry.recognise, look.body);
     if (!recognise) {
-      await setState(entry, { kind: 'waiting' });
+      setState(entry, { kind: 'waiting' });
       return { kind: 'pending', offline: false };
     }
-    entry = await update(entry, { recognise });
+    entry = update(entry, { recognise });
     return send(entry);
   }
   const verdict = verdictOf(entry, look.body);
@@ -339,7 +354,7 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
         verdict.cr ? { kind: 'confirmed', cr: verdict.cr, already: true } : { kind: 'confirmed', already: true },
       );
     case 'unsure':
-      entry = await setState(entry, { kind: 'ask', before: verdict.before, now: verdict.now });
+      entry = setState(entry, { kind: 'ask', before: verdict.before, now: verdict.now });
       ask(entry, verdict.before, verdict.now);
       return { kind: 'ask' };
     case 'notLanded': {
@@ -387,7 +402,8 @@ export async function handOff(write: NewWrite): Promise<WriteOutcome> {
   };
   entries = [...entries, entry];
   emit();
-  await writeEntry(entry);
+  // Kept at once; the send writes it again, awaited, before the request leaves.
+  void writeEntry(entry);
   return exclusive(() => process(entry.id, true));
 }
 
@@ -397,8 +413,8 @@ export function sendEntryNow(id: string): Promise<WriteOutcome> {
   if (!entry) return Promise.resolve({ kind: 'confirmed', already: true });
   if (entry.state.kind === 'refused') {
     // She chose to send a refused entry again: it starts afresh as not sent yet.
-    return exclusive(async () => {
-      await setState(entry, { kind: 'waiting' });
+    return exclusive(() => {
+      setState(entry, { kind: 'waiting' });
       return process(id, true);
     });
   }
@@ -409,7 +425,7 @@ export function sendEntryNow(id: string): Promise<WriteOutcome> {
 export function discardEntry(id: string): Promise<void> {
   return exclusive(async () => {
     const entry = entries.find((e) => e.id === id);
-    if (entry) await drop(entry);
+    if (entry) drop(entry);
   });
 }
 

@@ -14,10 +14,10 @@ export function watchNetwork(onChange: (online: boolean) => void): () => void {
   };
   let subscription: { remove: () => void } | null = null;
   try {
-    subscription = addNetworkStateListener((state) => tell(state.isConnected !== false));
+    subscription = addNetworkStateListener((state) => tell(state?.isConnected !== false));
     void getNetworkStateAsync().then(
       (state) => {
-        last ??= state.isConnected !== false;
+        last ??= state?.isConnected !== false;
       },
       () => undefined,
     );

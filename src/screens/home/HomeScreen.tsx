@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { outboxEntries, sendWaiting, startOutbox } from '../../api/outbox';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
@@ -14,6 +15,7 @@ import { eraseAllDrafts } from '../../store/drafts';
 import { readSession } from '../../store/session';
 import { storage } from '../../store/storage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
+import { OutboxCount } from './OutboxList';
 import { tiles, type Tile } from './tiles';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '../../components/AppIcon';
@@ -26,6 +28,8 @@ export function HomeScreen() {
   const keyboardShown = useKeyboardShown();
   const t = useT();
   const downloads = useStartupDownloads(hospitalCode, storeId);
+  // At start and after sign-in: what this worker left not sent goes now, and again when the network returns.
+  useEffect(() => startOutbox(), []);
 
   const onBackPress = () => {
     if (downloads.dialogShown) return true;
@@ -64,15 +68,34 @@ export function HomeScreen() {
     );
   };
 
-  const logout = () => {
-    // Another worker may take the phone next: nothing of this one's patients stays on it.
+  const leave = () => {
+    // Another worker may take the phone next: nothing of this one's patients stays on it, except her
+    // writes not sent yet, which stay sealed under her seat and go only when she signs in again.
     void eraseAllDrafts();
     storage.eraseAll();
     navigateTo(navigation, 'Login');
   };
 
+  const logout = () => {
+    const count = outboxEntries().length;
+    if (count === 0) {
+      leave();
+      return;
+    }
+    showAlert(translate('outbox.logoutTitle'), translate('outbox.logoutMessage', { count }), [
+      { text: translate('common.cancel'), style: 'cancel' },
+      { text: translate('outbox.keepForNextSignIn'), onPress: leave },
+      {
+        text: translate('outbox.sendNow'),
+        // What could not go yet is asked about again; nothing is lost either way.
+        onPress: () => void sendWaiting({ all: true }).then((left) => (left === 0 ? leave() : logout())),
+      },
+    ]);
+  };
+
   return (
     <View style={styles.screen}>
+      <OutboxCount />
       <ScrollView contentContainerStyle={styles.grid}>
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>

@@ -1,11 +1,11 @@
-import { callService } from '../../api/request';
+import { handOff } from '../../api/outbox';
 import { useSingleRequest } from '../../api/useRequest';
 import type { PatientCardParams } from '../../app/routes';
 import { translate } from '../../i18n';
-import { showPlainAlert } from '../../platform/notice';
+import { showPlainAlert, showToast } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { batchNumberOf } from './batchRows';
-import { STOCK_UPDATED, answeredWith, failedKitBody, failedKitQuery } from './requisition';
+import { failedKitBody, failedKitQuery } from './requisition';
 import type { VisitState } from './visit';
 
 /**
@@ -32,19 +32,30 @@ export function useFailedKitReport(
       showPlainAlert(translate('investigation.damagedBatchMissing'));
       return;
     }
+    const batchNo = batchNumberOf(batchRow);
     const outcome = await report.run(() =>
-      callService('testFailed', {
-        query: failedKitQuery(item, test.testcode, readSession().storeId, batchNumberOf(batchRow)),
-        body: failedKitBody(failedPhoto.base64),
+      handOff({
+        kind: 'damagedKit',
+        screen: 'investigation',
+        patient: { crNumber: String(item.crno), name: String(item.name ?? '') },
+        request: {
+          endpoint: 'testFailed',
+          query: failedKitQuery(item, test.testcode, readSession().storeId, batchNo),
+          body: failedKitBody(failedPhoto.base64),
+        },
+        recognise: { kind: 'damagedKit', batchNo, testcode: String(test.testcode), before: null },
       }),
     );
     if (!outcome) return; // a press while the report was under way
-    if (outcome.ok && answeredWith(outcome.body, STOCK_UPDATED)) {
+    if (outcome.kind === 'confirmed') {
       onReported();
       showPlainAlert(translate('investigation.damagedSaved'));
       if (isShown()) backToCard();
-    } else {
+    } else if (outcome.kind === 'refused') {
       showPlainAlert(translate('investigation.damagedFailed'));
+    } else if (outcome.kind === 'pending') {
+      // Kept as not sent yet; pressing Submit again looks for it on the server instead of sending twice.
+      showToast(translate('outbox.pendingNotice'));
     }
   };
   return { submit, busy: report.busy };

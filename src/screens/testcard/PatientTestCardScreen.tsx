@@ -19,7 +19,7 @@ import { useT, type TextKey } from '../../i18n';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import { NO_IMAGE, detailLines, type HistoryRow } from './history';
+import { NO_IMAGE, detailLines, type HistoryRow, type WaitingRow } from './history';
 import { useTestCard, type ViewerMode } from './useTestCard';
 
 /** History columns (keys of the catalogues) and widths as fractions of the screen width (nearly three widths in all). */
@@ -88,6 +88,23 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
     );
   };
 
+  /** A requisition still in the outbox: the row says "not sent yet" where the viewer buttons go. */
+  const renderWaiting = (row: WaitingRow) => {
+    const cells = ['', row.date, row.time, row.testName, row.testEntry, row.testResult];
+    return (
+      <View key={row.key} style={[styles.row, styles.rowWaiting]} role="row" testID={`testcard.waiting.${row.key}`}>
+        {cells.map((text, i) => (
+          <Text key={i} style={[styles.cell, { width: widths[i] }]} role="cell">
+            {text}
+          </Text>
+        ))}
+        <Text style={[styles.cell, styles.waitingMark, { width: (widths[6] ?? 0) + (widths[7] ?? 0) }]} role="cell">
+          {t('outbox.cardRow')}
+        </Text>
+      </View>
+    );
+  };
+
   const getPdfPopupContent = () =>
     card.reportText === '' ? (
       <Waiting text={card.gaveUp ? null : t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
@@ -141,7 +158,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
           <Image source={images.rapidTest} style={styles.conductIcon} resizeMode="contain" />
           <Text style={styles.conductText}>{t('testCard.conduct')}</Text>
         </Pressable>
-        {card.rows.length > 0 ? (
+        {card.rows.length > 0 || card.waiting.length > 0 ? (
           <>
             <Text style={styles.heading} role="heading">
               {t('testCard.history')}
@@ -149,6 +166,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
             <ScrollView horizontal testID="testcard.history">
               <View style={{ width: tableWidth }} role="table" aria-label={t('testCard.history')}>
                 <TableHeader columns={columns} widths={widths} />
+                {card.waiting.map(renderWaiting)}
                 {card.rows.map(renderItem)}
               </View>
             </ScrollView>
@@ -266,6 +284,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rowLine,
   },
   rowOdd: { backgroundColor: colors.rowOdd },
+  rowWaiting: { backgroundColor: colors.backgroundMuted },
+  waitingMark: { color: colors.attention, fontWeight: 'bold' },
   cell: { fontFamily, fontSize: fontSize.sm, color: colors.text, textAlign: 'center', paddingHorizontal: space[1] },
   cellBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: space[1.5] },
   smallButton: {

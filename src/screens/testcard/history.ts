@@ -3,6 +3,7 @@ import { fieldsOf, textOf } from '../../api/request';
 import { compareText } from '../../lib/localeText';
 import type { PatientCardParams } from '../../app/routes';
 import type { TextKey } from '../../i18n';
+import type { OutboxEntry } from '../../store/outboxStore';
 
 /**
  * One past test as the history reply gives it. Only its date must be a text; the other fields the
@@ -92,4 +93,41 @@ export function detailLines(params: PatientCardParams): { id: string; label: Tex
     { id: 'MobNo', label: 'testCard.mobile', value: textOf(params.mobNo) },
     { id: 'FatherSpouseName', label: 'testCard.father', value: textOf(params.father_spouseName) },
   ];
+}
+
+/** A requisition of this patient still in the outbox, drawn as a history row marked "not sent yet". */
+export interface WaitingRow {
+  key: string;
+  date: string;
+  time: string;
+  testName: string;
+  testEntry: string;
+  testResult: string;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The patient's requisitions not sent yet, latest first, dated when she made them. */
+export function waitingRows(entries: readonly OutboxEntry[], crNumber: string): WaitingRow[] {
+  return entries
+    .filter(
+      (entry) =>
+        entry.recognise.kind === 'requisition' && entry.patient.crNumber === crNumber && entry.state.kind !== 'refused',
+    )
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .flatMap((entry) => {
+      if (entry.recognise.kind !== 'requisition') return [];
+      const d = new Date(entry.createdAt);
+      const { label, value, classification } = entry.recognise.mark;
+      return [
+        {
+          key: entry.id,
+          date: `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`,
+          time: `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`,
+          testName: label,
+          testEntry: value,
+          testResult: classification,
+        },
+      ];
+    });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { alertDialog, recordCounts, resetWorld, setFault, signIn, stateUrl, webUrl } from './support';
+import { JOURNEY_TIMING } from './timing';
 import {
   conductTest,
   damagedKitUpToSubmit,
@@ -129,4 +130,102 @@ test.describe('with a good network', () => {
       expect(await write.count(request)).toBe(before + 1);
     });
   }
+});
+
+const toast = (page: Page) => page.getByTestId('notice.toast');
+const PENDING_NOTICE = 'Not sent yet: no answer came.';
+const homeCount = (page: Page) => page.getByTestId('home.outbox');
+
+/** Longer than the upload time-out: the phone has given up before the answer comes. */
+const PAST_TIME_OUT_MS = JOURNEY_TIMING.uploadMs + 3_000;
+
+/** Back to Home with the browser's Back, which walks the app's own stack. */
+async function goHome(page: Page) {
+  const tiles = page.getByRole('button', { name: 'View Patients' });
+  for (let i = 0; i < 4 && !(await tiles.isVisible()); i++) await page.goBack();
+  await expect(tiles).toBeVisible();
+}
+
+test.describe('the server saves and the answer is lost', () => {
+  test('registration cut after saving; she presses Submit again: one patient, shown as already registered', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.registration.reach(page);
+    await setFault(request, 'registration', 'saveThenDrop', { times: 1 });
+    await WRITES.registration.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    expect(await WRITES.registration.count(request)).toBe(1);
+
+    await WRITES.registration.press(page);
+    await expect(page.getByText('This patient is already registered')).toBeVisible();
+    await expect(page.getByTestId('result.cr')).toHaveText(/^CR No: \d{15}$/);
+    expect(await WRITES.registration.count(request)).toBe(1);
+  });
+
+  test('requisition with report and photograph answered after the time-out; she leaves, comes back and submits again: one requisition', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.requisition.reach(page);
+    const before = (await WRITES.requisition.count(request)) ?? 0;
+    await setFault(request, 'testSubmit', 'saveThenDelay', { delayMs: PAST_TIME_OUT_MS, times: 1 });
+    await WRITES.requisition.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
+    // Back on the card, the test is a row marked "not sent yet".
+    await expect(page.getByTestId(/^testcard\.waiting\./)).toContainText('Not sent yet');
+    expect(await WRITES.requisition.count(request)).toBe(before + 1);
+
+    // Home counts it; she comes back to the card and does the same test again.
+    await goHome(page);
+    await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 1. Open the list');
+    await openCard(page, PATIENTS.sunita);
+    await conductTest(page);
+    await haemoglobinUpToSubmit(page);
+    await WRITES.requisition.press(page);
+    await expect(page.getByTestId('testcard.row.1.')).toContainText('11.5');
+    await expect(page.getByTestId(/^testcard\.waiting\./)).toHaveCount(0);
+    expect(await WRITES.requisition.count(request)).toBe(before + 1);
+    await goHome(page);
+    await expect(homeCount(page)).toHaveCount(0);
+  });
+
+  test('damaged-kit report cut after saving; she reloads: one report, one kit off the batch', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.damagedKit.reach(page);
+    const inHand = async () => (await recordCounts(request, { batch: 'HB24B032' })).batch?.[0]?.inhandQty;
+    expect(await inHand()).toBe(12);
+    await setFault(request, 'testFailed', 'saveThenDrop', { times: 1 });
+    await WRITES.damagedKit.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    expect(await WRITES.damagedKit.count(request)).toBe(1);
+
+    await page.reload();
+    await page.getByTestId('expiry.close').click();
+    await expect(toast(page)).toContainText('Sent: Damaged kit report for Sunita Pradhan');
+    await expect(homeCount(page)).toHaveCount(0);
+    expect(await WRITES.damagedKit.count(request)).toBe(1);
+    expect(await inHand()).toBe(11);
+  });
+
+  test('stock update answered 200 with an HTML page; she presses Save again: the lot is recorded once', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.stockUpdate.reach(page);
+    await setFault(request, 'updateStock', 'saveThenHtml', { times: 1 });
+    await WRITES.stockUpdate.press(page);
+    // Not the success the server did not give: the lots stay on the screen.
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    await expect(page.getByText('Inventory Updated Successfull')).toBeHidden();
+    await expect(page.getByTestId('inventory.save')).toBeVisible();
+    expect(await WRITES.stockUpdate.count(request)).toBe(1);
+
+    await WRITES.stockUpdate.press(page);
+    await expect(page.getByText('Inventory Updated Successfull')).toBeVisible();
+    const [batch] = (await recordCounts(request, { batch: 'HBS25Z001' })).batch ?? [];
+    expect(batch).toMatchObject({ receivedQty: 12, damagedQty: 2, inhandQty: 10 });
+  });
 });

@@ -2,6 +2,7 @@ import { format } from 'node:util';
 
 import { act } from '@testing-library/react-native';
 
+import { resetOutboxForTests } from '../src/api/outbox';
 import { noticeStore } from '../src/platform/noticeStore';
 import { resetDraftsForTests } from '../src/store/drafts';
 import { fakeVault } from './fakeDraftVault';
@@ -31,4 +32,5 @@ afterEach(() => {
 afterEach(() => {
   fakeVault.reset();
   resetDraftsForTests();
+  resetOutboxForTests();
 });

@@ -149,6 +149,8 @@ export function loadOutbox(): Promise<void> {
  */
 function change(entry: OutboxEntry, changes: Partial<OutboxEntry>): { next: OutboxEntry; kept: Promise<boolean> } {
   const next = { ...entry, ...changes };
+  // Discarded while it was under way: it stays gone.
+  if (!entries.some((e) => e.id === entry.id)) return { next, kept: Promise.resolve(false) };
   entries = entries.map((e) => (e.id === entry.id ? next : e));
   emit();
   return { next, kept: writeEntry(next) };
@@ -422,11 +424,11 @@ export function sendEntryNow(id: string): Promise<WriteOutcome> {
 }
 
 /** Takes an entry out without sending it (she confirmed "Discard"). Nothing is deleted on the server. */
-export function discardEntry(id: string): Promise<void> {
-  return exclusive(async () => {
-    const entry = entries.find((e) => e.id === id);
-    if (entry) drop(entry);
-  });
+export async function discardEntry(id: string): Promise<void> {
+  // At once, also while a send is under way: what that send hears no longer changes the entry.
+  const entry = entries.find((e) => e.id === id);
+  if (entry) drop(entry);
+  await Promise.resolve();
 }
 
 // Automatic sending: when the network returns, at start and after sign-in, and on a backoff.

@@ -86,6 +86,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     const waiting = outboxEntries().some(
       (entry) =>
         entry.recognise.kind === 'requisition' &&
+        entry.state.kind !== 'refused' &&
         entry.patient.crNumber === String(item.crno) &&
         entry.recognise.mark.label.trim() === test,
     );

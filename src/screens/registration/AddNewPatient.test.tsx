@@ -281,8 +281,7 @@ describe('registering', () => {
 
   it.each<[string, Reply]>([
     ['a 14-character cr', { cr: CR.slice(1) }],
-    ['an error status', async () => new Response(JSON.stringify({ cr: CR }), { status: 500 })],
-    ['no reply', async () => Promise.reject(new Error('offline'))],
+    ['a refusal', async () => new Response(JSON.stringify({ message: 'Unknown district' }), { status: 400 })],
   ])('after %s says so, keeps every value and sends again on the next press', async (_case, reply) => {
     serve({ registration: reply });
     await open();
@@ -306,6 +305,8 @@ describe('registering', () => {
     fireEvent.press(screen.getByTestId('registration.submit'));
     expect(screen.getByTestId('registration.busy')).toBeTruthy();
     expect(screen.queryByTestId('registration.submit')).toBeNull();
+    // The registration is kept on the phone first, then sent.
+    await waitFor(() => expect(sentTo('registration')).toHaveLength(1));
     await registration.release({ cr: CR });
     expect(screen.getByTestId('result.view')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, recordCounts, resetWorld, setFault, signIn, stateUrl, webUrl } from './support';
+import { alertDialog, pressAlertButton, recordCounts, resetWorld, setFault, signIn, stateUrl, webUrl } from './support';
 import { JOURNEY_TIMING } from './timing';
 import {
   conductTest,
@@ -136,6 +136,15 @@ const toast = (page: Page) => page.getByTestId('notice.toast');
 const PENDING_NOTICE = 'Not sent yet: no answer came.';
 const homeCount = (page: Page) => page.getByTestId('home.outbox');
 
+/** Counts the POSTs of an endpoint's path (preflights apart): what the phone actually sent. */
+function watchPosts(page: Page, path: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes(path)) sent.push(request.url());
+  });
+  return sent;
+}
+
 /** Longer than the upload time-out: the phone has given up before the answer comes. */
 const PAST_TIME_OUT_MS = JOURNEY_TIMING.uploadMs + 3_000;
 
@@ -228,4 +237,67 @@ test.describe('the server saves and the answer is lost', () => {
     const [batch] = (await recordCounts(request, { batch: 'HBS25Z001' })).batch ?? [];
     expect(batch).toMatchObject({ receivedQty: 12, damagedQty: 2, inhandQty: 10 });
   });
+});
+
+test('a save landing late, after she has done the same test again: one requisition, sent once', async ({
+  page,
+  request,
+}) => {
+  // Lands after the phone gave up and after she submits again, but before the settle time is over.
+  const lateMs = JOURNEY_TIMING.uploadMs + 6_000;
+  expect(lateMs).toBeLessThan(JOURNEY_TIMING.settleMs);
+  test.setTimeout(90_000);
+  const posts = watchPosts(page, '2/raiserequisition');
+  await WRITES.requisition.reach(page);
+  const before = (await WRITES.requisition.count(request)) ?? 0;
+  await setFault(request, 'testSubmit', 'lateSave', { delayMs: lateMs, times: 1 });
+  await WRITES.requisition.press(page);
+  await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
+  expect(await WRITES.requisition.count(request)).toBe(before);
+
+  // Not on the server yet: Submit again looks, finds nothing, and waits out the settle time.
+  await conductTest(page);
+  await haemoglobinUpToSubmit(page);
+  await WRITES.requisition.press(page);
+  await expect(toast(page)).toContainText(PENDING_NOTICE);
+  expect(await WRITES.requisition.count(request)).toBe(before);
+
+  // The late save lands; once settled, the phone finds it and sends nothing more.
+  await expect.poll(() => WRITES.requisition.count(request), { timeout: lateMs + 2_000 }).toBe(before + 1);
+  await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
+    timeout: JOURNEY_TIMING.settleMs + 5_000,
+  });
+  await page.waitForTimeout(2_000);
+  expect(posts).toHaveLength(1);
+  expect(await WRITES.requisition.count(request)).toBe(before + 1);
+});
+
+test('a save landing late, after she left the sending test and pressed "Continue": one requisition, sent once', async ({
+  page,
+  request,
+}) => {
+  const lateMs = JOURNEY_TIMING.uploadMs + 6_000;
+  test.setTimeout(90_000);
+  const posts = watchPosts(page, '2/raiserequisition');
+  await WRITES.requisition.reach(page);
+  const before = (await WRITES.requisition.count(request)) ?? 0;
+  await setFault(request, 'testSubmit', 'lateSave', { delayMs: lateMs, times: 1 });
+  await WRITES.requisition.press(page);
+  // She leaves while it is on its way, and opens the test again: her draft is offered back.
+  await page.getByRole('banner').filter({ hasText: 'Patient Test' }).getByTestId('header.back').click();
+  await conductTest(page);
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Continue where you left off?');
+  await pressAlertButton(page, 'Continue');
+  await expect(page.getByText('Test Result : 11.5 [Mild Female]')).toBeVisible();
+  await WRITES.requisition.press(page);
+  await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
+  expect(await WRITES.requisition.count(request)).toBe(before);
+
+  await expect.poll(() => WRITES.requisition.count(request), { timeout: lateMs + 2_000 }).toBe(before + 1);
+  await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
+    timeout: JOURNEY_TIMING.settleMs + 5_000,
+  });
+  await page.waitForTimeout(2_000);
+  expect(posts).toHaveLength(1);
+  expect(await WRITES.requisition.count(request)).toBe(before + 1);
 });

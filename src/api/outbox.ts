@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { OUTBOX_SETTLE_MS } from '../config/settings';
 import { translate } from '../i18n';
-import { watchNetwork } from '../platform/network';
+import { knownOffline, watchNetwork } from '../platform/network';
 import { showAlert, showToast } from '../platform/notice';
 import {
   entryId,
@@ -321,6 +321,11 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
   if (entry.state.kind === 'ask') {
     if (asked) ask(entry, entry.state.before, entry.state.now);
     return { kind: 'ask' };
+  }
+  // Without a network nothing leaves the phone, not even a look-up: the entry waits.
+  if (knownOffline()) {
+    if (entry.state.kind !== 'waiting' && entry.attempts.length === 0) setState(entry, { kind: 'waiting' });
+    return { kind: 'pending', offline: true };
   }
   const first = entry.attempts.length === 0;
   // A requisition and a registration are recognised by what they hold and when they were first

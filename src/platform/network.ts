@@ -1,28 +1,51 @@
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 
 /**
- * Calls back with true each time the phone gets a network and false when it loses it. In the
- * browser expo-network follows navigator.onLine and the online/offline events, which say nothing
- * about whether the server answers: the outbox's backoff covers that.
+ * The phone's network as the platform reports it. In the browser expo-network follows
+ * navigator.onLine and the online/offline events, which say nothing about whether the server
+ * answers: the outbox's backoff covers that. "Offline" is trusted only when the platform says so.
  */
-export function watchNetwork(onChange: (online: boolean) => void): () => void {
-  let last: boolean | null = null;
-  const tell = (online: boolean) => {
-    if (online === last) return;
-    last = online;
-    onChange(online);
-  };
-  let subscription: { remove: () => void } | null = null;
+let online: boolean | null = null;
+const listeners = new Set<(online: boolean) => void>();
+let watching = false;
+
+function tell(next: boolean): void {
+  if (next === online) return;
+  online = next;
+  listeners.forEach((listener) => listener(next));
+}
+
+function startWatching(): void {
+  if (watching) return;
+  watching = true;
   try {
-    subscription = addNetworkStateListener((state) => tell(state?.isConnected !== false));
+    addNetworkStateListener((state) => tell(state?.isConnected !== false));
     void getNetworkStateAsync().then(
       (state) => {
-        last ??= state?.isConnected !== false;
+        if (online === null && state) online = state.isConnected !== false;
       },
       () => undefined,
     );
   } catch {
     // No network module in this build: the backoff alone decides when to try again.
   }
-  return () => subscription?.remove();
+}
+
+/** Calls back with true each time the phone gets a network and false when it loses it. */
+export function watchNetwork(onChange: (online: boolean) => void): () => void {
+  startWatching();
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
+}
+
+/** True only when the platform has said there is no network: a request would not leave the phone. */
+export function knownOffline(): boolean {
+  startWatching();
+  return online === false;
+}
+
+/** Lets tests say what the platform reports. */
+export function setNetworkForTests(next: boolean | null): void {
+  if (next === null) online = null;
+  else tell(next);
 }

@@ -15,14 +15,17 @@ function tell(next: boolean): void {
   listeners.forEach((listener) => listener(next));
 }
 
+// A platform without the native module (tests, an odd build) may hand back nothing at all.
+const connected = (state: { isConnected?: boolean | undefined } | undefined): boolean => state?.isConnected !== false;
+
 function startWatching(): void {
   if (watching) return;
   watching = true;
   try {
-    addNetworkStateListener((state) => tell(state?.isConnected !== false));
+    addNetworkStateListener((state) => tell(connected(state)));
     void getNetworkStateAsync().then(
       (state) => {
-        if (online === null && state) online = state.isConnected !== false;
+        if (online === null) online = connected(state);
       },
       () => undefined,
     );

@@ -37,7 +37,7 @@ export function useFailedKitReport(
       handOff({
         kind: 'damagedKit',
         screen: 'investigation',
-        patient: { crNumber: String(item.crno), name: String(item.name ?? '') },
+        patient: { crNumber: String(item.crno), name: String(item.name) },
         request: {
           endpoint: 'testFailed',
           query: failedKitQuery(item, test.testcode, readSession().storeId, batchNo),

@@ -101,7 +101,7 @@ export function useSubmission(
     const outcome = await handOff({
       kind: 'requisition',
       screen: 'investigation',
-      patient: { crNumber: String(item.crno), name: String(item.name ?? '') },
+      patient: { crNumber: String(item.crno), name: String(item.name) },
       request: { endpoint: 'testSubmit', query, body },
       recognise: {
         kind: 'requisition',

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { alertDialog, pressAlertButton, recordCounts, resetWorld, setFault, signIn, stateUrl, webUrl } from './support';
 import { JOURNEY_TIMING } from './timing';
@@ -300,4 +300,42 @@ test('a save landing late, after she left the sending test and pressed "Continue
   await page.waitForTimeout(2_000);
   expect(posts).toHaveLength(1);
   expect(await WRITES.requisition.count(request)).toBe(before + 1);
+});
+
+test('offline, three tests for three patients; the network comes back: three requisitions, each once', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const patients = [PATIENTS.sunita, PATIENTS.sunitaDevi, PATIENTS.gita];
+  const requisitionsOf = async (cr: string) => (await recordCounts(request, { cr })).requisitionsOfPatient;
+  const before = await Promise.all(patients.map(requisitionsOf));
+  const posts = watchPosts(page, '2/raiserequisition');
+  // Without a network for what she sends: each requisition fails in the browser as offline.
+  const RAISE = /\/asha2\/raiserequisition\?/;
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route(RAISE, offline);
+
+  await signIn(page);
+  for (const cr of patients) {
+    await openCard(page, cr);
+    await conductTest(page);
+    await haemoglobinUpToSubmit(page);
+    await WRITES.requisition.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    await expect(page.getByTestId(/^testcard\.waiting\./)).toContainText('Not sent yet');
+    await page.goBack();
+  }
+  await goHome(page);
+  await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 3. Open the list');
+  expect(await Promise.all(patients.map(requisitionsOf))).toEqual(before);
+
+  // The network comes back: each waiting test is looked for, and sent, one at a time.
+  const attempts = posts.length;
+  await page.unroute(RAISE, offline);
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(homeCount(page)).toHaveCount(0, { timeout: JOURNEY_TIMING.settleMs * 2 + 10_000 });
+  expect(await Promise.all(patients.map(requisitionsOf))).toEqual(before.map((n) => (n ?? 0) + 1));
+  expect(posts.length - attempts).toBe(3);
 });

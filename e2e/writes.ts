@@ -12,8 +12,8 @@ export const KIT_PHOTO = path.join(__dirname, 'fixtures', 'used-kit.jpg');
 /** Seeded patients of the demo seat, by CR number. */
 export const PATIENTS = {
   sunita: '211002400000101',
-  second: '211002400000102',
-  third: '211002400000103',
+  sunitaDevi: '211002400000103',
+  gita: '211002400000104',
 } as const;
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });

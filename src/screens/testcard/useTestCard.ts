@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
-import { onWriteConfirmed, useOutboxEntries } from '../../api/outbox';
+import { loadOutbox, onWriteConfirmed, useOutboxEntries } from '../../api/outbox';
 import { callService } from '../../api/request';
 import { useLatestRequest } from '../../api/useRequest';
 import { useHardwareBack } from '../../platform/hardwareBack';
@@ -50,6 +50,8 @@ export function useTestCard(params: PatientCardParams) {
     [crno, fetchHistory],
   );
   const entries = useOutboxEntries();
+  // Opened straight from an address (the browser), the kept entries may not be read yet.
+  useEffect(() => void loadOutbox(), []);
   const waiting = useMemo(() => waitingRows(entries, String(crno)), [entries, crno]);
 
   useHardwareBack(() => {

@@ -2,7 +2,7 @@ import { format } from 'node:util';
 
 import { act } from '@testing-library/react-native';
 
-import { resetOutboxForTests } from '../src/api/outbox';
+import { resetOutboxForTests } from '../src/api/outboxState';
 import { noticeStore } from '../src/platform/noticeStore';
 import { resetDraftsForTests } from '../src/store/drafts';
 import { fakeVault } from './fakeDraftVault';

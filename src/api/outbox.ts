@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import { OUTBOX_SETTLE_MS } from '../config/settings';
 import { translate } from '../i18n';
 import { knownOffline, watchNetwork } from '../platform/network';
 import { showAlert, showToast } from '../platform/notice';
@@ -29,6 +28,7 @@ import {
   type Verdict,
   type WriteKind,
 } from './reconcile';
+import { outboxState, stopTimer } from './outboxState';
 import { callService, type Outcome } from './request';
 
 export type { EntryState, OutboxEntry, Recognition } from '../store/outboxStore';
@@ -50,6 +50,8 @@ export interface NewWrite {
   recognise: Recognition;
 }
 
+export { resetOutboxForTests } from './outboxState';
+
 /** What a screen hears of its write. */
 export type WriteOutcome =
   /** The server has it. `already`: it was found on the server rather than answered (a CR number for a registration). */
@@ -61,30 +63,13 @@ export type WriteOutcome =
   /** The server's figures do not tell: she is being asked. */
   | { kind: 'ask' };
 
-let entries: OutboxEntry[] = [];
-let loading: Promise<void> | null = null;
-let settleMs = OUTBOX_SETTLE_MS;
-let clock: () => number = () => Date.now();
-// Each step runs after the one before: one entry at a time, in creation order.
-let queue: Promise<unknown> = Promise.resolve();
-const listeners = new Set<() => void>();
+// The outbox's state lives apart (outboxState.ts), so tests can reset it without loading the texts.
+const S = outboxState;
 const confirmedListeners = new Set<(entry: OutboxEntry, outcome: WriteOutcome) => void>();
 
-/** Lets tests set the clock and settle time and start from an empty outbox. */
-export function resetOutboxForTests(options: { now?: () => number; settleMs?: number } = {}): void {
-  entries = [];
-  loading = null;
-  queue = Promise.resolve();
-  clock = options.now ?? (() => Date.now());
-  settleMs = options.settleMs ?? OUTBOX_SETTLE_MS;
-  stopTimer();
-  backoffStep = 0;
-  emit();
-}
-
 function exclusive<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step);
-  queue = run.catch(() => undefined);
+  const run = S.queue.then(step, step);
+  S.queue = run.catch(() => undefined);
   return run;
 }
 
@@ -96,19 +81,19 @@ let seatSnapshot: { seat: string; all: OutboxEntry[]; mine: readonly OutboxEntry
 
 function mine(): readonly OutboxEntry[] {
   const seat = readSession().seatId;
-  if (seatSnapshot.seat !== seat || seatSnapshot.all !== entries) {
-    seatSnapshot = { seat, all: entries, mine: seat === '' ? [] : entries.filter((e) => e.seat === seat) };
+  if (seatSnapshot.seat !== seat || seatSnapshot.all !== S.entries) {
+    seatSnapshot = { seat, all: S.entries, mine: seat === '' ? [] : S.entries.filter((e) => e.seat === seat) };
   }
   return seatSnapshot.mine;
 }
 
 function emit(): void {
-  listeners.forEach((listener) => listener());
+  S.listeners.forEach((listener) => listener());
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  S.listeners.add(listener);
+  return () => S.listeners.delete(listener);
 }
 
 /** The signed-in worker's entries, oldest first (those of other seats are never shown). */
@@ -129,18 +114,18 @@ export function onWriteConfirmed(listener: (entry: OutboxEntry, outcome: WriteOu
 
 /** Reads the kept entries once; an entry whose send was cut off by the app closing is checked first. */
 export function loadOutbox(): Promise<void> {
-  loading ??= readEntries().then(
+  S.loading ??= readEntries().then(
     (read) => {
-      const known = new Set(entries.map((e) => e.id));
+      const known = new Set(S.entries.map((e) => e.id));
       const opened = read
         .filter((e) => !known.has(e.id))
         .map((e): OutboxEntry => (e.state.kind === 'sending' ? { ...e, state: { kind: 'checking' } } : e));
-      entries = [...entries, ...opened].sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id));
+      S.entries = [...S.entries, ...opened].sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id));
       emit();
     },
     () => undefined,
   );
-  return loading;
+  return S.loading;
 }
 
 /**
@@ -150,8 +135,8 @@ export function loadOutbox(): Promise<void> {
 function change(entry: OutboxEntry, changes: Partial<OutboxEntry>): { next: OutboxEntry; kept: Promise<boolean> } {
   const next = { ...entry, ...changes };
   // Discarded while it was under way: it stays gone.
-  if (!entries.some((e) => e.id === entry.id)) return { next, kept: Promise.resolve(false) };
-  entries = entries.map((e) => (e.id === entry.id ? next : e));
+  if (!S.entries.some((e) => e.id === entry.id)) return { next, kept: Promise.resolve(false) };
+  S.entries = S.entries.map((e) => (e.id === entry.id ? next : e));
   emit();
   return { next, kept: writeEntry(next) };
 }
@@ -161,7 +146,7 @@ function update(entry: OutboxEntry, changes: Partial<OutboxEntry>): OutboxEntry 
 }
 
 function drop(entry: OutboxEntry): void {
-  entries = entries.filter((e) => e.id !== entry.id);
+  S.entries = S.entries.filter((e) => e.id !== entry.id);
   emit();
   void removeEntry(entry);
 }
@@ -285,7 +270,7 @@ function ask(entry: OutboxEntry, before: number, now: number): void {
 }
 
 async function send(start: OutboxEntry): Promise<WriteOutcome> {
-  const at = clock();
+  const at = S.clock();
   const sending = change(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
   await sending.kept;
   let entry = sending.next;
@@ -313,7 +298,7 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
  * it does not show the write and the settle time has passed, a send. `asked`: she pressed for it.
  */
 async function process(id: string, asked: boolean): Promise<WriteOutcome> {
-  let entry = entries.find((e) => e.id === id);
+  let entry = S.entries.find((e) => e.id === id);
   if (!entry) return { kind: 'confirmed', already: true };
   if (entry.state.kind === 'refused') {
     return { kind: 'refused', how: 'answer', reason: entry.state.reason };
@@ -366,8 +351,8 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
       return { kind: 'ask' };
     case 'notLanded': {
       const last = entry.attempts[entry.attempts.length - 1] ?? null;
-      if (!mayResend(last, clock(), settleMs)) {
-        scheduleAt(last! + settleMs);
+      if (!mayResend(last, S.clock(), S.settleMs)) {
+        scheduleAt(last! + S.settleMs);
         return { kind: 'pending', offline: false };
       }
       // The settle time has passed and the server does not show it: look once more, then send.
@@ -397,7 +382,7 @@ export async function handOff(write: NewWrite): Promise<WriteOutcome> {
   const seat = readSession().seatId;
   const known = mine().find((e) => e.state.kind !== 'refused' && sameWrite(e, write));
   if (known) return exclusive(() => process(known.id, true));
-  const createdAt = clock();
+  const createdAt = S.clock();
   const entry: OutboxEntry = {
     version: 1,
     id: entryId(createdAt),
@@ -407,7 +392,7 @@ export async function handOff(write: NewWrite): Promise<WriteOutcome> {
     attempts: [],
     ...write,
   };
-  entries = [...entries, entry];
+  S.entries = [...S.entries, entry];
   emit();
   // Kept at once; the send writes it again, awaited, before the request leaves.
   void writeEntry(entry);
@@ -431,34 +416,25 @@ export function sendEntryNow(id: string): Promise<WriteOutcome> {
 /** Takes an entry out without sending it (she confirmed "Discard"). Nothing is deleted on the server. */
 export async function discardEntry(id: string): Promise<void> {
   // At once, also while a send is under way: what that send hears no longer changes the entry.
-  const entry = entries.find((e) => e.id === id);
+  const entry = S.entries.find((e) => e.id === id);
   if (entry) drop(entry);
   await Promise.resolve();
 }
 
 // Automatic sending: when the network returns, at start and after sign-in, and on a backoff.
 const BACKOFF_MS = [15_000, 30_000, 60_000, 120_000, 300_000, 600_000];
-let backoffStep = 0;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let timerAt = Infinity;
-
-function stopTimer(): void {
-  if (timer) clearTimeout(timer);
-  timer = null;
-  timerAt = Infinity;
-}
 
 function scheduleAt(at: number): void {
-  if (at >= timerAt) return;
+  if (at >= S.timerAt) return;
   stopTimer();
-  timerAt = at;
-  timer = setTimeout(
+  S.timerAt = at;
+  S.timer = setTimeout(
     () => {
-      timer = null;
-      timerAt = Infinity;
+      S.timer = null;
+      S.timerAt = Infinity;
       void sendWaiting();
     },
-    Math.max(0, at - clock()),
+    Math.max(0, at - S.clock()),
   );
 }
 
@@ -486,13 +462,13 @@ export async function sendWaiting(options: { all?: boolean } = {}): Promise<numb
   }
   const left = mine().filter((e) => e.state.kind !== 'refused' && e.state.kind !== 'ask');
   if (failed) {
-    scheduleAt(clock() + BACKOFF_MS[Math.min(backoffStep, BACKOFF_MS.length - 1)]!);
-    backoffStep += 1;
-  } else backoffStep = 0;
+    scheduleAt(S.clock() + BACKOFF_MS[Math.min(S.backoffStep, BACKOFF_MS.length - 1)]!);
+    S.backoffStep += 1;
+  } else S.backoffStep = 0;
   if (left.length > 0 && !failed) {
     // Checked but not yet settled: come back after the settle time.
-    const next = Math.min(...left.map((e) => (e.attempts[e.attempts.length - 1] ?? clock()) + settleMs));
-    scheduleAt(Math.max(next, clock() + BACKOFF_MS[0]!));
+    const next = Math.min(...left.map((e) => (e.attempts[e.attempts.length - 1] ?? S.clock()) + S.settleMs));
+    scheduleAt(Math.max(next, S.clock() + BACKOFF_MS[0]!));
   }
   return mine().length;
 }
@@ -506,7 +482,7 @@ export function startOutbox(): void {
   started = true;
   watchNetwork((online) => {
     if (!online) return;
-    backoffStep = 0;
+    S.backoffStep = 0;
     stopTimer();
     void sendWaiting();
   });

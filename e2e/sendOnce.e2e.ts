@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { alertDialog, pressAlertButton, recordCounts, resetWorld, setFault, signIn, stateUrl, webUrl } from './support';
@@ -6,6 +8,7 @@ import {
   conductTest,
   damagedKitUpToSubmit,
   haemoglobinUpToSubmit,
+  KIT_PHOTO,
   openCard,
   PATIENTS,
   registrationUpToSubmit,
@@ -338,4 +341,42 @@ test('offline, three tests for three patients; the network comes back: three req
   await expect(homeCount(page)).toHaveCount(0, { timeout: JOURNEY_TIMING.settleMs * 2 + 10_000 });
   expect(await Promise.all(patients.map(requisitionsOf))).toEqual(before.map((n) => (n ?? 0) + 1));
   expect(posts.length - attempts).toBe(3);
+});
+
+test('a refused requisition shows its reason and is not sent again', async ({ page, request }) => {
+  const posts = watchPosts(page, '2/raiserequisition');
+  await signIn(page);
+  await openCard(page, PATIENTS.sunita);
+  await conductTest(page);
+  await haemoglobinUpToSubmit(page, '11.5', 'HB24B032');
+  const before = (await WRITES.requisition.count(request)) ?? 0;
+  // Meanwhile the store's last kits of that batch are written off, so the server refuses the test.
+  const photo = readFileSync(KIT_PHOTO).toString('base64');
+  for (let left = 12; left > 0; left--) {
+    const writtenOff = await request.post(`${stateUrl()}Zenvora_SpringBoot_API/asha2/retest`, {
+      params: { hcode: 21100, testcode: 10130, store_id: 1021, cr: PATIENTS.sunita, batch_no: 'HB24B032' },
+      data: { imagebase64code: photo },
+    });
+    expect(writtenOff.ok()).toBe(true);
+  }
+
+  await WRITES.requisition.press(page);
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Service Error');
+  await pressAlertButton(page, 'Ok');
+  await goHome(page);
+  await homeCount(page).click();
+  const reason = 'Refused: HTTP 409: The batch batch_no has no kit in hand';
+  await expect(page.getByTestId(/^outbox\.state\./)).toHaveText(reason);
+  await page.getByTestId('outbox.close').click();
+
+  // Neither the network coming back nor a fresh start sends it again.
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await page.reload();
+  await page.getByTestId('expiry.close').click();
+  await homeCount(page).click();
+  await expect(page.getByTestId(/^outbox\.state\./)).toHaveText(reason);
+  await page.waitForTimeout(3_000);
+  expect(posts).toHaveLength(1);
+  expect(await WRITES.requisition.count(request)).toBe(before);
 });

@@ -62,14 +62,14 @@ async function photograph(page: Page, box: 'investigation.kitPhoto' | 'investiga
 }
 
 /**
- * On a patient's test screen: a haemoglobin test on batch HB24A117 with the kit's photograph, up to
+ * On a patient's test screen: a haemoglobin test (on batch HB24A117 unless named) with the kit's photograph, up to
  * the result step, whose Submit raises the requisition with its report.
  */
-export async function haemoglobinUpToSubmit(page: Page, reading = '11.5') {
+export async function haemoglobinUpToSubmit(page: Page, reading = '11.5', batchNo = 'HB24A117') {
   await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
   await page.getByRole('radio', { name: 'Female', exact: true }).click();
   await page.getByTestId('investigation.batch').click();
-  await page.getByText(/^HB24A117\[\d+\], Expiry on /).click();
+  await page.getByText(new RegExp(`^${batchNo}\\[\\d+\\], Expiry on `)).click();
   await photograph(page, 'investigation.kitPhoto');
   await page.getByLabel('Enter Test Reading').fill(reading);
   await page.getByTestId('investigation.next').click();

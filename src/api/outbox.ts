@@ -58,7 +58,10 @@ export type WriteOutcome =
   | { kind: 'confirmed'; cr?: string; already: boolean }
   /** The server refused it: by an error status, or by an answer other than the success answer. Set aside, not retried. */
   | { kind: 'refused'; how: 'status' | 'answer'; reason: string }
-  /** Not known yet: kept as not sent yet / checking, and looked for before it is ever sent again. */
+  /**
+   * Not known yet: kept as not sent yet / checking, and looked for before it is ever sent again.
+   * `offline`: nothing left the phone this time (no network, or the server could not be asked).
+   */
   | { kind: 'pending'; offline: boolean }
   /** The server's figures do not tell: she is being asked. */
   | { kind: 'ask' };
@@ -290,7 +293,8 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
     return { kind: 'refused', how: result.how, reason: result.reason };
   }
   entry = setState(entry, { kind: 'checking' });
-  return { kind: 'pending', offline: result.offline };
+  // It left the phone; whether it arrived is not known.
+  return { kind: 'pending', offline: false };
 }
 
 /**

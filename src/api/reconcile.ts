@@ -23,7 +23,7 @@ export const CR_LENGTH = 15;
 export type SendResult =
   | { kind: 'confirmed'; cr?: string }
   | { kind: 'refused'; how: 'status' | 'answer'; reason: string }
-  | { kind: 'unknown'; offline: boolean };
+  | { kind: 'unknown' };
 
 function reasonOfBody(status: number | null, body: unknown): string {
   const fields = fieldsOf(body);
@@ -53,7 +53,7 @@ export function sendResultOf(kind: WriteKind, outcome: Outcome): SendResult {
     if (problem.kind === 'bad-status' && problem.status >= 400 && problem.status < 500) {
       return { kind: 'refused', how: 'status', reason: reasonOfBody(problem.status, problem.body) };
     }
-    return { kind: 'unknown', offline: problem.kind === 'no-reply' };
+    return { kind: 'unknown' };
   }
   const { body } = outcome;
   const response = fieldsOf(body).response;
@@ -71,9 +71,9 @@ export function sendResultOf(kind: WriteKind, outcome: Outcome): SendResult {
       break;
     case 'stockUpdate':
       if (response === STOCK_UPDATE_DONE) return { kind: 'confirmed' };
-      return { kind: 'unknown', offline: false };
+      return { kind: 'unknown' };
   }
-  if (!isRecord(body)) return { kind: 'unknown', offline: false };
+  if (!isRecord(body)) return { kind: 'unknown' };
   return { kind: 'refused', how: 'answer', reason: reasonOfBody(null, body) };
 }
 

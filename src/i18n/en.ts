@@ -121,6 +121,8 @@ export const en = {
     discardMessage: '{{what}} will not be sent from this phone. Whatever the server already has stays there.',
     pendingNotice:
       'Not sent yet: no answer came. It is kept on this phone, and the phone sends it by itself only if the server does not have it.',
+    offlineNotice:
+      'Not sent yet: there is no network. It is kept on this phone and sent by itself when the network is back.',
     sentNotice: 'Sent: {{what}}',
     alreadyRegistered: 'This patient is already registered',
     twiceTitle: 'Recorded twice',
@@ -137,6 +139,7 @@ export const en = {
     later: 'Decide later',
     wasRecorded: 'Yes, it was recorded',
     sendAgain: 'No, send it again',
+    cardNotice: 'Tests marked "Not sent yet" are kept on this phone and sent by themselves.',
     cardRow: 'Not sent yet',
     logoutTitle: 'Items not sent yet',
     logoutMessage:

@@ -80,7 +80,7 @@ export function OutboxList({ visible, onClose }: { visible: boolean; onClose: ()
           </View>
           <ScrollView contentContainerStyle={styles.items}>
             {entries.map((entry) => {
-              const busy = entry.state.kind === 'sending' || entry.state.kind === 'checking';
+              const busy = entry.state.kind === 'sending';
               return (
                 <View key={entry.id} style={styles.item} testID={`outbox.item.${entry.id}`}>
                   <Text style={styles.kind}>{describeEntry(entry)}</Text>

@@ -103,7 +103,7 @@ export function useInventory() {
       showAlert('', translate('inventory.updateFailed'), [{ text: translate('common.yes'), onPress: goHome }]);
     } else if (outcome.kind === 'pending') {
       // Not known yet: the lots stay on the screen and in the draft; Save again looks before sending.
-      showToast(translate('outbox.pendingNotice'));
+      showToast(translate(outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'));
     }
   }, [goHome, readRows, removeDraft, save]);
 

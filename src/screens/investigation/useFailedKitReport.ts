@@ -55,7 +55,7 @@ export function useFailedKitReport(
       showPlainAlert(translate('investigation.damagedFailed'));
     } else if (outcome.kind === 'pending') {
       // Kept as not sent yet; pressing Submit again looks for it on the server instead of sending twice.
-      showToast(translate('outbox.pendingNotice'));
+      showToast(translate(outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'));
     }
   };
   return { submit, busy: report.busy };

@@ -116,7 +116,9 @@ export function useSubmission(
       // Kept as not sent yet: the outbox finds out whether the server has it before sending again.
       events.onHandedOver();
       dispatch({ type: 'fail' });
-      showToast(translate('outbox.pendingNotice'));
+      showToast(
+        translate(outcome.kind === 'pending' && outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'),
+      );
       backIfShown();
       return;
     }

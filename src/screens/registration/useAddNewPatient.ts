@@ -96,7 +96,9 @@ export function useAddNewPatient(hospitalCode: string) {
     });
     setRegistering(false);
     if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
-    else if (outcome.kind === 'pending' || outcome.kind === 'ask') showToast(translate('outbox.pendingNotice'));
+    else if (outcome.kind === 'pending')
+      showToast(translate(outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'));
+    else if (outcome.kind === 'ask') showToast(translate('outbox.pendingNotice'));
     else showToast(translate('registration.failed'));
   }, [healthId, hospitalCode, read, seatId, setRegistering, showResult]);
 

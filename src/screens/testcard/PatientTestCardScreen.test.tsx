@@ -366,6 +366,9 @@ describe('a requisition not sent yet', () => {
     for (const text of ['2026-12-25', '09:41:07', 'Haemoglobin Estimation', '11.5', 'Mild Female', 'Not sent yet'])
       expect(within(row).getByText(text)).toBeTruthy();
     expect(screen.getByText('Test History')).toBeTruthy();
+    expect(screen.getByTestId('testcard.waitingNotice')).toHaveTextContent(
+      'Tests marked "Not sent yet" are kept on this phone and sent by themselves.',
+    );
     expect(screen.queryByTestId('testcard.waiting.r2')).toBeNull();
     expect(screen.queryByTestId('testcard.waiting.r3')).toBeNull();
   });
@@ -385,6 +388,7 @@ describe('a requisition not sent yet', () => {
     const before = calls.filter((c) => c.includes('getresultByCr')).length;
     await act(async () => void (await sendWaiting()));
     await waitFor(() => expect(screen.queryByTestId('testcard.waiting.r1')).toBeNull());
+    expect(screen.queryByTestId('testcard.waitingNotice')).toBeNull();
     expect(calls.filter((c) => c.includes('getresultByCr')).length).toBe(before + 2);
     expect(await screen.findByText('Mild Female')).toBeTruthy();
     expect(calls.some((c) => c.includes('raiserequisition'))).toBe(false);

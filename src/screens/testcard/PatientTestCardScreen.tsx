@@ -12,6 +12,7 @@ import {
 
 import type { ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
+import { AppIcon } from '../../components/AppIcon';
 import { CloseButton } from '../../components/CloseButton';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
@@ -90,11 +91,14 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
 
   /** A requisition still in the outbox: the row says "not sent yet" where the viewer buttons go. */
   const renderWaiting = (row: WaitingRow) => {
-    const cells = ['', row.date, row.time, row.testName, row.testEntry, row.testResult];
+    const cells = [row.date, row.time, row.testName, row.testEntry, row.testResult];
     return (
       <View key={row.key} style={[styles.row, styles.rowWaiting]} role="row" testID={`testcard.waiting.${row.key}`}>
+        <View style={[styles.cellBox, { width: widths[0] }]} role="cell" aria-label={t('outbox.cardRow')}>
+          <AppIcon name="cloud-upload" size={18} color={colors.attention} />
+        </View>
         {cells.map((text, i) => (
-          <Text key={i} style={[styles.cell, { width: widths[i] }]} role="cell">
+          <Text key={i} style={[styles.cell, { width: widths[i + 1] }]} role="cell">
             {text}
           </Text>
         ))}
@@ -163,6 +167,11 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
             <Text style={styles.heading} role="heading">
               {t('testCard.history')}
             </Text>
+            {card.waiting.length > 0 ? (
+              <Text style={styles.waitingNotice} testID="testcard.waitingNotice">
+                {t('outbox.cardNotice')}
+              </Text>
+            ) : null}
             <ScrollView horizontal testID="testcard.history">
               <View style={{ width: tableWidth }} role="table" aria-label={t('testCard.history')}>
                 <TableHeader columns={columns} widths={widths} />
@@ -285,6 +294,13 @@ const styles = StyleSheet.create({
   },
   rowOdd: { backgroundColor: colors.rowOdd },
   rowWaiting: { backgroundColor: colors.backgroundMuted },
+  waitingNotice: {
+    fontFamily,
+    fontSize: fontSize.sm,
+    color: colors.attention,
+    fontWeight: 'bold',
+    marginBottom: space[2],
+  },
   waitingMark: { color: colors.attention, fontWeight: 'bold' },
   cell: { fontFamily, fontSize: fontSize.sm, color: colors.text, textAlign: 'center', paddingHorizontal: space[1] },
   cellBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: space[1.5] },

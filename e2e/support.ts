@@ -12,7 +12,7 @@ if (!firstWorker) throw new Error('the stand-ins seed no demo worker');
 export const demoWorker = firstWorker;
 
 /**
- * Injected faults (server/README.md): the first four act before the endpoint does anything; the
+ * Injected faults (server/README.md): the first five act before the endpoint does anything; the
  * others let it do its work (save) first and then lose, hold back or spoil the answer.
  */
 export type FaultMode =

@@ -3,7 +3,7 @@ import { badRequest } from './errors';
 import { jsonObject } from './params';
 
 /**
- * `status500`, `notJson`, `drop` and `delay` act before the endpoint does anything. The `save…` modes
+ * `status500`, `status400` (a refusal), `notJson`, `drop` and `delay` act before the endpoint does anything. The `save…` modes
  * and `lateSave` let the endpoint do its work first, as a field network does when the server saved
  * but its answer never arrives:
  * - `saveThenDrop`: the work is done, then the connection is cut without a byte of an answer;
@@ -15,6 +15,7 @@ import { jsonObject } from './params';
  */
 export const FAULT_MODES = [
   'status500',
+  'status400',
   'notJson',
   'drop',
   'delay',
@@ -43,6 +44,9 @@ interface Fault {
   /** Leave connections open while the fault is set, so a browser may re-send the cut POST itself. */
   keepAlive: boolean;
 }
+
+/** What a `status400` fault answers: a refusal in the services' own error shape. */
+export const REFUSAL = 'Refused by an injected fault';
 
 export const HTML_PAGE = '<html><body><h1>Service Temporarily Unavailable</h1></body></html>';
 
@@ -131,6 +135,9 @@ export async function applyFault(
   switch (fault.mode) {
     case 'status500':
       reply.code(500).send({ error: 'Internal Server Error' });
+      return true;
+    case 'status400':
+      reply.code(400).send({ error: REFUSAL });
       return true;
     case 'notJson':
       reply.code(200).type('text/html; charset=utf-8').send(HTML_PAGE);

@@ -16,7 +16,15 @@ export const demoWorker = firstWorker;
  * others let it do its work (save) first and then lose, hold back or spoil the answer.
  */
 export type FaultMode =
-  'status500' | 'notJson' | 'drop' | 'delay' | 'saveThenDrop' | 'saveThenDelay' | 'lateSave' | 'saveThenHtml';
+  | 'status500'
+  | 'status400'
+  | 'notJson'
+  | 'drop'
+  | 'delay'
+  | 'saveThenDrop'
+  | 'saveThenDelay'
+  | 'lateSave'
+  | 'saveThenHtml';
 
 /** Makes a named endpoint misbehave until cleared (test-mode stand-ins only). */
 export async function setFault(

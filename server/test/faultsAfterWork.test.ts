@@ -346,3 +346,22 @@ describe('cut answers over a real connection', () => {
     assert.equal(await named(), 1);
   });
 });
+
+describe('a late save when the faults are cleared meanwhile', () => {
+  it('saves nothing into the world that follows', async () => {
+    const s = await standIns({ testMode: true });
+    try {
+      await s.state.inject(
+        postJson('/__test/faults', { endpoint: 'registration', mode: 'lateSave', delayMs: 200, times: 1 }),
+      );
+      const answer = assert.rejects(s.state.inject(WRITES.registration!.request('Left Behind')), /destroyed/);
+      await s.state.inject({ method: 'DELETE', url: '/__test/faults' });
+      await s.state.inject({ method: 'POST', url: '/__test/reset' });
+      await answer;
+      const c = json<Counts>(await s.state.inject({ url: '/__test/counts?name=Left%20Behind' }));
+      assert.equal(c.patientsNamed, 0);
+    } finally {
+      await closeAll(s);
+    }
+  });
+});

@@ -43,6 +43,8 @@ interface Fault {
   remaining: number | null;
   /** Leave connections open while the fault is set, so a browser may re-send the cut POST itself. */
   keepAlive: boolean;
+  /** Cleared (or the data reset) while a late save waited: it then saves nothing into the next test's world. */
+  cancelled: boolean;
 }
 
 /** What a `status400` fault answers: a refusal in the services' own error shape. */
@@ -73,12 +75,28 @@ export class FaultRegistry {
       delayMs: (delayMs as number | undefined) ?? 1000,
       remaining: (times as number | undefined) ?? null,
       keepAlive: keepAlive === true,
+      cancelled: false,
     });
     return mode as FaultMode;
   }
 
   clear(): void {
+    for (const fault of [...this.faults.values(), ...this.waiting]) fault.cancelled = true;
     this.faults.clear();
+    this.waiting.clear();
+  }
+
+  /** Late saves still waiting, so that clearing the faults calls them off. */
+  private readonly waiting = new Set<Fault>();
+
+  /** Marks a taken fault as waiting while `during` runs. */
+  async hold<T>(fault: Fault, during: () => Promise<T>): Promise<T> {
+    this.waiting.add(fault);
+    try {
+      return await during();
+    } finally {
+      this.waiting.delete(fault);
+    }
   }
 
   /** The fault to apply to one request of `endpoint`, counting it against `times`. */
@@ -106,8 +124,8 @@ export const cutsAfterWork = (mode: FaultMode): boolean => CUTS_AFTER_WORK.has(m
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Faults that wait for the endpoint's work, by request. */
-const afterWork = new WeakMap<FastifyRequest, Fault>();
+/** Faults that wait for the endpoint's work, by request, with the registry they came from. */
+const afterWork = new WeakMap<FastifyRequest, { fault: Fault; registry: FaultRegistry }>();
 
 /** Closes the socket unanswered (and fails an `inject` as well). */
 function cut(reply: FastifyReply): void {
@@ -129,7 +147,7 @@ export async function applyFault(
   const fault = registry.take(endpoint);
   if (!fault) return false;
   if (AFTER_WORK.has(fault.mode)) {
-    afterWork.set(request, fault);
+    afterWork.set(request, { fault, registry });
     return false;
   }
   switch (fault.mode) {
@@ -162,13 +180,15 @@ export async function workUnderFault<T>(
   reply: FastifyReply,
   work: () => Promise<T>,
 ): Promise<T | FastifyReply | undefined> {
-  const fault = afterWork.get(request);
-  if (!fault) return work();
+  const taken = afterWork.get(request);
+  if (!taken) return work();
   afterWork.delete(request);
+  const { fault, registry } = taken;
   switch (fault.mode as AfterWorkMode) {
     case 'lateSave':
-      await sleep(fault.delayMs);
-      await work();
+      await registry.hold(fault, () => sleep(fault.delayMs));
+      // A test that cleared the faults (every journey does, with a reset) has moved on.
+      if (!fault.cancelled) await work();
       cut(reply);
       return undefined;
     case 'saveThenDrop':

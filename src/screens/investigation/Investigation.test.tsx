@@ -555,6 +555,37 @@ describe('a damaged kit', () => {
     );
   }
 
+  it('a report cut after saving, pressed again: when the batch count does not tell, she is asked with the figures, and "recorded" is its success', async () => {
+    storage.write(SessionKeys.seatId, '10001');
+    let inHand = 25;
+    replies.batches = () => ({
+      status: 200,
+      body: [{ batch_no: 'HB 01', hstnum_inhand_qty: inHand, expiry_date: FUTURE }],
+    });
+    replies.failedKit = 'drop';
+    jest.mocked(capturePhoto).mockResolvedValue({ base64: '/9j/ZGFtYWdlZA==', uri: 'file:///damaged.jpg' });
+    await openFailed();
+    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
+    await screen.findByTestId('investigation.failedPhoto.image');
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('notice.toast')).toHaveTextContent(/^Not sent yet: no answer came\./),
+    );
+    expect(sentTo('retest')).toHaveLength(1);
+    // The report was recorded, and another worker used a kit of the batch meanwhile.
+    inHand = 23;
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await waitFor(() => expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Was it recorded?'));
+    expect(alertText()).toBe(
+      'Damaged kit report for Asha Devi: batch HB 01 had 25 kits in hand before the report and has 23 now. Other workers may have used kits from it. Was your report recorded?',
+    );
+    await act(async () => pressAlert('Yes, it was recorded'));
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+    expect(alertText()).toBe('Damaged test kit details submitted successfully');
+    expect(sentTo('retest')).toHaveLength(1);
+  });
+
   it('asks for the photograph first, then the batch, and reports the kit once, with a busy sign meanwhile', async () => {
     let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
     replies.failedKit = new Promise((resolve) => {

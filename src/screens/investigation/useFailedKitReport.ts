@@ -1,4 +1,6 @@
-import { handOff } from '../../api/outbox';
+import { useEffect, useRef } from 'react';
+
+import { handOff, onWriteConfirmed } from '../../api/outbox';
 import { useSingleRequest } from '../../api/useRequest';
 import type { PatientCardParams } from '../../app/routes';
 import { translate } from '../../i18n';
@@ -21,6 +23,33 @@ export function useFailedKitReport(
   onReported: () => void,
 ) {
   const report = useSingleRequest();
+  // A report whose answer was lost may be settled later (found on the server, or she says it was
+  // recorded) while she is still here: she then gets its success as if it had been answered.
+  const handedOver = useRef<string | null>(null);
+  // While the press's own answer is awaited, that answer speaks for it.
+  const inFlight = useRef(false);
+  const latest = useRef({ backToCard, isShown, onReported });
+  latest.current = { backToCard, isShown, onReported };
+  useEffect(
+    () =>
+      onWriteConfirmed((entry) => {
+        if (inFlight.current || entry.kind !== 'damagedKit') return;
+        if (JSON.stringify(entry.request.query) !== handedOver.current) return;
+        handedOver.current = null;
+        const now = latest.current;
+        if (!now.isShown()) return;
+        now.onReported();
+        showPlainAlert(translate('investigation.damagedSaved'));
+        now.backToCard();
+      }),
+    [],
+  );
+  const reported = () => {
+    handedOver.current = null;
+    onReported();
+    showPlainAlert(translate('investigation.damagedSaved'));
+    if (isShown()) backToCard();
+  };
   const submit = async () => {
     const { test, failedPhoto, batchRow } = state;
     if (!test || report.busy) return;
@@ -33,6 +62,9 @@ export function useFailedKitReport(
       return;
     }
     const batchNo = batchNumberOf(batchRow);
+    const query = failedKitQuery(item, test.testcode, readSession().storeId, batchNo);
+    handedOver.current = JSON.stringify(query);
+    inFlight.current = true;
     const outcome = await report.run(() =>
       handOff({
         kind: 'damagedKit',
@@ -40,18 +72,16 @@ export function useFailedKitReport(
         patient: { crNumber: String(item.crno), name: String(item.name) },
         request: {
           endpoint: 'testFailed',
-          query: failedKitQuery(item, test.testcode, readSession().storeId, batchNo),
+          query,
           body: failedKitBody(failedPhoto.base64),
         },
         recognise: { kind: 'damagedKit', batchNo, testcode: String(test.testcode), before: null },
       }),
     );
     if (!outcome) return; // a press while the report was under way
-    if (outcome.kind === 'confirmed') {
-      onReported();
-      showPlainAlert(translate('investigation.damagedSaved'));
-      if (isShown()) backToCard();
-    } else if (outcome.kind === 'refused') {
+    inFlight.current = false;
+    if (outcome.kind === 'confirmed') reported();
+    else if (outcome.kind === 'refused') {
       showPlainAlert(translate('investigation.damagedFailed'));
     } else if (outcome.kind === 'pending') {
       // Kept as not sent yet; pressing Submit again looks for it on the server instead of sending twice.

@@ -291,6 +291,12 @@ test('a save landing late, after she left the sending test and pressed "Continue
   await conductTest(page);
   await expect(page.getByTestId('notice.alert.title')).toHaveText('Continue where you left off?');
   await pressAlertButton(page, 'Continue');
+  // The test is still on its way: she is told, and goes on anyway.
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('This test may already be recorded');
+  await expect(page.getByTestId('notice.alert.message')).toHaveText(
+    'A Haemoglobin Estimation test for this patient is kept on this phone and not sent yet. Starting it again may record the same kit twice.',
+  );
+  await pressAlertButton(page, 'Continue Anyway');
   await expect(page.getByText('Test Result : 11.5 [Mild Female]')).toBeVisible();
   await WRITES.requisition.press(page);
   await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
@@ -379,4 +385,29 @@ test('a refused requisition shows its reason and is not sent again', async ({ pa
   await page.waitForTimeout(3_000);
   expect(posts).toHaveLength(1);
   expect(await WRITES.requisition.count(request)).toBe(before);
+});
+
+test('the browser re-sends a cut registration by itself: two patients or more, and she is told which CR number to keep', async ({
+  page,
+  request,
+}) => {
+  await WRITES.registration.reach(page);
+  // Connections kept alive and every answer cut: the browser's own re-send is cut as well.
+  await setFault(request, 'registration', 'saveThenDrop', { keepAlive: true });
+  await WRITES.registration.press(page);
+  await expect(toast(page)).toContainText(PENDING_NOTICE);
+  // Each re-send on another kept-alive connection is cut too: two records at least.
+  await expect.poll(async () => (await WRITES.registration.count(request)) ?? 0).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(500);
+  const recorded = await WRITES.registration.count(request);
+
+  await WRITES.registration.press(page);
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Recorded twice');
+  const message = (await page.getByTestId('notice.alert.message').textContent()) ?? '';
+  const [keep, extra] = /registered twice: CR No (\d{15}) and ([\d, ]+)\./.exec(message)?.slice(1) ?? [];
+  expect(extra?.split(', ')).toHaveLength((recorded ?? 0) - 1);
+  expect(message).toContain(`Keep CR No ${keep}, and ask your supervisor to remove ${extra}.`);
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByTestId('result.cr')).toHaveText(`CR No: ${keep}`);
+  expect(await WRITES.registration.count(request)).toBe(recorded);
 });

@@ -202,6 +202,30 @@ test.describe('the server saves and the answer is lost', () => {
     await expect(homeCount(page)).toHaveCount(0);
   });
 
+  test('requisition cut after saving; Home lists it, and "Send now" finds it on the server: one requisition', async ({
+    page,
+    request,
+  }) => {
+    const posts = watchPosts(page, '2/raiserequisition');
+    await WRITES.requisition.reach(page);
+    const before = (await WRITES.requisition.count(request)) ?? 0;
+    await setFault(request, 'testSubmit', 'saveThenDrop', { times: 1 });
+    await WRITES.requisition.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+
+    await goHome(page);
+    await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 1. Open the list');
+    await homeCount(page).click();
+    const item = page.getByTestId(/^outbox\.item\./);
+    await expect(item).toContainText('Test requisition for Sunita Pradhan');
+    await item.getByRole('button', { name: /^Send now/ }).click();
+    await expect(item).toHaveCount(0);
+    await page.getByTestId('outbox.close').click();
+    await expect(homeCount(page)).toHaveCount(0);
+    expect(posts).toHaveLength(1);
+    expect(await WRITES.requisition.count(request)).toBe(before + 1);
+  });
+
   test('damaged-kit report cut after saving; she reloads: one report, one kit off the batch', async ({
     page,
     request,

@@ -36,7 +36,7 @@ async function expectOffer(page: Page, opening: string) {
 
 test.beforeEach(async ({ request }) => resetWorld(request));
 
-test('a stock update that fails sends her Home; Inventory again offers the lots back and Save records them', async ({
+test('a stock update that is refused sends her Home; Inventory again offers the lots back and Save records them', async ({
   page,
   request,
 }) => {
@@ -59,7 +59,7 @@ test('a stock update that fails sends her Home; Inventory again offers the lots 
   }
   await row(page, await rowOf(page, kits[0]!), 'damaged').fill('1');
 
-  await setFault(request, 'updateStock', 'status500', { times: 1 });
+  await setFault(request, 'updateStock', 'status400', { times: 1 });
   await page.getByTestId('inventory.save').click();
   await expect(alertDialog(page)).toContainText('Error! while updating Inventory, please try again.');
   await pressAlertButton(page, 'Yes');
@@ -184,12 +184,12 @@ async function historyNames(request: APIRequestContext): Promise<string[]> {
   return ((await answer.json()) as { test_name: string }[]).map((row) => row.test_name);
 }
 
-test('a requisition that fails: the card, "Conduct Test", "Continue" brings reading and photograph back; Submit raises it', async ({
+test('a requisition that is refused: the card, "Conduct Test", "Continue" brings reading and photograph back; Submit raises it', async ({
   page,
   request,
 }) => {
   await haemoglobinUpToSubmit(page);
-  await setFault(request, 'testSubmit', 'status500', { times: 1 });
+  await setFault(request, 'testSubmit', 'status400', { times: 1 });
   const first = await submitAndRead(page);
   expect(first.photo.length).toBeGreaterThan(1000);
   await expect(page.getByTestId('notice.alert.title')).toHaveText('Service Error');
@@ -214,7 +214,7 @@ test('a requisition that fails: the card, "Conduct Test", "Continue" brings read
   await expect(alertDialog(page)).toBeHidden();
 });
 
-test('a requisition delayed past the time-out that the server raised anyway: "Continue" warns before sending again', async ({
+test('a requisition delayed past the time-out that the server raised anyway: its draft goes to the outbox, nothing is offered to send twice', async ({
   page,
   request,
 }) => {
@@ -227,23 +227,14 @@ test('a requisition delayed past the time-out that the server raised anyway: "Co
   await page.getByTestId('investigation.submit').click();
   await sent;
   await page.clock.fastForward('02:01');
-  await expect(page.getByTestId('notice.alert.title')).toHaveText('Service Error');
+  await expect(page.getByTestId('notice.toast')).toContainText('Not sent yet: no answer came.');
   // The server goes on with the request the phone gave up on, and raises it.
   await expect.poll(async () => (await historyNames(request)).length, { timeout: 10_000 }).toBe(before + 1);
-  await pressAlertButton(page, 'Ok');
+  await expect(page.getByTestId(/^testcard\.waiting\./)).toContainText('Not sent yet');
 
-  await conductTest(page);
-  await expectOffer(page, 'A test you started for this patient on');
-  await pressAlertButton(page, 'Continue');
-  await expect(page.getByTestId('notice.alert.title')).toHaveText('This test may already be recorded');
-  await expect(page.getByTestId('notice.alert.message')).toContainText(
-    'The test card lists Haemoglobin Estimation raised on',
-  );
-  await expect(page.getByText('Select Test', { exact: true })).toBeVisible();
-  await shot(page, 'draft-already-raised');
-  await pressAlertButton(page, 'Discard');
-  await expect(page.getByTestId('testcard.conduct')).toBeVisible();
-  expect(await historyNames(request)).toHaveLength(before + 1);
+  // The outbox holds the test now: opening it again offers no draft to send a second time.
   await conductTest(page);
   await expect(alertDialog(page)).toBeHidden();
+  await expect(page.getByText('Test Result : 11.5 [Mild Female]')).toBeHidden();
+  expect(await historyNames(request)).toHaveLength(before + 1);
 });

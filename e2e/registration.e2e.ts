@@ -237,10 +237,10 @@ test('a mobile number not linked to the Aadhaar number warns and starts the dial
   await expect(field(page, 'Mobile Number')).toHaveValue('');
 });
 
-test('a failing registration says so and keeps every value', async ({ page, request }) => {
+test('a refused registration says so and keeps every value', async ({ page, request }) => {
   await openRegistration(page);
   await fillPatient(page);
-  await setFault(request, 'registration', 'status500');
+  await setFault(request, 'registration', 'status400');
   await page.getByTestId('registration.submit').click();
   await expect(toast(page)).toHaveText('Error while registering Patient, Please Try Again !!');
   await expect(page.getByTestId('registration.submit')).toBeVisible();

@@ -11,20 +11,72 @@ const [firstWorker] = demoCredentials();
 if (!firstWorker) throw new Error('the stand-ins seed no demo worker');
 export const demoWorker = firstWorker;
 
-export type FaultMode = 'status500' | 'notJson' | 'drop' | 'delay';
+/**
+ * Injected faults (server/README.md): the first five act before the endpoint does anything; the
+ * others let it do its work (save) first and then lose, hold back or spoil the answer.
+ */
+export type FaultMode =
+  | 'status500'
+  | 'status400'
+  | 'notJson'
+  | 'drop'
+  | 'delay'
+  | 'saveThenDrop'
+  | 'saveThenDelay'
+  | 'lateSave'
+  | 'saveThenHtml';
 
 /** Makes a named endpoint misbehave until cleared (test-mode stand-ins only). */
 export async function setFault(
   request: APIRequestContext,
   endpoint: string,
   mode: FaultMode,
-  extra: { delayMs?: number; times?: number; service?: 'state' | 'exchange' } = {},
+  extra: { delayMs?: number; times?: number; keepAlive?: boolean; service?: 'state' | 'exchange' } = {},
 ) {
   const base = extra.service === 'exchange' ? exchangeUrl() : stateUrl();
   const response = await request.post(`${base}__test/faults`, {
-    data: { endpoint, mode, delayMs: extra.delayMs, times: extra.times },
+    data: { endpoint, mode, delayMs: extra.delayMs, times: extra.times, keepAlive: extra.keepAlive },
   });
   expect(response.ok()).toBe(true);
+}
+
+/** A batch's figures as the stand-ins' database holds them (one row per store and kit). */
+export interface BatchFigures {
+  storeId: number;
+  itemId: number;
+  brandId: number;
+  batchNo: string;
+  receivedQty: number;
+  damagedQty: number;
+  inhandQty: number;
+}
+
+/** Records in the stand-ins' database: what proves a write landed exactly once. */
+export interface RecordCounts {
+  patients: number;
+  requisitions: number;
+  damagedKitReports: number;
+  healthIdRecords: number;
+  kitBatches: number;
+  /** With `name`: patients registered under that exact name. */
+  patientsNamed?: number;
+  /** With `cr`: that patient's requisitions and damaged-kit reports. */
+  requisitionsOfPatient?: number;
+  damagedKitReportsOfPatient?: number;
+  /** With `batch`: the rows of that batch number. */
+  batch?: BatchFigures[];
+}
+
+/** Counts rows in the stand-ins' database, narrowed to a patient's name, a CR number or a batch. */
+export async function recordCounts(
+  request: APIRequestContext,
+  narrow: { name?: string; cr?: string; batch?: string } = {},
+): Promise<RecordCounts> {
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(narrow)) if (value) params[key] = value;
+  const response = await request.get(`${stateUrl()}__test/counts`, { params });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as RecordCounts;
 }
 
 export async function clearFaults(request: APIRequestContext) {

@@ -273,8 +273,8 @@ test('a damaged kit is photographed and reported, and the card says so', async (
   await expect(page.getByText(`HB24B032[11], Expiry on ${dayFromToday(5).text}`, { exact: true })).toBeVisible();
 });
 
-test('a failing requisition endpoint shows "Service Error" and Ok returns to the card', async ({ page, request }) => {
-  await setFault(request, 'testSubmit', 'status500');
+test('a refused requisition shows "Service Error" and Ok returns to the card', async ({ page, request }) => {
+  await setFault(request, 'testSubmit', 'status400');
   await openInvestigation(page);
   await chooseTest(page, 'Iodine Test of Salt');
   await chooseBatch(page, `SI2405T09[25], Expiry on ${dayFromToday(400).text}`);

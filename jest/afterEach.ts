@@ -2,6 +2,7 @@ import { format } from 'node:util';
 
 import { act } from '@testing-library/react-native';
 
+import { resetOutboxForTests } from '../src/api/outboxState';
 import { noticeStore } from '../src/platform/noticeStore';
 import { resetDraftsForTests } from '../src/store/drafts';
 import { fakeVault } from './fakeDraftVault';
@@ -33,4 +34,5 @@ afterEach(() => {
 afterEach(() => {
   fakeVault.reset();
   resetDraftsForTests();
+  resetOutboxForTests();
 });

@@ -26,6 +26,7 @@ import {
   readString,
 } from './lib/androidProject';
 import { androidReleaseChecks } from './lib/androidRelease';
+import { checkNoHttpRetry } from './lib/okHttpNoRetry';
 
 const ROOT = path.resolve(__dirname, '..');
 const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo as {
@@ -35,22 +36,22 @@ const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'
 };
 
 /**
- * Exactly the permissions a release needs: the camera, the network, storage writes below Android 11,
- * and what the kit timers' notices need: posting them (asked on Android 13 and later), vibrating with
- * them (Android 7 checks it for a notice's vibration), firing on the minute (exact alarms; where
- * Android 14 withholds them the notices come a little late and the screen's timer still counts), and
- * scheduling them again after the phone restarts (expo-notifications listens for the boot); and
- * reading whether the phone is online (expo-network), so unsent work goes out when the network returns.
+ * Exactly the permissions a release needs: the camera, the network and whether it is up (the outbox
+ * sends waiting writes when it returns), storage writes below Android 11, and what the kit timers'
+ * notices need: posting them (asked on Android 13 and later), vibrating with them (Android 7 checks
+ * it for a notice's vibration), firing on the minute (exact alarms; where Android 14 withholds them
+ * the notices come a little late and the screen's timer still counts), and scheduling them again
+ * after the phone restarts (expo-notifications listens for the boot).
  */
 const WANTED_PERMISSIONS: Record<string, number | undefined> = {
   'android.permission.CAMERA': undefined,
   'android.permission.INTERNET': undefined,
+  'android.permission.ACCESS_NETWORK_STATE': undefined,
   'android.permission.WRITE_EXTERNAL_STORAGE': 29,
   'android.permission.POST_NOTIFICATIONS': undefined,
   'android.permission.VIBRATE': undefined,
   'android.permission.SCHEDULE_EXACT_ALARM': undefined,
   'android.permission.RECEIVE_BOOT_COMPLETED': undefined,
-  'android.permission.ACCESS_NETWORK_STATE': undefined,
 };
 
 /**
@@ -199,6 +200,20 @@ async function native() {
       `the activity starts the registered component ${appConfig.name}`,
       started === appConfig.name ? [] : [`MainActivity starts ${started}`],
     );
+    const mainApplication = read(
+      'app',
+      'src',
+      'main',
+      'java',
+      ...appConfig.android.package.split('.'),
+      'MainApplication.kt',
+    );
+    const noRetry = checkNoHttpRetry(mainApplication);
+    check(
+      "OkHttp never re-sends a request by itself (MainApplication's onCreate sets a client factory before React Native loads: createClientBuilder(context) with retryOnConnectionFailure(false))",
+      noRetry.problems,
+    );
+    if (noRetry.factory) console.log(noRetry.factory.replace(/^\s*/gm, '          '));
     const style = await readString(stringsXml, 'expo_system_ui_user_interface_style');
     check(
       `interface style ${appConfig.userInterfaceStyle} (expo-system-ui)`,

@@ -14,6 +14,8 @@ export interface LocalStackOptions extends Omit<StandInOptions, 'hisAuthKey' | '
   abhaCreatePassword?: string;
   /** Called once the stand-ins listen, before the (slower) web export. */
   onStandIns?: (urls: { stateUrl: string; exchangeUrl: string }) => void;
+  /** More build settings inlined into the web export (EXPO_PUBLIC_…). */
+  buildEnv?: Record<string, string>;
 }
 
 /**
@@ -21,17 +23,17 @@ export interface LocalStackOptions extends Omit<StandInOptions, 'hisAuthKey' | '
  * journeys and the benchmark all run. The exchange and the build share one key and password.
  */
 export async function startLocalStack(options: LocalStackOptions) {
-  const { webPort, outDir, onStandIns, ...standInOptions } = options;
+  const { webPort, outDir, onStandIns, buildEnv, ...standInOptions } = options;
   const hisAuthKey = options.hisAuthKey ?? localAccessKey();
   const abhaCreatePassword = options.abhaCreatePassword ?? localHealthIdPassword();
   const standIns = await startStandIns({ ...standInOptions, hisAuthKey, abhaCreatePassword });
   onStandIns?.(standIns);
-  await exportWeb(outDir, {
-    stateServerUrl: standIns.stateUrl,
-    exchangeUrl: standIns.exchangeUrl,
-    hisAuthKey,
-    abhaCreatePassword,
-  });
+  await exportWeb(
+    outDir,
+    { stateServerUrl: standIns.stateUrl, exchangeUrl: standIns.exchangeUrl, hisAuthKey, abhaCreatePassword },
+    true,
+    buildEnv,
+  );
   const web = await serveStatic(outDir, webPort);
   return {
     webUrl: `http://127.0.0.1:${webPort}/`,

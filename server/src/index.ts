@@ -89,9 +89,14 @@ export async function buildStandIns(opts: StandInOptions): Promise<StandIns> {
 
   if (ctx.testMode) {
     // Faults are named from the app's endpoint tables, also for routes not built yet.
-    registerTestControl(state, ctx, stateFaults, { outbox: false, endpoints: new Set(Object.keys(STATE_ENDPOINTS)) });
+    registerTestControl(state, ctx, stateFaults, {
+      outbox: false,
+      counts: true,
+      endpoints: new Set(Object.keys(STATE_ENDPOINTS)),
+    });
     registerTestControl(exchange, ctx, exchangeFaults, {
       outbox: true,
+      counts: false,
       endpoints: new Set(Object.keys(EXCHANGE_ENDPOINTS)),
     });
   }

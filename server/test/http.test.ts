@@ -222,6 +222,31 @@ describe('test-control endpoints', () => {
       assert.equal(json<{ response: string }>(await s.state.inject({ url: LOGIN })).response, 'User Login');
     });
 
+    it('makes an endpoint refuse with 400 and a JSON error, doing nothing', async () => {
+      await fault({ endpoint: 'updateStock', mode: 'status400', times: 1 });
+      const stock = () => s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) });
+      const before = json(await stock());
+      const res = await s.state.inject({
+        method: 'POST',
+        url: UPDATE_STOCK,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify([
+          {
+            hstnum_item_id: 5010,
+            hstnum_itembrand_id: 710,
+            stock_quantity: 9,
+            hststr_batch_no: 'R1',
+            v_hstdt_expiry_date: '01-JAN-28',
+            v_hstdt_manuf_date: '01-JAN-26',
+            damaged_stock_quantity: 0,
+          },
+        ]),
+      });
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(json(res), { error: 'Refused by an injected fault' });
+      assert.deepEqual(json(await stock()), before);
+    });
+
     it('makes an endpoint answer 200 with a body that is not JSON, until cleared', async () => {
       await fault({ endpoint: 'testCard', mode: 'notJson' });
       for (let i = 0; i < 3; i++) {

@@ -6,6 +6,7 @@ import {
   type ExchangeName,
   type ServiceName,
 } from '../config/endpoints';
+import { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../config/settings';
 import { noteProblem } from '../store/problemLog';
 import { withQuery, type QueryParams } from './query';
 import { recordOrEmpty, type ReplyRecord } from './replies';
@@ -23,9 +24,9 @@ export type Problem =
 /** A request's result: the reply body (JSON, or the plain text when it is not JSON), or a problem. */
 export type Outcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; problem: Problem };
 
-/** Look-ups give up sooner than requests that carry photographs and documents, either way. */
-export const LOOKUP_TIMEOUT_MS = 30_000;
-export const UPLOAD_TIMEOUT_MS = 120_000;
+// Look-ups give up sooner than requests that carry photographs and documents, either way; the
+// journeys' build shortens both.
+export { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../config/settings';
 
 export interface CallOptions {
   query?: QueryParams;

@@ -92,3 +92,21 @@ const fallback: Settings = {
 
 /** The settings in force; the app refuses to start (see App) when the check failed. */
 export const settings: Settings = settingsCheck.ok ? settingsCheck.settings : fallback;
+
+/** A positive whole number of milliseconds from a build variable, or the default. */
+export function millisecondsOr(value: string | undefined, fallbackMs: number): number {
+  if (value === undefined || value.trim() === '') return fallbackMs;
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallbackMs;
+}
+
+/** How long a look-up (a request without a body) waits for its answer. */
+export const LOOKUP_TIMEOUT_MS = millisecondsOr(process.env.EXPO_PUBLIC_LOOKUP_TIMEOUT_MS, 30_000);
+/** How long a request that carries a body (photographs, documents) waits for its answer. */
+export const UPLOAD_TIMEOUT_MS = millisecondsOr(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000);
+/**
+ * How long after its last attempt a write whose answer was lost may be concluded "not landed".
+ * A server may still be working on a request the phone gave up on (saves landing minutes later
+ * were measured), so this is five times the longest time-out: 10 minutes by default.
+ */
+export const OUTBOX_SETTLE_MS = millisecondsOr(process.env.EXPO_PUBLIC_OUTBOX_SETTLE_MS, 5 * UPLOAD_TIMEOUT_MS);

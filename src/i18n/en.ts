@@ -95,6 +95,59 @@ export const en = {
       'The last Submit of {{test}} may have reached the server, and the test card could not be checked just now. Look at the test card before sending it again, or the same kit may be recorded twice.',
     continueAnyway: 'Continue Anyway',
   },
+  outbox: {
+    kind: {
+      registration: 'Registration',
+      requisition: 'Test requisition',
+      damagedKit: 'Damaged kit report',
+      stockUpdate: 'Stock update',
+    },
+    kindFor: '{{kind}} for {{name}}',
+    state: {
+      waiting: 'Waiting for network',
+      checking: 'Checking with the server',
+      sending: 'Sending',
+      refused: 'Refused: {{reason}}',
+      ask: 'Needs your answer',
+    },
+    homeCount: 'Not sent yet: {{count}}',
+    homeCountLabel: 'Not sent yet: {{count}}. Open the list',
+    listTitle: 'Not sent yet',
+    madeAt: 'Made {{when}}',
+    sendNow: 'Send now',
+    discard: 'Discard',
+    close: 'Close',
+    discardTitle: 'Discard this item?',
+    discardMessage: '{{what}} will not be sent from this phone. Whatever the server already has stays there.',
+    pendingNotice:
+      'Not sent yet: no answer came. It is kept on this phone, and the phone sends it by itself only if the server does not have it.',
+    offlineNotice:
+      'Not sent yet: there is no network. It is kept on this phone and sent by itself when the network is back.',
+    sentNotice: 'Sent: {{what}}',
+    alreadyRegistered: 'This patient is already registered',
+    twiceTitle: 'Recorded twice',
+    twiceRegistration:
+      '{{what}} was registered twice: CR No {{keep}} and {{extra}}. Keep CR No {{keep}}, and ask your supervisor to remove {{extra}}.',
+    twiceRequisition:
+      '{{what}} was recorded twice: requisition {{keep}} and {{extra}}. Keep requisition {{keep}}, and ask your supervisor to remove {{extra}}.',
+    twiceStock: '{{what}} was recorded twice in the store. Ask your supervisor to correct the stock.',
+    askTitle: 'Was it recorded?',
+    askDamagedKit:
+      '{{what}}: batch {{batch}} had {{before}} kits in hand before the report and has {{now}} now. Other workers may have used kits from it. Was your report recorded?',
+    askStock:
+      '{{what}}: the kits in hand were {{before}} before the update and are {{now}} now. Other workers may have used kits meanwhile. Was your update recorded?',
+    later: 'Decide later',
+    wasRecorded: 'Yes, it was recorded',
+    sendAgain: 'No, send it again',
+    cardNotice: 'Tests marked "Not sent yet" are kept on this phone and sent by themselves.',
+    cardRow: 'Not sent yet',
+    logoutTitle: 'Items not sent yet',
+    logoutMessage:
+      '{{count}} items made on this phone are not sent yet. Send them now, or keep them for your next sign-in?',
+    keepForNextSignIn: 'Keep them for my next sign-in',
+    waitingForTest:
+      'A {{test}} test for this patient is kept on this phone and not sent yet. Starting it again may record the same kit twice.',
+  },
   user: {
     name: 'Name : {{name}}',
     userId: 'User ID',

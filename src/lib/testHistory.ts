@@ -1,6 +1,7 @@
 import { hasTexts, isListOf, type ReplyRecord } from '../api/replies';
 import { fieldsOf, textOf } from '../api/request';
 import { compareText } from './localeText';
+import type { OutboxEntry } from '../store/outboxStore';
 
 /**
  * A patient's test history as the server gives it, read for the card and for the test screen (which
@@ -83,4 +84,41 @@ export function readReportAnswer(body: unknown): ReportAnswer {
   if (response === FILE_NOT_PRESENT) return { kind: 'missing' };
   if (typeof response === 'string' && response !== '') return { kind: 'pdf', data: response };
   return { kind: 'unusable' };
+}
+
+/** A requisition of this patient still in the outbox, drawn as a history row marked "not sent yet". */
+export interface WaitingRow {
+  key: string;
+  date: string;
+  time: string;
+  testName: string;
+  testEntry: string;
+  testResult: string;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The patient's requisitions not sent yet, latest first, dated when she made them. */
+export function waitingRows(entries: readonly OutboxEntry[], crNumber: string): WaitingRow[] {
+  return entries
+    .filter(
+      (entry) =>
+        entry.recognise.kind === 'requisition' && entry.patient.crNumber === crNumber && entry.state.kind !== 'refused',
+    )
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .flatMap((entry) => {
+      if (entry.recognise.kind !== 'requisition') return [];
+      const d = new Date(entry.createdAt);
+      const { label, value, classification } = entry.recognise.mark;
+      return [
+        {
+          key: entry.id,
+          date: `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`,
+          time: `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`,
+          testName: label,
+          testEntry: value,
+          testResult: classification,
+        },
+      ];
+    });
 }

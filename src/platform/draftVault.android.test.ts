@@ -236,3 +236,100 @@ describe('the draft vault on the phone', () => {
     expect(lost).toBe(false);
   });
 });
+
+describe("the outbox's entries in the vault on the phone", () => {
+  // The draft store and the outbox store, loaded afresh over this file's real vault (the shared
+  // test setup loads them over the in-memory one).
+  type Stores = {
+    drafts: typeof import('../store/drafts');
+    outbox: typeof import('../store/outboxStore');
+    storage: typeof import('../store/storage');
+    keys: typeof import('../store/keys');
+  };
+  let stores: Stores;
+  const load = () =>
+    jest.isolateModules(() => {
+      stores = {
+        drafts: require('../store/drafts'),
+        outbox: require('../store/outboxStore'),
+        storage: require('../store/storage'),
+        keys: require('../store/keys'),
+      };
+    });
+  const resetDraftsForTests = () => stores.drafts.resetDraftsForTests();
+  const eraseAllDrafts = () => stores.drafts.eraseAllDrafts();
+  const draftWriter = <T>(place: import('../store/drafts').DraftPlace) => stores.drafts.draftWriter<T>(place);
+  const readEntries = () => stores.outbox.readEntries();
+  const writeEntry = (e: Entry) => stores.outbox.writeEntry(e);
+  const removeEntry = (e: Entry) => stores.outbox.removeEntry(e);
+  type Entry = import('../store/outboxStore').OutboxEntry;
+
+  const entry = (id: string, createdAt: number, seat = '10234'): Entry => ({
+    version: 1,
+    id,
+    kind: 'registration',
+    seat,
+    screen: 'registration',
+    patient: { crNumber: '', name: PATIENT.name },
+    request: {
+      endpoint: 'registration',
+      query: [
+        ['hrgstr_fname', PATIENT.name],
+        ['hrgnum_id_no', PATIENT.aadhaar],
+      ],
+      body: {},
+    },
+    createdAt,
+    state: { kind: 'waiting' },
+    attempts: [],
+    recognise: {
+      kind: 'registration',
+      mark: { name: PATIENT.name, mobile: PATIENT.mobile, dob: '05-03-1990', abhaNumber: '', before: [] },
+    },
+  });
+
+  beforeEach(() => {
+    load();
+    stores.storage.storage.write(stores.keys.SessionKeys.seatId, '10234');
+  });
+
+  it('keeps entries sealed in the drafts instance, and reads them back after a restart in creation order', async () => {
+    await writeEntry(entry('b', 2000));
+    await writeEntry(entry('a', 1000, '20555'));
+    expect(everythingStored()).not.toContain(PATIENT.name);
+    expect(everythingStored()).not.toContain(PATIENT.aadhaar);
+    const names = [...mockMmkvFiles.get(VAULT_ID)!.values.keys()];
+    expect(names.filter((name) => name.startsWith('outbox/'))).toEqual(['outbox/10234/b', 'outbox/20555/a']);
+
+    resetDraftsForTests();
+    const read = await readEntries();
+    expect(read.map((e) => [e.id, e.seat])).toEqual([
+      ['a', '20555'],
+      ['b', '10234'],
+    ]);
+    expect(read[1]).toEqual(entry('b', 2000));
+  });
+
+  it('logout erases the drafts but keeps the entries; a removed entry is gone for good', async () => {
+    const writer = draftWriter<{ name: string }>({ screen: 'registration' });
+    writer.save({ name: PATIENT.name });
+    await writer.flush();
+    await writeEntry(entry('a', 1000));
+    await eraseAllDrafts();
+    resetDraftsForTests();
+    expect((await readEntries()).map((e) => e.id)).toEqual(['a']);
+    const { vault } = await openDraftVault();
+    expect(vault.names().filter((name) => name.startsWith('draft/'))).toEqual([]);
+
+    await removeEntry(entry('a', 1000));
+    resetDraftsForTests();
+    expect(await readEntries()).toEqual([]);
+  });
+
+  it('an entry a lost key cannot open is dropped with the drafts, never read in clear', async () => {
+    await writeEntry(entry('a', 1000));
+    mockKeystore.clear();
+    resetDraftsForTests();
+    expect(await readEntries()).toEqual([]);
+  });
+});

@@ -40,3 +40,55 @@ describe('the draft vault in the browser', () => {
     expect(sessionStorage.getItem('other')).toBe('kept');
   });
 });
+
+describe("the outbox's entries in the browser", () => {
+  // Loaded afresh over this file's real vault (the shared test setup loads them over the in-memory one).
+  let drafts: typeof import('../store/drafts');
+  let outbox: typeof import('../store/outboxStore');
+  const resetDraftsForTests = () => drafts.resetDraftsForTests();
+  const eraseAllDrafts = () => drafts.eraseAllDrafts();
+  const readEntries = () => outbox.readEntries();
+  const writeEntry = (e: Entry) => outbox.writeEntry(e);
+  const removeEntry = (e: Entry) => outbox.removeEntry(e);
+  type Entry = import('../store/outboxStore').OutboxEntry;
+  const entry = (id: string, createdAt: number): Entry => ({
+    version: 1,
+    id,
+    kind: 'stockUpdate',
+    seat: '10234',
+    screen: 'inventory',
+    patient: { crNumber: '', name: '' },
+    request: { endpoint: 'updateStock', query: [['hstnum_store_id', '501']], body: [{ stock_quantity: 12 }] },
+    createdAt,
+    state: { kind: 'checking' },
+    attempts: [createdAt],
+    recognise: { kind: 'stockUpdate', lots: [{ itemId: '101', brandId: '3', usable: 12 }], snapshot: { '101|3': 30 } },
+  });
+
+  beforeEach(() =>
+    jest.isolateModules(() => {
+      drafts = require('../store/drafts');
+      outbox = require('../store/outboxStore');
+    }),
+  );
+
+  it('keeps entries for the tab only, in creation order across a reload, and through a logout', async () => {
+    await writeEntry(entry('late', 2000));
+    await writeEntry(entry('early', 1000));
+    expect(Object.keys({ ...localStorage })).toEqual([]);
+    expect(Object.keys({ ...sessionStorage }).filter((key) => key.includes('outbox/'))).toHaveLength(2);
+    await eraseAllDrafts();
+    resetDraftsForTests();
+    expect((await readEntries()).map((e) => e.id)).toEqual(['early', 'late']);
+    await removeEntry(entry('early', 1000));
+    expect((await readEntries()).map((e) => e.id)).toEqual(['late']);
+  });
+
+  it('says so when the tab has no room left, so the entry is not counted as kept', async () => {
+    const setItem = jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(writeEntry(entry('big', 1000))).resolves.toBe(false);
+    setItem.mockRestore();
+  });
+});

@@ -119,6 +119,17 @@ export async function openDrafts(): Promise<void> {
   await vault();
 }
 
+/**
+ * The drafts' vault, which the outbox shares (the same keystore key, every value sealed the same
+ * way). The outbox keeps its entries under names of its own (see KEPT_AT_LOGOUT).
+ */
+export function sharedVault(): Promise<DraftVault> {
+  return openVault ? Promise.resolve(openVault) : vault();
+}
+
+/** Names that erasing the drafts leaves alone: the outbox's entries, which belong to their seat. */
+export const KEPT_AT_LOGOUT = 'outbox/';
+
 /** Lets tests start from a vault that is not open yet. */
 export function resetDraftsForTests(): void {
   openVault = null;
@@ -230,12 +241,23 @@ export async function removeDraft(place: DraftPlace): Promise<void> {
 let generation = 0;
 const writers = new Set<{ flushNow: () => void }>();
 
-/** Erases every draft of every seat, and its photographs (at logout: another worker may take the phone). */
+/**
+ * Erases every draft of every seat, and its photographs (at logout: another worker may take the
+ * phone). The outbox's entries stay: they are sent for their own seat only.
+ */
 export async function eraseAllDrafts(): Promise<void> {
   generation += 1;
   writers.clear();
   const opened = await vault();
+  const kept = opened
+    .names()
+    .filter((name) => name.startsWith(KEPT_AT_LOGOUT))
+    .flatMap((name) => {
+      const text = opened.read(name);
+      return text === undefined ? [] : [[name, text] as const];
+    });
   await opened.eraseAll();
+  kept.forEach(([name, text]) => opened.write(name, text));
 }
 
 /** Keeps one screen's draft as the worker works. */

@@ -96,6 +96,10 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
   app.addHook('onRequest', async (request, reply) => {
     if (await applyFault(options.faults, request, reply)) return reply;
   });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (options.faults.closesConnections()) reply.header('connection', 'close');
+    return payload;
+  });
 
   if (options.log) {
     // Method, path and status only: queries and bodies can carry passwords and keys.

@@ -1,4 +1,5 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import { workUnderFault } from './faults';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -18,14 +19,20 @@ export interface RouteLimits {
   bodyLimit?: number;
 }
 
-/** Registers a route under its endpoint name, which injected faults refer to. */
+/**
+ * Registers a route under its endpoint name, which injected faults refer to; a fault that lets the
+ * work happen first (`saveThenDrop`, ...) wraps the handler.
+ */
 export function route(
   app: FastifyInstance,
   def: RouteDef,
   handler: RouteHandlerMethod,
   limits: RouteLimits = {},
 ): void {
-  app.route({ method: def.method, url: def.url, config: { endpoint: def.name }, handler, ...limits });
+  const underFault: RouteHandlerMethod = function (request, reply) {
+    return workUnderFault(request, reply, async () => handler.call(this, request, reply));
+  };
+  app.route({ method: def.method, url: def.url, config: { endpoint: def.name }, handler: underFault, ...limits });
 }
 
 /** The state server's application path. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
-import type { FaultRegistry } from '../http/faults';
+import { cutsAfterWork, type FaultRegistry } from '../http/faults';
+import { countsReader } from './counts';
 
 /**
  * Control endpoints for automated tests. Registered only in test mode: they let any caller
@@ -10,10 +11,13 @@ export function registerTestControl(
   app: FastifyInstance,
   ctx: StandInContext,
   faults: FaultRegistry,
-  options: { outbox: boolean; endpoints: ReadonlySet<string> },
+  options: { outbox: boolean; counts: boolean; endpoints: ReadonlySet<string> },
 ): void {
   app.post('/__test/faults', async (request, reply) => {
-    faults.set(request.body, options.endpoints);
+    const mode = faults.set(request.body, options.endpoints);
+    // Connections a browser holds open would let it re-send a cut POST by itself; close them now,
+    // and the answers close theirs while the fault is set (unless the fault keeps them alive).
+    if (cutsAfterWork(mode) && faults.closesConnections()) app.server.closeIdleConnections();
     return reply.code(200).send({ ok: true });
   });
   app.delete('/__test/faults', async () => {
@@ -25,4 +29,8 @@ export function registerTestControl(
     return { ok: true };
   });
   if (options.outbox) app.get('/__test/outbox', async () => ctx.outbox.list());
+  if (options.counts) {
+    const counts = countsReader(ctx.db);
+    app.get('/__test/counts', async (request) => counts(request));
+  }
 }

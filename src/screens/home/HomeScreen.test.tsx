@@ -4,6 +4,7 @@ import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { fakeVault } from '../../../jest/fakeDraftVault';
 import { setFetchForTests } from '../../api/request';
+import { setNetworkForTests } from '../../platform/network';
 import { draftWriter } from '../../store/drafts';
 import { ListKeys, SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
@@ -132,5 +133,136 @@ describe('HomeScreen', () => {
     await screen.findByText(/screen:Login/);
     await act(async () => release(new Response(JSON.stringify(catalogue))));
     expect(storage.has(ListKeys.catalogue)).toBe(false);
+  });
+});
+
+describe('what is not sent yet', () => {
+  const entry = (id: string, seat: string, changes: Record<string, unknown>) => ({
+    version: 1,
+    id,
+    seat,
+    createdAt: new Date(2026, 11, 25, 9, 30).getTime() + id.length,
+    attempts: [],
+    state: { kind: 'waiting' },
+    ...changes,
+  });
+  const registration = (id: string, seat = '10234') =>
+    entry(id, seat, {
+      kind: 'registration',
+      screen: 'registration',
+      patient: { crNumber: '', name: 'Ram Kumar' },
+      request: { endpoint: 'registration', query: [['gnum_seat_id', seat]], body: {} },
+      recognise: {
+        kind: 'registration',
+        mark: { name: 'Ram Kumar', mobile: '9876543210', dob: '05-03-1990', abhaNumber: '', before: [] },
+      },
+    });
+  const refusedTest = entry('req-1', '10234', {
+    kind: 'requisition',
+    screen: 'investigation',
+    patient: { crNumber: '211002400000101', name: 'Asha Devi' },
+    request: { endpoint: 'testSubmit', query: [['hrgnum_puk', '211002400000101']], body: {} },
+    state: { kind: 'refused', reason: 'HTTP 400: Parameter result_value is empty' },
+    attempts: [1],
+    recognise: {
+      kind: 'requisition',
+      mark: { label: 'Haemoglobin Estimation', value: '11.5', classification: 'Mild Female', before: [] },
+    },
+  });
+  const keep = (...entries: { id: string; seat: string }[]) =>
+    entries.forEach((e) => fakeVault.texts.set(`outbox/${e.seat}/${e.id}`, JSON.stringify(e)));
+  const sentWrites: string[] = [];
+
+  beforeEach(() => {
+    storage.write(SessionKeys.seatId, '10234');
+    sentWrites.length = 0;
+    setFetchForTests(async (url) => {
+      const address = String(url);
+      if (address.includes('/registration')) {
+        sentWrites.push(address);
+        return new Response(JSON.stringify({ cr: '211002600000009' }));
+      }
+      return new Response(address.includes('getTestParams') ? JSON.stringify(catalogue) : '[]');
+    });
+    // Nothing goes by itself while the tests look at the list.
+    setNetworkForTests(false);
+  });
+  afterEach(() => setNetworkForTests(null));
+
+  it('shows nothing when nothing is waiting', async () => {
+    renderScreen('Home', HomeScreen, undefined, ['Login']);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('home.outbox')).toBeNull();
+  });
+
+  it("counts only this worker's items; the list gives kind, patient, when and state; Discard asks first", async () => {
+    keep(registration('reg-1'), refusedTest, registration('reg-other', '20555'));
+    renderScreen('Home', HomeScreen, undefined, ['Login']);
+    const count = await screen.findByTestId('home.outbox');
+    expect(count).toHaveTextContent(/Not sent yet: 2$/);
+    fireEvent.press(count);
+    const list = screen.getByTestId('outbox.list');
+    expect(list).toHaveTextContent(/Registration for Ram Kumar/);
+    expect(list).toHaveTextContent(/Test requisition for Asha Devi/);
+    expect(list).toHaveTextContent(/Made 25-12-2026 at 09:30/);
+    expect(screen.getByTestId('outbox.state.reg-1')).toHaveTextContent('Waiting for network');
+    expect(screen.getByTestId('outbox.state.req-1')).toHaveTextContent(
+      'Refused: HTTP 400: Parameter result_value is empty',
+    );
+    expect(screen.queryByTestId('outbox.item.reg-other')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('outbox.discard.req-1'));
+    expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Discard this item?');
+    fireEvent.press(screen.getByTestId('notice.alert.button.Cancel'));
+    expect(screen.getByTestId('outbox.item.req-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('outbox.discard.req-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('notice.alert.button.Discard')));
+    expect(screen.queryByTestId('outbox.item.req-1')).toBeNull();
+    expect(fakeVault.texts.has('outbox/10234/req-1')).toBe(false);
+    expect(fakeVault.texts.has('outbox/20555/reg-other')).toBe(true);
+    expect(screen.getByTestId('home.outbox')).toHaveTextContent(/Not sent yet: 1$/);
+  });
+
+  it('"Send now" sends the item; once nothing is left the count goes', async () => {
+    keep(registration('reg-1'));
+    renderScreen('Home', HomeScreen, undefined, ['Login']);
+    fireEvent.press(await screen.findByTestId('home.outbox'));
+    setNetworkForTests(true);
+    await act(async () => fireEvent.press(screen.getByTestId('outbox.send.reg-1')));
+    await waitFor(() => expect(screen.queryByTestId('home.outbox')).toBeNull());
+    expect(sentWrites).toHaveLength(1);
+    expect(fakeVault.texts.has('outbox/10234/reg-1')).toBe(false);
+  });
+
+  it('logout with items not sent asks first: Cancel stays, "Keep them" leaves them sealed for her next sign-in', async () => {
+    keep(registration('reg-1'));
+    renderScreen('Home', HomeScreen, undefined, ['Login']);
+    await screen.findByTestId('home.outbox');
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Items not sent yet');
+    expect(screen.getByTestId('notice.alert.message')).toHaveTextContent(
+      '1 items made on this phone are not sent yet. Send them now, or keep them for your next sign-in?',
+    );
+    fireEvent.press(screen.getByTestId('notice.alert.button.Cancel'));
+    expect(storage.has(SessionKeys.seatId)).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByTestId('notice.alert.button.Keep them for my next sign-in'));
+    expect(await screen.findByText(/screen:Login/)).toBeTruthy();
+    expect(storage.has(SessionKeys.seatId)).toBe(false);
+    expect(fakeVault.texts.has('outbox/10234/reg-1')).toBe(true);
+    expect(sentWrites).toHaveLength(0);
+  });
+
+  it('logout\'s "Send now" sends what is waiting, then logs out', async () => {
+    keep(registration('reg-1'));
+    renderScreen('Home', HomeScreen, undefined, ['Login']);
+    await screen.findByTestId('home.outbox');
+    setNetworkForTests(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => fireEvent.press(screen.getByTestId('notice.alert.button.Send now')));
+    expect(await screen.findByText(/screen:Login/)).toBeTruthy();
+    expect(sentWrites).toHaveLength(1);
+    expect(fakeVault.texts.size).toBe(0);
   });
 });

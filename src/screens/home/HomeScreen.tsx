@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { startOutbox } from '../../api/outbox';
 import { navigateTo } from '../../app/navigate';
 import { fetchPatientsAhead } from '../../api/patientsAhead';
 import type { AppNavigation } from '../../app/routes';
@@ -11,6 +12,7 @@ import { useT } from '../../i18n';
 import { useKeyboardShown } from '../../platform/keyboard';
 import { readSession } from '../../store/session';
 import { colors, fontFamily, fontSize, space } from '../../theme';
+import { OutboxCount } from './OutboxList';
 import { RunningTimers } from './RunningTimers';
 import { tiles, type Tile } from './tiles';
 import { useExitOnBack, useLogout } from './useLeaveHome';
@@ -25,6 +27,8 @@ export function HomeScreen() {
   const keyboardShown = useKeyboardShown();
   const t = useT();
   const downloads = useStartupDownloads(hospitalCode, storeId);
+  // At start and after sign-in: what this worker left not sent goes now, and again when the network returns.
+  useEffect(() => startOutbox(), []);
 
   useExitOnBack(downloads.dialogShown);
   const logout = useLogout();
@@ -62,6 +66,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
+      <OutboxCount />
       <ScrollView contentContainerStyle={styles.grid}>
         <RunningTimers />
         {tiles.map((tile) => (

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
+import { outboxEntries, sendWaiting } from '../../api/outbox';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
@@ -21,14 +22,35 @@ export function useExitOnBack(dialogShown: boolean) {
   });
 }
 
-/** Signs the worker out: what she kept on the phone is erased and the sign-in screen opens. */
+/**
+ * Signs the worker out: what she kept on the phone is erased and the sign-in screen opens. Writes
+ * not sent yet are asked about first: sent now, or kept sealed under her seat for her next sign-in.
+ */
 export function useLogout() {
   const navigation = useNavigation<AppNavigation>();
-  return () => {
-    // Another worker may take the phone next: nothing of this one's patients stays on it.
+  const leave = () => {
+    // Another worker may take the phone next: nothing of this one's patients stays on it, except her
+    // writes not sent yet, which stay sealed under her seat and go only when she signs in again.
     void eraseAllDrafts();
     void cancelReadNoticesExcept(new Set());
     storage.eraseAll();
     navigateTo(navigation, 'Login');
   };
+  const logout = () => {
+    const count = outboxEntries().length;
+    if (count === 0) {
+      leave();
+      return;
+    }
+    showAlert(translate('outbox.logoutTitle'), translate('outbox.logoutMessage', { count }), [
+      { text: translate('common.cancel'), style: 'cancel' },
+      { text: translate('outbox.keepForNextSignIn'), onPress: leave },
+      {
+        text: translate('outbox.sendNow'),
+        // What could not go yet is asked about again; nothing is lost either way.
+        onPress: () => void sendWaiting({ all: true }).then((left) => (left === 0 ? leave() : logout())),
+      },
+    ]);
+  };
+  return logout;
 }

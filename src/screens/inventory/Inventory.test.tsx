@@ -27,7 +27,7 @@ const stock = [
 type Reply = { status: number; body: unknown } | 'drop' | Promise<{ status: number; body: unknown }>;
 
 /** Answers the stock look-up and the update in turn. */
-function serve(lookup: Reply, update: Reply = { status: 200, body: { status: 'success' } }) {
+function serve(lookup: Reply, update: Reply = { status: 200, body: { response: 'Stock Updated Successfully' } }) {
   setFetchForTests(async (input, init) => {
     const url = String(input);
     sent.push({ url, method: init?.method ?? 'GET', body: init?.body as string | undefined });
@@ -243,7 +243,7 @@ describe('Inventory', () => {
     fireEvent.press(screen.getByTestId('inventory.save'));
     await waitFor(() => expect(updates()).toHaveLength(1));
     expect(screen.getByTestId('inventory.saving')).toBeTruthy();
-    await act(async () => answer({ status: 200, body: 'done' }));
+    await act(async () => answer({ status: 200, body: { response: 'Stock Updated Successfully', updatedRows: 1 } }));
     await screen.findByText('Inventory Updated Successfull');
     expect(screen.queryByTestId('inventory.save')).toBeNull();
 
@@ -298,8 +298,12 @@ describe('Inventory', () => {
   });
 
   it.each([
-    ['fails', { status: 500, body: stock }, 'Yes'],
-    ['gets no reply', 'drop' as const, 'Yes'],
+    [
+      'is refused',
+      { status: 400, body: { message: 'Entry 1: hststr_batch_no must be 1 to 30 letters or digits' } },
+      'Yes',
+    ],
+    ['is answered with something other than the success answer', { status: 400, body: stock }, 'Yes'],
   ])('offers the way Home when the update %s', async (_, update, button) => {
     await openTable(update);
     await enterLot(0, '5', 'B1');
@@ -309,6 +313,44 @@ describe('Inventory', () => {
     await closeAlert(button);
     await screen.findByText(/screen:Home/);
   });
+
+  it.each([
+    ['gets no reply after the server recorded it', 'drop' as const],
+    ['is answered 200 with a page that is not the success answer', { status: 200, body: '<html>proxy</html>' }],
+  ])(
+    'when the update %s, keeps the lots, says it is not sent yet, and Save again finds it recorded without sending twice',
+    async (_, update) => {
+      let dengueInHand = 30;
+      setFetchForTests(async (input, init) => {
+        const url = String(input);
+        sent.push({ url, method: init?.method ?? 'GET', body: init?.body as string | undefined });
+        if (url.includes('getStockDetails')) {
+          const rows = stock.map((row) =>
+            row.hstnum_item_id === 101 ? { ...row, hstnum_inhand_qty: dengueInHand } : row,
+          );
+          return new Response(JSON.stringify(rows), { status: 200 });
+        }
+        // The server records the lot; its answer is lost or is not the success answer.
+        dengueInHand += 5;
+        if (update === 'drop') throw new TypeError('Network request failed');
+        return new Response(update.body as string, { status: update.status });
+      });
+      renderScreen('StockInventory', Inventory, undefined, ['Home']);
+      await screen.findByTestId('inventory.save');
+      await enterLot(0, '5', 'B1');
+      fireEvent.press(screen.getByTestId('inventory.save'));
+      await waitFor(() =>
+        expect(screen.getByTestId('notice.toast')).toHaveTextContent(/^Not sent yet: no answer came\./),
+      );
+      expect(screen.queryByText('Inventory Updated Successfull')).toBeNull();
+      expect(screen.queryByTestId('notice.alert')).toBeNull();
+      expect(cell(0, 'newStock').props.value).toBe('5');
+
+      fireEvent.press(screen.getByTestId('inventory.save'));
+      expect(await screen.findByText('Inventory Updated Successfull')).toBeTruthy();
+      expect(updates()).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['fails', { status: 500, body: stock }, 'while fetching Inventory data, please try again', 'Ok'],
@@ -387,7 +429,7 @@ describe('the stock table draft', () => {
   const press = (text: string) => act(() => fireEvent.press(screen.getByTestId(`notice.alert.button.${text}`)));
 
   it('brings every lot back after a failed update sent her Home, and Save then sends them', async () => {
-    await openTable({ status: 500, body: 'down' });
+    await openTable({ status: 400, body: { message: 'Unknown store for this facility' } });
     await enterLot(0, '12', 'ab12');
     type(0, 'damaged', '2');
     fireEvent.press(screen.getByTestId('inventory.save'));

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { handOff, onWriteConfirmed } from '../../api/outbox';
 import { callService } from '../../api/request';
 import { useLatestRequest, useSingleRequest } from '../../api/useRequest';
 import { navigateTo } from '../../app/navigate';
 import { translate } from '../../i18n';
 import type { AppNavigation } from '../../app/routes';
-import { showAlert, showPlainAlert } from '../../platform/notice';
+import { showAlert, showPlainAlert, showToast } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { useDraft } from '../../store/useDraft';
 import { planSave } from './savePlan';
@@ -25,6 +26,7 @@ export function useInventory() {
   const load = useLatestRequest();
   // A second press while the update is under way would record the same lots twice.
   const save = useSingleRequest();
+  const handedOver = useRef<string | null>(null);
 
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
 
@@ -74,16 +76,48 @@ export function useInventory() {
       return;
     }
     const query = updateStockQuery(readSession());
-    const outcome = await save.run(() => callService('updateStock', { query, body: plan.body }));
+    handedOver.current = JSON.stringify([query, plan.body]);
+    const outcome = await save.run(() =>
+      handOff({
+        kind: 'stockUpdate',
+        screen: 'inventory',
+        patient: { crNumber: '', name: '' },
+        request: { endpoint: 'updateStock', query, body: plan.body },
+        recognise: {
+          kind: 'stockUpdate',
+          lots: plan.body.map((lot) => ({
+            itemId: String(lot.hstnum_item_id),
+            brandId: String(lot.hstnum_itembrand_id),
+            usable: lot.stock_quantity - lot.damaged_stock_quantity,
+          })),
+          snapshot: null,
+        },
+      }),
+    );
     if (!outcome) return;
-    if (outcome.ok) {
+    if (outcome.kind === 'confirmed') {
       setPhase('done');
       void removeDraft();
-    } else {
+    } else if (outcome.kind === 'refused') {
       // The lots stay in the draft: opening the screen again offers them back.
       showAlert('', translate('inventory.updateFailed'), [{ text: translate('wording.goHome'), onPress: goHome }]);
+    } else if (outcome.kind === 'pending') {
+      // Not known yet: the lots stay on the screen and in the draft; Save again looks before sending.
+      showToast(translate(outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'));
     }
   }, [goHome, readRows, removeDraft, save]);
+
+  // An update whose answer was lost may be found on the server later, while she is still here.
+  useEffect(
+    () =>
+      onWriteConfirmed((entry) => {
+        if (entry.kind !== 'stockUpdate' || handedOver.current === null) return;
+        if (JSON.stringify([entry.request.query, entry.request.body]) !== handedOver.current) return;
+        setPhase('done');
+        void removeDraft();
+      }),
+    [removeDraft],
+  );
 
   return { ...table, phase, saving: save.busy, onSubmit };
 }

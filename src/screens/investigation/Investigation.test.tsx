@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
+import { discardEntry, outboxEntries } from '../../api/outbox';
 import { setFetchForTests } from '../../api/request';
 import { setLanguage, type Language } from '../../i18n';
 import { capturePhoto } from '../../platform/camera';
@@ -524,8 +525,7 @@ describe('numeric and choice tests', () => {
   });
 
   it.each([
-    ['a failed request', () => (replies.requisition = { status: 500, body: { response: 'Requesition Raised' } })],
-    ['a dropped connection', () => (replies.requisition = 'drop')],
+    ['a refusal', () => (replies.requisition = { status: 400, body: { message: 'Parameter result_value is empty' } })],
     ['a report that cannot be built', () => jest.mocked(createPDF).mockRejectedValueOnce(new Error('no header'))],
   ])('%s shows "Service Error" and Ok returns to the card', async (_name, arrange) => {
     arrange();
@@ -554,6 +554,37 @@ describe('a damaged kit', () => {
       expect.arrayContaining([expect.objectContaining({ backgroundColor: 'red' })]),
     );
   }
+
+  it('a report cut after saving, pressed again: when the batch count does not tell, she is asked with the figures, and "recorded" is its success', async () => {
+    storage.write(SessionKeys.seatId, '10001');
+    let inHand = 25;
+    replies.batches = () => ({
+      status: 200,
+      body: [{ batch_no: 'HB 01', hstnum_inhand_qty: inHand, expiry_date: FUTURE }],
+    });
+    replies.failedKit = 'drop';
+    jest.mocked(capturePhoto).mockResolvedValue({ base64: '/9j/ZGFtYWdlZA==', uri: 'file:///damaged.jpg' });
+    await openFailed();
+    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
+    await screen.findByTestId('investigation.failedPhoto.image');
+    await chooseBatch(0);
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('notice.toast')).toHaveTextContent(/^Not sent yet: no answer came\./),
+    );
+    expect(sentTo('retest')).toHaveLength(1);
+    // The report was recorded, and another worker used a kit of the batch meanwhile.
+    inHand = 23;
+    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await waitFor(() => expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Was it recorded?'));
+    expect(alertText()).toBe(
+      'Damaged kit report for Asha Devi: batch HB 01 had 25 kits in hand before the report and has 23 now. Other workers may have used kits from it. Was your report recorded?',
+    );
+    await act(async () => pressAlert('Yes, it was recorded'));
+    expect(await screen.findByText(cardMarker())).toBeTruthy();
+    expect(alertText()).toBe('Damaged test kit details submitted successfully');
+    expect(sentTo('retest')).toHaveLength(1);
+  });
 
   it('asks for the photograph first, then the batch, and reports the kit once, with a busy sign meanwhile', async () => {
     let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
@@ -815,31 +846,46 @@ describe('the test screen draft', () => {
     expect(screen.queryByTestId('notice.alert')).toBeNull();
   });
 
-  it('after a time-out or dropped connection, "Continue" first looks at the history and warns of a test raised since', async () => {
-    replies.requisition = 'drop';
-    open();
-    await conductUpToSubmit();
-    await failAndComeBack('Service Error');
-    replies.history = raisedHaemoglobin();
-    pressAlert('Continue');
-    await waitFor(() =>
-      expect(screen.getByTestId('notice.alert.title').props.children).toBe('This test may already be recorded'),
-    );
-    expect(queryOf(sentTo('getresultByCr')[0]!)).toEqual([
-      ['cr', item.crno],
-      ['hcode', item.hospital_code],
-    ]);
-    expect(alertText()).toMatch(
-      /^The test card lists Haemoglobin Estimation raised on \d\d-\d\d-\d{4} at \d\d:\d\d, after this test was started/,
-    );
-    expect(screen.getByText('Select Test')).toBeTruthy();
+  it.each([
+    ['a dropped connection', 'drop' as const],
+    ['a server failure', { status: 503, body: 'busy' }],
+    ['an answer that is not JSON', { status: 200, body: '<html>proxy</html>' }],
+  ])(
+    'after %s the requisition is kept as not sent yet, never sent again blindly, and no draft is offered',
+    async (_case, reply) => {
+      replies.requisition = reply;
+      open();
+      await conductUpToSubmit();
+      fireEvent.press(screen.getByTestId('investigation.submit'));
+      await waitFor(() =>
+        expect(screen.getByTestId('notice.toast')).toHaveTextContent(/^Not sent yet: no answer came\./),
+      );
+      expect(await screen.findByText(cardMarker())).toBeTruthy();
+      expect(screen.queryByTestId('notice.alert')).toBeNull();
+      const [entry] = outboxEntries();
+      expect(entry).toMatchObject({
+        kind: 'requisition',
+        state: { kind: 'checking' },
+        patient: { crNumber: String(item.crno) },
+      });
+      expect(entry!.attempts).toHaveLength(1);
 
-    pressAlert('Continue Anyway');
-    await act(async () => undefined);
-    expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
-  });
+      await leaveAndReopen();
+      expect(screen.queryByText('Continue where you left off?')).toBeNull();
+      // The same test raised again is the same write: the outbox looks at the history instead of sending.
+      replies.history = { status: 200, body: [] };
+      sent = [];
+      await conductUpToSubmit();
+      fireEvent.press(screen.getByTestId('investigation.submit'));
+      await waitFor(() => expect(sentTo('getresultByCr')).toHaveLength(1));
+      await act(async () => undefined);
+      expect(sentTo('raiserequisition')).toHaveLength(0);
+      expect(outboxEntries()).toHaveLength(1);
+    },
+  );
 
-  it('a requisition still unanswered when the app closed counts as maybe raised: "Continue" looks at the history first', async () => {
+  /** Submit, and the app closes while the requisition is on its way (its answer never comes). */
+  async function closeMidSend() {
     let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
     replies.requisition = new Promise((resolve) => {
       answer = resolve;
@@ -851,57 +897,94 @@ describe('the test screen draft', () => {
     screen.unmount();
     await act(async () => undefined);
     sent = [];
-    replies.history = raisedHaemoglobin();
     open();
     await act(async () => undefined);
+    // The first send still ends, so no request time-out outlives the test.
+    return () => act(async () => answer({ status: 200, body: { response: 'Failed' } }));
+  }
+
+  it('a requisition still on its way when the app closed: "Continue" says it is kept on the phone, without sending again', async () => {
+    const end = await closeMidSend();
     pressAlert('Continue');
     await waitFor(() =>
       expect(screen.getByTestId('notice.alert.title').props.children).toBe('This test may already be recorded'),
     );
-    expect(sentTo('getresultByCr')).toHaveLength(1);
+    expect(alertText()).toBe(
+      'A Haemoglobin Estimation test for this patient is kept on this phone and not sent yet. Starting it again may record the same kit twice.',
+    );
+    expect(sentTo('getresultByCr')).toHaveLength(0);
     expect(screen.getByText('Select Test')).toBeTruthy();
-    // The first send still ends, so no request time-out outlives the test.
-    await act(async () => answer({ status: 200, body: { response: 'Failed' } }));
+    pressAlert('Continue Anyway');
+    await act(async () => undefined);
+    expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
+    await end();
   });
 
   it('"Discard" on the warning drops the draft and returns to the card', async () => {
-    replies.requisition = 'drop';
-    open();
-    await conductUpToSubmit();
-    await failAndComeBack('Service Error');
-    replies.history = raisedHaemoglobin();
+    const end = await closeMidSend();
     pressAlert('Continue');
     await waitFor(() => expect(screen.getByTestId('notice.alert.button.Discard')).toBeTruthy());
     pressAlert('Discard');
     expect(await screen.findByText(cardMarker())).toBeTruthy();
     await leaveAndReopen();
     expect(screen.queryByTestId('notice.alert')).toBeNull();
+    await end();
   });
 
   it.each([
-    ['does not list it', { status: 200, body: [] }, null],
+    [
+      'lists the test raised since',
+      () => raisedHaemoglobin(),
+      /^The test card lists Haemoglobin Estimation raised on \d\d-\d\d-\d{4} at \d\d:\d\d, after this test was started/,
+    ],
+    ['does not list it', () => ({ status: 200, body: [] }), null],
     [
       'cannot be fetched',
-      { status: 500, body: 'down' },
-      'The last Submit of Haemoglobin Estimation may have reached the server, and the test card could not be checked just now.',
+      () => ({ status: 500, body: 'down' }),
+      /^The last Submit of Haemoglobin Estimation may have reached the server, and the test card could not be checked just now\./,
     ],
-  ] as const)('when the history %s, says so or fills the screen at once', async (_label, history, warning) => {
-    replies.requisition = { status: 503, body: 'busy' };
-    open();
-    await conductUpToSubmit();
-    await failAndComeBack('Service Error');
-    replies.history = history;
+  ] as const)(
+    'a draft that may have been raised and is not in the outbox: when the history %s, says so or fills the screen at once',
+    async (_label, history, warning) => {
+      const end = await closeMidSend();
+      // As a draft kept by an earlier version of the app, with nothing in the outbox.
+      await act(() => discardEntry(outboxEntries()[0]!.id));
+      replies.history = history();
+      pressAlert('Continue');
+      await waitFor(() => expect(sentTo('getresultByCr')).toHaveLength(1));
+      await act(async () => undefined);
+      expect(queryOf(sentTo('getresultByCr')[0]!)).toEqual([
+        ['cr', item.crno],
+        ['hcode', item.hospital_code],
+      ]);
+      if (warning) {
+        expect(alertText()).toMatch(warning);
+        pressAlert('Continue Anyway');
+        await act(async () => undefined);
+      } else {
+        expect(screen.queryByTestId('notice.alert')).toBeNull();
+      }
+      expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
+      await end();
+    },
+  );
+
+  it('the history check on "Continue" is called off when she leaves, and its warning is not shown', async () => {
+    const end = await closeMidSend();
+    await act(() => discardEntry(outboxEntries()[0]!.id));
+    let historyAnswer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    replies.history = new Promise((resolve) => {
+      historyAnswer = resolve;
+    });
     pressAlert('Continue');
     await waitFor(() => expect(sentTo('getresultByCr')).toHaveLength(1));
+    screen.unmount();
+    await act(async () => historyAnswer(raisedHaemoglobin()));
+    open();
     await act(async () => undefined);
-    if (warning) {
-      expect(alertText()).toContain(warning);
-      pressAlert('Continue Anyway');
-      await act(async () => undefined);
-    } else {
-      expect(screen.queryByTestId('notice.alert')).toBeNull();
-    }
-    expect(screen.getByText('Test Result : 11.5 [Mild Female]')).toBeTruthy();
+    // The new visit's own offer, not the left visit's warning.
+    expect(screen.getByTestId('notice.alert.title').props.children).toBe('Continue where you left off?');
+    await end();
   });
 
   it('a reported damaged kit removes the draft; "Discard" on the offer starts afresh', async () => {

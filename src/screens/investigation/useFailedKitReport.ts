@@ -1,11 +1,13 @@
-import { callService } from '../../api/request';
+import { useEffect, useRef } from 'react';
+
+import { handOff, onWriteConfirmed } from '../../api/outbox';
 import { useSingleRequest } from '../../api/useRequest';
 import type { PatientCardParams } from '../../app/routes';
 import { translate } from '../../i18n';
-import { showPlainAlert } from '../../platform/notice';
+import { showPlainAlert, showToast } from '../../platform/notice';
 import { readSession } from '../../store/session';
 import { batchNumberOf } from './batchRows';
-import { STOCK_UPDATED, answeredWith, failedKitBody, failedKitQuery } from './requisition';
+import { failedKitBody, failedKitQuery } from './requisition';
 import type { VisitState } from './visit';
 
 /**
@@ -21,6 +23,33 @@ export function useFailedKitReport(
   onReported: () => void,
 ) {
   const report = useSingleRequest();
+  // A report whose answer was lost may be settled later (found on the server, or she says it was
+  // recorded) while she is still here: she then gets its success as if it had been answered.
+  const handedOver = useRef<string | null>(null);
+  // While the press's own answer is awaited, that answer speaks for it.
+  const inFlight = useRef(false);
+  const latest = useRef({ backToCard, isShown, onReported });
+  latest.current = { backToCard, isShown, onReported };
+  useEffect(
+    () =>
+      onWriteConfirmed((entry) => {
+        if (inFlight.current || entry.kind !== 'damagedKit') return;
+        if (JSON.stringify(entry.request.query) !== handedOver.current) return;
+        handedOver.current = null;
+        const now = latest.current;
+        if (!now.isShown()) return;
+        now.onReported();
+        showPlainAlert(translate('investigation.damagedSaved'));
+        now.backToCard();
+      }),
+    [],
+  );
+  const reported = () => {
+    handedOver.current = null;
+    onReported();
+    showPlainAlert(translate('investigation.damagedSaved'));
+    if (isShown()) backToCard();
+  };
   const submit = async () => {
     const { test, failedPhoto, batchRow } = state;
     if (!test || report.busy) return;
@@ -32,19 +61,31 @@ export function useFailedKitReport(
       showPlainAlert(translate('investigation.damagedBatchMissing'));
       return;
     }
+    const batchNo = batchNumberOf(batchRow);
+    const query = failedKitQuery(item, test.testcode, readSession().storeId, batchNo);
+    handedOver.current = JSON.stringify(query);
+    inFlight.current = true;
     const outcome = await report.run(() =>
-      callService('testFailed', {
-        query: failedKitQuery(item, test.testcode, readSession().storeId, batchNumberOf(batchRow)),
-        body: failedKitBody(failedPhoto.base64),
+      handOff({
+        kind: 'damagedKit',
+        screen: 'investigation',
+        patient: { crNumber: String(item.crno), name: String(item.name) },
+        request: {
+          endpoint: 'testFailed',
+          query,
+          body: failedKitBody(failedPhoto.base64),
+        },
+        recognise: { kind: 'damagedKit', batchNo, testcode: String(test.testcode), before: null },
       }),
     );
     if (!outcome) return; // a press while the report was under way
-    if (outcome.ok && answeredWith(outcome.body, STOCK_UPDATED)) {
-      onReported();
-      showPlainAlert(translate('investigation.damagedSaved'));
-      if (isShown()) backToCard();
-    } else {
+    inFlight.current = false;
+    if (outcome.kind === 'confirmed') reported();
+    else if (outcome.kind === 'refused') {
       showPlainAlert(translate('investigation.damagedFailed'));
+    } else if (outcome.kind === 'pending') {
+      // Kept as not sent yet; pressing Submit again looks for it on the server instead of sending twice.
+      showToast(translate(outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'));
     }
   };
   return { submit, busy: report.busy };

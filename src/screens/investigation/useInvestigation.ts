@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { outboxEntries } from '../../api/outbox';
 import { callService } from '../../api/request';
+import { useLatestRequest } from '../../api/useRequest';
 import { translate } from '../../i18n';
 
 import { navigateTo } from '../../app/navigate';
@@ -54,6 +56,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   const [state, dispatch] = useReducer(visitReducer, catalogue, initialVisit);
   const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
   const isShown = useIsShown(navigation);
+  const historyCheck = useLatestRequest();
   // The visit is kept as a draft for this patient until its requisition is raised or its kit reported.
   const maybeRaisedAt = useRef<number | null>(null);
   const savedPhotos = useRef<{ kit: Photo | null; failed: Photo | null }>({ kit: null, failed: null });
@@ -80,29 +83,47 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
    * whether it did, and the worker decides before the same kit is sent again.
    */
   const warnIfRaised = async (kept: Draft<InvestigationDraft>) => {
-    const outcome = await callService('testHistory', {
-      query: [
-        ['cr', item.crno],
-        ['hcode', item.hospital_code],
-      ],
-    });
-    const rows = outcome.ok ? buildHistory(outcome.body) : null;
+    const test = kept.value.label.trim();
+    // A Submit whose answer was lost is in the outbox: it is looked for there, and sent only if the
+    // server does not have it, also when it lands after this check.
+    const waiting = outboxEntries().some(
+      (entry) =>
+        entry.recognise.kind === 'requisition' &&
+        entry.state.kind !== 'refused' &&
+        entry.patient.crNumber === String(item.crno) &&
+        entry.recognise.mark.label.trim() === test,
+    );
+    const outcome = waiting
+      ? null
+      : await historyCheck.run((signal) =>
+          callService('testHistory', {
+            query: [
+              ['cr', item.crno],
+              ['hcode', item.hospital_code],
+            ],
+            signal,
+          }),
+        );
+    // Called off (she left the screen): nothing is said, nothing changes.
+    if (outcome === undefined || !isShown()) return;
+    const rows = outcome?.ok ? buildHistory(outcome.body) : null;
     const raised = rows && raisedSince(rows, kept.value.label, kept.madeAt);
-    if (rows && !raised) {
+    if (!waiting && rows && !raised) {
       fill(kept);
       return;
     }
-    const test = kept.value.label.trim();
-    const message = raised
-      ? draftText('raisedMessage', { test, when: draftWhen(raised.at) })
-      : draftText('uncheckedMessage', { test });
+    const message = waiting
+      ? translate('outbox.waitingForTest', { test })
+      : raised
+        ? draftText('raisedMessage', { test, when: draftWhen(raised.at) })
+        : draftText('uncheckedMessage', { test });
     showAlert(draftText('raisedTitle'), message, [
       {
         text: draftText('discard'),
         style: 'cancel',
         onPress: () => {
           void draft.discard();
-          backToCard();
+          if (isShown()) backToCard();
         },
       },
       { text: draftText('continueAnyway'), onPress: () => fill(kept) },
@@ -133,6 +154,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   photoCheck.retakeWith(() => void takePhoto());
   const submit = useSubmission(state, item, dispatch, backToCard, isShown, {
     onRaised: () => void draft.remove(),
+    onHandedOver: () => void draft.remove(),
     onSending: (sentAt) => {
       const before = maybeRaisedAt.current;
       maybeRaisedAt.current ??= sentAt;

@@ -1,6 +1,6 @@
 import { useRef, type Dispatch } from 'react';
 
-import { callService } from '../../api/request';
+import { handOff } from '../../api/outbox';
 import type { PatientCardParams } from '../../app/routes';
 import { translate } from '../../i18n';
 import { showAlert, showToast } from '../../platform/notice';
@@ -9,8 +9,7 @@ import { batchNumberOf } from './batchRows';
 import { parameterCodeOf } from './classify';
 import { createPDF } from './createPDF';
 import { formKindOf } from './entryForms';
-import { mayHaveBeenRaised } from './investigationDraft';
-import { REQUISITION_RAISED, answeredWith, requisitionBody, requisitionQuery } from './requisition';
+import { requisitionBody, requisitionQuery } from './requisition';
 import type { VisitAction, VisitState } from './visit';
 import { noteProblem } from '../../store/problemLog';
 
@@ -47,6 +46,8 @@ export interface SubmissionEvents {
    * or after the app was closed mid-send, looks at the card first. Returns the undo for a definite refusal.
    */
   onSending: (sentAt: number) => () => void;
+  /** The outcome is not known yet: the outbox holds the requisition now, and the draft may go. */
+  onHandedOver: () => void;
 }
 
 /**
@@ -98,16 +99,32 @@ export function useSubmission(
     const body = requisitionBody(item, report, state.kitPhoto?.base64 ?? '');
     dispatch({ type: 'progress', progress: 0.6 });
     const notRaised = events.onSending(Date.now());
-    const outcome = await callService('testSubmit', { query, body });
-    if (!outcome.ok) {
-      if (!mayHaveBeenRaised(outcome.problem)) notRaised();
-      return fail('common.serviceError');
+    // The outbox keeps the requisition on the phone before it leaves, and never sends it twice blindly.
+    const outcome = await handOff({
+      kind: 'requisition',
+      screen: 'investigation',
+      patient: { crNumber: String(item.crno), name: String(item.name) },
+      request: { endpoint: 'testSubmit', query, body },
+      recognise: {
+        kind: 'requisition',
+        mark: { label: test.label, value: state.reading, classification, before: [] },
+      },
+    });
+    if (outcome.kind === 'refused') {
+      notRaised();
+      return fail(outcome.how === 'status' ? 'common.serviceError' : 'investigation.serverError');
+    }
+    if (outcome.kind !== 'confirmed') {
+      // Kept as not sent yet: the outbox finds out whether the server has it before sending again.
+      events.onHandedOver();
+      dispatch({ type: 'fail' });
+      showToast(
+        translate(outcome.kind === 'pending' && outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'),
+      );
+      backIfShown();
+      return;
     }
     dispatch({ type: 'progress', progress: 0.8 });
-    if (!answeredWith(outcome.body, REQUISITION_RAISED)) {
-      notRaised();
-      return fail('investigation.serverError');
-    }
     events.onRaised();
     if (!isShown()) {
       showToast(translate('investigation.submitted'));

@@ -38,7 +38,12 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
 
   if (screen.crNumber !== '') {
     return (
-      <RegistrationResult crNumber={screen.crNumber} onCopy={screen.copyCrNumber} onProceed={screen.proceedToTest} />
+      <RegistrationResult
+        crNumber={screen.crNumber}
+        already={screen.already}
+        onCopy={screen.copyCrNumber}
+        onProceed={screen.proceedToTest}
+      />
     );
   }
 

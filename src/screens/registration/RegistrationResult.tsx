@@ -9,10 +9,13 @@ import { AppIcon } from '../../components/AppIcon';
 /** Shown instead of the form once the patient has a CR number, for the rest of the screen's life. */
 export function RegistrationResult({
   crNumber,
+  already = false,
   onCopy,
   onProceed,
 }: {
   crNumber: string;
+  /** Found on the server after its answer was lost, rather than registered just now. */
+  already?: boolean;
   onCopy: () => void;
   onProceed: () => void;
 }) {
@@ -22,7 +25,7 @@ export function RegistrationResult({
       <View style={styles.card}>
         <AppIcon name="check-all" size={110} color={colors.success} accessibilityLabel={t('registration.registered')} />
         <Text style={styles.title} role="heading">
-          {t('registration.success')}
+          {already ? t('outbox.alreadyRegistered') : t('registration.success')}
         </Text>
         <Text style={styles.cr} testID="result.cr" selectable>
           {t('registration.crNumber', { cr: crNumber })}

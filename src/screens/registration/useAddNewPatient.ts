@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { callService } from '../../api/request';
+import { handOff, onWriteConfirmed } from '../../api/outbox';
 import { useSingleRequest } from '../../api/useRequest';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
@@ -11,7 +11,7 @@ import { translate } from '../../i18n';
 import { dismissToast, showToast } from '../../platform/notice';
 import { useDraft } from '../../store/useDraft';
 import { isRegistrationDraft, registrationDraftOf, type RegistrationDraft } from './registrationDraft';
-import { cardParams, crNumberOf, registrationQuery } from './registrationRequest';
+import { cardParams, registrationQuery } from './registrationRequest';
 import { useHealthIdDialog } from './useHealthIdDialog';
 import { useRegistrationForm } from './useRegistrationForm';
 import { checkRegistration } from './validations';
@@ -22,6 +22,10 @@ export function useAddNewPatient(hospitalCode: string) {
   const form = useRegistrationForm(hospitalCode);
   const healthId = useHealthIdDialog(form, hospitalCode);
   const [crNumber, setCrNumber] = useState('');
+  // Found on the server rather than answered: the result view says the patient is already registered.
+  const [already, setAlready] = useState(false);
+  // The registration this screen handed to the outbox; it may be confirmed after the answer was lost.
+  const handedOver = useRef<{ query: string } | null>(null);
   // The dialog's reset shows "Register" again; a request already on its way must not be doubled.
   const registration = useSingleRequest();
   const { read, seatId, setRegistering } = form;
@@ -48,19 +52,57 @@ export function useAddNewPatient(hospitalCode: string) {
     return true;
   });
 
-  const setRegisterPatient = useCallback(async () => {
-    const now = new Date();
-    const query = registrationQuery(read(), { hospitalCode, seatId, ...healthId.created(), now });
-    const outcome = await callService('registration', { query, body: healthId.record() ?? {} });
-    const cr = outcome.ok ? crNumberOf(outcome.body) : null;
-    setRegistering(false);
-    if (cr) {
+  const showResult = useCallback(
+    (cr: string, found: boolean) => {
       // An earlier attempt's failure toast would otherwise sit on the success screen.
       dismissToast();
       setCrNumber(cr);
+      setAlready(found);
       void removeDraft();
-    } else showToast(translate('registration.failed'));
-  }, [healthId, hospitalCode, read, removeDraft, seatId, setRegistering]);
+    },
+    [removeDraft],
+  );
+
+  // A registration whose answer was lost may be found on the server later, while she is still here.
+  useEffect(
+    () =>
+      onWriteConfirmed((entry, outcome) => {
+        const mine = handedOver.current;
+        if (!mine || entry.kind !== 'registration' || JSON.stringify(entry.request.query) !== mine.query) return;
+        if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
+      }),
+    [showResult],
+  );
+
+  const setRegisterPatient = useCallback(async () => {
+    const now = new Date();
+    const created = healthId.created();
+    const values = read();
+    const query = registrationQuery(values, { hospitalCode, seatId, ...created, now });
+    handedOver.current = { query: JSON.stringify(query) };
+    const outcome = await handOff({
+      kind: 'registration',
+      screen: 'registration',
+      patient: { crNumber: '', name: values.name },
+      request: { endpoint: 'registration', query, body: healthId.record() ?? {} },
+      recognise: {
+        kind: 'registration',
+        mark: {
+          name: values.name,
+          mobile: values.mobile,
+          dob: values.dobShown,
+          abhaNumber: created.abhaNumber,
+          before: [],
+        },
+      },
+    });
+    setRegistering(false);
+    if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
+    else if (outcome.kind === 'pending')
+      showToast(translate(outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'));
+    else if (outcome.kind === 'ask') showToast(translate('outbox.pendingNotice'));
+    else showToast(translate('registration.failed'));
+  }, [healthId, hospitalCode, read, seatId, setRegistering, showResult]);
 
   const handlePress = useCallback(() => {
     if (registration.busy) return;
@@ -81,6 +123,7 @@ export function useAddNewPatient(hospitalCode: string) {
     form,
     healthId,
     crNumber,
+    already,
     handlePress,
     proceedToTest,
     copyCrNumber: () => void copyText(crNumber),

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
+import { fakeVault } from '../../../jest/fakeDraftVault';
+import { loadOutbox, sendWaiting } from '../../api/outbox';
 import { setFetchForTests } from '../../api/request';
+import { SessionKeys } from '../../store/keys';
+import { storage } from '../../store/storage';
 import { navigateTo } from '../../app/navigate';
 import type { PatientCardParams } from '../../app/routes';
 import { setLanguage } from '../../i18n';
@@ -364,5 +368,78 @@ describe("in the worker's language", () => {
     fireEvent.press(screen.getByTestId('testcard.viewer.close'));
     fireEvent.press(screen.getByTestId('testcard.report.1.'));
     expect(await screen.findByTestId('notice.alert.message')).toHaveTextContent('ଫାଇଲ୍ ମିଳିଲା ନାହିଁ');
+  });
+});
+
+describe('a requisition not sent yet', () => {
+  const SENT_AT = new Date(2026, 11, 25, 9, 41, 7).getTime();
+  const waiting = (id: string, crNumber: string, state: Record<string, unknown> = { kind: 'checking' }) => ({
+    version: 1,
+    id,
+    kind: 'requisition',
+    seat: '10001',
+    screen: 'investigation',
+    patient: { crNumber, name: 'Sunita Devi' },
+    request: {
+      endpoint: 'testSubmit',
+      query: [
+        ['hcode', '21100'],
+        ['hrgnum_puk', crNumber],
+      ],
+      body: {},
+    },
+    createdAt: SENT_AT,
+    state,
+    attempts: [SENT_AT],
+    recognise: {
+      kind: 'requisition',
+      mark: { label: 'Haemoglobin Estimation', value: '11.5', classification: 'Mild Female', before: [] },
+    },
+  });
+  const keep = (...entries: ReturnType<typeof waiting>[]) =>
+    entries.forEach((e) => fakeVault.texts.set(`outbox/${e.seat}/${e.id}`, JSON.stringify(e)));
+
+  beforeEach(() => storage.write(SessionKeys.seatId, '10001'));
+  afterEach(() => storage.eraseAll());
+
+  it('is a history row marked "not sent yet"; those of other patients and refused ones are not shown', async () => {
+    keep(
+      waiting('r1', '210012400000001'),
+      waiting('r2', '210012400000099'),
+      waiting('r3', '210012400000001', { kind: 'refused', reason: 'HTTP 400' }),
+    );
+    await act(() => loadOutbox());
+    serve({ history: [json([])] });
+    await openCard();
+    const row = await screen.findByTestId('testcard.waiting.r1');
+    for (const text of ['2026-12-25', '09:41:07', 'Haemoglobin Estimation', '11.5', 'Mild Female', 'Not sent yet'])
+      expect(within(row).getByText(text)).toBeTruthy();
+    expect(screen.getByText('Test History')).toBeTruthy();
+    expect(screen.getByTestId('testcard.waitingNotice')).toHaveTextContent(
+      'Tests marked "Not sent yet" are kept on this phone and sent by themselves.',
+    );
+    expect(screen.queryByTestId('testcard.waiting.r2')).toBeNull();
+    expect(screen.queryByTestId('testcard.waiting.r3')).toBeNull();
+  });
+
+  it('once found on the server while the card is shown, the card fetches its history again and the mark goes', async () => {
+    keep(waiting('r1', '210012400000001'));
+    await act(() => loadOutbox());
+    const raised = aTest({
+      test_date: '2026-12-25 09:41:09',
+      hivtstr_value: '11.5',
+      hivstr_referencerange: 'Mild Female',
+      hivtnum_req_dno: 777,
+    });
+    serve({ history: [json([]), json([raised])] });
+    await openCard();
+    await screen.findByTestId('testcard.waiting.r1');
+    const before = calls.filter((c) => c.includes('getresultByCr')).length;
+    await act(async () => void (await sendWaiting()));
+    await waitFor(() => expect(screen.queryByTestId('testcard.waiting.r1')).toBeNull());
+    expect(screen.queryByTestId('testcard.waitingNotice')).toBeNull();
+    expect(calls.filter((c) => c.includes('getresultByCr')).length).toBe(before + 2);
+    expect(await screen.findByText('Mild Female')).toBeTruthy();
+    expect(calls.some((c) => c.includes('raiserequisition'))).toBe(false);
   });
 });

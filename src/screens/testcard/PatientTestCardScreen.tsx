@@ -12,6 +12,7 @@ import {
 
 import type { ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
+import { AppIcon } from '../../components/AppIcon';
 import { CloseButton } from '../../components/CloseButton';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
@@ -20,7 +21,7 @@ import { useServerWords } from '../../i18n/serverWords';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import { NO_IMAGE, type HistoryRow } from '../../lib/testHistory';
+import { NO_IMAGE, type HistoryRow, type WaitingRow } from '../../lib/testHistory';
 import { detailLines } from './detailLines';
 import { useTestCard, type ViewerMode } from './useTestCard';
 import type { GaveUp as GaveUpWhy } from './useViewer';
@@ -102,6 +103,26 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
     );
   };
 
+  /** A requisition still in the outbox: the row says "not sent yet" where the viewer buttons go. */
+  const renderWaiting = (row: WaitingRow) => {
+    const cells = [row.date, row.time, row.testName, row.testEntry, row.testResult];
+    return (
+      <View key={row.key} style={[styles.row, styles.rowWaiting]} role="row" testID={`testcard.waiting.${row.key}`}>
+        <View style={[styles.cellBox, { width: widths[0] }]} role="cell" aria-label={t('outbox.cardRow')}>
+          <AppIcon name="cloud-upload" size={18} color={colors.attention} />
+        </View>
+        {cells.map((text, i) => (
+          <Text key={i} style={[styles.cell, { width: widths[i + 1] }]} role="cell">
+            {text}
+          </Text>
+        ))}
+        <Text style={[styles.cell, styles.waitingMark, { width: (widths[6] ?? 0) + (widths[7] ?? 0) }]} role="cell">
+          {t('outbox.cardRow')}
+        </Text>
+      </View>
+    );
+  };
+
   const getPdfPopupContent = () =>
     card.reportText === '' ? (
       <Waiting text={t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
@@ -156,14 +177,20 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
           <Image source={images.rapidTest} style={styles.conductIcon} resizeMode="contain" />
           <Text style={styles.conductText}>{t('testCard.conduct')}</Text>
         </Pressable>
-        {card.rows.length > 0 ? (
+        {card.rows.length > 0 || card.waiting.length > 0 ? (
           <>
             <Text style={styles.heading} role="heading">
               {t('testCard.history')}
             </Text>
+            {card.waiting.length > 0 ? (
+              <Text style={styles.waitingNotice} testID="testcard.waitingNotice">
+                {t('outbox.cardNotice')}
+              </Text>
+            ) : null}
             <ScrollView horizontal testID="testcard.history">
               <View style={{ width: tableWidth }} role="table" aria-label={t('testCard.history')}>
                 <TableHeader columns={columns} widths={widths} />
+                {card.waiting.map(renderWaiting)}
                 {card.rows.map(renderItem)}
               </View>
             </ScrollView>
@@ -288,6 +315,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rowLine,
   },
   rowOdd: { backgroundColor: colors.rowOdd },
+  rowWaiting: { backgroundColor: colors.backgroundMuted },
+  waitingNotice: {
+    fontFamily,
+    fontSize: fontSize.sm,
+    color: colors.attention,
+    fontWeight: 'bold',
+    marginBottom: space[2],
+  },
+  waitingMark: { color: colors.attention, fontWeight: 'bold' },
   cell: { fontFamily, fontSize: fontSize.sm, color: colors.text, textAlign: 'center', paddingHorizontal: space[1] },
   cellBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: space[1.5] },
   smallButton: {

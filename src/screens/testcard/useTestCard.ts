@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
+import { loadOutbox, onWriteConfirmed, useOutboxEntries } from '../../api/outbox';
 import { callService } from '../../api/request';
 import { useLatestRequest } from '../../api/useRequest';
 import { useHardwareBack } from '../../platform/hardwareBack';
-import { buildHistory, type HistoryRow } from '../../lib/testHistory';
+import { buildHistory, waitingRows, type HistoryRow } from '../../lib/testHistory';
 import { useViewer } from './useViewer';
 
 export { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES, type ViewerMode } from './useViewer';
@@ -40,11 +41,24 @@ export function useTestCard(params: PatientCardParams) {
     }, [fetchHistory]),
   );
 
+  // A requisition made from this card and confirmed while it is shown: the history shows it now.
+  useEffect(
+    () =>
+      onWriteConfirmed((entry) => {
+        if (entry.kind === 'requisition' && entry.patient.crNumber === String(crno)) void fetchHistory();
+      }),
+    [crno, fetchHistory],
+  );
+  const entries = useOutboxEntries();
+  // Opened straight from an address (the browser), the kept entries may not be read yet.
+  useEffect(() => void loadOutbox(), []);
+  const waiting = useMemo(() => waitingRows(entries, String(crno)), [entries, crno]);
+
   useHardwareBack(() => {
     if (viewer.viewerOpen) viewer.closeViewer();
     else navigateTo(navigation, 'ViewPatient');
     return true;
   });
 
-  return { rows, ...viewer, conductTest: () => navigateTo(navigation, 'Investigation', { item: params }) };
+  return { rows, waiting, ...viewer, conductTest: () => navigateTo(navigation, 'Investigation', { item: params }) };
 }

@@ -1,0 +1,437 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+
+import { alertDialog, pressAlertButton, recordCounts, resetWorld, setFault, signIn, stateUrl, webUrl } from './support';
+import { JOURNEY_TIMING } from './timing';
+import {
+  conductTest,
+  damagedKitUpToSubmit,
+  haemoglobinUpToSubmit,
+  KIT_PHOTO,
+  openCard,
+  PATIENTS,
+  registrationUpToSubmit,
+  stockLotUpToSave,
+} from './writes';
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+/** A registration the stand-ins accept, as a query on the state server's registration address. */
+function registrationAddress(name: string): string {
+  const query = new URLSearchParams({
+    gnum_hospital_code: '21100',
+    hrgstr_fname: name,
+    gstr_gender_code: 'F',
+    hrgstr_mobile_no: '9876543210',
+    hrgdt_register_date: '1-01-2026',
+    hrgstr_father_name: 'Shyam Kumar',
+    hrgdt_dob: '05-03-1990',
+    hrgstr_district: 'Kavrel',
+    hrgnum_reg_status: '1',
+    gnum_state_code: '381',
+    hrgstr_address_line1: 'Ward 2',
+    hrgnum_id_no: '',
+    gnum_seat_id: '10931',
+    age: '36',
+    is_outreach_faculty: '0',
+    gnum_district_code: '2102',
+    serviceCode: '1040',
+    abhaNumber: '',
+    abhaAddress: '',
+  });
+  return `${stateUrl()}Zenvora_SpringBoot_API/asha/registration?${query.toString()}`;
+}
+
+/** From the page: a look-up that leaves a kept-alive connection, then one POST; resolves how it ended. */
+function postAfterLookup(page: Page, address: string): Promise<string> {
+  return page.evaluate(
+    async ([lookup, post]) => {
+      await (await fetch(lookup!)).text();
+      try {
+        const response = await fetch(post!, { method: 'POST' });
+        return `answered ${response.status}`;
+      } catch (error) {
+        return `failed: ${String(error)}`;
+      }
+    },
+    [`${stateUrl()}Zenvora_SpringBoot_API/asha/getdistricts?gnum_state_code=21`, address],
+  );
+}
+
+test.describe('the stand-ins cut an answer after saving', () => {
+  test('on a fresh connection: the browser sees the cut, and the record exists once', async ({ page, request }) => {
+    await page.goto(webUrl());
+    await setFault(request, 'registration', 'saveThenDrop', { times: 1 });
+    expect(await postAfterLookup(page, registrationAddress('Fresh Fatima'))).toMatch(/^failed/);
+    expect((await recordCounts(request, { name: 'Fresh Fatima' })).patientsNamed).toBe(1);
+  });
+
+  test('on a kept-alive connection the browser re-sends the POST by itself: two records for one call', async ({
+    page,
+    request,
+  }) => {
+    await page.goto(webUrl());
+    await setFault(request, 'registration', 'saveThenDrop', { times: 1, keepAlive: true });
+    expect(await postAfterLookup(page, registrationAddress('Twice Tara'))).toBe('answered 200');
+    expect((await recordCounts(request, { name: 'Twice Tara' })).patientsNamed).toBe(2);
+  });
+});
+
+/** The four writes: how to reach the press that sends each, what the press is, and its record count. */
+const WRITES = {
+  registration: {
+    reach: (page: Page) => registrationUpToSubmit(page, 'Once Only'),
+    press: (page: Page) => page.getByTestId('registration.submit').click(),
+    count: async (request: APIRequestContext) => (await recordCounts(request, { name: 'Once Only' })).patientsNamed,
+    success: (page: Page) => expect(page.getByText('Registration Successfull')).toBeVisible(),
+  },
+  requisition: {
+    reach: async (page: Page) => {
+      await signIn(page);
+      await openCard(page, PATIENTS.sunita);
+      await conductTest(page);
+      await haemoglobinUpToSubmit(page);
+    },
+    press: (page: Page) => page.getByTestId('investigation.submit').click(),
+    count: async (request: APIRequestContext) =>
+      (await recordCounts(request, { cr: PATIENTS.sunita })).requisitionsOfPatient,
+    // Back on the card, whose history lists the test first.
+    success: (page: Page) => expect(page.getByTestId('testcard.row.1.')).toContainText('11.5'),
+  },
+  damagedKit: {
+    reach: async (page: Page) => {
+      await signIn(page);
+      await openCard(page, PATIENTS.sunita);
+      await conductTest(page);
+      await damagedKitUpToSubmit(page);
+    },
+    press: (page: Page) => page.getByTestId('investigation.failed.submit').click(),
+    count: async (request: APIRequestContext) =>
+      (await recordCounts(request, { cr: PATIENTS.sunita })).damagedKitReportsOfPatient,
+    success: (page: Page) => expect(alertDialog(page)).toContainText('Damaged test kit details submitted successfully'),
+  },
+  stockUpdate: {
+    reach: (page: Page) => stockLotUpToSave(page, 'HBsAg Rapid Test Kit', 'HBS25Z001'),
+    press: (page: Page) => page.getByTestId('inventory.save').click(),
+    // A lot of 12 raises the batch's received count by 12 once.
+    count: async (request: APIRequestContext) =>
+      ((await recordCounts(request, { batch: 'HBS25Z001' })).batch ?? []).reduce((n, b) => n + b.receivedQty, 0) / 12,
+    success: (page: Page) => expect(page.getByText('Inventory Updated Successfull')).toBeVisible(),
+  },
+} as const;
+
+test.describe('with a good network', () => {
+  for (const [kind, write] of Object.entries(WRITES)) {
+    test(`a ${kind} lands once and shows its success`, async ({ page, request }) => {
+      await write.reach(page);
+      const before = (await write.count(request)) ?? 0;
+      await write.press(page);
+      await write.success(page);
+      expect(await write.count(request)).toBe(before + 1);
+    });
+  }
+});
+
+const toast = (page: Page) => page.getByTestId('notice.toast');
+const PENDING_NOTICE = 'Not sent yet: no answer came.';
+const homeCount = (page: Page) => page.getByTestId('home.outbox');
+
+/** Counts the POSTs of an endpoint's path (preflights apart): what the phone actually sent. */
+function watchPosts(page: Page, path: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes(path)) sent.push(request.url());
+  });
+  return sent;
+}
+
+/** Longer than the upload time-out: the phone has given up before the answer comes. */
+const PAST_TIME_OUT_MS = JOURNEY_TIMING.uploadMs + 3_000;
+
+/** Back to Home with the browser's Back, which walks the app's own stack. */
+async function goHome(page: Page) {
+  const tiles = page.getByRole('button', { name: 'View Patients' });
+  for (let i = 0; i < 4 && !(await tiles.isVisible()); i++) await page.goBack();
+  await expect(tiles).toBeVisible();
+}
+
+test.describe('the server saves and the answer is lost', () => {
+  test('registration cut after saving; she presses Submit again: one patient, shown as already registered', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.registration.reach(page);
+    await setFault(request, 'registration', 'saveThenDrop', { times: 1 });
+    await WRITES.registration.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    expect(await WRITES.registration.count(request)).toBe(1);
+
+    await WRITES.registration.press(page);
+    await expect(page.getByText('This patient is already registered')).toBeVisible();
+    await expect(page.getByTestId('result.cr')).toHaveText(/^CR No: \d{15}$/);
+    expect(await WRITES.registration.count(request)).toBe(1);
+  });
+
+  test('requisition with report and photograph answered after the time-out; she leaves, comes back and submits again: one requisition', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.requisition.reach(page);
+    const before = (await WRITES.requisition.count(request)) ?? 0;
+    await setFault(request, 'testSubmit', 'saveThenDelay', { delayMs: PAST_TIME_OUT_MS, times: 1 });
+    await WRITES.requisition.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
+    // Back on the card, the test is a row marked "not sent yet".
+    await expect(page.getByTestId(/^testcard\.waiting\./)).toContainText('Not sent yet');
+    expect(await WRITES.requisition.count(request)).toBe(before + 1);
+
+    // Home counts it; she comes back to the card and does the same test again.
+    await goHome(page);
+    await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 1. Open the list');
+    await openCard(page, PATIENTS.sunita);
+    await conductTest(page);
+    await haemoglobinUpToSubmit(page);
+    await WRITES.requisition.press(page);
+    await expect(page.getByTestId('testcard.row.1.')).toContainText('11.5');
+    await expect(page.getByTestId(/^testcard\.waiting\./)).toHaveCount(0);
+    expect(await WRITES.requisition.count(request)).toBe(before + 1);
+    await goHome(page);
+    await expect(homeCount(page)).toHaveCount(0);
+  });
+
+  test('requisition cut after saving; Home lists it, and "Send now" finds it on the server: one requisition', async ({
+    page,
+    request,
+  }) => {
+    const posts = watchPosts(page, '2/raiserequisition');
+    await WRITES.requisition.reach(page);
+    const before = (await WRITES.requisition.count(request)) ?? 0;
+    await setFault(request, 'testSubmit', 'saveThenDrop', { times: 1 });
+    await WRITES.requisition.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+
+    await goHome(page);
+    await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 1. Open the list');
+    await homeCount(page).click();
+    const item = page.getByTestId(/^outbox\.item\./);
+    await expect(item).toContainText('Test requisition for Sunita Pradhan');
+    await item.getByRole('button', { name: /^Send now/ }).click();
+    await expect(item).toHaveCount(0);
+    await page.getByTestId('outbox.close').click();
+    await expect(homeCount(page)).toHaveCount(0);
+    expect(posts).toHaveLength(1);
+    expect(await WRITES.requisition.count(request)).toBe(before + 1);
+  });
+
+  test('damaged-kit report cut after saving; she reloads: one report, one kit off the batch', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.damagedKit.reach(page);
+    const inHand = async () => (await recordCounts(request, { batch: 'HB24B032' })).batch?.[0]?.inhandQty;
+    expect(await inHand()).toBe(12);
+    await setFault(request, 'testFailed', 'saveThenDrop', { times: 1 });
+    await WRITES.damagedKit.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    expect(await WRITES.damagedKit.count(request)).toBe(1);
+
+    await page.reload();
+    await page.getByTestId('expiry.close').click();
+    await expect(toast(page)).toContainText('Sent: Damaged kit report for Sunita Pradhan');
+    await expect(homeCount(page)).toHaveCount(0);
+    expect(await WRITES.damagedKit.count(request)).toBe(1);
+    expect(await inHand()).toBe(11);
+  });
+
+  test('stock update answered 200 with an HTML page; she presses Save again: the lot is recorded once', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.stockUpdate.reach(page);
+    await setFault(request, 'updateStock', 'saveThenHtml', { times: 1 });
+    await WRITES.stockUpdate.press(page);
+    // Not the success the server did not give: the lots stay on the screen.
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    await expect(page.getByText('Inventory Updated Successfull')).toBeHidden();
+    await expect(page.getByTestId('inventory.save')).toBeVisible();
+    expect(await WRITES.stockUpdate.count(request)).toBe(1);
+
+    await WRITES.stockUpdate.press(page);
+    await expect(page.getByText('Inventory Updated Successfull')).toBeVisible();
+    const [batch] = (await recordCounts(request, { batch: 'HBS25Z001' })).batch ?? [];
+    expect(batch).toMatchObject({ receivedQty: 12, damagedQty: 2, inhandQty: 10 });
+  });
+});
+
+test('a save landing late, after she has done the same test again: one requisition, sent once', async ({
+  page,
+  request,
+}) => {
+  // Lands after the phone gave up and after she submits again, but before the settle time is over.
+  const lateMs = JOURNEY_TIMING.uploadMs + 6_000;
+  expect(lateMs).toBeLessThan(JOURNEY_TIMING.settleMs);
+  test.setTimeout(90_000);
+  const posts = watchPosts(page, '2/raiserequisition');
+  await WRITES.requisition.reach(page);
+  const before = (await WRITES.requisition.count(request)) ?? 0;
+  await setFault(request, 'testSubmit', 'lateSave', { delayMs: lateMs, times: 1 });
+  await WRITES.requisition.press(page);
+  await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
+  expect(await WRITES.requisition.count(request)).toBe(before);
+
+  // Not on the server yet: Submit again looks, finds nothing, and waits out the settle time.
+  await conductTest(page);
+  await haemoglobinUpToSubmit(page);
+  await WRITES.requisition.press(page);
+  await expect(toast(page)).toContainText(PENDING_NOTICE);
+  expect(await WRITES.requisition.count(request)).toBe(before);
+
+  // The late save lands; once settled, the phone finds it and sends nothing more.
+  await expect.poll(() => WRITES.requisition.count(request), { timeout: lateMs + 2_000 }).toBe(before + 1);
+  await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
+    timeout: JOURNEY_TIMING.settleMs + 5_000,
+  });
+  await page.waitForTimeout(2_000);
+  expect(posts).toHaveLength(1);
+  expect(await WRITES.requisition.count(request)).toBe(before + 1);
+});
+
+test('a save landing late, after she left the sending test and pressed "Continue": one requisition, sent once', async ({
+  page,
+  request,
+}) => {
+  const lateMs = JOURNEY_TIMING.uploadMs + 6_000;
+  test.setTimeout(90_000);
+  const posts = watchPosts(page, '2/raiserequisition');
+  await WRITES.requisition.reach(page);
+  const before = (await WRITES.requisition.count(request)) ?? 0;
+  await setFault(request, 'testSubmit', 'lateSave', { delayMs: lateMs, times: 1 });
+  await WRITES.requisition.press(page);
+  // She leaves while it is on its way, and opens the test again: her draft is offered back.
+  await page.getByRole('banner').filter({ hasText: 'Patient Test' }).getByTestId('header.back').click();
+  await conductTest(page);
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Continue where you left off?');
+  await pressAlertButton(page, 'Continue');
+  // The test is still on its way: she is told, and goes on anyway.
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('This test may already be recorded');
+  await expect(page.getByTestId('notice.alert.message')).toHaveText(
+    'A Haemoglobin Estimation test for this patient is kept on this phone and not sent yet. Starting it again may record the same kit twice.',
+  );
+  await pressAlertButton(page, 'Continue Anyway');
+  await expect(page.getByText('Test Result : 11.5 [Mild Female]')).toBeVisible();
+  await WRITES.requisition.press(page);
+  await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
+  expect(await WRITES.requisition.count(request)).toBe(before);
+
+  await expect.poll(() => WRITES.requisition.count(request), { timeout: lateMs + 2_000 }).toBe(before + 1);
+  await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
+    timeout: JOURNEY_TIMING.settleMs + 5_000,
+  });
+  await page.waitForTimeout(2_000);
+  expect(posts).toHaveLength(1);
+  expect(await WRITES.requisition.count(request)).toBe(before + 1);
+});
+
+test('offline, three tests for three patients; the network comes back: three requisitions, each once', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const patients = [PATIENTS.sunita, PATIENTS.sunitaDevi, PATIENTS.gita];
+  const requisitionsOf = async (cr: string) => (await recordCounts(request, { cr })).requisitionsOfPatient;
+  const before = await Promise.all(patients.map(requisitionsOf));
+  const posts = watchPosts(page, '2/raiserequisition');
+  // Without a network for what she sends: each requisition fails in the browser as offline.
+  const RAISE = /\/asha2\/raiserequisition\?/;
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route(RAISE, offline);
+
+  await signIn(page);
+  for (const cr of patients) {
+    await openCard(page, cr);
+    await conductTest(page);
+    await haemoglobinUpToSubmit(page);
+    await WRITES.requisition.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    await expect(page.getByTestId(/^testcard\.waiting\./)).toContainText('Not sent yet');
+    await page.goBack();
+  }
+  await goHome(page);
+  await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 3. Open the list');
+  expect(await Promise.all(patients.map(requisitionsOf))).toEqual(before);
+
+  // The network comes back: each waiting test is looked for, and sent, one at a time.
+  const attempts = posts.length;
+  await page.unroute(RAISE, offline);
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(homeCount(page)).toHaveCount(0, { timeout: JOURNEY_TIMING.settleMs * 2 + 10_000 });
+  expect(await Promise.all(patients.map(requisitionsOf))).toEqual(before.map((n) => (n ?? 0) + 1));
+  expect(posts.length - attempts).toBe(3);
+});
+
+test('a refused requisition shows its reason and is not sent again', async ({ page, request }) => {
+  const posts = watchPosts(page, '2/raiserequisition');
+  await signIn(page);
+  await openCard(page, PATIENTS.sunita);
+  await conductTest(page);
+  await haemoglobinUpToSubmit(page, '11.5', 'HB24B032');
+  const before = (await WRITES.requisition.count(request)) ?? 0;
+  // Meanwhile the store's last kits of that batch are written off, so the server refuses the test.
+  const photo = readFileSync(KIT_PHOTO).toString('base64');
+  for (let left = 12; left > 0; left--) {
+    const writtenOff = await request.post(`${stateUrl()}Zenvora_SpringBoot_API/asha2/retest`, {
+      params: { hcode: 21100, testcode: 10130, store_id: 1021, cr: PATIENTS.sunita, batch_no: 'HB24B032' },
+      data: { imagebase64code: photo },
+    });
+    expect(writtenOff.ok()).toBe(true);
+  }
+
+  await WRITES.requisition.press(page);
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Service Error');
+  await pressAlertButton(page, 'Ok');
+  await goHome(page);
+  await homeCount(page).click();
+  const reason = 'Refused: HTTP 409: The batch batch_no has no kit in hand';
+  await expect(page.getByTestId(/^outbox\.state\./)).toHaveText(reason);
+  await page.getByTestId('outbox.close').click();
+
+  // Neither the network coming back nor a fresh start sends it again.
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await page.reload();
+  await page.getByTestId('expiry.close').click();
+  await homeCount(page).click();
+  await expect(page.getByTestId(/^outbox\.state\./)).toHaveText(reason);
+  await page.waitForTimeout(3_000);
+  expect(posts).toHaveLength(1);
+  expect(await WRITES.requisition.count(request)).toBe(before);
+});
+
+test('the browser re-sends a cut registration by itself: two patients or more, and she is told which CR number to keep', async ({
+  page,
+  request,
+}) => {
+  await WRITES.registration.reach(page);
+  // Connections kept alive and every answer cut: the browser's own re-send is cut as well.
+  await setFault(request, 'registration', 'saveThenDrop', { keepAlive: true });
+  await WRITES.registration.press(page);
+  await expect(toast(page)).toContainText(PENDING_NOTICE);
+  // Each re-send on another kept-alive connection is cut too: two records at least.
+  await expect.poll(async () => (await WRITES.registration.count(request)) ?? 0).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(500);
+  const recorded = await WRITES.registration.count(request);
+
+  await WRITES.registration.press(page);
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Recorded twice');
+  const message = (await page.getByTestId('notice.alert.message').textContent()) ?? '';
+  const [keep, extra] = /registered twice: CR No (\d{15}) and ([\d, ]+)\./.exec(message)?.slice(1) ?? [];
+  expect(extra?.split(', ')).toHaveLength((recorded ?? 0) - 1);
+  expect(message).toContain(`Keep CR No ${keep}, and ask your supervisor to remove ${extra}.`);
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByTestId('result.cr')).toHaveText(`CR No: ${keep}`);
+  expect(await WRITES.registration.count(request)).toBe(recorded);
+});

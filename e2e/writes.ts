@@ -1,0 +1,102 @@
+// The four writes a worker makes, each taken up to the press that sends it, for the journeys that
+// prove a write lands once (sendOnce.e2e.ts). Patients and batches are the stand-ins' seed.
+import path from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { pickDay, row, rowOf } from './inventoryTable';
+import { dayFromToday, signIn } from './support';
+
+export const KIT_PHOTO = path.join(__dirname, 'fixtures', 'used-kit.jpg');
+
+/** Seeded patients of the demo seat, by CR number. */
+export const PATIENTS = {
+  sunita: '211002400000101',
+  sunitaDevi: '211002400000103',
+  gita: '211002400000104',
+} as const;
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** Signs in and fills the registration form for a new patient, up to "Submit". */
+export async function registrationUpToSubmit(page: Page, name: string) {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Patient Registration' }).click();
+  await expect(field(page, 'Name (as in Aadhaar)')).toBeVisible();
+  await field(page, 'Name (as in Aadhaar)').fill(name);
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await page.getByTestId('registration.dob').click();
+  await page.getByRole('button', { name: /type in date/i }).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('05-03-1990');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await field(page, 'Mobile Number').fill('9876543210');
+  await field(page, "Father's / Spouse Name").fill('Shyam Kumar');
+  await field(page, 'Address').fill('Ward 4');
+  await page.getByTestId('registration.district').click();
+  await page.getByTestId('Kavrel').click();
+  await page.getByTestId('registration.service').click();
+  await page.getByPlaceholder('Search service').fill('anc');
+  await page.getByTestId('ANC Clinic').click();
+}
+
+/** From the patient list (or Home's "View Patients"), opens a patient's card. */
+export async function openCard(page: Page, cr: string) {
+  const list = page.getByRole('button', { name: 'View Patients' });
+  if (await list.isVisible()) await list.click();
+  await page.getByTestId(`patients.cr.${cr}`).click();
+  await expect(page.getByTestId('testcard.conduct')).toBeVisible();
+}
+
+export async function conductTest(page: Page) {
+  await page.getByTestId('testcard.conduct').click();
+  await expect(page.getByText('Select Test', { exact: true })).toBeVisible();
+}
+
+async function photograph(page: Page, box: 'investigation.kitPhoto' | 'investigation.failedPhoto') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(box).click();
+  await (await chooser).setFiles(KIT_PHOTO);
+  await expect(page.getByTestId(`${box}.image`)).toBeVisible();
+}
+
+/**
+ * On a patient's test screen: a haemoglobin test (on batch HB24A117 unless named) with the kit's photograph, up to
+ * the result step, whose Submit raises the requisition with its report.
+ */
+export async function haemoglobinUpToSubmit(page: Page, reading = '11.5', batchNo = 'HB24A117') {
+  await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await page.getByTestId('investigation.batch').click();
+  await page.getByText(new RegExp(`^${batchNo}\\[\\d+\\], Expiry on `)).click();
+  await photograph(page, 'investigation.kitPhoto');
+  await page.getByLabel('Enter Test Reading').fill(reading);
+  await page.getByTestId('investigation.next').click();
+  await expect(page.getByText(`Test Result : ${reading} [`)).toBeVisible();
+}
+
+/** On a patient's test screen: a damaged haemoglobin kit of batch HB24B032, photographed, up to its Submit. */
+export async function damagedKitUpToSubmit(page: Page) {
+  await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
+  await page.getByLabel('Test Failed').click();
+  await photograph(page, 'investigation.failedPhoto');
+  await page.getByTestId('investigation.batch').click();
+  await page.getByText(`HB24B032[12], Expiry on ${dayFromToday(5).text}`, { exact: true }).click();
+}
+
+/** Signs in, opens the stock table and enters one lot of 12 kits (2 damaged), up to "Save". */
+export async function stockLotUpToSave(page: Page, kit: string, batchNo: string) {
+  await signIn(page);
+  await page.getByTestId('home.tile.3').click();
+  await expect(page.getByTestId('inventory.save')).toBeVisible();
+  const index = await rowOf(page, kit);
+  await row(page, index, 'newStock').fill('12');
+  await row(page, index, 'batchNo').fill(batchNo);
+  await row(page, index, 'damaged').fill('2');
+  const today = new Date();
+  await row(page, index, 'manufactureDate').click();
+  await pickDay(page, today);
+  await row(page, index, 'expiryDate').click();
+  await pickDay(page, new Date(today.getFullYear(), today.getMonth() + 3, 15), 3);
+}

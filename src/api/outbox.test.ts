@@ -1,0 +1,392 @@
+import { fakeVault } from '../../jest/fakeDraftVault';
+import { setNetworkForTests } from '../platform/network';
+import * as notice from '../platform/notice';
+import { SessionKeys } from '../store/keys';
+import { storage } from '../store/storage';
+import { eraseAllDrafts, resetDraftsForTests } from '../store/drafts';
+import {
+  discardEntry,
+  handOff,
+  loadOutbox,
+  outboxEntries,
+  resetOutboxForTests,
+  sendEntryNow,
+  sendWaiting,
+  type NewWrite,
+  type WriteKind,
+  type WriteOutcome,
+} from './outbox';
+import { setFetchForTests } from './request';
+
+// The notices are watched, not shown (the outbox module is loaded before this file's mocks).
+const showAlert = jest.spyOn(notice, 'showAlert').mockImplementation(() => undefined);
+const showToast = jest.spyOn(notice, 'showToast').mockImplementation(() => undefined);
+
+/**
+ * A small state server: it does the work of each write, and a test decides what happens to the
+ * answer. Its records are counted, as the journeys count rows.
+ */
+type Mode = 'ok' | 'refuse' | 'cut' | 'lost' | 'late' | 'twice' | 'offline';
+
+const SETTLE_MS = 10 * 60_000;
+let now = 0;
+let mode: Mode = 'ok';
+let pendingLate: (() => void)[] = [];
+let writesSent = 0;
+const server = {
+  history: [] as Record<string, unknown>[],
+  patients: [] as Record<string, unknown>[],
+  inHand: 30,
+  batch: 12,
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+const serverNow = () => {
+  const d = new Date(now);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
+const work: Record<string, () => unknown> = {
+  raiserequisition: () => {
+    server.history.push({
+      test_date: serverNow(),
+      test_name: 'Haemoglobin Estimation(ASHA Worker)',
+      hivtstr_value: '11.5',
+      hivstr_referencerange: 'Mild Female',
+      hivtnum_req_dno: 100 + server.history.length,
+    });
+    return { response: 'Requesition Raised' };
+  },
+  registration: () => {
+    const cr = `2110026${String(server.patients.length + 1).padStart(8, '0')}`;
+    server.patients.push({
+      cr_Number: Number(cr),
+      name: 'Ram Kumar',
+      mobile_number: '9876543210',
+      dob: '1990-03-05 00:00:00',
+      entry_date: serverNow(),
+    });
+    return { cr };
+  },
+  stockupdate: () => {
+    server.inHand += 10;
+    return { response: 'Stock Updated Successfully' };
+  },
+  retest: () => {
+    server.batch -= 1;
+    return { response: 'Stock Updated !!!!!' };
+  },
+};
+
+function serve() {
+  setFetchForTests(async (input) => {
+    const url = String(input);
+    if (mode === 'offline') throw new TypeError('Failed to fetch');
+    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+    if (url.includes('getresultByCr')) return json(server.history);
+    if (url.includes('getAshaPatient')) return json(server.patients);
+    if (url.includes('getStockDetails')) {
+      return json([
+        {
+          hststr_item_name: 'Dengue NS1',
+          hstnum_inhand_qty: server.inHand,
+          hstnum_item_id: 101,
+          hstnum_itembrand_id: 3,
+        },
+      ]);
+    }
+    if (url.includes('getBatchNo')) return json([{ batch_no: 'HB 01', hstnum_inhand_qty: server.batch }]);
+    const name = Object.keys(work).find((path) => url.includes(path))!;
+    writesSent += 1;
+    switch (mode) {
+      case 'ok':
+        return json(work[name]!());
+      case 'refuse':
+        return json({ message: 'Parameter result_value is empty' }, 400);
+      case 'cut':
+        work[name]!();
+        throw new TypeError('Network request failed');
+      case 'twice':
+        // The browser sent it again by itself when the reused connection closed.
+        work[name]!();
+        work[name]!();
+        throw new TypeError('Network request failed');
+      case 'late':
+        pendingLate.push(() => void work[name]!());
+        throw new TypeError('Network request failed');
+      case 'lost':
+        throw new TypeError('Network request failed');
+    }
+  });
+}
+
+const records = (kind: WriteKind) =>
+  kind === 'requisition'
+    ? server.history.length
+    : kind === 'registration'
+      ? server.patients.length
+      : kind === 'stockUpdate'
+        ? (server.inHand - 30) / 10
+        : 12 - server.batch;
+
+function writeOf(kind: WriteKind): NewWrite {
+  switch (kind) {
+    case 'requisition':
+      return {
+        kind,
+        screen: 'investigation',
+        patient: { crNumber: '331012500000017', name: 'Asha Devi' },
+        request: {
+          endpoint: 'testSubmit',
+          query: [
+            ['hcode', '33101'],
+            ['hrgnum_puk', '331012500000017'],
+            ['result_value', '11.5'],
+          ],
+          body: { cr: '331012500000017' },
+        },
+        recognise: {
+          kind,
+          mark: { label: 'Haemoglobin Estimation', value: '11.5', classification: 'Mild Female', before: [] },
+        },
+      };
+    case 'registration':
+      return {
+        kind,
+        screen: 'registration',
+        patient: { crNumber: '', name: 'Ram Kumar' },
+        request: {
+          endpoint: 'registration',
+          query: [
+            ['gnum_hospital_code', '21100'],
+            ['hrgstr_fname', 'Ram Kumar'],
+            ['gnum_seat_id', '10234'],
+          ],
+          body: {},
+        },
+        recognise: {
+          kind,
+          mark: { name: 'Ram Kumar', mobile: '9876543210', dob: '05-03-1990', abhaNumber: '', before: [] },
+        },
+      };
+    case 'stockUpdate':
+      return {
+        kind,
+        screen: 'inventory',
+        patient: { crNumber: '', name: '' },
+        request: {
+          endpoint: 'updateStock',
+          query: [
+            ['gnum_hospital_code', '21100'],
+            ['hstnum_store_id', '501'],
+          ],
+          body: [{ hstnum_item_id: 101, hstnum_itembrand_id: 3, stock_quantity: 12, damaged_stock_quantity: 2 }],
+        },
+        recognise: { kind, lots: [{ itemId: '101', brandId: '3', usable: 10 }], snapshot: null },
+      };
+    case 'damagedKit':
+      return {
+        kind,
+        screen: 'investigation',
+        patient: { crNumber: '331012500000017', name: 'Asha Devi' },
+        request: {
+          endpoint: 'testFailed',
+          query: [
+            ['hcode', '33101'],
+            ['testcode', '7'],
+            ['store_id', '501'],
+            ['batch_no', 'HB 01'],
+          ],
+          body: { imagebase64code: '/9j/' },
+        },
+        recognise: { kind, batchNo: 'HB 01', testcode: '7', before: null },
+      };
+  }
+}
+
+beforeEach(() => {
+  showAlert.mockClear();
+  showToast.mockClear();
+  now = new Date(2026, 11, 25, 10, 0, 0).getTime();
+  mode = 'ok';
+  pendingLate = [];
+  writesSent = 0;
+  Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12 });
+  storage.eraseAll();
+  storage.write(SessionKeys.seatId, '10234');
+  resetOutboxForTests({ now: () => now, settleMs: SETTLE_MS });
+  setNetworkForTests(null);
+  serve();
+});
+afterEach(() => {
+  resetOutboxForTests();
+  setNetworkForTests(null);
+});
+
+const alertShown = () => {
+  const calls = showAlert.mock.calls;
+  const last = calls[calls.length - 1];
+  return last ? { title: last[0], message: last[1] } : undefined;
+};
+
+const KINDS: WriteKind[] = ['requisition', 'registration', 'stockUpdate', 'damagedKit'];
+
+describe.each(KINDS)('a %s', (kind) => {
+  it('confirmed: sent once, and nothing is left', async () => {
+    const outcome = await handOff(writeOf(kind));
+    expect(outcome.kind).toBe('confirmed');
+    expect(outcome).toMatchObject({ already: false });
+    if (kind === 'registration') expect(outcome).toMatchObject({ cr: '211002600000001' });
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+  });
+
+  it('refused: set aside with its reason, and never sent again by itself', async () => {
+    mode = 'refuse';
+    const outcome = await handOff(writeOf(kind));
+    expect(outcome).toEqual({ kind: 'refused', how: 'status', reason: 'HTTP 400: Parameter result_value is empty' });
+    mode = 'ok';
+    now += 2 * SETTLE_MS;
+    await sendWaiting();
+    expect([records(kind), writesSent]).toEqual([0, 1]);
+    expect(outboxEntries()[0]!.state).toEqual({ kind: 'refused', reason: 'HTTP 400: Parameter result_value is empty' });
+  });
+
+  it('unknown, then found on the server: confirmed without a second send', async () => {
+    mode = 'cut';
+    expect((await handOff(writeOf(kind))).kind).toBe('pending');
+    expect(outboxEntries()[0]!.state.kind).toBe('checking');
+    mode = 'ok';
+    now += 60_000;
+    await sendWaiting();
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+  });
+
+  it('unknown and not on the server: sent again only after the settle time, looking just before', async () => {
+    mode = 'lost';
+    await handOff(writeOf(kind));
+    mode = 'ok';
+    now += SETTLE_MS - 1;
+    expect(await sendWaiting()).toBe(1);
+    expect(writesSent).toBe(1);
+    now += 1;
+    expect(await sendWaiting()).toBe(0);
+    expect([records(kind), writesSent]).toEqual([1, 2]);
+  });
+
+  it('a late save (after she tried again) is found before the settle time ends: recorded once', async () => {
+    mode = 'late';
+    await handOff(writeOf(kind));
+    mode = 'ok';
+    // She presses again at once: the same write is looked for, not sent.
+    expect((await handOff(writeOf(kind))).kind).toBe('pending');
+    pendingLate.forEach((save) => save());
+    now += SETTLE_MS;
+    await sendWaiting();
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+  });
+
+  it('offline, then online: waits without sending, then goes once when the network is back', async () => {
+    setNetworkForTests(false);
+    expect(await handOff(writeOf(kind))).toEqual({ kind: 'pending', offline: true });
+    expect(outboxEntries()[0]!.state.kind).toBe('waiting');
+    expect(writesSent).toBe(0);
+    setNetworkForTests(true);
+    await sendWaiting();
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+    expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^Sent: /));
+  });
+
+  it('the server down when it is checked: the entry waits, and is not sent blindly', async () => {
+    mode = 'cut';
+    await handOff(writeOf(kind));
+    mode = 'offline';
+    now += 2 * SETTLE_MS;
+    await sendWaiting();
+    expect(writesSent).toBe(1);
+    expect(outboxEntries()).toHaveLength(1);
+  });
+});
+
+describe('a browser re-send recorded twice', () => {
+  it.each<[WriteKind, RegExp]>([
+    [
+      'requisition',
+      /^Test requisition for Asha Devi was recorded twice: requisition 100 and 101\. Keep requisition 100/,
+    ],
+    [
+      'registration',
+      /^Registration for Ram Kumar was registered twice: CR No 211002600000001 and 211002600000002\. Keep CR No 211002600000001/,
+    ],
+    ['stockUpdate', /^Stock update was recorded twice in the store\./],
+  ])('%s: she is told which record to keep, and nothing is deleted', async (kind, message) => {
+    mode = 'twice';
+    await handOff(writeOf(kind));
+    mode = 'ok';
+    const outcome = await sendEntryNow(outboxEntries()[0]!.id);
+    expect(outcome.kind).toBe('confirmed');
+    expect(alertShown()?.message).toMatch(message);
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([2, 1, 0]);
+  });
+
+  it('damaged kit: the batch fell by two, which other workers may explain: she is asked with the figures', async () => {
+    mode = 'twice';
+    await handOff(writeOf('damagedKit'));
+    mode = 'ok';
+    const outcome: WriteOutcome = await sendEntryNow(outboxEntries()[0]!.id);
+    expect(outcome).toEqual({ kind: 'ask' });
+    expect(alertShown()?.message).toBe(
+      'Damaged kit report for Asha Devi: batch HB 01 had 12 kits in hand before the report and has 10 now. Other workers may have used kits from it. Was your report recorded?',
+    );
+    expect(outboxEntries()[0]!.state).toEqual({ kind: 'ask', before: 12, now: 10 });
+    // Left alone, it is neither sent nor dropped.
+    await sendWaiting();
+    expect(writesSent).toBe(1);
+  });
+});
+
+describe('the store behind the outbox', () => {
+  it('keeps entries across a restart, in creation order; a send cut off by the app closing is checked first', async () => {
+    mode = 'offline';
+    await handOff(writeOf('requisition'));
+    now += 1000;
+    await handOff(writeOf('registration'));
+    resetOutboxForTests({ now: () => now, settleMs: SETTLE_MS });
+    // As if the app closed while the second was on its way.
+    const [name] = [...fakeVault.texts.keys()].filter((key) => key.includes('outbox/')).slice(-1);
+    const stored = JSON.parse(fakeVault.texts.get(name!)!);
+    fakeVault.texts.set(name!, JSON.stringify({ ...stored, state: { kind: 'sending' } }));
+    await loadOutbox();
+    expect(outboxEntries().map((e) => [e.kind, e.state.kind])).toEqual([
+      ['requisition', 'checking'],
+      ['registration', 'checking'],
+    ]);
+  });
+
+  it("shows and sends only the signed-in worker's entries, which survive her logout", async () => {
+    setNetworkForTests(false);
+    await handOff(writeOf('requisition'));
+    await eraseAllDrafts();
+    storage.eraseAll();
+    storage.write(SessionKeys.seatId, '20555');
+    resetDraftsForTests();
+    resetOutboxForTests({ now: () => now, settleMs: SETTLE_MS });
+    await loadOutbox();
+    setNetworkForTests(true);
+    await sendWaiting();
+    expect([outboxEntries().length, writesSent]).toEqual([0, 0]);
+
+    storage.write(SessionKeys.seatId, '10234');
+    await sendWaiting();
+    expect([records('requisition'), outboxEntries().length]).toEqual([1, 0]);
+  });
+
+  it('drops unreadable entries and removes a discarded one for good, also while it is being sent', async () => {
+    fakeVault.texts.set('outbox/10234/broken', '{not json');
+    mode = 'offline';
+    await handOff(writeOf('stockUpdate'));
+    expect(fakeVault.texts.has('outbox/10234/broken')).toBe(false);
+    await discardEntry(outboxEntries()[0]!.id);
+    await Promise.resolve();
+    expect([...fakeVault.texts.keys()].filter((key) => key.startsWith('outbox/'))).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+import { OUTBOX_SETTLE_MS } from '../config/settings';
+import type { OutboxEntry } from '../store/outboxStore';
+
+/**
+ * The outbox's state in memory (outbox.ts is its only user). It is kept apart, with no texts or
+ * notices, so the tests' shared reset can clear it without loading the catalogues.
+ */
+export const outboxState = {
+  entries: [] as OutboxEntry[],
+  loading: null as Promise<void> | null,
+  settleMs: OUTBOX_SETTLE_MS,
+  clock: (() => Date.now()) as () => number,
+  // Each step runs after the one before: one entry at a time, in creation order.
+  queue: Promise.resolve() as Promise<unknown>,
+  listeners: new Set<() => void>(),
+  backoffStep: 0,
+  timer: null as ReturnType<typeof setTimeout> | null,
+  timerAt: Infinity,
+};
+
+export function stopTimer(): void {
+  if (outboxState.timer) clearTimeout(outboxState.timer);
+  outboxState.timer = null;
+  outboxState.timerAt = Infinity;
+}
+
+/** Lets tests set the clock and settle time and start from an empty outbox. */
+export function resetOutboxForTests(options: { now?: () => number; settleMs?: number } = {}): void {
+  const s = outboxState;
+  s.entries = [];
+  s.loading = null;
+  s.queue = Promise.resolve();
+  s.clock = options.now ?? (() => Date.now());
+  s.settleMs = options.settleMs ?? OUTBOX_SETTLE_MS;
+  stopTimer();
+  s.backoffStep = 0;
+  s.listeners.forEach((listener) => listener());
+}

@@ -1,0 +1,155 @@
+import {
+  damagedKitVerdict,
+  registrationVerdict,
+  requisitionVerdict,
+  sendResultOf,
+  stockVerdict,
+  type WriteKind,
+} from './reconcile';
+import type { Outcome } from './request';
+
+const ok = (body: unknown): Outcome => ({ ok: true, status: 200, body });
+const status = (code: number, body: unknown = {}): Outcome => ({
+  ok: false,
+  problem: { kind: 'bad-status', status: code, body },
+});
+const CR = '211002600000001';
+
+describe('sendResultOf', () => {
+  it.each<[WriteKind, Outcome, string]>([
+    ['registration', ok({ cr: CR }), 'confirmed'],
+    ['registration', ok({ cr: CR.slice(1) }), 'refused'],
+    ['registration', ok('<html>proxy</html>'), 'unknown'],
+    ['requisition', ok({ response: 'Requesition Raised' }), 'confirmed'],
+    ['requisition', ok({ response: 'Requisition Raised' }), 'refused'],
+    ['requisition', ok('<html>proxy</html>'), 'unknown'],
+    ['damagedKit', ok({ response: 'Stock Updated !!!!!' }), 'confirmed'],
+    ['damagedKit', ok({ response: 'Stock Updated !!!!' }), 'refused'],
+    ['stockUpdate', ok({ response: 'Stock Updated Successfully' }), 'confirmed'],
+    // Success was never checked before: a 200 that is not the success answer may not have recorded anything.
+    ['stockUpdate', ok({ status: 'success' }), 'unknown'],
+    ['stockUpdate', ok('<html>proxy</html>'), 'unknown'],
+    ['requisition', status(400), 'refused'],
+    ['requisition', status(404), 'refused'],
+    ['requisition', status(500), 'unknown'],
+    ['requisition', status(503, 'busy'), 'unknown'],
+    ['registration', { ok: false, problem: { kind: 'timeout', afterMs: 30_000 } }, 'unknown'],
+    ['registration', { ok: false, problem: { kind: 'no-reply', message: 'Network request failed' } }, 'unknown'],
+  ])('%s: %j is %s', (kind, outcome, expected) => {
+    expect(sendResultOf(kind, outcome).kind).toBe(expected);
+  });
+
+  it('keeps the reason a refusal gives, short', () => {
+    expect(sendResultOf('registration', status(400, { message: 'Unknown district' }))).toEqual({
+      kind: 'refused',
+      how: 'status',
+      reason: 'HTTP 400: Unknown district',
+    });
+    expect(sendResultOf('requisition', ok({ response: 'Failed' }))).toEqual({
+      kind: 'refused',
+      how: 'answer',
+      reason: 'Failed',
+    });
+  });
+});
+
+const FIRST = new Date(2026, 11, 25, 10, 0, 0).getTime();
+const hb = (date: string, dno: number, value = '11.5') => ({
+  test_date: date,
+  test_name: 'Haemoglobin Estimation(ASHA Worker)',
+  hivtstr_value: value,
+  hivstr_referencerange: 'Mild Female',
+  hivtnum_req_dno: dno,
+});
+const mark = { label: 'Haemoglobin Estimation', value: '11.5', classification: 'Mild Female', before: [] };
+
+describe('requisitionVerdict', () => {
+  it.each([
+    ['nothing listed', [], { kind: 'notLanded' }],
+    ['the test raised at the first send', [hb('2026-12-25 10:00:30', 7)], { kind: 'landed' }],
+    ['the same test from the day before', [hb('2026-12-24 10:00:30', 7)], { kind: 'notLanded' }],
+    ['another value', [hb('2026-12-25 10:00:30', 7, '12')], { kind: 'notLanded' }],
+    [
+      'twice (a browser re-send)',
+      [hb('2026-12-25 10:00:31', 8), hb('2026-12-25 10:00:30', 7)],
+      { kind: 'landedTwice', keep: '7', extra: ['8'] },
+    ],
+    ['a history that cannot be read', 'down', { kind: 'notLanded' }],
+  ])('%s', (_case, history, expected) => {
+    expect(requisitionVerdict(history, mark, FIRST)).toEqual(expected);
+  });
+
+  it('leaves out matching tests the history held before the first send', () => {
+    expect(requisitionVerdict([hb('2026-12-25 10:00:30', 7)], { ...mark, before: ['7'] }, FIRST)).toEqual({
+      kind: 'notLanded',
+    });
+  });
+});
+
+describe('registrationVerdict', () => {
+  const patient = (cr: number, entry: string, changes: Record<string, unknown> = {}) => ({
+    cr_Number: cr,
+    name: 'Ram Kumar',
+    mobile_number: '9876543210',
+    dob: '1990-03-05 00:00:00',
+    entry_date: entry,
+    ndhm_health_id: '91-1234-5678-9012',
+    ...changes,
+  });
+  const regMark = { name: 'ram  kumar', mobile: '9876543210', dob: '05-03-1990', abhaNumber: '', before: [] };
+  it.each([
+    ['registered that day', [patient(211002600000001, '2026-12-25 10:00:02')], { kind: 'landed', cr: CR }],
+    ['registered another day', [patient(211002600000001, '2026-12-20 10:00:02')], { kind: 'notLanded' }],
+    [
+      'another mobile number',
+      [patient(211002600000001, '2026-12-25 10:00:02', { mobile_number: '9000000000' })],
+      { kind: 'notLanded' },
+    ],
+    [
+      'another date of birth',
+      [patient(211002600000001, '2026-12-25 10:00:02', { dob: '1990-05-03 00:00:00' })],
+      { kind: 'notLanded' },
+    ],
+    [
+      'twice',
+      [patient(211002600000002, '2026-12-25 10:00:03'), patient(211002600000001, '2026-12-25 10:00:02')],
+      { kind: 'landedTwice', keep: CR, extra: ['211002600000002'], cr: CR },
+    ],
+  ])('%s', (_case, list, expected) => {
+    expect(registrationVerdict(list, regMark, FIRST)).toEqual(expected);
+  });
+
+  it('matches the health ID too when one was created', () => {
+    const list = [patient(211002600000001, '2026-12-25 10:00:02')];
+    expect(registrationVerdict(list, { ...regMark, abhaNumber: '91-1234-5678-9012' }, FIRST).kind).toBe('landed');
+    expect(registrationVerdict(list, { ...regMark, abhaNumber: '91-0000-0000-0000' }, FIRST).kind).toBe('notLanded');
+  });
+});
+
+describe('stockVerdict and damagedKitVerdict', () => {
+  const table = (qty: number) => [{ hstnum_item_id: 101, hstnum_itembrand_id: 3, hstnum_inhand_qty: qty }];
+  const lots = [{ itemId: '101', brandId: '3', usable: 10 }];
+  it.each([
+    [30, { kind: 'notLanded' }],
+    [40, { kind: 'landed' }],
+    [50, { kind: 'landedTwice', keep: 'stock', extra: ['stock'] }],
+    // Kits used meanwhile: the count does not tell.
+    [38, { kind: 'unsure', before: 30, now: 38 }],
+  ])('stock from 30 to %d', (qty, expected) => {
+    expect(stockVerdict(table(qty), lots, { '101|3': 30 })).toEqual(expected);
+  });
+
+  const batches = (qty: number) => [{ batch_no: 'HB 01', hstnum_inhand_qty: qty }];
+  it.each([
+    [batches(12), { kind: 'notLanded' }],
+    [batches(11), { kind: 'landed' }],
+    [batches(10), { kind: 'unsure', before: 12, now: 10 }],
+    [batches(14), { kind: 'unsure', before: 12, now: 14 }],
+  ])('damaged kit from 12: %j', (answer, expected) => {
+    expect(damagedKitVerdict(answer, 'HB 01', 12)).toEqual(expected);
+  });
+
+  it('a batch no longer listed after its last kit was reported counts as landed', () => {
+    expect(damagedKitVerdict([], 'HB 01', 1)).toEqual({ kind: 'landed' });
+  });
+});

@@ -1,0 +1,292 @@
+import { isListOf, isRecord } from './replies';
+import { fieldsOf, textOf, type Outcome } from './request';
+
+/**
+ * Pure rules of the outbox: what a send's outcome means for each kind of write, and whether a write
+ * whose answer was lost shows on the server. The state server keeps no idempotency key, so what it
+ * shows afterwards (the card's history, the seat's patient list, the stock table, a batch's in-hand
+ * count) is the only way to tell.
+ */
+export type WriteKind = 'registration' | 'requisition' | 'damagedKit' | 'stockUpdate';
+
+/** The success answers the server gives; every other answer is a refusal or an unknown outcome. */
+export const REQUISITION_RAISED = 'Requesition Raised';
+export const DAMAGED_KIT_RECORDED = 'Stock Updated !!!!!';
+export const STOCK_UPDATE_DONE = 'Stock Updated Successfully';
+export const CR_LENGTH = 15;
+
+/**
+ * What one send came to. `refused` says why as a value (`how`: an error status, or an answer that is
+ * not the success answer) and a short reason to keep with the entry; `unknown` means the server may
+ * or may not have done the work.
+ */
+export type SendResult =
+  | { kind: 'confirmed'; cr?: string }
+  | { kind: 'refused'; how: 'status' | 'answer'; reason: string }
+  | { kind: 'unknown' };
+
+function reasonOfBody(status: number | null, body: unknown): string {
+  const fields = fieldsOf(body);
+  const said = [fields.message, fields.error, fields.response].map(textOf).find((text) => text.trim() !== '');
+  const text = said ?? (typeof body === 'string' ? body : '');
+  const short = text.replace(/\s+/g, ' ').trim().slice(0, 160);
+  if (status === null) return short;
+  return short === '' ? `HTTP ${status}` : `HTTP ${status}: ${short}`;
+}
+
+/** The 15-character CR number of a registration answer, else null. */
+export function crOf(body: unknown): string | null {
+  const cr = fieldsOf(body).cr;
+  return typeof cr === 'string' && cr.length === CR_LENGTH ? cr : null;
+}
+
+/**
+ * The meaning of a send's outcome. A 4xx is a refusal (the server says it did nothing); a 5xx, a
+ * time-out or a dropped connection may have done the work. An answer that is not JSON (an HTML page
+ * from something in between) says nothing about the work either. A JSON answer other than the success
+ * answer is the server's refusal, as the screens always read it, except for the stock update, whose
+ * success was never checked before: there any other 200 is unknown and reconciled.
+ */
+export function sendResultOf(kind: WriteKind, outcome: Outcome): SendResult {
+  if (!outcome.ok) {
+    const { problem } = outcome;
+    if (problem.kind === 'bad-status' && problem.status >= 400 && problem.status < 500) {
+      return { kind: 'refused', how: 'status', reason: reasonOfBody(problem.status, problem.body) };
+    }
+    return { kind: 'unknown' };
+  }
+  const { body } = outcome;
+  const response = fieldsOf(body).response;
+  switch (kind) {
+    case 'registration': {
+      const cr = crOf(body);
+      if (cr) return { kind: 'confirmed', cr };
+      break;
+    }
+    case 'requisition':
+      if (response === REQUISITION_RAISED) return { kind: 'confirmed' };
+      break;
+    case 'damagedKit':
+      if (response === DAMAGED_KIT_RECORDED) return { kind: 'confirmed' };
+      break;
+    case 'stockUpdate':
+      if (response === STOCK_UPDATE_DONE) return { kind: 'confirmed' };
+      return { kind: 'unknown' };
+  }
+  if (!isRecord(body)) return { kind: 'unknown' };
+  return { kind: 'refused', how: 'answer', reason: reasonOfBody(null, body) };
+}
+
+/** What the server shows of a write whose answer was lost. */
+export type Verdict =
+  | { kind: 'landed'; cr?: string }
+  /** Recorded more than once (a browser's own re-send): `keep` names the first record, `extra` the others. */
+  | { kind: 'landedTwice'; keep: string; extra: string[]; cr?: string }
+  | { kind: 'notLanded' }
+  /** The figures do not tell (other workers share the store): she is asked, with them. */
+  | { kind: 'unsure'; before: number; now: number };
+
+/** Clocks of the phone and the server are a few minutes apart at most. */
+export const CLOCK_SLACK_MS = 5 * 60_000;
+
+/** A server time ("2026-12-23 10:05:00", or its date and time apart) in the phone's time zone; null when unreadable. */
+export function serverTime(text: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T]+(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text.trim());
+  if (!match) return null;
+  const n = (i: number) => Number(match[i] ?? '0');
+  return new Date(n(1), n(2) - 1, n(3), n(4), n(5), n(6)).getTime();
+}
+
+/** The phone's local day as the server writes dates: YYYY-MM-DD. */
+export function localDay(at: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+function verdictOf(found: { id: string; at: number }[], cr?: (id: string) => string | undefined): Verdict {
+  if (found.length === 0) return { kind: 'notLanded' };
+  const sorted = [...found].sort((a, b) => a.at - b.at || a.id.localeCompare(b.id));
+  const keep = sorted[0]!.id;
+  const crOfKeep = cr?.(keep);
+  if (sorted.length === 1) return crOfKeep === undefined ? { kind: 'landed' } : { kind: 'landed', cr: crOfKeep };
+  const twice: Verdict = { kind: 'landedTwice', keep, extra: sorted.slice(1).map((f) => f.id) };
+  return crOfKeep === undefined ? twice : { ...twice, cr: crOfKeep };
+}
+
+/** How a requisition is recognised in the card's history. */
+export interface RequisitionMark {
+  label: string;
+  value: string;
+  classification: string;
+  /** Requisition numbers of matching tests the history held just before the first send. */
+  before: string[];
+}
+
+const sameTestName = (historyName: string, label: string) =>
+  historyName.replace('(ASHA Worker)', '').trim().toLowerCase() === label.trim().toLowerCase();
+
+function requisitionMatches(history: unknown, mark: Omit<RequisitionMark, 'before'>) {
+  if (!isListOf(history, isRecord)) return [];
+  return history.flatMap((record, index) => {
+    const at = serverTime(textOf(record.test_date));
+    if (at === null || !sameTestName(textOf(record.test_name), mark.label)) return [];
+    if (textOf(record.hivtstr_value).trim() !== mark.value.trim()) return [];
+    if (textOf(record.hivstr_referencerange).trim() !== mark.classification.trim()) return [];
+    return [{ id: textOf(record.hivtnum_req_dno) || `row-${index}`, at }];
+  });
+}
+
+/**
+ * A requisition has landed when the history lists the test with the same value and classification,
+ * not there before the first send and dated at or after it (allowing for the clocks).
+ */
+export function requisitionVerdict(history: unknown, mark: RequisitionMark, firstAttemptAt: number): Verdict {
+  const before = new Set(mark.before);
+  const found = requisitionMatches(history, mark).filter(
+    (f) => !before.has(f.id) && f.at >= firstAttemptAt - CLOCK_SLACK_MS,
+  );
+  return verdictOf(found);
+}
+
+/** The requisition numbers of the history's matching tests (the snapshot before the first send). */
+export function matchingRequisitions(history: unknown, mark: Omit<RequisitionMark, 'before'>): string[] {
+  return requisitionMatches(history, mark).map((f) => f.id);
+}
+
+/** How a registration is recognised in the seat's patient list. */
+export interface RegistrationMark {
+  name: string;
+  mobile: string;
+  /** Date of birth as the form sends it: DD-MM-YYYY. */
+  dob: string;
+  /** The health-ID number, when one was created; "" otherwise. */
+  abhaNumber: string;
+  /** CR numbers of matching patients the list held just before the first send. */
+  before: string[];
+}
+
+/** DD-MM-YYYY (or D-M-YYYY) as YYYY-MM-DD; "" when it is not such a date. */
+function isoOfShownDate(shown: string): string {
+  const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(shown.trim());
+  if (!match) return '';
+  return `${match[3]}-${match[2]!.padStart(2, '0')}-${match[1]!.padStart(2, '0')}`;
+}
+
+const fold = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+
+function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before'>, day: string | null) {
+  if (!isListOf(list, isRecord)) return [];
+  const dob = isoOfShownDate(mark.dob);
+  return list.flatMap((record) => {
+    const cr = textOf(record.cr_Number);
+    const entry = textOf(record.entry_date).trim();
+    if (cr === '' || (day !== null && !entry.startsWith(day))) return [];
+    if (fold(textOf(record.name)) !== fold(mark.name)) return [];
+    if (textOf(record.mobile_number).trim() !== mark.mobile.trim()) return [];
+    if (textOf(record.dob).trim().slice(0, 10) !== dob) return [];
+    if (mark.abhaNumber !== '' && textOf(record.ndhm_health_id).trim() !== mark.abhaNumber) return [];
+    return [{ id: cr, at: serverTime(entry) ?? 0 }];
+  });
+}
+
+/**
+ * A registration has landed when the seat's list shows a patient registered on the day of the first
+ * send with the same name, mobile number and date of birth (and health ID where one was created),
+ * who was not there before it. The verdict carries the CR number to show.
+ */
+export function registrationVerdict(list: unknown, mark: RegistrationMark, firstAttemptAt: number): Verdict {
+  const before = new Set(mark.before);
+  const found = registrationMatches(list, mark, localDay(firstAttemptAt)).filter((f) => !before.has(f.id));
+  return verdictOf(found, (id) => id);
+}
+
+/** The CR numbers of matching patients (the snapshot before the first send). */
+export function matchingPatients(list: unknown, mark: Omit<RegistrationMark, 'before'>): string[] {
+  return registrationMatches(list, mark, null).map((f) => f.id);
+}
+
+/** One lot of a stock update, as the stock table counts it. */
+export interface StockLotMark {
+  itemId: string;
+  brandId: string;
+  /** Kits the lot adds to the in-hand count (received less damaged). */
+  usable: number;
+}
+
+/** The in-hand count of each kit ("item|brand") in the stock table. */
+export function stockSnapshot(table: unknown): Record<string, number> | null {
+  if (!isListOf(table, isRecord)) return null;
+  const counts: Record<string, number> = {};
+  for (const row of table) {
+    const qty = Number(textOf(row.hstnum_inhand_qty));
+    if (!Number.isFinite(qty)) continue;
+    counts[`${textOf(row.hstnum_item_id)}|${textOf(row.hstnum_itembrand_id)}`] = qty;
+  }
+  return counts;
+}
+
+/**
+ * A stock update has landed when each kit's count rose by its lots since the snapshot; twice when it
+ * rose by twice that. A count that moved by something else (kits used meanwhile) cannot be read: she
+ * is asked, with the figures.
+ */
+export function stockVerdict(table: unknown, lots: readonly StockLotMark[], snapshot: Record<string, number>): Verdict {
+  const now = stockSnapshot(table);
+  if (!now) return { kind: 'notLanded' };
+  const expected = new Map<string, number>();
+  lots.forEach((lot) => {
+    const key = `${lot.itemId}|${lot.brandId}`;
+    expected.set(key, (expected.get(key) ?? 0) + lot.usable);
+  });
+  let before = 0;
+  let after = 0;
+  const rises: ('none' | 'once' | 'twice' | 'odd')[] = [];
+  expected.forEach((lot, key) => {
+    const was = snapshot[key] ?? 0;
+    const is = now[key] ?? was;
+    before += was;
+    after += is;
+    const rise = is - was;
+    if (lot <= 0) rises.push('odd');
+    else if (rise === 0) rises.push('none');
+    else if (rise === lot) rises.push('once');
+    else if (rise === 2 * lot) rises.push('twice');
+    else rises.push('odd');
+  });
+  if (rises.every((r) => r === 'none')) return { kind: 'notLanded' };
+  if (rises.every((r) => r === 'once')) return { kind: 'landed' };
+  if (rises.every((r) => r === 'twice')) return { kind: 'landedTwice', keep: 'stock', extra: ['stock'] };
+  return { kind: 'unsure', before, now: after };
+}
+
+/** A batch's in-hand count in the batch look-up's answer; null when the batch is not listed. */
+export function batchInHand(batches: unknown, batchNo: string): number | null {
+  if (!isListOf(batches, isRecord)) return null;
+  const row = batches.find((b) => textOf(b.batch_no).trim() === batchNo.trim());
+  if (!row) return null;
+  const qty = Number(textOf(row.hstnum_inhand_qty));
+  return Number.isFinite(qty) ? qty : null;
+}
+
+/**
+ * A damaged-kit report takes one kit out of the batch: fell by one since the snapshot means it
+ * landed, unchanged means it did not. Anything else (other workers use the same store) cannot be
+ * told apart: she is asked, with the figures.
+ */
+export function damagedKitVerdict(batches: unknown, batchNo: string, before: number): Verdict {
+  const now = batchInHand(batches, batchNo);
+  // A batch no longer listed has no kit in hand left: the report may well have taken the last one.
+  const count = now ?? 0;
+  if (count === before) return { kind: 'notLanded' };
+  if (count === before - 1) return { kind: 'landed' };
+  return { kind: 'unsure', before, now: count };
+}
+
+/**
+ * What to do with a write the server does not show: send again only once the settle time has passed
+ * since its last attempt, since a server still working on it may save it later.
+ */
+export function mayResend(lastAttemptAt: number | null, now: number, settleMs: number): boolean {
+  return lastAttemptAt === null || now - lastAttemptAt >= settleMs;
+}

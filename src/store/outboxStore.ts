@@ -1,0 +1,114 @@
+import type { QueryParams } from '../api/query';
+import type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind } from '../api/reconcile';
+import type { DraftVault } from '../platform/draftVaultTypes';
+import { KEPT_AT_LOGOUT, sharedVault } from './drafts';
+
+/**
+ * The outbox's entries on the device: one sealed record each in the drafts' vault (on Android the
+ * encrypted MMKV instance under the keystore key; in the browser this tab's sessionStorage), written
+ * before the request leaves the phone and removed once the server is known to have it or the worker
+ * discards it. An entry belongs to one seat and is never read for another.
+ */
+export type OutboxEndpoint = 'registration' | 'testSubmit' | 'testFailed' | 'updateStock';
+
+/** Where an entry stands. Confirmed entries are not kept: they leave the store. */
+export type EntryState =
+  | { kind: 'waiting' }
+  | { kind: 'checking' }
+  | { kind: 'sending' }
+  | { kind: 'refused'; reason: string }
+  /** The server's figures do not tell whether it landed: she says. */
+  | { kind: 'ask'; before: number; now: number };
+
+/** What is needed to recognise the write on the server, per kind, with its snapshot. */
+export type Recognition =
+  | { kind: 'registration'; mark: RegistrationMark }
+  | { kind: 'requisition'; mark: RequisitionMark }
+  | { kind: 'stockUpdate'; lots: StockLotMark[]; snapshot: Record<string, number> | null }
+  | { kind: 'damagedKit'; batchNo: string; testcode: string; before: number | null };
+
+export interface OutboxEntry {
+  version: 1;
+  id: string;
+  kind: WriteKind;
+  seat: string;
+  screen: 'registration' | 'investigation' | 'inventory';
+  /** The patient, where the write has one: CR number (not yet for a registration) and name. */
+  patient: { crNumber: string; name: string };
+  /** The request exactly as the screen built it: values only, never a shown text. */
+  request: { endpoint: OutboxEndpoint; query: QueryParams; body: unknown };
+  createdAt: number;
+  state: EntryState;
+  /** When each send left the phone (ms since 1970), oldest first. */
+  attempts: number[];
+  recognise: Recognition;
+}
+
+const PREFIX = KEPT_AT_LOGOUT;
+const KINDS: readonly WriteKind[] = ['registration', 'requisition', 'damagedKit', 'stockUpdate'];
+const STATES = ['waiting', 'checking', 'sending', 'refused', 'ask'];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const nameOf = (entry: Pick<OutboxEntry, 'seat' | 'id'>) =>
+  `${PREFIX}${encodeURIComponent(entry.seat)}/${encodeURIComponent(entry.id)}`;
+
+function parseEntry(text: string): OutboxEntry | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isObject(value) || value.version !== 1) return null;
+    const { id, kind, seat, createdAt, state, attempts, request, recognise, patient } = value;
+    if (typeof id !== 'string' || typeof seat !== 'string' || seat === '') return null;
+    if (!KINDS.includes(kind as WriteKind) || typeof createdAt !== 'number') return null;
+    if (!isObject(state) || !STATES.includes(state.kind as string)) return null;
+    if (!Array.isArray(attempts) || !attempts.every((at) => typeof at === 'number')) return null;
+    if (!isObject(request) || typeof request.endpoint !== 'string') return null;
+    if (!isObject(recognise) || recognise.kind !== kind || !isObject(patient)) return null;
+    return value as unknown as OutboxEntry;
+  } catch {
+    return null;
+  }
+}
+
+/** Makes an entry id that sorts by creation time. */
+export function entryId(createdAt: number): string {
+  return `${createdAt.toString(36).padStart(9, '0')}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** Every readable entry of every seat, oldest first; unreadable ones are removed, never offered. */
+export async function readEntries(): Promise<OutboxEntry[]> {
+  const vault = await sharedVault();
+  const entries: OutboxEntry[] = [];
+  for (const name of vault.names()) {
+    if (!name.startsWith(PREFIX)) continue;
+    const text = vault.read(name);
+    const entry = text === undefined ? null : parseEntry(text);
+    if (!entry || nameOf(entry) !== name) {
+      vault.remove(name);
+      continue;
+    }
+    entries.push(entry);
+  }
+  return entries.sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id));
+}
+
+function tryWrite(vault: DraftVault, entry: OutboxEntry): boolean {
+  try {
+    vault.write(nameOf(entry), JSON.stringify(entry));
+    return vault.read(nameOf(entry)) !== undefined;
+  } catch {
+    // A full store (the browser's few megabytes): the entry lives only as long as the app runs.
+    return false;
+  }
+}
+
+/** Keeps the entry as it stands; false when it could not be kept on the device. */
+export async function writeEntry(entry: OutboxEntry): Promise<boolean> {
+  return tryWrite(await sharedVault(), entry);
+}
+
+/** Takes the entry off the device. */
+export async function removeEntry(entry: Pick<OutboxEntry, 'seat' | 'id'>): Promise<void> {
+  (await sharedVault()).remove(nameOf(entry));
+}

@@ -309,7 +309,9 @@ test('a save landing late, after she left the sending test and pressed "Continue
   await WRITES.requisition.reach(page);
   const before = (await WRITES.requisition.count(request)) ?? 0;
   await setFault(request, 'testSubmit', 'lateSave', { delayMs: lateMs, times: 1 });
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('2/raiserequisition'));
   await WRITES.requisition.press(page);
+  await sent;
   // She leaves while it is on its way, and opens the test again: her draft is offered back.
   await page.getByRole('banner').filter({ hasText: 'Patient Test' }).getByTestId('header.back').click();
   await conductTest(page);

@@ -10,7 +10,9 @@ import { translate, useT } from '../../i18n';
 import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
 import { useKeyboardShown } from '../../platform/keyboard';
 import { showAlert } from '../../platform/notice';
+import { resetDownloadStates } from '../../store/downloadState';
 import { eraseAllDrafts } from '../../store/drafts';
+import { eraseAllKept } from '../../store/keptData';
 import { readSession } from '../../store/session';
 import { storage } from '../../store/storage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
@@ -67,6 +69,8 @@ export function HomeScreen() {
   const logout = () => {
     // Another worker may take the phone next: nothing of this one's patients stays on it.
     void eraseAllDrafts();
+    void eraseAllKept();
+    resetDownloadStates();
     storage.eraseAll();
     navigateTo(navigation, 'Login');
   };

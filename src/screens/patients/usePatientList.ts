@@ -6,7 +6,7 @@ import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
 import { callService } from '../../api/request';
-import { useLatestRequest } from '../../api/useRequest';
+import { useFreshOrKept } from '../../api/useFreshOrKept';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
@@ -16,6 +16,9 @@ import {
   cardParams,
   createSearch,
   filterByDates,
+  isKeptPatients,
+  keptPatients,
+  patientsFromKept,
   pickDate,
   prepareSearch,
   type DateEnd,
@@ -23,12 +26,17 @@ import {
   type PatientRow,
 } from './patientRows';
 
-/** The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off. */
+/**
+ * The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off.
+ * A fetch that fails shows the list kept from the last one that succeeded (the screen says since
+ * when); the alerts that send her Home stay for when nothing was kept.
+ */
 function usePatientFetch(goHome: () => void) {
   const [fullRows, setFullRows] = useState<readonly PatientRow[]>([]);
   const [shownRows, setShownRows] = useState<readonly PatientRow[]>([]);
   const [ready, setReady] = useState(false);
-  const request = useLatestRequest();
+  const list = useFreshOrKept();
+  const { load } = list;
   // After the new rows are drawn, ready their search keys before the worker starts typing.
   useEffect(() => prepareSearch(fullRows), [fullRows]);
 
@@ -38,27 +46,25 @@ function usePatientFetch(goHome: () => void) {
       ['seat_id', seatId],
       ['hospital_code', hospitalCode],
     ] as const;
-    const outcome = await request.run((signal) => callService('getPatient', { query, signal }));
-    if (!outcome) return;
-    if (!outcome.ok) {
-      showAlert(translate('common.error'), translate('patients.fetchFailed'), [
-        { text: translate('common.ok'), onPress: goHome },
-      ]);
+    const result = await load({
+      place: { kind: 'patients' },
+      task: (signal) => callService('getPatient', { query, signal }),
+      read: buildRows,
+      toKept: keptPatients,
+      fromKept: (kept) => (isKeptPatients(kept) ? patientsFromKept(kept) : null),
+    });
+    if (!result) return;
+    if (result.source === 'none') {
+      const message = result.reason === 'failed' ? 'patients.fetchFailed' : 'patients.unreadable';
+      showAlert(translate('common.error'), translate(message), [{ text: translate('common.ok'), onPress: goHome }]);
       return;
     }
-    const rows = buildRows(outcome.body);
-    if (!rows) {
-      showAlert(translate('common.error'), translate('patients.unreadable'), [
-        { text: translate('common.ok'), onPress: goHome },
-      ]);
-      return;
-    }
-    setFullRows(rows);
-    setShownRows(rows);
+    setFullRows(result.value);
+    setShownRows(result.value);
     setReady(true);
-  }, [goHome, request]);
+  }, [goHome, load]);
 
-  return { fullRows, shownRows, setShownRows, ready, setReady, fetchList };
+  return { fullRows, shownRows, setShownRows, ready, setReady, fetchList, loadState: list.state };
 }
 
 /** The visiting-date bar and its picker; a confirmed range filters the full list. */
@@ -115,7 +121,7 @@ function useDateFilter(fullRows: readonly PatientRow[], show: (rows: readonly Pa
 export function usePatientList() {
   const navigation = useNavigation<AppNavigation>();
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
-  const { fullRows, shownRows, setShownRows, ready, setReady, fetchList } = usePatientFetch(goHome);
+  const { fullRows, shownRows, setShownRows, ready, setReady, fetchList, loadState } = usePatientFetch(goHome);
   const [searchText, setSearchText] = useState('');
   const { clearDates, ...dates } = useDateFilter(fullRows, setShownRows);
 
@@ -156,5 +162,5 @@ export function usePatientList() {
     [navigation],
   );
 
-  return { shownRows, ready, searchText, ...dates, onSearch, refresh, crClicked };
+  return { shownRows, ready, searchText, loadState, ...dates, onSearch, refresh, crClicked };
 }

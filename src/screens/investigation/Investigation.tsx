@@ -4,10 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { CheckBox } from '../../components/CheckBox';
+import { FailedNotice } from '../../components/LoadNotice';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { BatchDropdown } from './BatchDropdown';
+import { BatchLookupNotice } from './BatchLookupNotice';
 import { EntryForm, ResultStep } from './EntryForm';
 import { FailedKitSection } from './FailedKitSection';
 import { SubHeading } from './parts';
@@ -75,6 +77,13 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
           {test ? t('investigation.selectedTest', { test: test.label }) : t('investigation.selectTest')}
         </Text>
         <View style={[styles.divider, { backgroundColor: colors.primary }]} />
+        {handlers.catalogueFailed ? (
+          <FailedNotice
+            text={t('offline.catalogueFailed')}
+            onRetry={handlers.retryCatalogue}
+            testID="investigation.catalogueFailed"
+          />
+        ) : null}
         <View pointerEvents={state.pickerLocked ? 'none' : 'auto'}>
           <RadioGroup
             radioButtons={state.pickerEntries}
@@ -105,6 +114,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
             chosen={state.batchRow}
             onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
           />
+          <BatchLookupNotice state={handlers.batchLookup.state} onRetry={handlers.batchLookup.retry} />
           <SubHeading>{t('investigation.successOrNot')}</SubHeading>
           <Box
             label={t('investigation.succeeded')}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
+import { useLatestRequest } from '../../api/useRequest';
 import { translate } from '../../i18n';
 
 import { navigateTo } from '../../app/navigate';
@@ -10,8 +11,10 @@ import { showAlert } from '../../platform/notice';
 import type { Photo } from '../../platform/camera';
 import type { Draft } from '../../store/drafts';
 import { draftText, draftWhen } from '../../store/draftTexts';
+import { downloadState } from '../../store/downloadState';
 import { readCatalogue, type CatalogueEntry } from '../../store/lists';
 import { useDraft } from '../../store/useDraft';
+import { downloadCatalogue } from '../home/catalogueDownload';
 import { buildHistory } from '../testcard/history';
 import {
   FAILED_SLOT,
@@ -48,8 +51,22 @@ function useIsShown(navigation: AppNavigation): () => boolean {
 
 /** The visit's state and the handlers of the test screen; the view only draws them. */
 export function useInvestigation(item: PatientCardParams, navigation: AppNavigation) {
-  const [catalogue] = useState(sortedCatalogue);
+  const [catalogue, setCatalogue] = useState(sortedCatalogue);
   const [state, dispatch] = useReducer(visitReducer, catalogue, initialVisit);
+  const catalogueDownload = useLatestRequest();
+  // An empty picker because the download at sign-in failed is told apart from a facility with no test.
+  const [catalogueFailed, setCatalogueFailed] = useState(
+    () => catalogue.length === 0 && downloadState('catalogue') === 'failed',
+  );
+  const retryCatalogue = useCallback(async () => {
+    const stored = await downloadCatalogue(item.hospital_code, (task) => catalogueDownload.run(task));
+    if (stored === undefined) return;
+    setCatalogueFailed(!stored);
+    if (!stored) return;
+    const next = sortedCatalogue();
+    setCatalogue(next);
+    dispatch({ type: 'restore', state: initialVisit(next) });
+  }, [item.hospital_code, catalogueDownload]);
   const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
   const isShown = useIsShown(navigation);
   // The visit is kept as a draft for this patient until its requisition is raised or its kit reported.
@@ -117,7 +134,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     savedPhotos.current = { kit: state.kitPhoto, failed: state.failedPhoto };
   }, [state.kitPhoto, state.failedPhoto, savePhoto]);
 
-  useBatchLookup(state.test, item.hospital_code, dispatch);
+  const batchLookup = useBatchLookup(state.test, item.hospital_code, dispatch);
   const takePhoto = useKitPhotos(state.visit, state.succeeded, dispatch);
   const submit = useSubmission(state, item, dispatch, backToCard, isShown, {
     onRaised: () => void draft.remove(),
@@ -136,6 +153,9 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   return {
     state,
     dispatch,
+    batchLookup,
+    catalogueFailed,
+    retryCatalogue: () => void retryCatalogue(),
     /** The picker reported its list; true when another test was chosen (the view then scrolls). */
     chooseTest: (entries: RadioEntry[]): boolean => {
       const test = testToChoose(state, catalogue, entries);

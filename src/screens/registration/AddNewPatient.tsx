@@ -12,6 +12,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { useHeaderCover } from '../../app/headerCover';
 import type { ScreenProps } from '../../app/routes';
 import { DatePicker } from '../../components/DatePicker';
+import { FailedNotice } from '../../components/LoadNotice';
 import { DropdownSearch } from '../../components/DropdownSearch';
 import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
 import { useT } from '../../i18n';
@@ -165,6 +166,9 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             itemAccessibilityLabelField="label"
             itemTestIDField="label"
           />
+          {f.districtsFailed ? (
+            <FailedNotice text={t('offline.districtsFailed')} onRetry={f.retryDistricts} testID="registration.districtsFailed" />
+          ) : null}
           <Dropdown
             data={serviceRows}
             labelField="label"
@@ -196,6 +200,9 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             itemAccessibilityLabelField="label"
             itemTestIDField="label"
           />
+          {f.servicesFailed ? (
+            <FailedNotice text={t('offline.servicesFailed')} onRetry={f.retryServices} testID="registration.servicesFailed" />
+          ) : null}
 
           <Pressable
             role="checkbox"

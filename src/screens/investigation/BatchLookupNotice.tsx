@@ -29,5 +29,11 @@ export function BatchLookupNotice({ state, onRetry }: { state: LoadState; onRetr
 const styles = StyleSheet.create({
   stale: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[1.5] },
   staleText: { flex: 1, fontFamily, fontSize: fontSize.sm, color: colors.attention },
-  retry: { fontFamily, fontSize: fontSize.sm, fontWeight: 'bold', color: colors.primary, textDecorationLine: 'underline' },
+  retry: {
+    fontFamily,
+    fontSize: fontSize.sm,
+    fontWeight: 'bold',
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
 });

@@ -167,7 +167,11 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             itemTestIDField="label"
           />
           {f.districtsFailed ? (
-            <FailedNotice text={t('offline.districtsFailed')} onRetry={f.retryDistricts} testID="registration.districtsFailed" />
+            <FailedNotice
+              text={t('offline.districtsFailed')}
+              onRetry={f.retryDistricts}
+              testID="registration.districtsFailed"
+            />
           ) : null}
           <Dropdown
             data={serviceRows}
@@ -201,7 +205,11 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             itemTestIDField="label"
           />
           {f.servicesFailed ? (
-            <FailedNotice text={t('offline.servicesFailed')} onRetry={f.retryServices} testID="registration.servicesFailed" />
+            <FailedNotice
+              text={t('offline.servicesFailed')}
+              onRetry={f.retryServices}
+              testID="registration.servicesFailed"
+            />
           ) : null}
 
           <Pressable

@@ -4,7 +4,10 @@ import { act } from '@testing-library/react-native';
 
 import { noticeStore } from '../src/platform/noticeStore';
 import { resetDraftsForTests } from '../src/store/drafts';
+import { resetDownloadStates } from '../src/store/downloadState';
+import { resetKeptForTests } from '../src/store/keptData';
 import { fakeVault } from './fakeDraftVault';
+import { fakeNetwork } from './fakeNetwork';
 
 // A toast left from one test must not keep its timer (or its text) into the next.
 afterEach(() => act(() => noticeStore.reset()));
@@ -31,4 +34,7 @@ afterEach(() => {
 afterEach(() => {
   fakeVault.reset();
   resetDraftsForTests();
+  resetKeptForTests();
+  resetDownloadStates();
+  fakeNetwork.reset();
 });

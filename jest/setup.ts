@@ -26,3 +26,6 @@ jest.mock('../src/components/datePickerLoader', () => {
 
 // Drafts live in memory: the device's encrypted vault has its own tests (draftVault.android.test.ts).
 jest.mock('../src/platform/draftVault', () => require('./fakeDraftVault'));
+
+// The network state as tests set it (jest/fakeNetwork.ts); online by default.
+jest.mock('expo-network', () => require('./fakeNetwork'));

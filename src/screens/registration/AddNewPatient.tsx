@@ -72,6 +72,9 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
           <Text style={styles.heading} role="heading">
             {t('registration.heading')}
           </Text>
+          {screen.offline ? (
+            <FailedNotice text={t('offline.registrationNeedsNetwork')} testID="registration.offline" />
+          ) : null}
           <Field label={t('registration.name')} value={form.name} onChangeText={f.setName} testID="registration.name" />
           <Field
             label={t('registration.aadhaar')}

@@ -129,14 +129,15 @@ export async function openDraftVault(): Promise<OpenedVault> {
 const KEPT_PREFIX = 'kavrelapp.kept:';
 
 async function streamThrough(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
-  const piped = new Blob([bytes as BlobPart]).stream().pipeThrough(stream);
-  return new Uint8Array(await new Response(piped).arrayBuffer());
+  const body = new Response(bytes as BodyInit).body;
+  if (!body) return new Uint8Array();
+  return new Uint8Array(await new Response(body.pipeThrough(stream)).arrayBuffer());
 }
 
 /**
  * Kept server answers in the browser: like the drafts, only for the session of the tab, in
  * sessionStorage, each text gzipped and written as base64. A tab's storage holds about 5 million
- * characters: a seat of 50,000 patients is about 7.6 million as JSON and about 2.2 million gzipped.
+ * characters: a seat of 50,000 patients is about 9.0 million as kept JSON, 1.1 million gzipped.
  */
 export async function openKeptVault(): Promise<KeptVault> {
   const texts = session();

@@ -40,8 +40,10 @@ export const KEPT_MAX_AGE_MS = 30 * DAY_MS;
 /** Histories of this many patients, the last fetched, are kept per seat; older ones make room. */
 export const KEPT_HISTORIES = 300;
 /**
- * No single entry is kept above this many characters of JSON. A seat of 50,000 patients, in the
- * compact form the list keeps (keptData.test.ts measures it), is about 6.4 million.
+ * No single entry is kept above this many characters of JSON. A seat of 50,000 patients is about
+ * 15.5 million characters as the server sends it and 9.0 million in the compact form the list keeps
+ * (measured in keptData.test.ts); on the phone that is about 12 million sealed, in the browser about
+ * 1.1 million gzipped as base64.
  */
 export const KEPT_MAX_CHARS = 12_000_000;
 

@@ -75,12 +75,13 @@ async function visitOffline(page: Page, label = 'offline') {
   await page.getByTestId('investigation.batch').click();
   await page.getByText(HB_BATCH, { exact: true }).click();
   await expect(page.getByTestId('investigation.batch')).toContainText(HB_BATCH);
+  await page.getByTestId('investigation.batchesKept').scrollIntoViewIfNeeded();
+  await shot(page, `${label}-test`);
   await page.getByLabel('Enter Test Reading').fill('11.5');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('investigation.kitPhoto').click();
   await (await chooser).setFiles(KIT_PHOTO);
   await expect(page.getByTestId('investigation.kitPhoto.image')).toBeVisible();
-  await shot(page, `${label}-test`);
   await page.getByTestId('investigation.next').click();
   await expect(page.getByText('Test Result : 11.5 [Mild Female]')).toBeVisible();
   await expect(page.getByTestId('investigation.submit')).toBeEnabled();
@@ -101,8 +102,9 @@ test('the offline screens at 360×640, in English and in Odia', async ({ page })
   await visitOffline(page, 'en-offline');
 
   await page.context().setOffline(false);
-  await dropDrafts(page);
   await openFresh(page);
+  // the English visit's draft was written as its page went away
+  await dropDrafts(page);
   await page.getByTestId('language.or').click();
   await page.getByLabel('ଉପଯୋଗକର୍ତ୍ତା ନାମ').fill(demoWorker.userName);
   await page.getByLabel('ପାସୱାର୍ଡ', { exact: true }).fill(demoWorker.password);
@@ -122,6 +124,8 @@ test('the offline screens at 360×640, in English and in Odia', async ({ page })
   await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
   await expect(page.getByTestId('investigation.batchesKept')).toContainText('ସଞ୍ଚିତ');
   await page.getByTestId('investigation.batch').click();
+  await page.getByText(/^HB24A117\[60\]/).click();
+  await page.getByTestId('investigation.batchesKept').scrollIntoViewIfNeeded();
   await shot(page, 'or-offline-test');
 });
 
@@ -134,6 +138,13 @@ test('the browser build opens offline once opened, also a screen never opened be
   await page.reload();
   await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.getByTestId('expiry.close').click();
+  // the services' answers always come from the network, never from the worker's cache
+  const list = page.waitForResponse((response) => response.url().includes('getAshaPatient'));
+  await page.getByRole('button', { name: 'View Patients' }).click();
+  expect((await list).fromServiceWorker()).toBe(false);
+  await expect(page.getByTestId('patients.row.1.')).toBeVisible();
+  await page.goBack();
 
   await page.context().setOffline(true);
   await page.reload();

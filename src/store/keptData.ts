@@ -1,3 +1,4 @@
+import { whenIdle } from '../lib/whenIdle';
 import { openKeptVault } from '../platform/draftVault';
 import { NO_KEPT_VAULT, type KeptVault } from '../platform/draftVaultTypes';
 import { readSession } from './session';
@@ -122,6 +123,8 @@ export function keep(place: KeptPlace, value: unknown): Promise<void> {
   const born = generation;
   const fetchedAt = Date.now();
   return inTurn(async (opened) => {
+    // A seat's whole list takes a while to write out and seal: after the screen has drawn it.
+    await new Promise<void>((resolve) => whenIdle(resolve));
     if (born !== generation) return;
     const prefix = prefixOf(seat, place);
     const before = (await opened.names()).filter((name) => name.startsWith(prefix));

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { AADHAAR_HOLDERS, aadhaarNumber } from '../server/src/seed/reference';
 import {
   alertDialog,
+  calendarDayId,
   clearFaults,
   dayFromToday,
   demoWorker,
@@ -220,4 +221,36 @@ test('registration look-ups and a failed OTP verification say so', async ({ page
   await pressAlertButton(page, 'Ok');
   await page.context().setOffline(true);
   await expect(dialog.getByTestId('abha.offline')).toContainText('Creating a health ID needs the network');
+});
+
+async function pickDay(page: Page, end: 'from' | 'to', daysAgo: number) {
+  const { date } = dayFromToday(-daysAgo);
+  await page.getByTestId(`patients.${end}`).click();
+  const today = new Date();
+  const monthsBack = (today.getFullYear() - date.getFullYear()) * 12 + today.getMonth() - date.getMonth();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  for (let i = 0; i < monthsBack; i++) await page.getByTestId('react-native-paper-dates-prev-month').click();
+  await page.getByTestId(calendarDayId(date)).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+test('the date filter works on the kept list, its picker from the cached build', async ({ page }) => {
+  await openPatientList(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.context().setOffline(true);
+  await page.getByTestId('patients.refresh').click();
+  await expect(page.getByTestId('patients.kept')).toContainText(SAVED);
+  await page.getByTestId('patients.dates').click();
+  await pickDay(page, 'from', 12);
+  await pickDay(page, 'to', 4);
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-testid^="patients.row."]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))),
+    )
+    .toEqual(['patients.row.1.', 'patients.row.2.', 'patients.row.3.', 'patients.row.4.', 'patients.row.5.']);
+  await expect(page.getByTestId('patients.row.1.')).toContainText('Gita Mahanta');
 });

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { keep, readKept, type KeptPlace } from '../store/keptData';
+import { keep, readKept, type KeepOptions, type KeptPlace } from '../store/keptData';
 import type { Outcome } from './request';
 import { useLatestRequest } from './useRequest';
 
@@ -20,6 +20,7 @@ export interface FreshOrKeptLoad<T> {
   /** What of an answer is kept (by default the answer itself); read again by `fromKept`. */
   toKept?: (body: unknown) => unknown;
   fromKept?: (kept: unknown) => unknown;
+  keepOptions?: KeepOptions;
 }
 
 /** What the screen says about its data: nothing (fresh, or not yet), kept from a time, or failed. */
@@ -38,13 +39,13 @@ export function useFreshOrKept() {
   const [state, setState] = useState<LoadState>({ kind: 'fresh' });
 
   const load = useCallback(
-    async <T>({ place, task, read, toKept = same, fromKept = same }: FreshOrKeptLoad<T>) => {
+    async <T>({ place, task, read, toKept = same, fromKept = same, keepOptions }: FreshOrKeptLoad<T>) => {
       const result = await request.run(async (signal): Promise<FreshOrKept<T>> => {
         const outcome = await task(signal);
         if (outcome.ok) {
           const value = read(outcome.body);
           if (value === null) return { source: 'none', reason: 'unreadable' };
-          if (place) void keep(place, toKept(outcome.body));
+          if (place) void keep(place, toKept(outcome.body), keepOptions);
           return { source: 'fresh', value };
         }
         if (signal.aborted) return { source: 'none', reason: 'failed' };

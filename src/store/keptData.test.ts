@@ -156,6 +156,23 @@ describe('size', () => {
   });
 });
 
+describe('a list fetched again and again', () => {
+  it('is not written out again within the interval unless its length changed', async () => {
+    setNow(NOON);
+    await keep({ kind: 'patients' }, [['a'], ['b']], { unchangedWithinMs: 300_000 });
+    const write = jest.spyOn(fakeVault.kept, 'set');
+    setNow(NOON + 60_000);
+    await keep({ kind: 'patients' }, [['a'], ['b']], { unchangedWithinMs: 300_000 });
+    expect(write).not.toHaveBeenCalled();
+    expect((await readKept({ kind: 'patients' }, anything))?.fetchedAt).toBe(NOON);
+    await keep({ kind: 'patients' }, [['a'], ['b'], ['new']], { unchangedWithinMs: 300_000 });
+    expect((await readKept({ kind: 'patients' }, anything))?.value).toHaveLength(3);
+    setNow(NOON + 400_000);
+    await keep({ kind: 'patients' }, [['a'], ['b'], ['new']], { unchangedWithinMs: 300_000 });
+    expect((await readKept({ kind: 'patients' }, anything))?.fetchedAt).toBe(NOON + 400_000);
+  });
+});
+
 describe('logout', () => {
   it('erases what every seat kept, and a write under way does not come back', async () => {
     await keep({ kind: 'patients' }, ['one']);

@@ -79,10 +79,26 @@ function inTurn<T>(step: (opened: KeptVault) => Promise<T>): Promise<T> {
 const segment = (text: string) => encodeURIComponent(text);
 const prefixOf = (seat: string, place: KeptPlace) => `kept/${segment(seat)}/${place.kind}/${segment(place.id ?? '')}@`;
 
-/** The fetch time is in the name, so ageing and making room need no reading of the values. */
+/**
+ * The fetch time and the list's length are in the name ("…@{time}~{length}"), so ageing, making room
+ * and telling an unchanged list need no reading of the values.
+ */
 function timeOf(name: string): number {
-  const at = Number(name.slice(name.lastIndexOf('@') + 1));
+  const at = parseInt(name.slice(name.lastIndexOf('@') + 1), 10);
   return Number.isFinite(at) ? at : 0;
+}
+
+function sizeOf(name: string): number {
+  const at = name.lastIndexOf('~');
+  return at < 0 ? -1 : parseInt(name.slice(at + 1), 10);
+}
+
+export interface KeepOptions {
+  /**
+   * A list of the same length kept less than this long ago is left as it is: the seat's whole list
+   * is fetched at every return to it, and writing it out again each time costs seconds on a phone.
+   */
+  unchangedWithinMs?: number;
 }
 
 async function dropAged(opened: KeptVault, now: number): Promise<void> {
@@ -117,7 +133,7 @@ function parseStored(text: string): StoredKept | null {
  * Keeps a fresh answer for the signed-in seat, replacing the one kept before. An answer too large to
  * keep leaves nothing kept for that place (an older answer would be shown as if it were the last).
  */
-export function keep(place: KeptPlace, value: unknown): Promise<void> {
+export function keep(place: KeptPlace, value: unknown, options: KeepOptions = {}): Promise<void> {
   const seat = readSession().seatId;
   if (seat === '') return Promise.resolve();
   const born = generation;
@@ -128,12 +144,16 @@ export function keep(place: KeptPlace, value: unknown): Promise<void> {
     if (born !== generation) return;
     const prefix = prefixOf(seat, place);
     const before = (await opened.names()).filter((name) => name.startsWith(prefix));
+    const size = Array.isArray(value) ? value.length : -1;
+    const within = options.unchangedWithinMs;
+    const recent = before.find((name) => sizeOf(name) === size && fetchedAt - timeOf(name) < (within ?? 0));
+    if (within !== undefined && size >= 0 && recent !== undefined) return;
     for (const name of before) await opened.remove(name);
     const stored: StoredKept = { version: KEPT_VERSION, seat, kind: place.kind, id: place.id ?? '', fetchedAt, value };
     const text = JSON.stringify(stored);
     if (text.length > KEPT_MAX_CHARS) return;
     if (place.kind === 'history') await dropOldHistories(opened, seat, KEPT_HISTORIES - 1);
-    const name = `${prefix}${fetchedAt}`;
+    const name = `${prefix}${fetchedAt}~${size}`;
     if (await opened.write(name, text)) return;
     // No room: the histories of other patients give way first, then it is tried once more.
     await dropOldHistories(opened, seat, 0);

@@ -26,6 +26,9 @@ import {
   type PatientRow,
 } from './patientRows';
 
+/** The seat's list, fetched at every return to it, is written out again at most this often unless its length changed. */
+const KEEP_LIST_EVERY_MS = 5 * 60 * 1000;
+
 /**
  * The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off.
  * A fetch that fails shows the list kept from the last one that succeeded (the screen says since
@@ -52,6 +55,7 @@ function usePatientFetch(goHome: () => void) {
       read: buildRows,
       toKept: keptPatients,
       fromKept: (kept) => (isKeptPatients(kept) ? patientsFromKept(kept) : null),
+      keepOptions: { unchangedWithinMs: KEEP_LIST_EVERY_MS },
     });
     if (!result) return;
     if (result.source === 'none') {

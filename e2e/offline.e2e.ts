@@ -254,3 +254,22 @@ test('the date filter works on the kept list, its picker from the cached build',
     .toEqual(['patients.row.1.', 'patients.row.2.', 'patients.row.3.', 'patients.row.4.', 'patients.row.5.']);
   await expect(page.getByTestId('patients.row.1.')).toContainText('Gita Mahanta');
 });
+
+test('with the services unreachable and the phone online, the screens show what was kept, without the bar', async ({
+  page,
+  request,
+}) => {
+  await prepareVisit(page);
+  for (const endpoint of ['getPatient', 'testHistory', 'batchNoDropdown']) await setFault(request, endpoint, 'drop');
+  await page.goBack();
+  await expect(page.getByTestId('patients.kept')).toContainText(SAVED);
+  await expect(offlineBar(page)).toHaveCount(0);
+  await page.getByTestId(`patients.cr.${SUNITA.cr}`).click();
+  await expect(page.getByTestId('testcard.kept')).toContainText(SAVED);
+  await page.getByTestId('testcard.conduct').click();
+  await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
+  await expect(page.getByTestId('investigation.batchesKept')).toBeVisible();
+  await clearFaults(request);
+  await page.getByTestId('investigation.batchesKept.retry').click();
+  await expect(page.getByTestId('investigation.batchesKept')).toBeHidden();
+});

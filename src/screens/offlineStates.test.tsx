@@ -6,10 +6,11 @@ import { fakeNetwork } from '../../jest/fakeNetwork';
 import { renderScreen } from '../../jest/render';
 import { setFetchForTests } from '../api/request';
 import type { RootStackParamList, RouteName } from '../app/routes';
-import { setDownloadState } from '../store/downloadState';
+import { setCatalogueRetry, setDownloadState } from '../store/downloadState';
 import { keep } from '../store/keptData';
 import { ListKeys, SessionKeys } from '../store/keys';
 import { storage } from '../store/storage';
+import { downloadCatalogue } from './home/catalogueDownload';
 import { catalogue } from './investigation/fixtures/catalogue';
 import { patientItem } from './investigation/fixtures/patient';
 import { Investigation } from './investigation/Investigation';
@@ -255,6 +256,8 @@ const failureCases: FailureCase[] = [
     open: async () => {
       storage.write(ListKeys.catalogue, '[]');
       setDownloadState('catalogue', 'failed');
+      // as Home hands it over
+      setCatalogueRetry(() => downloadCatalogue('33101', (task) => task(new AbortController().signal)));
       open('Investigation', Investigation, { item: patientItem });
     },
     retried: {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { callService } from '../../api/request';
 import { useLatestRequest } from '../../api/useRequest';
-import { setDownloadState } from '../../store/downloadState';
+import { setCatalogueRetry, setDownloadState } from '../../store/downloadState';
 import { keep } from '../../store/keptData';
 import { ListKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
@@ -42,6 +42,9 @@ export function useStartupDownloads(hospitalCode: string, storeId: string) {
     };
     void testResponse();
     void expiringKits();
+    // the test screen asks again when this download failed and left it with no test
+    setCatalogueRetry(testResponse);
+    return () => setCatalogueRetry(null);
   }, [hospitalCode, storeId, catalogue, expiring]);
 
   return { messages, dialogShown, closeDialog: () => setDialogShown(false) };

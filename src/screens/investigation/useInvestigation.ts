@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
-import { useLatestRequest } from '../../api/useRequest';
 import { translate } from '../../i18n';
 
 import { navigateTo } from '../../app/navigate';
@@ -11,10 +10,9 @@ import { showAlert } from '../../platform/notice';
 import type { Photo } from '../../platform/camera';
 import type { Draft } from '../../store/drafts';
 import { draftText, draftWhen } from '../../store/draftTexts';
-import { downloadState } from '../../store/downloadState';
+import { downloadState, retryCatalogueDownload } from '../../store/downloadState';
 import { readCatalogue, type CatalogueEntry } from '../../store/lists';
 import { useDraft } from '../../store/useDraft';
-import { downloadCatalogue } from '../home/catalogueDownload';
 import { buildHistory } from '../testcard/history';
 import {
   FAILED_SLOT,
@@ -53,20 +51,19 @@ function useIsShown(navigation: AppNavigation): () => boolean {
 export function useInvestigation(item: PatientCardParams, navigation: AppNavigation) {
   const [catalogue, setCatalogue] = useState(sortedCatalogue);
   const [state, dispatch] = useReducer(visitReducer, catalogue, initialVisit);
-  const catalogueDownload = useLatestRequest();
   // An empty picker because the download at sign-in failed is told apart from a facility with no test.
   const [catalogueFailed, setCatalogueFailed] = useState(
     () => catalogue.length === 0 && downloadState('catalogue') === 'failed',
   );
   const retryCatalogue = useCallback(async () => {
-    const stored = await downloadCatalogue(item.hospital_code, (task) => catalogueDownload.run(task));
+    const stored = await retryCatalogueDownload();
     if (stored === undefined) return;
     setCatalogueFailed(!stored);
     if (!stored) return;
     const next = sortedCatalogue();
     setCatalogue(next);
     dispatch({ type: 'restore', state: initialVisit(next) });
-  }, [item.hospital_code, catalogueDownload]);
+  }, []);
   const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
   const isShown = useIsShown(navigation);
   // The visit is kept as a draft for this patient until its requisition is raised or its kit reported.

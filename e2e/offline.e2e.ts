@@ -8,6 +8,7 @@ import {
   calendarDayId,
   clearFaults,
   dayFromToday,
+  expectAccessible,
   demoWorker,
   openFresh,
   openPatientList,
@@ -63,11 +64,13 @@ async function visitOffline(page: Page, label = 'offline') {
   await page.getByTestId('patients.search').fill('sunita');
   await expect(page.getByTestId(`patients.cr.${SUNITA.cr}`)).toBeVisible();
   await shot(page, `${label}-list`);
+  await expectAccessible(page, 'the kept patient list');
 
   await page.getByTestId(`patients.cr.${SUNITA.cr}`).click();
   await expect(page.getByTestId('testcard.kept')).toContainText(SAVED);
   await expect(page.getByTestId('testcard.row.1.')).toBeVisible();
   await shot(page, `${label}-card`);
+  await expectAccessible(page, 'the kept test card');
 
   await page.getByTestId('testcard.conduct').click();
   await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
@@ -78,6 +81,7 @@ async function visitOffline(page: Page, label = 'offline') {
   await expect(page.getByTestId('investigation.batch')).toContainText(HB_BATCH);
   await page.getByTestId('investigation.batchesKept').scrollIntoViewIfNeeded();
   await shot(page, `${label}-test`);
+  await expectAccessible(page, 'the test screen with kept batches');
   await page.getByLabel('Enter Test Reading').fill('11.5');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('investigation.kitPhoto').click();
@@ -176,6 +180,7 @@ test('each look-up that failed silently now says so', async ({ page, request }) 
   await page.getByRole('button', { name: 'View Patients' }).click();
   await page.getByTestId(`patients.cr.${SUNITA.cr}`).click();
   await expect(page.getByTestId('testcard.historyFailed')).toContainText('Could not load the test history');
+  await expectAccessible(page, 'the card whose history failed');
   await page.getByTestId('testcard.conduct').click();
   await expect(page.getByTestId('investigation.catalogueFailed')).toContainText(
     'The list of tests could not be downloaded at sign-in',

@@ -60,8 +60,9 @@ const line = {
 const styles = StyleSheet.create({
   kept: { ...line, backgroundColor: colors.tint, borderColor: colors.primary },
   keptText: { flex: 1, fontFamily, fontSize: fontSize.sm, color: colors.textBody },
-  failed: { ...line, backgroundColor: colors.background, borderColor: colors.error },
-  failedText: { flex: 1, fontFamily, fontSize: fontSize.sm, color: colors.error },
+  failed: { ...line, backgroundColor: colors.background, borderColor: colors.error, borderLeftWidth: 5 },
+  // the red border marks it; the text stays dark enough to read on a phone in the sun
+  failedText: { flex: 1, fontFamily, fontSize: fontSize.sm, color: colors.textStrong },
   retry: {
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],

@@ -27,8 +27,16 @@ export function BatchLookupNotice({ state, onRetry }: { state: LoadState; onRetr
 }
 
 const styles = StyleSheet.create({
-  stale: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[1.5] },
-  staleText: { flex: 1, fontFamily, fontSize: fontSize.sm, color: colors.attention },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2],
+    marginTop: space[1.5],
+    paddingLeft: space[2],
+    borderLeftWidth: 3,
+    borderLeftColor: colors.attention,
+  },
+  staleText: { flex: 1, fontFamily, fontSize: fontSize.sm, fontStyle: 'italic', color: colors.textBody },
   retry: {
     fontFamily,
     fontSize: fontSize.sm,

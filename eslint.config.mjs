@@ -36,4 +36,66 @@ export default tseslint.config(
     },
   },
   { files: ['scripts/**', 'server/**', 'e2e/**'], rules: { 'no-console': 'off' } },
+  // Which folder may import which. A later block replaces an earlier one's options for the same
+  // files, so each file falls under one of these.
+  {
+    // A screen is a view with its own hooks and rules: it uses the shared layers and the app's route
+    // types and navigation helper, never another screen nor the navigator that draws the screens.
+    files: ['src/screens/*/*.{ts,tsx}'],
+    // A test may arrange another screen's stored state (a draft) as that screen keeps it.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./(?!\\.\\.)[^/]+/', message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
+            { regex: '^\\.\\./\\.\\./app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only src/app/routes, navigate and headerCover from the shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/*/*/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./\\.\\./(?!\\.\\.)[^/]+/', message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
+            { regex: '^\\.\\./\\.\\./\\.\\./app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only src/app/routes, navigate and headerCover from the shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What screens take from the shell imports no screen, so no screen reaches another through it.
+    files: ['src/app/routes.ts', 'src/app/navigate.ts', 'src/app/headerCover.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\.?/(\\.\\./)*screens(/|$)', message: 'Route types and navigation helpers import no screen.' }] },
+      ],
+    },
+  },
+  {
+    // The shared layers sit under the screens and the shell. Their tests may use a screen's rules
+    // (the report pipeline is tested with the real report).
+    files: ['src/{api,store,platform,lib,config,components,theme,i18n}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\.?/(\\.\\./)*screens(/|$)', message: 'A shared layer imports no screen.' },
+            // the route names and types are the one part of the shell below the screens (they import none)
+            { regex: '^\\.\\.?/(\\.\\./)*app(/(?!routes$)|$)', message: 'A shared layer takes only src/app/routes from the shell.' },
+          ],
+        },
+      ],
+    },
+  },
 );

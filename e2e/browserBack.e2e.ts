@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { alertDialog, openPatientList, pressAlertButton, resetWorld } from './support';
+import { alertDialog, openPatientList, pressAlertButton, resetWorld, signIn } from './support';
 
 const SUNITA_CR = '211002400000101';
 
@@ -60,4 +60,24 @@ test('a screen opened from the header goes back to where it was opened, and a re
   await page.reload();
   await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test("while the expiring-kit dialog is open, the browser's Back does nothing on Home", async ({ page }) => {
+  // In the browser the dialog does not take Back as a phone's dialog takes the back key: Home's own
+  // handling must leave it alone.
+  await signIn(page, { closeExpiryDialog: false });
+  const dialog = page.getByTestId('expiry.dialog');
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.getByTestId('expiry.close').click();
+  await expect(dialog).toBeHidden();
+  await page.goBack();
+  await expect(alertDialog(page)).toContainText('Hold on!');
+  await pressAlertButton(page, 'Cancel');
+  await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
 });

@@ -74,6 +74,30 @@ test('search by a name in capitals, a mobile number and "-", keeping the full-li
   await expect(row(page, '1.')).toContainText('Sunita Pradhan');
 });
 
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the search field's clear control clears it, and Refresh beside it still refreshes", async ({ page }) => {
+    await openPatientList(page);
+    const search = page.getByTestId('patients.search');
+    await search.fill('SUNITA');
+    await expect.poll(() => rowNumbers(page)).toEqual(['patients.row.1.']);
+    await shot(page, 'search-360');
+    // a tap where the control is drawn: it must be the control that takes it, not the button beside it
+    await page.getByLabel('Clear search').click();
+    await expect(search).toHaveValue('');
+    await expect(row(page, '2.')).toContainText('Ramesh Kumar Sahoo');
+    await expect(page.getByTestId('patients.busy')).toHaveCount(0);
+    await search.fill('SUNITA');
+    const clear = await page.getByTestId('patients.search.clear').boundingBox();
+    const refresh = await page.getByTestId('patients.refresh').boundingBox();
+    expect(clear!.x + clear!.width).toBeLessThanOrEqual(refresh!.x);
+    await page.getByTestId('patients.refresh').click();
+    await expect(row(page, '2.')).toContainText('Ramesh Kumar Sahoo');
+    await expect(search).toHaveValue('SUNITA');
+  });
+});
+
 test('from and to dates filter and renumber; a from date after the to date is refused', async ({ page }) => {
   await openPatientList(page);
   await page.getByTestId('patients.dates').click();

@@ -1,27 +1,34 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
-import { serveStatic } from '../scripts/lib/staticServer';
+import { writePdfjsScript } from '../plugins/withPdfjsAssets';
 import { pdfPageHtml } from '../src/platform/pdfPageHtml';
 import { e2ePorts } from './ports';
 import { darkPixels } from './support';
 
 // The phone's report viewer is a WebView page that draws with pdf.js from the app's own files. No
-// phone can be built here, so the same page runs in Chromium with those files served beside it.
-let server: Server;
+// phone can be built here, so the same page runs in Chromium from a folder of files, as the WebView
+// runs it from the app's assets: Chromium gives a file page no access to other files either.
 let dir: string;
+// Any address the page might reach; it must never be asked for anything.
+let server: Server;
+let asked = 0;
 const port = () => e2ePorts().base + 9;
 
 test.beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'pdfjs-'));
-  const build = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'legacy', 'build');
-  for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) copyFileSync(path.join(build, file), path.join(dir, file));
-  server = await serveStatic(dir, port());
+  writePdfjsScript(dir);
+  server = createServer((_request, response) => {
+    asked += 1;
+    response.end('{}');
+  });
+  await new Promise<void>((resolve) => server.listen(port(), '127.0.0.1', resolve));
 });
 
 test.afterAll(async () => {
@@ -31,19 +38,30 @@ test.afterAll(async () => {
 
 /** Loads the report page for a base64 PDF as the WebView would, recording what it tells the app. */
 async function loadReportPage(page: Page, base64: string) {
-  const base = `http://127.0.0.1:${port()}/`;
+  const base = pathToFileURL(dir).href + '/';
   await page.addInitScript(() => {
     const told: string[] = [];
-    Object.assign(window, { told, ReactNativeWebView: { postMessage: (what: string) => told.push(what) } });
+    // What the pages held at the moment the page told "drawn": each canvas's count of dark pixels.
+    const darkAtDrawn: number[] = [];
+    const dark = (c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 200) n++;
+      return n;
+    };
+    const postMessage = (what: string) => {
+      if (what === 'drawn') darkAtDrawn.push(...Array.from(document.querySelectorAll('canvas'), dark));
+      told.push(what);
+    };
+    Object.assign(window, { told, darkAtDrawn, ReactNativeWebView: { postMessage } });
   });
-  // the page is loaded from the folder that holds pdf.js, as the WebView loads it beside the app's files
-  await page.route(`${base}report.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: pdfPageHtml(base64, base) }),
-  );
+  // the page lies in the folder that holds pdf.js, as the WebView's page has the assets as its base
+  writeFileSync(path.join(dir, 'report.html'), pdfPageHtml(base64, base, 'e2e0nonce'));
   await page.goto(`${base}report.html`);
 }
 
 const toldApp = (page: Page) => page.evaluate(() => (window as unknown as { told: string[] }).told);
+const darkAtDrawn = (page: Page) => page.evaluate(() => (window as unknown as { darkAtDrawn: number[] }).darkAtDrawn);
 
 test('the phone report page draws every page of a PDF', async ({ page }) => {
   const doc = await PDFDocument.create();
@@ -54,6 +72,36 @@ test('the phone report page draws every page of a PDF', async ({ page }) => {
   await expect.poll(() => toldApp(page)).toEqual(['drawn']);
   await expect(page.locator('canvas')).toHaveCount(2);
   expect(await darkPixels(page.locator('canvas').first())).toBeGreaterThan(500);
+  // "drawn" came once both pages were drawn, not when the document had merely been read
+  const atDrawn = await darkAtDrawn(page);
+  expect(atDrawn).toHaveLength(2);
+  for (const dark of atDrawn) expect(dark).toBeGreaterThan(500);
+});
+
+test('the phone report page fetches nothing and reads no file, even when a script in it tries', async ({ page }) => {
+  const doc = await PDFDocument.create();
+  doc.addPage([595, 842]);
+  await loadReportPage(page, Buffer.from(await doc.save()).toString('base64'));
+  await expect.poll(() => toldApp(page)).toEqual(['drawn']);
+  const tries = await page.evaluate(async (address) => {
+    const attempt = (act: () => Promise<unknown>) =>
+      act().then(
+        () => 'read',
+        () => 'refused',
+      );
+    return {
+      network: await attempt(() => fetch(address)),
+      file: await attempt(() => fetch(document.baseURI.replace('report.html', 'pdfjs-sources.js'))),
+      picture: await new Promise((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve('read');
+        image.onerror = () => resolve('refused');
+        image.src = address;
+      }),
+    };
+  }, `http://127.0.0.1:${port()}/`);
+  expect(tries).toEqual({ network: 'refused', file: 'refused', picture: 'refused' });
+  expect(asked).toBe(0);
 });
 
 test('the phone report page says when the data is not a PDF', async ({ page }) => {

@@ -107,7 +107,7 @@ test('the form filters what is typed and speaks its checks one at a time', async
   await shot(page, 'form-filled');
 });
 
-test('a name longer than the server takes is stopped where it is typed', async ({ page }) => {
+test('a name or address longer than the server takes keeps its first 200 characters', async ({ page }) => {
   await openRegistration(page);
   const name = field(page, 'Name (as in Aadhaar)');
   await name.fill('a'.repeat(200));
@@ -115,8 +115,10 @@ test('a name longer than the server takes is stopped where it is typed', async (
   await name.press('b');
   await expect(toast(page)).toHaveText('This field can hold at most 200 characters');
   await expect(name).toHaveValue('a'.repeat(200));
-  await field(page, 'Address').fill('x'.repeat(500));
-  await expect(field(page, 'Address')).toHaveValue('');
+  const address = `House 12, ${'x'.repeat(500)}`;
+  await field(page, 'Address').fill(address);
+  await expect(field(page, 'Address')).toHaveValue(address.slice(0, 200));
+  await expect(toast(page)).toHaveText('This field can hold at most 200 characters');
 });
 
 test('a registration without a health ID shows the CR number and opens the card of that patient', async ({
@@ -166,7 +168,7 @@ test('a new health ID through the OTP fills the form and travels with the regist
 
   await expect(field(page, 'Name (as in Aadhaar)')).toHaveValue('Kabita Rout');
   await expect(page.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('registration.dob')).toContainText('14-6-1994');
+  await expect(page.getByTestId('registration.dob')).toContainText('14-06-1994');
   await expect(field(page, 'ABHA/Health Id')).toHaveValue('kabita.rout@abdm');
 
   await field(page, "Father's / Spouse Name").fill('Bijay Rout');
@@ -175,6 +177,33 @@ test('a new health ID through the OTP fills the form and travels with the regist
   await choose(page, 'service', 'General Medicine');
   await page.getByTestId('registration.submit').click();
   await expect(page.getByText('Registration Successfull')).toBeVisible();
+  // the exchange gives the day and month without leading zeros; the card shows the date padded
+  await page.getByRole('button', { name: 'Proceed to Conduct Test  >' }).click();
+  await expect(page.getByTestId('testcard.detail.Dob')).toHaveText(': 1994-06-14');
+});
+
+test("after a registration, the browser's Back goes from the card to the list, and from the list to Home", async ({
+  page,
+}) => {
+  await openRegistration(page);
+  await fillPatient(page);
+  await page.getByTestId('registration.submit').click();
+  await expect(page.getByText('Registration Successfull')).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed to Conduct Test  >' }).click();
+  await expect(page.getByTestId('testcard.details')).toContainText('Ram Kumar');
+
+  await page.goBack();
+  await expect(page.getByTestId('patients.row.1.')).toBeVisible();
+  await expect(page).toHaveURL(/\/patients$/);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Registration Successfull')).toHaveCount(0);
+  // Home is the bottom of the stack: Back there asks before leaving
+  await page.goBack();
+  await expect(alertDialog(page)).toContainText('Are you sure you want to exit the app ?');
+  await pressAlertButton(page, 'Cancel');
+  await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
 });
 
 test('an Aadhaar number that has a health ID gets it back as "ABHA ID already created"', async ({ page, request }) => {

@@ -107,6 +107,8 @@ test('a haemoglobin test from the card to a raised requisition and back, with th
   await openBatches(page);
   await shot(page, 'batches');
   await page.keyboard.press('Escape');
+  // the list closes with an animation; a press before it is gone lands on the list itself
+  await expect(page.getByTestId('investigation.batch.row.0')).toBeHidden();
   await chooseBatch(page, `HB24A117[60], Expiry on ${dayFromToday(210).text}`);
   await page.getByLabel('Is Outreach Facility').click();
   await photograph(page, 'investigation.kitPhoto');

@@ -8,9 +8,11 @@ import { resetDownloadStates } from '../src/store/downloadState';
 import { resetKeptForTests } from '../src/store/keptData';
 import { fakeVault } from './fakeDraftVault';
 import { fakeNetwork } from './fakeNetwork';
+import { fakeNotifications } from './fakeNotifications';
 
 // A toast left from one test must not keep its timer (or its text) into the next.
 afterEach(() => act(() => noticeStore.reset()));
+afterEach(() => fakeNotifications.reset());
 
 // console.error is how React reports an update outside act(...), a bad prop or a failed render:
 // each one fails the test it happened in. A test that expects one mocks console.error itself.

@@ -29,3 +29,6 @@ jest.mock('../src/platform/draftVault', () => require('./fakeDraftVault'));
 
 // The network state as tests set it (jest/fakeNetwork.ts); online by default.
 jest.mock('expo-network', () => require('./fakeNetwork'));
+
+// Notifications are kept in memory, as the phone's alarm service would keep them.
+jest.mock('expo-notifications', () => require('./fakeNotifications'));

@@ -1,48 +1,57 @@
 /**
- * Speed of the web build in Chromium at full CPU speed and with the CPU slowed four times (our
- * stand-in for an entry-level phone), against the stand-ins seeded with large seats:
- *  - start-up: navigation to the sign-in form's user-name field usable, beside a bare app of the same
- *    framework versions built here (median of interleaved cold runs), and what start-up fetches;
+ * Speed of the shipped web build in Chromium with the CPU slowed four times (our stand-in for an
+ * entry-level phone; BENCH_RATES=1,4 adds full speed) at 360×640, against the stand-ins seeded with
+ * large seats, each figure beside a bare app of the same framework versions (a field and a button)
+ * measured in the same run:
+ *  - start-up: navigation to the sign-in form's user-name field usable (median of interleaved cold
+ *    runs), the JavaScript and the fonts the start fetches;
  *  - the patient list at 10,000 and 50,000 patients: the press on "View Patients" to the first rows
- *    painted, letter keystrokes that narrow the search, and Backspaces;
- *  - the test result report: first and warm PDF builds, and the PDF's size.
- * Prints a table with each goal beside its figure. A measurement, not a test: nothing fails on speed.
+ *    painted (the reply's own time, its parse and the first drawing beside it), letter keystrokes to
+ *    the frame painted with the narrowed rows, beside the bare app's keystroke to its frame painted;
+ *  - the test result report, built with the test screen's code for an English and a Devanagari name;
+ *  - the Android Hermes bundle's size beside the bare app's.
+ * Prints each goal, its figure and whether it is met. A measurement, not a test: nothing fails on speed.
  *
- *   npm run bench      (BENCH_SIZES=10000,50000 BENCH_COLD_RUNS=10 BENCH_OPENINGS=6 BENCH_PORT_BASE=19300)
+ *   npm run bench      (BENCH_SIZES=10000,50000 BENCH_COLD_RUNS=10 BENCH_OPENINGS=6 BENCH_RATES=4
+ *                       BENCH_PORT_BASE=19300 BENCH_SKIP=startup,list,report,android)
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startStandIns } from '../server/src/index';
-import { exportBareApp } from './lib/bench/bareApp';
+import { expoExport, exportBareApp } from './lib/bench/bareApp';
 import {
   measureOpening,
-  measureSearch,
+  measureTyping,
+  SEARCH_FIELD,
   settleOnHome,
   signIn,
   type Keystroke,
   type Opening,
 } from './lib/bench/patientList';
-import { measureReport } from './lib/bench/report';
-import { coldStart, isIconFile, type ColdStart } from './lib/bench/startup';
-import { kb, median, ms, summary, type Summary } from './lib/bench/stats';
+import { measureReport, type ReportBuild } from './lib/bench/report';
+import { coldStart, isIconFile, VIEWPORT, type ColdStart } from './lib/bench/startup';
+import { kb, median, ms, percentile } from './lib/bench/stats';
 import { KEEP_NAMES, throttleCpu } from './lib/bench/throttle';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { localAccessKey, localHealthIdPassword } from './lib/secrets';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb } from './lib/webBuild';
 
-const sizes = (process.env.BENCH_SIZES ?? '10000,50000').split(',').map(Number);
+const sizes = (process.env.BENCH_SIZES ?? '10000,50000').split(',').filter(Boolean).map(Number);
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 10);
 const openings = Number(process.env.BENCH_OPENINGS ?? 6);
 const base = Number(process.env.BENCH_PORT_BASE ?? 19300);
-const RATES = [1, 4] as const;
-type Rate = (typeof RATES)[number];
+const rates: number[] = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
+const skip = new Set((process.env.BENCH_SKIP ?? '').split(','));
+/** The rate the goals are judged at. */
+const GOAL_RATE = 4;
 const root = path.resolve(__dirname, '..');
-const VIEWPORT = { width: 412, height: 860 };
+const REPORT_NAMES = { English: 'Sunita Pradhan', Devanagari: 'सुनीता प्रधान' } as const;
+type Script = keyof typeof REPORT_NAMES;
 
 const log = (text: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${text}`);
 
@@ -50,6 +59,8 @@ interface ListFigures {
   opening: Opening[];
   letters: Keystroke[];
   backspaces: Keystroke[];
+  /** The bare app's letters, typed in the same minute at the same rate. */
+  bareLetters: Keystroke[];
 }
 
 interface StartFigures {
@@ -62,7 +73,7 @@ async function measureStartup(
   browser: Browser,
   urls: { app: string; bare: string },
   dirs: { app: string; bare: string },
-  rate: Rate,
+  rate: number,
 ) {
   const figures: StartFigures = { app: [], bare: [] };
   // one start of each first, unmeasured: the static server compresses and caches on first request
@@ -75,9 +86,27 @@ async function measureStartup(
   return figures;
 }
 
-async function measureList(page: Page, webUrl: string, rate: Rate): Promise<ListFigures> {
+async function bareTyping(browser: Browser, url: string, rate: number): Promise<Keystroke[]> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    await page.context().addInitScript(KEEP_NAMES);
+    await throttleCpu(page, rate);
+    await page.goto(url);
+    await page.getByTestId('login.userName').waitFor();
+    return (await measureTyping(page, { field: '[data-testid="login.userName"]' })).letters;
+  } finally {
+    await page.close();
+  }
+}
+
+async function measureList(
+  browser: Browser,
+  page: Page,
+  urls: { app: string; bare: string },
+  rate: number,
+): Promise<ListFigures> {
   await throttleCpu(page, rate);
-  await page.goto(webUrl);
+  await page.goto(urls.app);
   await settleOnHome(page);
   const opening: Opening[] = [];
   // the first opening after a load is repeated below; it is kept apart as a warm-up of the server
@@ -89,8 +118,25 @@ async function measureList(page: Page, webUrl: string, rate: Rate): Promise<List
   }
   await page.getByRole('button', { name: 'View Patients' }).click();
   await page.getByTestId('patients.row.1.').waitFor();
-  const { letters, backspaces } = await measureSearch(page);
-  return { opening, letters, backspaces };
+  const bareBefore = await bareTyping(browser, urls.bare, rate);
+  const { letters, backspaces } = await measureTyping(page, SEARCH_FIELD);
+  const bareAfter = await bareTyping(browser, urls.bare, rate);
+  if (!letters.some((k) => k.rowsDrawn > 0)) throw new Error('no letter left any row drawn: the search words miss');
+  return { opening, letters, backspaces, bareLetters: [...bareBefore, ...bareAfter] };
+}
+
+/** The Hermes bytecode files of an Android export, in bytes. */
+function hermesBytes(dir: string): number {
+  let total = 0;
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.hbc')) total += statSync(file).size;
+    }
+  };
+  walk(dir);
+  return total;
 }
 
 function machine() {
@@ -112,18 +158,33 @@ async function main() {
   const exchangePort = base + 1;
   const stateUrl = `http://127.0.0.1:${statePort}/`;
   const exchangeUrl = `http://127.0.0.1:${exchangePort}/`;
+  const settings = { stateServerUrl: stateUrl, exchangeUrl, hisAuthKey, abhaCreatePassword };
   const appDir = path.join(root, '.e2e', `bench-${base}`);
+  const reportDir = path.join(root, '.e2e', `bench-${base}-report`);
+  const androidDir = path.join(root, '.e2e', `bench-${base}-android`);
   const loadBefore = loadNow();
 
-  log('Exporting the web build (with the bench hooks) and the bare app ...');
-  const [, bareDir] = await Promise.all([
-    exportWeb(appDir, { stateServerUrl: stateUrl, exchangeUrl, hisAuthKey, abhaCreatePassword }, true, {
-      EXPO_PUBLIC_BENCH_HOOKS: '1',
-    }),
+  log('Exporting the shipped web build, the report build (with the bench hook), the bare app, and for Android ...');
+  const [, , bare] = await Promise.all([
+    exportWeb(appDir, settings),
+    skip.has('report') ? Promise.resolve() : exportWeb(reportDir, settings, true, { EXPO_PUBLIC_BENCH_HOOKS: '1' }),
     exportBareApp(),
   ]);
+  let android: { app: number; bare: number } | undefined;
+  if (!skip.has('android')) {
+    // after the web builds: Metro's cache of the project is then warm and no other build shares it
+    rmSync(androidDir, { recursive: true, force: true });
+    await expoExport(root, 'android', androidDir, {
+      EXPO_PUBLIC_STATE_SERVER_URL: stateUrl,
+      EXPO_PUBLIC_EXCHANGE_URL: exchangeUrl,
+      EXPO_PUBLIC_HIS_AUTH_KEY: hisAuthKey,
+      EXPO_PUBLIC_ABHA_CREATE_PASSWORD: abhaCreatePassword,
+    });
+    android = { app: hermesBytes(androidDir), bare: hermesBytes(bare.android) };
+  }
   const appServer = await serveStatic(appDir, base + 2);
-  const bareServer = await serveStatic(bareDir, base + 3);
+  const bareServer = await serveStatic(bare.web, base + 3);
+  const reportServer = await serveStatic(skip.has('report') ? appDir : reportDir, base + 4);
   const urls = { app: `http://127.0.0.1:${base + 2}/`, bare: `http://127.0.0.1:${base + 3}/` };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const newPage = async () => {
@@ -146,40 +207,47 @@ async function main() {
   };
 
   try {
-    const startup = {} as Record<Rate, StartFigures>;
-    for (const rate of RATES) {
-      log(`Start-up: ${coldRuns} cold runs each of the app and the bare app, CPU ×${rate} slower ...`);
-      startup[rate] = await measureStartup(browser, urls, { app: appDir, bare: bareDir }, rate);
-    }
-
-    const lists: Record<number, Record<Rate, ListFigures>> = {};
-    for (const size of sizes) {
-      await startStand(size);
-      const page = await newPage();
-      await signIn(page, urls.app);
-      lists[size] = {} as Record<Rate, ListFigures>;
-      for (const rate of RATES) {
-        log(`Patient list with ${size.toLocaleString('en')} generated patients, CPU ×${rate} slower ...`);
-        lists[size][rate] = await measureList(page, urls.app, rate);
+    const startup: Record<number, StartFigures> = {};
+    if (!skip.has('startup'))
+      for (const rate of rates) {
+        log(`Start-up: ${coldRuns} cold runs each of the app and the bare app, CPU ×${rate} slower ...`);
+        startup[rate] = await measureStartup(browser, urls, { app: appDir, bare: bare.web }, rate);
       }
-      await page.close();
-    }
 
-    const reports = {} as Record<Rate, Awaited<ReturnType<typeof measureReport>>>;
-    for (const rate of RATES) {
-      log(`Report PDF, CPU ×${rate} slower ...`);
-      const page = await newPage();
-      await throttleCpu(page, rate);
-      await page.goto(urls.app);
-      await page.getByTestId('login.userName').waitFor();
-      reports[rate] = await measureReport(page, 8);
-      await page.close();
-    }
+    const lists: Record<number, Record<number, ListFigures>> = {};
+    if (!skip.has('list'))
+      for (const size of sizes) {
+        await startStand(size);
+        const page = await newPage();
+        await signIn(page, urls.app);
+        lists[size] = {};
+        for (const rate of rates) {
+          log(`Patient list with ${size.toLocaleString('en')} generated patients, CPU ×${rate} slower ...`);
+          lists[size][rate] = await measureList(browser, page, urls, rate);
+        }
+        await page.close();
+      }
+
+    const reports: Record<number, Record<Script, { first: ReportBuild; warm: ReportBuild[] }>> = {};
+    if (!skip.has('report'))
+      for (const rate of rates) {
+        reports[rate] = {} as Record<Script, { first: ReportBuild; warm: ReportBuild[] }>;
+        for (const script of Object.keys(REPORT_NAMES) as Script[]) {
+          log(`Report PDF with a name in ${script}, CPU ×${rate} slower ...`);
+          const page = await newPage();
+          await throttleCpu(page, rate);
+          await page.goto(`http://127.0.0.1:${base + 4}/`);
+          await page.getByTestId('login.userName').waitFor();
+          reports[rate][script] = await measureReport(page, 8, REPORT_NAMES[script]);
+          await page.close();
+        }
+      }
 
     printAndSave({
       startup,
       lists,
       reports,
+      android,
       loadBefore,
       seconds: (Date.now() - started) / 1000,
       chromium: browser.version(),
@@ -187,137 +255,146 @@ async function main() {
   } finally {
     await browser.close();
     await standIns.current?.close();
-    await new Promise((resolve) => appServer.close(resolve));
-    await new Promise((resolve) => bareServer.close(resolve));
-    rmSync(path.dirname(bareDir), { recursive: true, force: true });
+    for (const server of [appServer, bareServer, reportServer]) await new Promise((resolve) => server.close(resolve));
+    rmSync(path.dirname(bare.web), { recursive: true, force: true });
   }
 }
 
 interface Results {
-  startup: Record<Rate, StartFigures>;
-  lists: Record<number, Record<Rate, ListFigures>>;
-  reports: Record<Rate, Awaited<ReturnType<typeof measureReport>>>;
+  startup: Record<number, StartFigures>;
+  lists: Record<number, Record<number, ListFigures>>;
+  reports: Record<number, Record<Script, { first: ReportBuild; warm: ReportBuild[] }>>;
+  android?: { app: number; bare: number };
   loadBefore: string;
   seconds: number;
   chromium: string;
 }
 
-function printAndSave(results: Results) {
-  const { startup, lists, reports } = results;
-  const rows: { figure: string; cells: Record<Rate, string>; goal: string; met: string }[] = [];
-  const verdict = (value: number, limit: number) => (value <= limit ? 'yes' : 'no');
-  const withP95 = (s: Summary) => `${ms(s.median)} (p95 ${ms(s.p95)})`;
+interface Row {
+  figure: string;
+  /** The figure at each rate. */
+  cells: Record<number, string>;
+  goal: string;
+  met: string;
+}
 
-  const listGoals: Record<number, { key?: number; open?: number }> = {
-    10000: { key: 8, open: 250 },
-    50000: { key: 16 },
-  };
-  for (const size of sizes) {
-    const n = size.toLocaleString('en');
-    const fig = lists[size];
-    if (!fig) continue;
-    const letter = (r: Rate) => summary(fig[r].letters.map((k) => k.updatedMs));
-    const goals = listGoals[size] ?? {};
+function printAndSave(results: Results) {
+  const { startup, lists, reports, android } = results;
+  const rows: Row[] = [];
+  const verdict = (ok: boolean) => (ok ? 'met' : 'not met');
+  const p90 = (values: readonly number[]) => percentile(values, 90);
+  const each = (figure: (rate: number) => string) => Object.fromEntries(rates.map((r) => [r, figure(r)]));
+  const judged = rates.includes(GOAL_RATE);
+
+  if (startup[rates[0]!]) {
+    const usable = (r: number, which: 'app' | 'bare') => median(startup[r]![which].map((s) => s.usableMs));
+    const first = (r: number, which: 'app' | 'bare') => startup[r]![which][0]!;
+    const jsGzip = (r: number, which: 'app' | 'bare') =>
+      first(r, which).scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
+    const fontBytes = (r: number) => first(r, 'app').fonts.reduce((sum, f) => sum + f.wireBytes, 0);
+    const g = GOAL_RATE;
     rows.push({
-      figure: `letter keystroke → rows updated, ${n} patients`,
-      cells: { 1: withP95(letter(1)), 4: withP95(letter(4)) },
-      goal: goals.key ? `≤ ${goals.key} ms median` : '',
-      met: goals.key ? verdict(letter(4).median, goals.key) : '',
+      figure: 'start-up JavaScript, gzip: app / bare app',
+      cells: each((r) => `${kb(jsGzip(r, 'app'))} / ${kb(jsGzip(r, 'bare'))}`),
+      goal: '≤ 2× the bare app',
+      met: judged ? verdict(jsGzip(g, 'app') <= 2 * jsGzip(g, 'bare')) : '',
     });
     rows.push({
-      figure: `letter keystroke → next frame painted, ${n}`,
-      cells: {
-        1: withP95(summary(fig[1].letters.map((k) => k.paintedMs))),
-        4: withP95(summary(fig[4].letters.map((k) => k.paintedMs))),
-      },
-      goal: '',
-      met: '',
+      figure: 'fonts fetched at start (on the wire)',
+      cells: each((r) => kb(fontBytes(r))),
+      goal: '≤ 10 KB',
+      met: judged ? verdict(fontBytes(g) <= 10 * 1024) : '',
     });
+    const ratio = (r: number) => usable(r, 'app') / usable(r, 'bare');
     rows.push({
-      figure: `Backspace → rows updated, ${n}`,
-      cells: {
-        1: withP95(summary(fig[1].backspaces.map((k) => k.updatedMs))),
-        4: withP95(summary(fig[4].backspaces.map((k) => k.updatedMs))),
-      },
-      goal: '',
-      met: '',
-    });
-    const open = (r: Rate) => median(fig[r].opening.map((o) => o.paintedMs));
-    const reply = (r: Rate) => median(fig[r].opening.map((o) => o.replyMs));
-    rows.push({
-      figure: `press "View Patients" → first rows painted, ${n} (reply's own time)`,
-      cells: { 1: `${ms(open(1))} (reply ${ms(reply(1))})`, 4: `${ms(open(4))} (reply ${ms(reply(4))})` },
-      goal: goals.open ? `≤ ${goals.open} ms` : '',
-      met: goals.open ? verdict(open(4), goals.open) : '',
+      figure: `sign-in usable: app / bare app (median of ${coldRuns} cold runs)`,
+      cells: each((r) => `${ms(usable(r, 'app'))} / ${ms(usable(r, 'bare'))} = ${ratio(r).toFixed(2)}×`),
+      goal: '≤ 2×',
+      met: judged ? verdict(ratio(g) <= 2) : '',
     });
   }
 
-  const usable = (r: Rate, which: 'app' | 'bare') => median(startup[r][which].map((s) => s.usableMs));
-  const ratio = (r: Rate) => usable(r, 'app') / usable(r, 'bare');
-  rows.push({
-    figure: `sign-in form usable: app / bare app (median of ${coldRuns} cold runs)`,
-    cells: {
-      1: `${ms(usable(1, 'app'))} / ${ms(usable(1, 'bare'))} = ${ratio(1).toFixed(1)}×`,
-      4: `${ms(usable(4, 'app'))} / ${ms(usable(4, 'bare'))} = ${ratio(4).toFixed(1)}×`,
-    },
-    goal: '≤ 2.5×',
-    met: verdict(ratio(4), 2.5),
-  });
-  const first = startup[4].app[0];
-  const firstBare = startup[4].bare[0];
-  if (!first || !firstBare) throw new Error('no cold start was measured');
-  const jsGzip = first.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
-  const bareGzip = firstBare.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
-  rows.push({
-    figure: 'start-up JavaScript, gzip (bare app)',
-    cells: { 1: `${kb(jsGzip)} (${kb(bareGzip)})`, 4: `${kb(jsGzip)} (${kb(bareGzip)})` },
-    goal: '≤ 300 KB',
-    met: verdict(jsGzip, 300 * 1024),
-  });
-  const icons = first.fonts.filter((f) => isIconFile(f.path));
-  const iconWire = icons.reduce((sum, f) => sum + f.wireBytes, 0);
-  const iconBytes = icons.reduce((sum, f) => sum + f.bytes, 0);
-  rows.push({
-    figure: 'icon bytes fetched at start (on the wire / unpacked)',
-    cells: { 1: `${kb(iconWire)} / ${kb(iconBytes)}`, 4: `${kb(iconWire)} / ${kb(iconBytes)}` },
-    goal: '≤ 20 KB',
-    met: verdict(iconWire, 20 * 1024),
-  });
-  const warm = (r: Rate) => median(reports[r].warm.map((b) => b.ms));
-  rows.push({
-    figure: 'report PDF, first build after load',
-    cells: { 1: ms(reports[1].first.ms), 4: ms(reports[4].first.ms) },
-    goal: '',
-    met: '',
-  });
-  rows.push({
-    figure: 'report PDF, warm build (median)',
-    cells: { 1: ms(warm(1)), 4: ms(warm(4)) },
-    goal: '≤ 50 ms at full speed',
-    met: verdict(warm(1), 50),
-  });
-  rows.push({
-    figure: 'report PDF size',
-    cells: { 1: kb(reports[1].first.bytes), 4: kb(reports[4].first.bytes) },
-    goal: '≤ 60 KB',
-    met: verdict(reports[1].first.bytes, 60 * 1024),
-  });
+  const keyGoal: Record<number, number> = { 10000: 2, 50000: 3 };
+  for (const size of sizes) {
+    const fig = lists[size];
+    if (!fig) continue;
+    const n = size.toLocaleString('en');
+    const letter = (r: number) => median(fig[r]!.letters.map((k) => k.paintedMs));
+    const bareKey = (r: number) => median(fig[r]!.bareLetters.map((k) => k.paintedMs));
+    const factor = keyGoal[size];
+    rows.push({
+      figure: `letter keystroke → frame painted with the narrowed rows, ${n}: app (p90) / bare app's keystroke`,
+      cells: each(
+        (r) =>
+          `${ms(letter(r))} (p90 ${ms(p90(fig[r]!.letters.map((k) => k.paintedMs)))}) / ${ms(bareKey(r))} = ${(letter(r) / bareKey(r)).toFixed(2)}×`,
+      ),
+      goal: factor ? `≤ ${factor}× the bare app's keystroke` : '',
+      met: factor && judged ? verdict(letter(GOAL_RATE) <= factor * bareKey(GOAL_RATE)) : '',
+    });
+    rows.push({
+      figure: `Backspace → frame painted with the rows, ${n}`,
+      cells: each((r) => ms(median(fig[r]!.backspaces.map((k) => k.paintedMs)))),
+      goal: '',
+      met: '',
+    });
+    const open = (r: number, pick: (o: Opening) => number) => median(fig[r]!.opening.map(pick));
+    rows.push({
+      figure: `press "View Patients" → first rows painted, ${n} (to the request; the reply's own time; its text in the page; its parse; rows built and drawn)`,
+      cells: each(
+        (r) =>
+          `${ms(open(r, (o) => o.paintedMs))} (${ms(open(r, (o) => o.toRequestMs))}; reply ${ms(open(r, (o) => o.replyMs))}; text ${ms(open(r, (o) => o.textMs))}; parse ${ms(open(r, (o) => o.parseMs))}; drawn ${ms(open(r, (o) => o.drawMs))})`,
+      ),
+      goal: size === 10000 ? '≤ 300 ms' : '',
+      met: size === 10000 && judged ? verdict(open(GOAL_RATE, (o) => o.paintedMs) <= 300) : '',
+    });
+  }
+
+  if (reports[rates[0]!]) {
+    const limits: Record<Script, number> = { English: 100, Devanagari: 150 };
+    for (const script of Object.keys(REPORT_NAMES) as Script[]) {
+      const warm = (r: number) => median(reports[r]![script].warm.map((b) => b.ms));
+      rows.push({
+        figure: `report PDF with a name in ${script}: warm (median of 8) / first after load / size`,
+        cells: each(
+          (r) => `${ms(warm(r))} / ${ms(reports[r]![script].first.ms)} / ${kb(reports[r]![script].first.bytes)}`,
+        ),
+        goal: `warm ≤ ${limits[script]} ms`,
+        met: judged ? verdict(warm(GOAL_RATE) <= limits[script]) : '',
+      });
+    }
+  }
+
+  if (android) {
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    rows.push({
+      figure: 'Android Hermes bundle: app / bare app',
+      cells: each(() => `${mb(android.app)} / ${mb(android.bare)} = ${(android.app / android.bare).toFixed(2)}×`),
+      goal: '≤ 2.5× the bare app',
+      met: verdict(android.app <= 2.5 * android.bare),
+    });
+  }
 
   const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  const first = startup[GOAL_RATE]?.app[0] ?? startup[rates[0]!]?.app[0];
   const lines = [
     '',
     `${date} UTC, Chromium ${results.chromium}, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${machine()}`,
     `load average (1/5/15 min) ${results.loadBefore} before, ${loadNow()} after; ${Math.round(results.seconds)} s in all`,
     '',
-    '| Figure | full CPU speed | CPU ×4 slower | Goal (at ×4 unless said) | Met |',
-    '|---|---|---|---|---|',
-    ...rows.map((r) => `| ${r.figure} | ${r.cells[1]} | ${r.cells[4]} | ${r.goal} | ${r.met} |`),
-    '',
-    'Start-up fetched (CPU ×4, first measured run): ' +
-      first.scripts.map((s) => `${path.basename(s.path)} ${kb(s.gzipBytes)} gzip`).join(', ') +
-      '; fonts ' +
-      (first.fonts.map((f) => `${path.basename(f.path)} ${kb(f.wireBytes)}`).join(', ') || 'none'),
+    `| Figure | ${rates.map((r) => (r === 1 ? 'full CPU speed' : `CPU ×${r} slower`)).join(' | ')} | Goal (at ×${GOAL_RATE}) | Met |`,
+    `|---|${rates.map(() => '---|').join('')}---|---|`,
+    ...rows.map((r) => `| ${r.figure} | ${rates.map((rate) => r.cells[rate]).join(' | ')} | ${r.goal} | ${r.met} |`),
   ];
+  if (first)
+    lines.push(
+      '',
+      'Start-up fetched (first measured run): ' +
+        first.scripts.map((s) => `${path.basename(s.path)} ${kb(s.gzipBytes)} gzip`).join(', ') +
+        '; fonts ' +
+        (first.fonts
+          .map((f) => `${path.basename(f.path)} ${kb(f.wireBytes)}${isIconFile(f.path) ? ' (icons)' : ''}`)
+          .join(', ') || 'none'),
+    );
   console.log(lines.join('\n'));
   mkdirSync(path.join(root, 'bench-results'), { recursive: true });
   writeFileSync(

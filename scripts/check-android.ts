@@ -13,7 +13,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ANDROID_PDFJS_DIR } from '../src/platform/pdfPageHtml';
 import {
   comparePermissions,
   isHermesBytecode,
@@ -26,6 +25,7 @@ import {
   readPermissions,
   readString,
 } from './lib/androidProject';
+import { androidReleaseChecks } from './lib/androidRelease';
 
 const ROOT = path.resolve(__dirname, '..');
 const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo as {
@@ -34,12 +34,50 @@ const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'
   userInterfaceStyle?: string;
 };
 
-/** Exactly the permissions a release needs: the camera, the network, and storage writes below Android 11. */
+/**
+ * Exactly the permissions a release needs: the camera, the network, storage writes below Android 11,
+ * and what the kit timers' notices need: posting them (asked on Android 13 and later), vibrating with
+ * them (Android 7 checks it for a notice's vibration), firing on the minute (exact alarms; where
+ * Android 14 withholds them the notices come a little late and the screen's timer still counts), and
+ * scheduling them again after the phone restarts (expo-notifications listens for the boot); and
+ * reading whether the phone is online (expo-network), so unsent work goes out when the network returns.
+ */
 const WANTED_PERMISSIONS: Record<string, number | undefined> = {
   'android.permission.CAMERA': undefined,
   'android.permission.INTERNET': undefined,
   'android.permission.WRITE_EXTERNAL_STORAGE': 29,
+  'android.permission.POST_NOTIFICATIONS': undefined,
+  'android.permission.VIBRATE': undefined,
+  'android.permission.SCHEDULE_EXACT_ALARM': undefined,
+  'android.permission.RECEIVE_BOOT_COMPLETED': undefined,
+  'android.permission.ACCESS_NETWORK_STATE': undefined,
 };
+
+/**
+ * Permissions that expo-notifications' Gradle libraries bring into the build (Firebase messaging for
+ * push, a launcher-badge library for icon counters). Those libraries are fetched by Gradle, so this
+ * check cannot read their manifests; the app sends no push and sets no badge, so app.json blocks
+ * them, and the check asks that it still does.
+ */
+const BLOCKED_FROM_GRADLE_LIBRARIES = [
+  'com.google.android.c2dm.permission.RECEIVE',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
 
 /** Native modules the app's code uses; each must be linked into the Android build. */
 const WANTED_MODULES = [
@@ -58,9 +96,8 @@ const WANTED_MODULES = [
   'expo-secure-store',
   'expo-localization',
   'expo-system-ui',
+  'expo-notifications',
 ];
-
-const PDFJS_FILES = ['pdf.min.mjs', 'pdf.worker.min.mjs'];
 
 const problems: string[] = [];
 function check(what: string, failures: string[]) {
@@ -213,8 +250,15 @@ async function native() {
     const libraryManifests = sourceDirs
       .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
       .filter((file) => fs.existsSync(file));
+    const appPermissions = await readPermissions(manifestXml);
+    check(
+      "push and launcher-badge permissions of the notifications' Gradle libraries blocked",
+      BLOCKED_FROM_GRADLE_LIBRARIES.filter(
+        (name) => !appPermissions.some((entry) => entry.name === name && entry.remove),
+      ).map((name) => `${name} is not blocked`),
+    );
     const merged = mergePermissions(
-      await readPermissions(manifestXml),
+      appPermissions,
       await Promise.all(libraryManifests.map((file) => readPermissions(fs.readFileSync(file, 'utf8')))),
     );
     check(
@@ -240,18 +284,7 @@ async function native() {
         .map((name) => `${name} has an android folder but is not linked`),
     );
 
-    const assetDir = ANDROID_PDFJS_DIR.replace('file:///android_asset/', '');
-    const pdfjs = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'legacy', 'build');
-    check(
-      `pdf.js in the app's assets (${assetDir}), the installed version`,
-      PDFJS_FILES.flatMap((file) => {
-        const packaged = path.join(android, 'app', 'src', 'main', 'assets', assetDir, file);
-        if (!fs.existsSync(packaged)) return [`${file} is missing`];
-        return fs.readFileSync(packaged).equals(fs.readFileSync(path.join(pdfjs, file)))
-          ? []
-          : [`${file} differs from pdfjs-dist`];
-      }),
-    );
+    for (const { what, failures } of await androidReleaseChecks(android)) check(what, failures);
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }

@@ -1,17 +1,29 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** The smallest sign-in-like screen: a heading and one text field, nothing else. */
+/** The smallest sign-in-like screen: a heading, one text field and a button, nothing else. */
 export default function App() {
+  const [name, setName] = useState('');
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>Sign in</Text>
-      <TextInput accessibilityLabel="User Name" placeholder="User Name" testID="login.userName" style={styles.field} />
+      <TextInput
+        accessibilityLabel="User Name"
+        placeholder="User Name"
+        testID="login.userName"
+        value={name}
+        onChangeText={setName}
+        style={styles.field}
+      />
+      <Pressable role="button" testID="login.submit" onPress={() => setName('')} style={styles.button}>
+        <Text style={styles.buttonText}>Login</Text>
+      </Pressable>
     </View>
   );
 }
 
-// the template keeps its two colours by name, as the app's own styles do
-const colors = { background: 'white', border: '#777' };
+// the template keeps its colours by name, as the app's own styles do
+const colors = { background: 'white', border: '#777', primary: '#1565c0', onPrimary: 'white' };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.background },
@@ -24,4 +36,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 16,
   },
+  button: {
+    marginTop: 16,
+    height: 48,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  buttonText: { fontSize: 16, color: colors.onPrimary },
 });

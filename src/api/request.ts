@@ -6,6 +6,7 @@ import {
   type ExchangeName,
   type ServiceName,
 } from '../config/endpoints';
+import { noteProblem } from '../store/problemLog';
 import { withQuery, type QueryParams } from './query';
 import { recordOrEmpty, type ReplyRecord } from './replies';
 
@@ -58,6 +59,15 @@ function logRequest(label: string, method: string, query: QueryParams | undefine
   const shown = pairs.map(([name]) => name);
   // eslint-disable-next-line no-console -- opt-in debug logging without values
   console.log(`[request] ${method} ${label}${shown.length ? ` (${shown.join(', ')})` : ''} -> ${outcome}`);
+}
+
+/** A failed request goes into the problem log by its endpoint's name and kind, never its content. */
+function noteFailure(endpoint: ServiceName | ExchangeName, outcome: Outcome): Outcome {
+  if (!outcome.ok && outcome.problem.kind !== 'cancelled') {
+    const { problem } = outcome;
+    noteProblem(problem.kind, problem.kind === 'bad-status' ? { endpoint, status: problem.status } : { endpoint });
+  }
+  return outcome;
 }
 
 function parseBody(text: string): unknown {
@@ -138,7 +148,7 @@ export function callService(name: ServiceName, options: CallOptions = {}): Promi
     options.query,
     timeoutMs,
     options.signal,
-  );
+  ).then((outcome) => noteFailure(name, outcome));
 }
 
 /** Calls a health-ID exchange endpoint: a JSON body and the access key header. */
@@ -156,7 +166,7 @@ export function callExchange(name: ExchangeName, options: CallOptions = {}): Pro
     undefined,
     options.timeoutMs ?? LOOKUP_TIMEOUT_MS,
     options.signal,
-  );
+  ).then((outcome) => noteFailure(name, outcome));
 }
 
 /** The reply body as an object whose fields can be looked up; a text or list gives no fields. */

@@ -1,22 +1,38 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { NoticeHost } from '../components/NoticeHost';
+import { NoticeHost, ToastRoom } from '../components/NoticeHost';
 import { useT } from '../i18n';
 import { installIndicFonts } from '../platform/indicFonts';
 import { Text } from '../components/Text';
 import { settingsCheck } from '../config/settings';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { paperTheme } from '../theme/paperTheme';
+import { noteScreen } from '../store/problemLog';
+import { removeAgedDraftsAtStart } from '../store/useDraft';
 import { AppIcon } from '../components/AppIcon';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 installIndicFonts();
+// drafts past keeping go before any screen is shown
+void removeAgedDraftsAtStart();
+
+// The safe area as the first drawing takes it. Without it the provider draws nothing until it has
+// measured the page (in the browser, after the first commit, with a forced layout) and then draws
+// the whole app a second time. A phone gives its window's metrics up front; in the browser the page
+// is the window and has no insets (the provider still measures afterwards and follows any change).
+const startMetrics: Metrics | null =
+  Platform.OS === 'web'
+    ? {
+        frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : initialWindowMetrics;
 
 function SettingsProblem({ problems }: { problems: string[] }) {
   const t = useT();
@@ -36,11 +52,15 @@ function SettingsProblem({ problems }: { problems: string[] }) {
 export default function App() {
   return (
     <ErrorBoundary>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
           <View style={styles.root}>
+            <ToastRoom />
             {settingsCheck.ok ? (
-              <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+              <NavigationContainer
+                linking={Platform.OS === 'web' ? linking : undefined}
+                onStateChange={(state) => noteScreen(state?.routes[state.index]?.name)}
+              >
                 <RootNavigator />
               </NavigationContainer>
             ) : (

@@ -1,10 +1,10 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
 import { Text } from '../components/Text';
-import { useT } from '../i18n';
+import { useT, type TextKey } from '../i18n';
 import { colors, fontFamily, fontSize, screenFraction, space } from '../theme';
 import { useHeaderCovered } from './headerCover';
 import { navigateTo } from './navigate';
@@ -12,34 +12,33 @@ import type { RouteName } from './routes';
 import { AppIcon } from '../components/AppIcon';
 import { useOffline } from '../platform/network';
 
-/** The bell and user picture buttons; they act on the app's one stack, whichever screen shows. */
-export function HeaderButtons({
+/** The bell and user picture buttons, in their order; they take no parameters. */
+const HEADER_BUTTONS = [
+  { route: 'Notification', label: 'header.notifications', testID: 'header.bell', picture: images.bell1 },
+  { route: 'UserDetails', label: 'header.userDetails', testID: 'header.user', picture: images.user },
+] as const satisfies readonly { route: RouteName; label: TextKey; testID: string; picture: ImageSourcePropType }[];
+
+/** The header's picture buttons; they act on the app's one stack, whichever screen shows. */
+function HeaderButtons({
   navigation,
   disabled = false,
 }: Pick<NativeStackHeaderProps, 'navigation'> & { disabled?: boolean }) {
   const t = useT();
   return (
     <View style={styles.buttons}>
-      <Pressable
-        role="button"
-        aria-label={t('header.notifications')}
-        testID="header.bell"
-        disabled={disabled}
-        onPress={() => navigateTo(navigation, 'Notification')}
-        style={styles.iconButton}
-      >
-        <Image source={images.bell1} style={styles.icon} resizeMode="contain" />
-      </Pressable>
-      <Pressable
-        role="button"
-        aria-label={t('header.userDetails')}
-        testID="header.user"
-        disabled={disabled}
-        onPress={() => navigateTo(navigation, 'UserDetails')}
-        style={styles.iconButton}
-      >
-        <Image source={images.user} style={styles.icon} resizeMode="contain" />
-      </Pressable>
+      {HEADER_BUTTONS.map(({ route, label, testID, picture }) => (
+        <Pressable
+          key={route}
+          role="button"
+          aria-label={t(label)}
+          testID={testID}
+          disabled={disabled}
+          onPress={() => navigateTo(navigation, route)}
+          style={styles.iconButton}
+        >
+          <Image source={picture} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+      ))}
     </View>
   );
 }

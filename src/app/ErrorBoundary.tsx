@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Text';
 import { useT } from '../i18n';
 import { restartApp } from '../platform/restart';
+import { noteProblem } from '../store/problemLog';
 import { colors, fontFamily, fontSize, space } from '../theme';
 
 /** The plain screen shown in place of the app after an error: what happened, and a restart. */
@@ -44,6 +45,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  componentDidCatch(): void {
+    // what the error says may hold what was on the screen: only that it happened, and where, is kept
+    noteProblem('screen-error');
   }
 
   private remount = () => this.setState((s) => ({ error: null, generation: s.generation + 1 }));

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { loadDropdown } from '../components/dropdown';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { useT } from '../i18n';
 import { colors } from '../theme';
@@ -9,12 +10,16 @@ import { routeOptions } from './routeOptions';
 import { whenIdle } from '../lib/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+import { noteProblem } from '../store/problemLog';
 
 // Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are
 // fetched ahead while the worker signs in, so their first opening does not wait for the network.
 const screens = {
   Home: lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen)),
-  AddNewPatient: lazyScreen(() => import('../screens/registration/AddNewPatient').then((m) => m.AddNewPatient)),
+  // a screen with a drop-down fetches its library with its own code (components/dropdown)
+  AddNewPatient: lazyScreen(() =>
+    Promise.all([import('../screens/registration/AddNewPatient'), loadDropdown()]).then(([m]) => m.AddNewPatient),
+  ),
   ViewPatient: lazyScreen(() => import('../screens/patients/ViewPatient').then((m) => m.ViewPatient)),
   PatientTestCardScreen: lazyScreen(() =>
     import('../screens/testcard/PatientTestCardScreen').then((m) => m.PatientTestCardScreen),
@@ -22,7 +27,9 @@ const screens = {
   StockInventory: lazyScreen(() => import('../screens/inventory/Inventory').then((m) => m.Inventory)),
   UserDetails: lazyScreen(() => import('../screens/user/UserDetails').then((m) => m.UserDetails)),
   Notification: lazyScreen(() => import('../screens/notifications/Notification').then((m) => m.Notification)),
-  Investigation: lazyScreen(() => import('../screens/investigation/Investigation').then((m) => m.Investigation)),
+  Investigation: lazyScreen(() =>
+    Promise.all([import('../screens/investigation/Investigation'), loadDropdown()]).then(([m]) => m.Investigation),
+  ),
 };
 
 const AHEAD = [screens.Home, screens.ViewPatient, screens.AddNewPatient, screens.StockInventory];
@@ -35,7 +42,7 @@ function usePreloadAhead() {
         void AHEAD.reduce<Promise<unknown>>(
           (previous, screen) => previous.then(screen.preload, screen.preload),
           Promise.resolve(),
-        ).catch(() => undefined);
+        ).catch(() => noteProblem('loading'));
       }),
     [],
   );

@@ -20,10 +20,13 @@ const SAMPLE: Parameters<typeof createPDF>[0] = {
   range: '11-12.9-g/dL',
 };
 
-/** Builds one report as the test screen does; the benchmark's build calls it (see index.ts). */
-export async function buildBenchReport(): Promise<{ ms: number; bytes: number }> {
+/**
+ * Builds one report as the test screen does, for the patient's name given (the sample's when none);
+ * the benchmark's build calls it (see index.ts).
+ */
+export async function buildBenchReport(name?: string): Promise<{ ms: number; bytes: number }> {
   const start = performance.now();
-  const base64 = await createPDF(SAMPLE);
+  const base64 = await createPDF(name ? { ...SAMPLE, item: { ...SAMPLE.item, name } } : SAMPLE);
   const ms = performance.now() - start;
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   return { ms, bytes: (base64.length / 4) * 3 - padding };

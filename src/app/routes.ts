@@ -1,18 +1,8 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** The record that opens a patient's test card and travels on, unchanged, to the test screen. */
-export interface PatientCardParams {
-  name: string;
-  /** The CR number as the producer had it: a number or its text. */
-  crno: number | string;
-  /** Date of birth: year, month and day first, possibly followed by a time. */
-  dob: string;
-  genderr: string;
-  mobNo: string;
-  hospital_code: string;
-  seatId: string;
-  father_spouseName?: string;
-}
+import type { PatientCardParams } from '../lib/patientCard';
+
+export type { PatientCardParams };
 
 export type RootStackParamList = {
   Login: undefined;

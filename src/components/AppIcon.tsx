@@ -10,5 +10,3 @@ import glyphMap from '../assets/fonts/appIcons.json';
 export const AppIcon = createIconSet(glyphMap, 'appIcons', require('../assets/fonts/appIcons.ttf'));
 
 export type AppIconName = keyof typeof glyphMap;
-
-export default AppIcon;

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text as RNText, TextInput as RNTextInput } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
+import { setLanguage } from '../i18n';
 import { DatePicker, type DatePickerProps } from './DatePicker';
 
 const TODAY = new Date(2026, 11, 23);
@@ -58,6 +59,30 @@ describe('DatePicker typed entry', () => {
     open();
     fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
     expect(screen.getAllByText('Date of Birth (DD-MM-YYYY)').length).toBeGreaterThan(0);
+  });
+
+  describe.each([
+    ['hi', 'जन्म तिथि', 'पूरी तारीख़ दिन-माह-वर्ष के रूप में लिखें', 'दिसंबर', ['र', 'सो', 'मं', 'बु', 'गु', 'शु', 'श']],
+    ['or', 'ଜନ୍ମ ତାରିଖ', 'ପୂରା ତାରିଖ ଦିନ-ମାସ-ବର୍ଷ ଭାବରେ ଲେଖନ୍ତୁ', 'ଡିସେମ୍ବର', ['ର', 'ସୋ', 'ମ', 'ବୁ', 'ଗୁ', 'ଶୁ', 'ଶ']],
+  ] as const)('in %p', (language, label, wholeDate, december, weekdays) => {
+    beforeEach(() => act(() => setLanguage(language)));
+    afterEach(() => act(() => setLanguage('en')));
+
+    it('names the typed form in the language, never in Latin letters', () => {
+      open({ label });
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+      expect(screen.queryAllByText(/DD-MM-YYYY/)).toEqual([]);
+      fireEvent.changeText(screen.UNSAFE_getByType(RNTextInput), '1990');
+      expect(screen.getByText(wholeDate)).toBeTruthy();
+    });
+
+    it('draws the month and weekday names of its catalogue, and the chosen day as DD-MM-YYYY', () => {
+      open({ label });
+      giveCalendarSize();
+      expect(screen.getAllByText(new RegExp(`^${december} 2026$`)).length).toBeGreaterThan(0);
+      for (const day of weekdays) expect(screen.getAllByText(day).length).toBeGreaterThan(0);
+      expect(screen.getAllByText('23-12-2026').length).toBeGreaterThan(0);
+    });
   });
 
   it.each([

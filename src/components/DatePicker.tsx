@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 
-import { useDatePickerLocale } from '../i18n';
+import { useDatePickerLocale, useLanguage } from '../i18n';
 import { PICKER_INPUT_FORMAT } from '../lib/datePickerTexts';
 import { colors } from '../theme';
 import { acceptedDay, closedRange, type DayRange } from './datePickerDays';
@@ -14,7 +14,6 @@ export interface DatePickerProps {
   /** The days that may be chosen; an open end falls back to the first or last year offered. */
   validRange?: DayRange;
   label?: string;
-  saveLabel?: string;
   /** Called only with a real calendar day inside the range. */
   onConfirm: (day: Date) => void;
   onDismiss: () => void;
@@ -25,7 +24,7 @@ export interface DatePickerProps {
  * DD-MM-YYYY. Save stays off while the picked or typed entry names no allowed day (the entry says
  * why), so a refused entry never stores another date in its place.
  */
-export function DatePicker({ visible, date, validRange, label, saveLabel, onConfirm, onDismiss }: DatePickerProps) {
+export function DatePicker({ visible, date, validRange, label, onConfirm, onDismiss }: DatePickerProps) {
   // Screens may build their dates on every render; the picker resets its choice whenever the
   // dates it is given change, so they are kept by value.
   const opensOn = date.getTime();
@@ -49,6 +48,10 @@ export function DatePicker({ visible, date, validRange, label, saveLabel, onConf
     [theme],
   );
   const locale = useDatePickerLocale();
+  // The library names the typed form in its own Latin letters ("Date of Birth (DD-MM-YYYY)"); in
+  // Hindi and Odia the entry shows the form by the day it opens with, and a wrong entry names it
+  // in the language (datePicker.typeWholeDate).
+  const [language] = useLanguage();
   const [chosen, setChosen] = useState<Date | undefined>(openingDay);
   useEffect(() => {
     if (visible) setChosen(openingDay);
@@ -65,8 +68,8 @@ export function DatePicker({ visible, date, validRange, label, saveLabel, onConf
         startYear={range.startDate.getFullYear()}
         endYear={range.endDate.getFullYear()}
         inputFormat={PICKER_INPUT_FORMAT}
+        withDateFormatInLabel={language === 'en'}
         label={label}
-        saveLabel={saveLabel}
         saveLabelDisabled={acceptedDay(chosen, range) === null}
         onChange={({ date: picked }) => setChosen(picked)}
         onConfirm={({ date: picked }) => {

@@ -1,13 +1,15 @@
 import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useT } from '../i18n';
+import { useLanguage, useT } from '../i18n';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { CloseButton } from './CloseButton';
+import { expiryLineText } from './expiryLine';
 import { Text } from './Text';
 
 /**
  * The list of kit batches about to expire, over everything. Only the close mark closes it: the
- * back button and touches outside the panel do nothing.
+ * back button and touches outside the panel do nothing. The stored English lines are drawn in the
+ * current language, so the list follows a change of language.
  */
 export function ExpiryKitDialog({
   visible,
@@ -22,6 +24,7 @@ export function ExpiryKitDialog({
 }) {
   const { width, height } = useWindowDimensions();
   const t = useT();
+  const [language] = useLanguage();
   return (
     <Modal
       visible={visible}
@@ -44,7 +47,7 @@ export function ExpiryKitDialog({
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {messages.map((message, index) => (
               <Text key={`${index}-${message}`} style={styles.message}>
-                {message}
+                {expiryLineText(message, language, t)}
               </Text>
             ))}
           </ScrollView>

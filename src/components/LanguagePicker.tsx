@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { languageNames, languages, useLanguage, useT } from '../i18n';
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { chooserFontFamily, colors, fontSize, space } from '../theme';
 import { Text } from './Text';
 
 /** The three languages side by side, each named in its own script; the chosen one is filled. */
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: colors.primary },
-  label: { fontFamily, fontSize: fontSize.base, color: colors.primary },
+  label: { fontFamily: chooserFontFamily, fontSize: fontSize.base, color: colors.primary },
   selectedLabel: { color: colors.onPrimary, fontWeight: 'bold' },
 });

@@ -5,17 +5,42 @@ import { noticeStore } from '../platform/noticeStore';
 import { colors, fontFamily, fontSize, space } from '../theme';
 import { Text } from './Text';
 
-/** Draws the in-app alerts and toast above every screen (web and iOS). */
+const useNotices = () => useSyncExternalStore(noticeStore.subscribe, noticeStore.getState, noticeStore.getState);
+
+/**
+ * The room the toast takes at the top of the app, above the screens: while a toast shows, the
+ * screens move down by its height instead of lying under it, so it covers no control (a toast near
+ * the bottom lay over the sign-in's language chooser, "Register" and "Send OTP"). It holds the same
+ * text, unseen, so it is exactly as tall as the toast.
+ */
+export function ToastRoom() {
+  const { toast } = useNotices();
+  if (!toast) return null;
+  return (
+    <View style={[styles.toast, styles.room]} aria-hidden pointerEvents="none">
+      <Text style={styles.toastText}>{toast.message}</Text>
+    </View>
+  );
+}
+
+/**
+ * Draws the in-app alerts and toast above every screen (web and iOS). The toast is drawn over the
+ * room ToastRoom keeps, and over any open dialog, whose top is its dimmed backdrop.
+ */
 export function NoticeHost() {
-  const { alerts, toast } = useSyncExternalStore(noticeStore.subscribe, noticeStore.getState, noticeStore.getState);
+  const { alerts, toast } = useNotices();
   const alert = alerts[0];
   return (
     <>
       {toast ? (
-        <View pointerEvents="none" style={styles.toastWrap}>
-          <View style={styles.toast} role="status" aria-live="polite" testID="notice.toast">
-            <Text style={styles.toastText}>{toast.message}</Text>
-          </View>
+        <View
+          pointerEvents="none"
+          style={[styles.toast, styles.toastOnTop]}
+          role="status"
+          aria-live="polite"
+          testID="notice.toast"
+        >
+          <Text style={styles.toastText}>{toast.message}</Text>
         </View>
       ) : null}
       {alert ? (
@@ -88,13 +113,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[3.5], flexWrap: 'wrap' },
   button: { paddingVertical: space[2.5], paddingHorizontal: space[3], minWidth: 64, alignItems: 'center' },
   buttonText: { fontFamily, fontSize: fontSize.md, fontWeight: 'bold', color: colors.primary },
-  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1100 },
-  toast: {
-    maxWidth: '86%',
-    backgroundColor: colors.toast,
-    borderRadius: 20,
-    paddingVertical: space[2.5],
-    paddingHorizontal: space[4.5],
-  },
+  toast: { backgroundColor: colors.toast, paddingVertical: space[3], paddingHorizontal: space[5] },
+  toastOnTop: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 },
+  room: { opacity: 0 },
   toastText: { fontFamily, fontSize: fontSize.md, color: colors.onPrimary, textAlign: 'center' },
 });

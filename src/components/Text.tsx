@@ -3,7 +3,7 @@ import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type Tex
 import { colors, fontFamily } from '../theme';
 
 /** Text drawn in the app's default face and colour unless it carries a style of its own. */
-export const defaultTextStyle = { fontFamily, color: colors.text } as const;
+const defaultTextStyle = { fontFamily, color: colors.text } as const;
 
 /**
  * The app's text: never follows the phone's system font size. React 19 ignores defaultProps on

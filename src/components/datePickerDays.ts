@@ -7,8 +7,8 @@ export interface DayRange {
 }
 
 /** The ends a picker falls back to, so its year list stays short and a typed year 0200 is refused. */
-export const FIRST_YEAR = 1900;
-export const LAST_YEAR = 2100;
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2100;
 
 /** The picker's allowed days with both ends closed: the given ends, else the first and last years offered. */
 export function closedRange(range: DayRange = {}): Required<DayRange> {

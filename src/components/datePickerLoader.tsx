@@ -13,7 +13,7 @@ let loading: Promise<Library> | null = null;
  * The date-picker library with its translations (src/lib/dates registers them, and nothing else
  * imports it): fetched with the first picker, so start-up carries neither.
  */
-export function loadDatePicker(): Promise<Library> {
+function loadDatePicker(): Promise<Library> {
   loading ??= import('../lib/dates')
     .then((module) => (library = module))
     .catch((error: unknown) => {

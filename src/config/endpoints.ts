@@ -1,6 +1,6 @@
 import { settings, type Settings } from './settings';
 
-export const STATE_APP_PATH = 'Zenvora_SpringBoot_API/asha';
+const STATE_APP_PATH = 'Zenvora_SpringBoot_API/asha';
 
 /** State-server endpoints: suffixes are glued to the application path ("2/..." joins its last segment). */
 const serviceSuffixes = {

@@ -18,8 +18,8 @@ export interface RawSettings {
   abhaCreatePassword?: string;
 }
 
-export const DEV_STATE_SERVER_URL = 'http://127.0.0.1:8470/';
-export const DEV_EXCHANGE_URL = 'http://127.0.0.1:8471/';
+const DEV_STATE_SERVER_URL = 'http://127.0.0.1:8470/';
+const DEV_EXCHANGE_URL = 'http://127.0.0.1:8471/';
 
 /**
  * The settings as given to this build. Only a development build falls back to the local stand-ins:

@@ -3,19 +3,16 @@ import i18next from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
+import { pickerLocale } from '../lib/pickerCalendar';
 import { isLanguage, readLanguage, writeLanguage, type Language } from '../store/language';
-import { en, type TextKey } from './en';
-import { hi } from './hi';
-import { or } from './or';
+import { en, type TextKey, type Translations } from './en';
+import { loadCatalogue } from './loadCatalogue';
 
 export type { Language } from '../store/language';
 export { languages } from '../store/language';
 export type { TextKey, Translations } from './en';
 
-/** Each language named in its own script, as the chooser shows it. */
-export const languageNames: Record<Language, string> = { en: 'English', hi: 'हिन्दी', or: 'ଓଡ଼ିଆ' };
-
-export const catalogues = { en, hi, or } as const;
+export { languageNames } from './languageNames';
 
 /** The phone's first language when the app speaks it as Hindi or Odia; English otherwise. */
 export function phoneLanguage(): Language {
@@ -37,14 +34,10 @@ function markDocument(language: Language): void {
   if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
-// Synchronous: the catalogues are in the bundle, so the first render already has its texts.
+// Synchronous: English is in the start bundle; Hindi and Odia are added when first wanted (below).
 void i18next.use(initReactI18next).init({
-  resources: {
-    en: { translation: en },
-    hi: { translation: hi },
-    or: { translation: or },
-  },
-  lng: startLanguage(),
+  resources: { en: { translation: en } },
+  lng: 'en',
   fallbackLng: 'en',
   supportedLngs: ['en', 'hi', 'or'],
   initAsync: false,
@@ -53,6 +46,45 @@ void i18next.use(initReactI18next).init({
   returnEmptyString: false,
   react: { useSuspense: false },
 });
+
+/** The language last asked for: a catalogue that arrives after another choice is kept, not shown. */
+let wanted: Language = 'en';
+
+function show(language: Language): void {
+  void i18next.changeLanguage(language);
+  markDocument(language);
+}
+
+/**
+ * Shows the language, its catalogue first brought in where it is not yet: at once when the
+ * catalogue is at hand (always on a phone), else when it arrives, and then only if no other
+ * language was chosen meanwhile. A catalogue that fails to arrive leaves the texts as they are; the
+ * next choice of that language tries again.
+ */
+function bring(language: Language): Promise<void> | undefined {
+  wanted = language;
+  if (language === 'en' || i18next.hasResourceBundle(language, 'translation')) {
+    show(language);
+    return undefined;
+  }
+  const add = (catalogue: Translations) => {
+    if (!i18next.hasResourceBundle(language, 'translation'))
+      i18next.addResourceBundle(language, 'translation', catalogue);
+    if (wanted === language) show(language);
+  };
+  const loaded = loadCatalogue(language);
+  if (!(loaded instanceof Promise)) {
+    add(loaded);
+    return undefined;
+  }
+  return loaded.then(add, () => undefined);
+}
+
+/**
+ * Settles once the start language's texts are in: at once for English and on a phone; in the
+ * browser, a Hindi or Odia start waits for its catalogue's chunk, so the first screen is drawn in it.
+ */
+export const languageReady: Promise<void> = bring(startLanguage()) ?? Promise.resolve();
 markDocument(currentLanguage());
 
 export type Values = Record<string, string | number>;
@@ -64,16 +96,32 @@ export const translate: Translate = (key, values) => (i18next.t as unknown as Pl
 // The catalogue's key type is ours (TextKey); i18next is only asked for the text.
 type PlainT = (key: string, values?: Values) => string;
 
+/** Brings a language's catalogue in without showing it, for texts read in another language. */
+export async function loadLanguageTexts(language: Language): Promise<void> {
+  if (language === 'en' || i18next.hasResourceBundle(language, 'translation')) return;
+  const catalogue = await loadCatalogue(language);
+  if (!i18next.hasResourceBundle(language, 'translation'))
+    i18next.addResourceBundle(language, 'translation', catalogue);
+}
+
+/** The texts of one language, whichever is current (the date pickers' names of every language). */
+export function translateIn(language: Language): Translate {
+  const t = i18next.getFixedT(language) as unknown as PlainT;
+  return (key, values) => t(key, values);
+}
+
 export function currentLanguage(): Language {
   const language = i18next.resolvedLanguage ?? i18next.language;
   return isLanguage(language) ? language : 'en';
 }
 
-/** Chooses the language for this phone: every text follows at once, and the choice is kept. */
+/**
+ * Chooses the language for this phone, and the choice is kept: every text follows at once, or, in
+ * the browser, as soon as the language's catalogue has arrived.
+ */
 export function setLanguage(language: Language): void {
   writeLanguage(language);
-  void i18next.changeLanguage(language);
-  markDocument(language);
+  void bring(language);
 }
 
 /** The translate function of a component; the component draws again when the language changes. */
@@ -90,13 +138,13 @@ export function useLanguage(): [Language, (language: Language) => void] {
 }
 
 /**
- * The date pickers' locale, for their month and day names: India's form of each language. Their
- * texts come from the catalogues (components/DatePicker), so every language has them.
+ * The date pickers' locale: a private tag of the language, for which their month and day names are
+ * read from the catalogues (lib/pickerCalendar), like their texts (components/DatePicker).
  */
-export function datePickerLocale(language: Language): 'en-IN' | 'hi-IN' | 'or-IN' {
-  return `${language}-IN`;
+export function datePickerLocale(language: Language): string {
+  return pickerLocale(language);
 }
 
-export function useDatePickerLocale(): 'en-IN' | 'hi-IN' | 'or-IN' {
+export function useDatePickerLocale(): string {
   return datePickerLocale(useLanguage()[0]);
 }

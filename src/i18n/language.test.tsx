@@ -8,7 +8,17 @@ import { LanguagePicker } from '../components/LanguagePicker';
 import { Text } from '../components/Text';
 import { clearLanguage, readLanguage, writeLanguage } from '../store/language';
 import { storage } from '../store/storage';
-import { currentLanguage, datePickerLocale, phoneLanguage, setLanguage, startLanguage, translate, useT } from '.';
+import { calendarNames, installPickerCalendar } from '../lib/pickerCalendar';
+import {
+  currentLanguage,
+  datePickerLocale,
+  phoneLanguage,
+  setLanguage,
+  startLanguage,
+  translate,
+  translateIn,
+  useT,
+} from '.';
 
 const phoneLocales = getLocales as jest.Mock;
 
@@ -84,10 +94,23 @@ describe('choosing a language', () => {
   });
 
   it.each([
-    ['en', 'en-IN'],
-    ['hi', 'hi-IN'],
-    ['or', 'or-IN'],
-  ] as const)('shows the date pickers in %p as %p', (language, locale) => {
-    expect(datePickerLocale(language)).toBe(locale);
+    ['en', 'December', 'S'],
+    ['hi', 'दिसंबर', 'र'],
+    ['or', 'ଡିସେମ୍ବର', 'ର'],
+  ] as const)('gives the date pickers of %p month and day names from its catalogue', (language, month, sunday) => {
+    installPickerCalendar((shown) => calendarNames(translateIn(shown)));
+    const locale = datePickerLocale(language);
+    expect(new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2026, 11, 23))).toBe(month);
+    expect(new Intl.DateTimeFormat(locale, { weekday: 'narrow' }).format(new Date(2026, 11, 20))).toBe(sunday);
+    // The picker's header and typed days are written as the app writes days.
+    expect(new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(new Date(2026, 11, 3))).toBe(
+      '03-12-2026',
+    );
+  });
+
+  it('leaves every other locale to the platform', () => {
+    installPickerCalendar((shown) => calendarNames(translateIn(shown)));
+    expect(new Intl.DateTimeFormat('en-GB', { month: 'long' }).format(new Date(2026, 11, 23))).toBe('December');
+    expect(new Intl.DateTimeFormat('hi-IN', { month: 'long' }).format(new Date(2026, 0, 5))).toBe('जनवरी');
   });
 });

@@ -12,7 +12,8 @@ export function pickerTexts(t: Translate): TranslationsType {
     selectSingle: t('datePicker.selectDate'),
     selectMultiple: t('datePicker.selectDate'),
     selectRange: t('datePicker.selectDate'),
-    notAccordingToDateFormat: (format) => t('datePicker.typeWholeDate', { format }),
+    // The form named in the language (दिन-माह-वर्ष), not the library's Latin DD-MM-YYYY.
+    notAccordingToDateFormat: () => t('datePicker.typeWholeDate', { format: t('wording.dateForm') }),
     notAValidDate: t('datePicker.noSuchDay'),
     mustBeHigherThan: (date) => t('datePicker.onOrAfter', { date }),
     mustBeLowerThan: (date) => t('datePicker.onOrBefore', { date }),

@@ -1,11 +1,13 @@
 import { registerTranslation } from 'react-native-paper-dates';
 
-import { datePickerLocale, languages, translate } from '../i18n';
+import { datePickerLocale, languages, translate, translateIn } from '../i18n';
 import { pickerTexts } from './datePickerTexts';
+import { calendarNames, installPickerCalendar } from './pickerCalendar';
 
 // The date pickers' texts, registered once before any screen draws one: each language's texts,
-// read from its catalogue whenever the picker asks; the locale (India's form of the language)
-// gives the month and day names, and a header such as "23 Dec", day first.
+// read from its catalogue whenever the picker asks; its month and day names too, and its header as
+// the app writes days (DD-MM-YYYY).
+installPickerCalendar((language) => calendarNames(translateIn(language)));
 for (const language of languages) registerTranslation(datePickerLocale(language), () => pickerTexts(translate));
 
 // The picker itself comes from here too: one module to load lazily (components/datePickerLoader),

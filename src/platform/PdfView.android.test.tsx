@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { PdfView } from './PdfView';
-import { ANDROID_PDFJS_DIR, pdfPageHtml } from './pdfPageHtml';
+import { ANDROID_PDFJS_DIR, PDFJS_SCRIPT, pdfPageHtml } from './pdfPageHtml';
 
 const PDF = 'JVBERi0xLjQK';
 
@@ -11,13 +11,49 @@ function webView() {
 }
 
 describe('the report viewer on Android (a WebView with pdf.js)', () => {
-  it("loads the page with the report from the app's own pdf.js files, scripts on", () => {
+  it("loads the page from the app's assets with scripts on and nothing more: no file reads, no windows, no cache", () => {
     render(<PdfView base64={PDF} testID="pdf" />);
     const props = webView().props;
-    expect(props.source).toEqual({ html: pdfPageHtml(PDF), baseUrl: ANDROID_PDFJS_DIR });
+    expect(props.source).toEqual({ html: expect.stringContaining(PDF), baseUrl: ANDROID_PDFJS_DIR });
+    expect(props.source.html).toContain(`<script src="${ANDROID_PDFJS_DIR}${PDFJS_SCRIPT}"></script>`);
     expect(props).toEqual(
-      expect.objectContaining({ javaScriptEnabled: true, allowFileAccess: true, allowFileAccessFromFileURLs: true }),
+      expect.objectContaining({
+        javaScriptEnabled: true,
+        originWhitelist: ['file://'],
+        allowFileAccess: false,
+        allowFileAccessFromFileURLs: false,
+        allowUniversalAccessFromFileURLs: false,
+        mixedContentMode: 'never',
+        setSupportMultipleWindows: false,
+        javaScriptCanOpenWindowsAutomatically: false,
+        cacheEnabled: false,
+        incognito: true,
+      }),
     );
+  });
+
+  it('refuses every navigation the page asks for, its own folder and the network alike', () => {
+    render(<PdfView base64={PDF} />);
+    const guard = webView().props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+    for (const url of [
+      `${ANDROID_PDFJS_DIR}${PDFJS_SCRIPT}`,
+      'file:///data/data/in.gov.zenvora.kavrelapp/files/mmkv/kavrelapp',
+      'https://example.org/?aadhaar=1',
+      'intent://scan/#Intent;scheme=zxing;end',
+    ])
+      expect(guard({ url })).toBe(false);
+  });
+
+  it('gives each page its own script nonce, named in its policy', () => {
+    render(<PdfView base64={PDF} />);
+    const first = webView().props.source.html as string;
+    screen.unmount();
+    render(<PdfView base64={PDF} />);
+    const second = webView().props.source.html as string;
+    const nonce = (html: string) => /<script nonce="([0-9a-f]{32})">/.exec(html)?.[1];
+    expect(nonce(first)).toBeDefined();
+    expect(nonce(first)).not.toBe(nonce(second));
+    expect(first).toContain(`script-src 'nonce-${nonce(first)}'`);
   });
 
   it.each([
@@ -62,34 +98,22 @@ describe('the page the WebView runs', () => {
     };
   }
 
-  /** Runs the page's script with a stand-in for the WebView's window, whose file reads fail. */
+  /** Runs the page's script with a stand-in for the WebView's window, where pdf.js did not load. */
   async function runPage(html: string) {
-    const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+    const script = /<script nonce="[^"]*">([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
     const told: string[] = [];
-    const opened: string[] = [];
     const elements = { view: element(), pages: element() };
     const document = { getElementById: (id: 'view' | 'pages') => elements[id] };
-    class FailingRequest {
-      onerror: (() => void) | null = null;
-      onload: (() => void) | null = null;
-      open(_method: string, url: string) {
-        opened.push(url);
-      }
-      send() {
-        setTimeout(() => this.onerror?.(), 0);
-      }
-    }
     const window: { ReactNativeWebView: unknown; zoomStep?: (direction: number) => void } = {
       ReactNativeWebView: { postMessage: (what: string) => told.push(what) },
     };
-    new Function('window', 'XMLHttpRequest', 'document', script)(window, FailingRequest, document);
+    new Function('window', 'document', script)(window, document);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    return { told, opened, window, ...elements };
+    return { told, window, ...elements };
   }
 
-  it('reads pdf.js and its worker from the given folder, and reports "failed" when it cannot', async () => {
-    const { told, opened } = await runPage(pdfPageHtml(PDF));
-    expect(opened.sort()).toEqual([`${ANDROID_PDFJS_DIR}pdf.min.mjs`, `${ANDROID_PDFJS_DIR}pdf.worker.min.mjs`]);
+  it('reports "failed" when the pdf.js script beside it did not load', async () => {
+    const { told } = await runPage(pdfPageHtml(PDF));
     expect(told).toEqual(['failed']);
   });
 

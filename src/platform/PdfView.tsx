@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { getRandomBytes } from 'expo-crypto';
 
 import { Text } from '../components/Text';
 import { useT } from '../i18n';
@@ -16,12 +17,22 @@ export function scaleFromMessage(message: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
+/** The origin of the app's assets, where the report page lives: the only one it may be at. */
+export const PDF_PAGE_ORIGINS = ['file://'];
+
+/** The page never goes anywhere: every navigation (a link in the PDF, a script's redirect) is refused. */
+export const refuseNavigation = (_request: WebViewNavigation): boolean => false;
+
+const nonceHex = () => Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+
 /**
  * Draws every page of a PDF with pdf.js inside a WebView (phones have no PDF view of their own);
- * the page zooms by pinch and double tap, and the buttons below step it.
+ * the page zooms by pinch and double tap, and the buttons below step it. The page has the least it
+ * needs: scripts, and its own asset folder to load pdf.js from; no file access beyond the assets, no
+ * navigation, no second window, no network (its policy), and nothing kept after it closes.
  */
 export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
-  const html = useMemo(() => pdfPageHtml(base64), [base64]);
+  const html = useMemo(() => pdfPageHtml(base64, ANDROID_PDFJS_DIR, nonceHex()), [base64]);
   const page = useRef<WebView>(null);
   const [failed, setFailed] = useState(false);
   const t = useT();
@@ -34,10 +45,19 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
       ) : (
         <WebView
           ref={page}
-          originWhitelist={['*']}
+          originWhitelist={PDF_PAGE_ORIGINS}
           source={{ html, baseUrl: ANDROID_PDFJS_DIR }}
-          allowFileAccess
-          allowFileAccessFromFileURLs
+          onShouldStartLoadWithRequest={refuseNavigation}
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          geolocationEnabled={false}
+          mixedContentMode="never"
+          setSupportMultipleWindows={false}
+          javaScriptCanOpenWindowsAutomatically={false}
+          cacheEnabled={false}
+          incognito
+          saveFormDataDisabled
           javaScriptEnabled
           setBuiltInZoomControls={false}
           onMessage={(event) => {

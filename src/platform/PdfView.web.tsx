@@ -9,6 +9,8 @@ import { drawingScale } from './pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';
 import { MIN_ZOOM } from './zoomSteps';
+import type { Offers } from './twin';
+import { noteProblem } from '../store/problemLog';
 
 // The build copies the worker beside index.html; its version is the library's own.
 const WORKER_URL = '/pdf.worker.min.mjs';
@@ -77,6 +79,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
       if (!cancelled()) setState('drawn');
     })().catch(() => {
       if (cancelled()) return;
+      noteProblem('report');
       setState('failed');
       failed.current?.();
     });
@@ -109,3 +112,15 @@ const styles = StyleSheet.create({
   wait: { marginVertical: space[4] },
   failed: { fontFamily, fontSize: fontSize.base, color: colors.error, textAlign: 'center', margin: space[4] },
 });
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<
+    Omit<typeof import('./PdfView'), 'scaleFromMessage' | 'PDF_PAGE_ORIGINS' | 'refuseNavigation'>,
+    typeof import('./PdfView.web')
+  >,
+  Offers<
+    typeof import('./PdfView.web'),
+    Omit<typeof import('./PdfView'), 'scaleFromMessage' | 'PDF_PAGE_ORIGINS' | 'refuseNavigation'>
+  >,
+];

@@ -63,13 +63,13 @@ describe('capturePhoto', () => {
 
   it('keeps a JPEG that already fits as it is', async () => {
     shot({ width: 900, height: 1000 });
-    expect(await capturePhoto()).toEqual({ base64: 'a2l0', uri: 'file:///kit.jpg' });
+    expect(await capturePhoto()).toEqual({ base64: 'a2l0', uri: 'data:image/jpeg;base64,a2l0' });
     expect(manipulate).not.toHaveBeenCalled();
   });
 
   it('scales a larger picture to fit within 900 x 1000 as JPEG at full quality', async () => {
     shot({ width: 3000, height: 4000 });
-    expect(await capturePhoto()).toEqual({ base64: 'c21hbGw=', uri: 'file:///small.jpg' });
+    expect(await capturePhoto()).toEqual({ base64: 'c21hbGw=', uri: 'data:image/jpeg;base64,c21hbGw=' });
     expect(manipulate).toHaveBeenCalledWith('file:///kit.jpg');
     expect(mockDrawing.resize).toHaveBeenCalledWith({ width: 750, height: 1000 });
     expect(mockDrawing.saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'jpeg', base64: true });

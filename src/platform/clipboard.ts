@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import { noteProblem } from '../store/problemLog';
 
 /**
  * Puts a text on the clipboard. A refusal (no permission, no clipboard in the browser) is
@@ -8,6 +9,7 @@ export async function copyText(text: string): Promise<boolean> {
   try {
     return await Clipboard.setStringAsync(text);
   } catch {
+    noteProblem('clipboard');
     return false;
   }
 }

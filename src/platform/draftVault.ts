@@ -7,8 +7,7 @@ import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import { openBytes, openText, sealBytes, sealText } from './seal';
-
-export type { DraftVault, KeptVault, OpenedVault } from './draftVaultTypes';
+import { noteProblem } from '../store/problemLog';
 
 /** The drafts' own MMKV instance, apart from the session store. */
 export const VAULT_ID = 'kavrelapp.drafts';
@@ -38,6 +37,7 @@ async function readKey(): Promise<string | null> {
     return text !== null && KEY_PATTERN.test(text) ? text : null;
   } catch {
     // The keystore was reset or the entry belongs to another phone: it cannot be opened.
+    noteProblem('storage');
     return null;
   }
 }
@@ -57,6 +57,7 @@ async function obtainKey(): Promise<VaultKey> {
     await SecureStore.setItemAsync(KEY_ITEM, made);
     return { text: made, made: true };
   } catch {
+    noteProblem('storage');
     return { text: null, made: true };
   }
 }
@@ -76,6 +77,7 @@ function removeQuietly(target: File | Directory): void {
     if (target.exists) target.delete();
   } catch {
     // Nothing more can be done; what is left cannot be opened without the key.
+    noteProblem('storage');
   }
 }
 
@@ -146,6 +148,7 @@ function vaultOver(mmkv: MMKV, key: Uint8Array): DraftVault {
         const plain = openBytes(key, await file.bytes());
         return plain ? bytesToBase64(plain) : null;
       } catch {
+        noteProblem('storage');
         return null;
       }
     },
@@ -185,6 +188,7 @@ export async function openDraftVault(): Promise<OpenedVault> {
   try {
     mmkv = openInstance(keyText);
   } catch {
+    noteProblem('storage');
     wipeEverything();
     lost = true;
     try {

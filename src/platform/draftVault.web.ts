@@ -1,18 +1,30 @@
 import { bytesToBase64, base64ToBytes } from '../lib/base64';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
+import type { Offers } from './twin';
+import { noteProblem } from '../store/problemLog';
 
-export type { DraftVault, KeptVault, OpenedVault } from './draftVaultTypes';
+export type { DraftVault, OpenedVault } from './draftVaultTypes';
 
 /**
  * The browser has no keystore, so drafts live only as long as the tab: texts in sessionStorage
  * (gone when the tab closes, kept across a reload), photographs in an IndexedDB database named for
  * this tab's session. A closed tab leaves its database behind; the next start removes the ones no
- * open tab holds.
+ * open tab holds. The app's tabs hear each other on a broadcast channel: erasing (at logout) in one
+ * erases every tab's drafts, and a tab that finds its identity held by another open tab is a copy
+ * (a duplicated tab, or one the app's tab opened, which the browser gives a copy of sessionStorage):
+ * it takes a new identity and drops the drafts it was copied, so one draft is never offered twice.
  */
 const TEXT_PREFIX = 'kavrelapp.draft:';
 const TAB_ITEM = 'kavrelapp.draftsTab';
 const DATABASE_PREFIX = 'kavrelapp-drafts-';
 const STORE = 'photos';
+const CHANNEL = 'kavrelapp.drafts';
+/** How long a tab waits for the holder of its identity to answer before counting it gone. */
+const ANSWER_WAIT_MS = 400;
+
+type TabMessage = { type: 'erase' } | { type: 'who' | 'here'; tab: string };
+
+const openChannel = () => (typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL));
 
 function session(): Storage | null {
   try {
@@ -54,6 +66,43 @@ function deleteDatabase(name: string): Promise<void> {
   });
 }
 
+/**
+ * True when another open tab holds this tab's identity. The lock held says so, or else a page just
+ * reloaded is letting it go: only an answer from the holder counts.
+ */
+async function heldElsewhere(id: string): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  const channel = openChannel();
+  if (!locks || !channel) return false;
+  const state = await locks.query();
+  const name = DATABASE_PREFIX + id;
+  if (![...(state.held ?? []), ...(state.pending ?? [])].some((lock) => lock.name === name)) {
+    channel.close();
+    return false;
+  }
+  return new Promise((resolve) => {
+    const done = (held: boolean) => {
+      clearTimeout(timer);
+      channel.close();
+      resolve(held);
+    };
+    const timer = setTimeout(() => done(false), ANSWER_WAIT_MS);
+    channel.onmessage = (event: MessageEvent<TabMessage>) => {
+      if (event.data.type === 'here' && event.data.tab === id) done(true);
+    };
+    channel.postMessage({ type: 'who', tab: id } satisfies TabMessage);
+  });
+}
+
+/** Drops what a copied tab was given: the identity and the drafts of the tab it was copied from. */
+function dropCopy(texts: Storage): void {
+  for (let i = texts.length - 1; i >= 0; i--) {
+    const item = texts.key(i);
+    if (item?.startsWith(TEXT_PREFIX)) texts.removeItem(item);
+  }
+  texts.removeItem(TAB_ITEM);
+}
+
 /** Holds a lock named for the database while the tab lives, so other tabs leave it alone. */
 function holdTabLock(name: string): void {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -75,9 +124,12 @@ async function removeStaleDatabases(own: string): Promise<void> {
 export async function openDraftVault(): Promise<OpenedVault> {
   const texts = session();
   if (!texts) return { vault: NO_VAULT, lost: false };
-  const databaseName = DATABASE_PREFIX + tabId(texts);
+  const known = texts.getItem(TAB_ITEM);
+  if (known && (await heldElsewhere(known).catch(() => false))) dropCopy(texts);
+  const id = tabId(texts);
+  const databaseName = DATABASE_PREFIX + id;
   holdTabLock(databaseName);
-  await removeStaleDatabases(databaseName).catch(() => undefined);
+  await removeStaleDatabases(databaseName).catch(() => noteProblem('storage'));
 
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= openDatabase(databaseName));
@@ -108,21 +160,42 @@ export async function openDraftVault(): Promise<OpenedVault> {
         const value: unknown = await inStore('readonly', (store) => store.get(id));
         return typeof value === 'string' ? value : null;
       } catch {
+        noteProblem('storage');
         return null;
       }
     },
     async removePhoto(id) {
-      await inStore('readwrite', (store) => store.delete(id)).catch(() => undefined);
+      await inStore('readwrite', (store) => store.delete(id)).catch(() => noteProblem('storage'));
     },
     async photoIds() {
       const keys: IDBValidKey[] = await inStore('readonly', (store) => store.getAllKeys()).catch(() => []);
       return keys.filter((key): key is string => typeof key === 'string');
     },
     async eraseAll() {
-      for (const name of ownNames()) texts.removeItem(TEXT_PREFIX + name);
-      await inStore('readwrite', (store) => store.clear()).catch(() => undefined);
+      channel?.postMessage({ type: 'erase' } satisfies TabMessage);
+      await eraseOwn();
+      // a closed tab's photographs too
+      await removeStaleDatabases(databaseName).catch(() => noteProblem('storage'));
+    },
+    onErasedElsewhere(listener) {
+      erasedElsewhere.push(listener);
     },
   };
+
+  const eraseOwn = async () => {
+    for (const name of ownNames()) texts.removeItem(TEXT_PREFIX + name);
+    await inStore('readwrite', (store) => store.clear()).catch(() => noteProblem('storage'));
+  };
+  const erasedElsewhere: Array<() => void> = [];
+  const channel = openChannel();
+  if (channel) {
+    channel.onmessage = (event: MessageEvent<TabMessage>) => {
+      const message = event.data;
+      if (message.type === 'who' && message.tab === id)
+        channel.postMessage({ type: 'here', tab: id } satisfies TabMessage);
+      else if (message.type === 'erase') void eraseOwn().then(() => erasedElsewhere.forEach((listener) => listener()));
+    };
+  }
   return { vault, lost: false };
 }
 
@@ -180,3 +253,9 @@ export async function openKeptVault(): Promise<KeptVault> {
     },
   };
 }
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<Omit<typeof import('./draftVault'), 'VAULT_ID' | 'KEY_ITEM' | 'KEPT_ID'>, typeof import('./draftVault.web')>,
+  Offers<typeof import('./draftVault.web'), Omit<typeof import('./draftVault'), 'VAULT_ID' | 'KEY_ITEM' | 'KEPT_ID'>>,
+];

@@ -14,6 +14,11 @@ export interface DraftVault {
   photoIds(): Promise<string[]>;
   /** Every draft and photograph gone; the vault stays usable. */
   eraseAll(): Promise<void>;
+  /**
+   * Where other copies of the app share the device (the browser's tabs): the listener runs after
+   * another copy's eraseAll erased this one's drafts too.
+   */
+  onErasedElsewhere?(listener: () => void): void;
 }
 
 export interface OpenedVault {

@@ -16,6 +16,14 @@ export function showToast(message: string): void {
   else noticeStore.showToast(message);
 }
 
+/**
+ * Closes a toast that no longer holds, such as a failure after a retry succeeded. Android's own
+ * toast cannot be called back and runs out by itself.
+ */
+export function dismissToast(): void {
+  if (!useNative) noticeStore.dismissToast();
+}
+
 /** A modal dialog with a title, a message and buttons (one "Ok" when none are given). */
 export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
   buttons ??= [{ text: translate('common.ok') }];

@@ -1,8 +1,8 @@
 import { act } from 'react';
 
 import { click, renderDom } from '../../jest/dom';
-import { NoticeHost } from '../components/NoticeHost';
-import { showAlert, showPlainAlert, showToast } from './notice';
+import { NoticeHost, ToastRoom } from '../components/NoticeHost';
+import { dismissToast, showAlert, showPlainAlert, showToast } from './notice';
 import { TOAST_LONG_MS } from './noticeStore';
 
 describe('notices in the browser (drawn in the page)', () => {
@@ -44,5 +44,27 @@ describe('notices in the browser (drawn in the page)', () => {
     expect(page.byTestId('notice.toast')).toBeNull();
     page.unmount();
     jest.useRealTimers();
+  });
+
+  it('keeps room above the screens for the toast, as tall as it, and closes both when it no longer holds', () => {
+    const page = renderDom(
+      <>
+        <ToastRoom />
+        <NoticeHost />
+      </>,
+    );
+    act(() => showToast('Error while registering Patient, Please Try Again !!'));
+    const texts = Array.from(
+      page.container.querySelectorAll('[aria-hidden="true"], [role="status"]'),
+      (e) => e.textContent,
+    );
+    expect(texts).toEqual([
+      'Error while registering Patient, Please Try Again !!',
+      'Error while registering Patient, Please Try Again !!',
+    ]);
+    act(() => dismissToast());
+    expect(page.byTestId('notice.toast')).toBeNull();
+    expect(page.container.textContent).toBe('');
+    page.unmount();
   });
 });

@@ -5,14 +5,14 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
-export interface AlertNotice {
+interface AlertNotice {
   id: number;
   title?: string;
   message: string;
   buttons: AlertButton[];
 }
 
-export interface ToastNotice {
+interface ToastNotice {
   id: number;
   message: string;
 }
@@ -57,6 +57,11 @@ export const noticeStore = {
     toastTimer = setTimeout(() => {
       if (state.toast?.id === toast.id) publish({ ...state, toast: null });
     }, TOAST_LONG_MS);
+  },
+  /** Closes the toast now: what it said no longer holds (the screen moved on, a retry succeeded). */
+  dismissToast(): void {
+    if (toastTimer) clearTimeout(toastTimer);
+    if (state.toast) publish({ ...state, toast: null });
   },
   reset(): void {
     if (toastTimer) clearTimeout(toastTimer);

@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
+import { noteProblem } from '../store/problemLog';
 
 /**
  * Converts an HTML document into a PDF and returns it as base64. The converter's temporary file is
@@ -10,7 +11,8 @@ export async function htmlToPdfBase64(html: string): Promise<string> {
   try {
     new File(result.uri).delete();
   } catch {
-    // a file that is already gone needs no removing
+    // a patient's report left in the cache is worth knowing of
+    noteProblem('storage');
   }
   if (!result.base64) throw new Error('the converter produced no PDF');
   return result.base64;

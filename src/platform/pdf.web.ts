@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { blobToBase64 } from './blobBase64';
 import { pdfmakeBase64, registerReportFonts, type HtmlToPdfmake, type PdfMakeLike } from './pdfmakeDocument';
 import { REPORT_FONT_FILES, type ReportFontFile } from './reportFonts';
+import type { Offers } from './twin';
 
 // The faces travel with the web build as files of their own and are fetched with the converter.
 // The Latin face is Noto Sans cut to the letters a report prints (scripts/subset-report-font.ts).
@@ -51,3 +52,9 @@ export async function htmlToPdfBase64(html: string): Promise<string> {
   const { pdfMake, htmlToPdfmake } = await loadConverter();
   return pdfmakeBase64(pdfMake, htmlToPdfmake, html, window);
 }
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<typeof import('./pdf'), typeof import('./pdf.web')>,
+  Offers<typeof import('./pdf.web'), typeof import('./pdf')>,
+];

@@ -3,11 +3,12 @@ import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './zoomSteps';
 
 describe('pdfPageHtml', () => {
   it.each(['JVBERi0xLjcK', '</script><script>alert(1)</script>', '<!--<script>'])(
-    'carries the answer %j as data inside its one script element',
+    'carries the answer %j as data inside its one inline script element',
     (answer) => {
       const html = pdfPageHtml(answer);
-      expect(html.match(/<script/gi)).toHaveLength(1);
-      expect(html.match(/<\/script/gi)).toHaveLength(1);
+      // the other script element is pdf.js, loaded from the app's folder
+      expect(html.match(/<script/gi)).toHaveLength(2);
+      expect(html.match(/<\/script/gi)).toHaveLength(2);
       const literal = /var DATA = (.*);\n/.exec(html)?.[1] ?? '';
       expect(JSON.parse(literal)).toBe(answer);
     },

@@ -1,8 +1,32 @@
 import { colors } from '../theme';
 import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './zoomSteps';
 
-/** Where the Android build keeps pdf.js (copied from pdfjs-dist by plugins/withPdfjsAssets.js). */
+/** Where the Android build keeps pdf.js (written from pdfjs-dist by plugins/withPdfjsAssets.js). */
 export const ANDROID_PDFJS_DIR = 'file:///android_asset/pdfjs/';
+
+/** The script in that folder that hands the page pdf.js and its worker as text. */
+export const PDFJS_SCRIPT = 'pdfjs-sources.js';
+
+/**
+ * What the page may do, as its Content-Security-Policy: run its own script (by nonce), the pdf.js
+ * script beside it and the modules and worker made from it; draw. Nothing is fetched, framed,
+ * submitted or connected to.
+ */
+export function pdfPageCsp(nonce: string, pdfjsDir: string): string {
+  // A file address has no host a policy can name: its scheme stands for the app's assets.
+  const scripts = pdfjsDir.startsWith('file:') ? 'file:' : pdfjsDir;
+  return [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}' ${scripts} blob:`,
+    'worker-src blob:',
+    "style-src 'unsafe-inline'",
+    'img-src blob: data:',
+    'font-src blob: data:',
+    "connect-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
 /** Phones refuse canvases much larger than this many pixels; a page is drawn within it. */
 export const MAX_CANVAS_PIXELS = 12_000_000;
@@ -17,27 +41,26 @@ export function drawingScale(page: { width: number; height: number }, cssWidth: 
   return Math.min(wanted, largest);
 }
 
-/** A message the page sends the app: "drawn", "failed", or "scale:<n>" after each zoom. */
-export type PdfPageMessage = 'drawn' | 'failed' | `scale:${number}`;
-
 /**
- * A page that draws every page of a PDF into canvases with pdf.js, for a WebView. pdf.js is read
- * from the app's own files, never from the network; the page reports "drawn" or "failed". The
+ * A page that draws every page of a PDF into canvases with pdf.js, for a WebView. pdf.js comes from
+ * the app's own files as a script beside the page, never from the network, and runs without eval;
+ * the page may fetch nothing (its policy, pdfPageCsp). It reports "drawn" or "failed". The
  * pages zoom as the photograph viewer does: 1x to 3x in steps of a half, by pinching or a double
  * tap towards the centre, and by `window.zoomStep(1 | -1)` from the app's buttons; each change is
  * told as "scale:<n>". The WebView's own page zoom is off, so the two never fight.
  */
-export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR): string {
+export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR, nonce: string = 'pdf'): string {
   // The answer is the server's text: written with "<" escaped, it cannot close the script element
   // even when it is not base64 data.
   const data = JSON.stringify(base64.replace(/\s+/g, '')).replace(/</g, '\\u003c');
-  const dir = JSON.stringify(pdfjsDir);
   return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${pdfPageCsp(nonce, pdfjsDir)}">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>html,body{margin:0;height:100%;background:${colors.pdfPage}}#view{position:fixed;inset:0;overflow:auto;padding:4px;touch-action:pan-x pan-y}#pages{width:100%}canvas{display:block;width:100%;height:auto;margin:0 0 8px;background:${colors.surface};box-shadow:0 1px 4px ${colors.pageShadow}}</style>
-</head><body><div id="view"><div id="pages"></div></div><script>
+</head><body><div id="view"><div id="pages"></div></div>
+<script src="${pdfjsDir}${PDFJS_SCRIPT}"></script>
+<script nonce="${nonce}">
 (function () {
-  var DIR = ${dir};
   var DATA = ${data};
   var MIN = ${MIN_ZOOM}, MAX = ${MAX_ZOOM}, STEP = ${ZOOM_STEP}, MAX_PIXELS = ${MAX_CANVAS_PIXELS};
   function tell(what) { if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(what); }
@@ -89,24 +112,20 @@ export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR
   view.addEventListener('pointerup', up);
   view.addEventListener('pointercancel', up);
 
-  function read(path) {
-    return new Promise(function (ok, fail) {
-      var request = new XMLHttpRequest();
-      request.open('GET', DIR + path);
-      request.onload = function () { ok(request.responseText); };
-      request.onerror = fail;
-      request.send();
-    });
-  }
   function moduleUrl(source) { return URL.createObjectURL(new Blob([source], { type: 'text/javascript' })); }
-  Promise.all([read('pdf.min.mjs'), read('pdf.worker.min.mjs')])
+  new Promise(function (ok, fail) {
+    var sources = window.PDFJS_SOURCES;
+    if (sources && typeof sources.library === 'string' && typeof sources.worker === 'string') ok(sources);
+    else fail(new Error('pdf.js is missing'));
+  })
     .then(function (sources) {
-      return import(moduleUrl(sources[0])).then(function (pdfjs) {
-        pdfjs.GlobalWorkerOptions.workerSrc = moduleUrl(sources[1]);
+      return import(moduleUrl(sources.library)).then(function (pdfjs) {
+        pdfjs.GlobalWorkerOptions.workerSrc = moduleUrl(sources.worker);
         var binary = atob(DATA);
         var bytes = new Uint8Array(binary.length);
         for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-        return pdfjs.getDocument({ data: bytes }).promise;
+        // a font program in the PDF is never compiled to script (pdf.js's eval path)
+        return pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
       });
     })
     .then(function (doc) {

@@ -193,6 +193,18 @@ describe('report PDF', () => {
     expect(fonts).toMatch(/\+NotoSans-Bold\b/);
   });
 
+  it('prints each report right on faces parsed for an earlier one', async () => {
+    // the first report parses the Devanagari faces; the next ones are laid out on those same faces
+    await renderPdf(anInput({ item: { ...anInput().item, name: 'सुनीता प्रधान' } }), 'devanagari-first');
+    const table = (pdfmake as unknown as { fonts: Record<string, Record<string, unknown>> }).fonts;
+    expect(typeof table.NotoSansDevanagari?.normal).toBe('object');
+    for (const name of ['राधा बेहेरा', 'सुनीता प्रधान', 'क्षितिज त्रिपाठी']) {
+      const { text, fonts } = await renderPdf(anInput({ item: { ...anInput().item, name } }), 'devanagari-again');
+      expect(text).toContain(`Patient Name : ${name}`);
+      expect(fonts).toMatch(/\+NotoSansDevanagari-Regular\b/);
+    }
+  });
+
   it('prints a name mixing scripts with each part in its own face', async () => {
     const { text, fonts } = await renderPdf(anInput({ item: { ...anInput().item, name: 'Sunita देवी ସାହୁ' } }), 'mixed');
     expect(text).toContain('Patient Name : Sunita देवी ସାହୁ');

@@ -12,10 +12,58 @@ export type HtmlToPdfmake = typeof htmlToPdfmakeModule;
 type ConverterWindow = htmlToPdfmakeModule.Options['window'];
 
 export interface PdfMakeLike {
-  createPdf(definition: object): { getBase64(): Promise<string> };
+  createPdf(definition: object): PdfOutput;
   setUrlAccessPolicy?(policy: (url: string) => boolean): void;
   addVirtualFileSystem(files: Record<string, string>): void;
   addFonts(fonts: object): void;
+}
+
+interface PdfOutput {
+  getBase64(): Promise<string>;
+  /** pdfmake's own: the document it laid out, which holds the faces it read (see keepParsedFaces). */
+  pdfDocumentPromise?: Promise<unknown>;
+}
+
+/** A face as pdfmake's font parser gives it (it also takes one in place of a file). */
+type ParsedFace = { layout: (...args: never[]) => unknown };
+const isParsedFace = (value: unknown): value is ParsedFace =>
+  typeof value === 'object' && value !== null && typeof (value as ParsedFace).layout === 'function';
+type FaceType = keyof (typeof REPORT_FONTS)[keyof typeof REPORT_FONTS];
+
+const parsedFaces = new WeakMap<PdfMakeLike, Map<string, ParsedFace>>();
+
+/**
+ * Keeps the faces pdfmake parsed for a document for the next ones. It reads each face from its
+ * file again for every document, and parsing a face's shaping tables (Devanagari's above all) was
+ * most of a report's time; given an already parsed face in place of the file, it uses that. Reads
+ * pdfmake's internals, so anything unexpected there leaves the font table as it was.
+ */
+async function keepParsedFaces(pdfMake: PdfMakeLike, output: PdfOutput): Promise<void> {
+  const document = (await output.pdfDocumentPromise?.catch(() => undefined)) as
+    { fontCache?: Record<string, Record<string, { font?: unknown } | undefined> | undefined> } | undefined;
+  const cache = document?.fontCache;
+  if (!cache) return;
+  const kept = parsedFaces.get(pdfMake) ?? new Map<string, ParsedFace>();
+  parsedFaces.set(pdfMake, kept);
+  let added = false;
+  for (const [family, files] of Object.entries(REPORT_FONTS)) {
+    for (const [type, file] of Object.entries(files) as [FaceType, string][]) {
+      const face = cache[family]?.[type]?.font;
+      if (!kept.has(file) && isParsedFace(face)) {
+        kept.set(file, face);
+        added = true;
+      }
+    }
+  }
+  if (!added) return;
+  pdfMake.addFonts(
+    Object.fromEntries(
+      Object.entries(REPORT_FONTS).map(([family, files]) => [
+        family,
+        Object.fromEntries(Object.entries(files).map(([type, file]) => [type, kept.get(file) ?? file])),
+      ]),
+    ),
+  );
 }
 
 /** Hands pdfmake the report's faces (each file as base64) and their font table. */
@@ -80,7 +128,9 @@ export async function pdfmakeBase64(
   window?: ConverterWindow,
 ): Promise<string> {
   pdfMake.setUrlAccessPolicy?.(() => false);
-  const base64 = await pdfMake.createPdf(reportDefinition(htmlToPdfmake, html, window)).getBase64();
+  const output = pdfMake.createPdf(reportDefinition(htmlToPdfmake, html, window));
+  const base64 = await output.getBase64();
   if (typeof base64 !== 'string' || base64 === '') throw new Error('the converter produced no PDF');
+  await keepParsedFaces(pdfMake, output);
   return base64;
 }

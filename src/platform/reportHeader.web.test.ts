@@ -13,14 +13,13 @@ beforeEach(() => {
 });
 
 describe('the report header picture in the browser', () => {
-  it("fetches the build's copy and gives its bytes as base64", async () => {
+  it("fetches the build's copy once and gives its bytes as base64; a failed read is tried again", async () => {
+    fetchMock.mockResolvedValueOnce({ ok: false, status: 404, blob: async () => new Blob([]) });
+    await expect(readReportHeaderBase64()).rejects.toThrow('404');
     fetchMock.mockResolvedValue({ ok: true, status: 200, blob: async () => new Blob([PNG], { type: 'image/png' }) });
     expect(await readReportHeaderBase64()).toBe('iVBORw0KGgo=');
-    expect(fetchMock).toHaveBeenCalledWith('/assets/src/assets/images/21100_adt_header.png');
-  });
-
-  it('fails when the build does not serve it', async () => {
-    fetchMock.mockResolvedValue({ ok: false, status: 404, blob: async () => new Blob([]) });
-    await expect(readReportHeaderBase64()).rejects.toThrow('404');
+    expect(await readReportHeaderBase64()).toBe('iVBORw0KGgo=');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenLastCalledWith('/assets/src/assets/images/21100_adt_header.png');
   });
 });

@@ -1,4 +1,5 @@
 import { reloadAppAsync } from 'expo';
+import { noteProblem } from '../store/problemLog';
 
 /**
  * Starts the app afresh: the native host reloads the JavaScript bundle; where it cannot (no host
@@ -12,6 +13,7 @@ export async function restartApp(remount: () => void): Promise<void> {
       return;
     } catch {
       // fall through to a remount
+      noteProblem('restart');
     }
   }
   remount();

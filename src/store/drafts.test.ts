@@ -1,15 +1,20 @@
 import { fakeVault } from '../../jest/fakeDraftVault';
+import * as notice from '../platform/notice';
+import { KEPT_FOR_MS, isPastKeeping } from './ageing';
 import {
   DRAFT_WRITE_DELAY_MS,
   draftWriter,
   eraseAllDrafts,
   flushWaitingDrafts,
+  openDrafts,
   readDraft,
   removeDraft,
   resetDraftsForTests,
+  takeDraftsAged,
   takeDraftsLost,
   type DraftPlace,
 } from './drafts';
+import { removeAgedDraftsAtStart } from './useDraft';
 import { SessionKeys } from './keys';
 import { storage } from './storage';
 
@@ -160,6 +165,65 @@ describe('a draft that cannot be read', () => {
     expect(takeDraftsLost()).toBe(true);
     await readDraft(registration, isForm);
     expect(takeDraftsLost()).toBe(false);
+  });
+});
+
+describe('drafts past keeping (7 days)', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const now = new Date(2026, 11, 25, 9, 0).getTime();
+
+  it.each([
+    ['made a moment ago', now, false],
+    ['made exactly 7 days ago', now - KEPT_FOR_MS, false],
+    ['made 7 days and a second ago', now - KEPT_FOR_MS - 1000, true],
+    ['made months ago', now - 90 * DAY, true],
+    // the clock was put back: its age cannot be known
+    ['dated 8 days ahead of the clock', now + 8 * DAY, true],
+  ])('%s: past keeping %p', (_case, madeAt, past) => {
+    expect(isPastKeeping(madeAt, now)).toBe(past);
+  });
+
+  /** A draft of a seat made at a time, with a photograph, as the store keeps it. */
+  async function draftMadeAt(seat: string, madeAt: number, place: DraftPlace) {
+    signInAs(seat);
+    jest.spyOn(Date, 'now').mockReturnValue(madeAt);
+    const writer = draftWriter<Form>(place);
+    writer.save({ name: `draft of ${seat}` });
+    writer.savePhoto('kit', 'a2l0');
+    await writer.flush();
+    jest.restoreAllMocks();
+  }
+
+  it("are removed when the drafts open at start, every seat's, with their photographs; the rest stay", async () => {
+    await draftMadeAt('10021', now - 8 * DAY, registration);
+    await draftMadeAt('20077', now - 6 * DAY, { screen: 'inventory' });
+    expect(fakeVault.photos.size).toBe(2);
+    resetDraftsForTests();
+    setNow(new Date(now));
+    await openDrafts();
+    expect([...fakeVault.texts.keys()]).toEqual(['draft/20077/inventory/']);
+    expect(fakeVault.photos.size).toBe(1);
+    expect(takeDraftsAged()).toBe(true);
+    expect(takeDraftsAged()).toBe(false);
+  });
+
+  it('are never offered when the app stayed open past their keeping', async () => {
+    await draftMadeAt('10021', now, registration);
+    setNow(new Date(now + KEPT_FOR_MS + 1));
+    await expect(readDraft(registration, isForm)).resolves.toBeNull();
+    expect(fakeVault.texts.size).toBe(0);
+    expect(fakeVault.photos.size).toBe(0);
+    expect(takeDraftsAged()).toBe(true);
+  });
+
+  it('the worker is told once, plainly, at start', async () => {
+    await draftMadeAt('10021', now - 30 * DAY, registration);
+    resetDraftsForTests();
+    setNow(new Date(now));
+    const told = jest.spyOn(notice, 'showPlainAlert').mockImplementation(() => undefined);
+    await removeAgedDraftsAtStart();
+    await removeAgedDraftsAtStart();
+    expect(told.mock.calls).toEqual([['Unsaved work older than 7 days was removed from this phone.']]);
   });
 });
 

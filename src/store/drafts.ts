@@ -2,7 +2,9 @@ import { AppState } from 'react-native';
 
 import { openDraftVault } from '../platform/draftVault';
 import { NO_VAULT, type DraftVault } from '../platform/draftVaultTypes';
+import { isPastKeeping } from './ageing';
 import { readSession } from './session';
+import { noteProblem } from './problemLog';
 
 /**
  * Drafts: what a worker has entered on a form and not yet sent, kept on the device apart from the
@@ -10,7 +12,7 @@ import { readSession } from './session';
  * one seat and one screen (and one patient on the test screen); it is written as she works, in
  * batches, and read once when the screen opens.
  */
-export type DraftScreen = 'registration' | 'inventory' | 'investigation';
+type DraftScreen = 'registration' | 'inventory' | 'investigation';
 
 export interface DraftPlace {
   screen: DraftScreen;
@@ -44,6 +46,7 @@ export const DRAFT_WRITE_DELAY_MS = 400;
 let openVault: DraftVault | null = null;
 let opening: Promise<DraftVault> | null = null;
 let lostUntold = false;
+let agedUntold = false;
 
 /** True once after the drafts of an earlier run were dropped (their key was lost): the worker is told. */
 export function takeDraftsLost(): boolean {
@@ -51,6 +54,27 @@ export function takeDraftsLost(): boolean {
   lostUntold = false;
   return lost;
 }
+/** True once after drafts past keeping (src/store/ageing) were removed: the worker is told. */
+export function takeDraftsAged(): boolean {
+  const aged = agedUntold;
+  agedUntold = false;
+  return aged;
+}
+
+/** Removes every draft, of any seat, made longer ago than drafts are kept; true when there was one. */
+async function removeAgedDrafts(opened: DraftVault, now: number): Promise<boolean> {
+  let removed = false;
+  for (const name of opened.names()) {
+    const text = opened.read(name);
+    const stored = text === undefined ? null : parseStored(text);
+    if (stored && isPastKeeping(stored.madeAt, now)) {
+      await dropStored(opened, name, stored);
+      removed = true;
+    }
+  }
+  return removed;
+}
+
 /**
  * Removes photographs no draft names: left behind when the app was closed between writing a
  * photograph and the draft that names it.
@@ -68,7 +92,16 @@ async function removeStrayPhotos(opened: DraftVault): Promise<void> {
 function vault(): Promise<DraftVault> {
   opening ??= openDraftVault().then(
     async ({ vault: opened, lost }) => {
-      await removeStrayPhotos(opened).catch(() => undefined);
+      // another tab's logout erased these drafts: what this tab was about to write is dropped
+      opened.onErasedElsewhere?.(() => {
+        generation += 1;
+        writers.clear();
+      });
+      agedUntold = await removeAgedDrafts(opened, Date.now()).catch(() => {
+        noteProblem('storage');
+        return false;
+      });
+      await removeStrayPhotos(opened).catch(() => noteProblem('storage'));
       openVault = opened;
       lostUntold = lost;
       return opened;
@@ -81,11 +114,17 @@ function vault(): Promise<DraftVault> {
   return opening;
 }
 
+/** Opens the drafts at start, so those past keeping are removed before any screen is shown. */
+export async function openDrafts(): Promise<void> {
+  await vault();
+}
+
 /** Lets tests start from a vault that is not open yet. */
 export function resetDraftsForTests(): void {
   openVault = null;
   opening = null;
   lostUntold = false;
+  agedUntold = false;
   generation += 1;
   writers.clear();
 }
@@ -139,6 +178,12 @@ export async function readDraft<T>(
     await dropStored(opened, name, stored);
     return null;
   }
+  // the app stayed open past the draft's keeping
+  if (isPastKeeping(stored.madeAt)) {
+    await dropStored(opened, name, stored);
+    agedUntold = true;
+    return null;
+  }
   const photos: Record<string, string> = {};
   for (const [slot, id] of Object.entries(stored.photos)) {
     const base64 = await opened.readPhoto(id);
@@ -147,6 +192,29 @@ export async function readDraft<T>(
   const draft: Draft<T> = { madeAt: stored.madeAt, value: stored.value as T, photos };
   readPhotoIds.set(draft, { ...stored.photos });
   return draft;
+}
+
+/**
+ * The signed-in seat's drafts of one screen, without their photographs (Home lists the running kit
+ * timers from the test screen's drafts). Drafts that cannot be read are left for their screen to drop.
+ */
+export async function readDraftsOf<T>(
+  screen: DraftScreen,
+  isValue: (value: unknown) => value is T,
+): Promise<Array<{ crNumber: string; madeAt: number; value: T }>> {
+  const seat = readSession().seatId;
+  if (seat === '') return [];
+  const opened = await vault();
+  const prefix = `draft/${segment(seat)}/${screen}/`;
+  const found: Array<{ crNumber: string; madeAt: number; value: T }> = [];
+  for (const name of opened.names()) {
+    if (!name.startsWith(prefix)) continue;
+    const text = opened.read(name);
+    const stored = text === undefined ? null : parseStored(text);
+    if (!stored || stored.seat !== seat || stored.screen !== screen || !isValue(stored.value)) continue;
+    found.push({ crNumber: stored.cr, madeAt: stored.madeAt, value: stored.value });
+  }
+  return found;
 }
 
 /** Removes the signed-in seat's draft for a place, with its photographs. */
@@ -213,7 +281,7 @@ export function draftWriter<T>(place: DraftPlace, continued?: Draft<T> | null): 
       .then(async () => {
         if (current()) await step(openVault ?? (await vault()));
       })
-      .catch(() => undefined);
+      .catch(() => noteProblem('storage'));
     return queue;
   };
 

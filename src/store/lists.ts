@@ -1,5 +1,6 @@
 import { ListKeys } from './keys';
 import { storage } from './storage';
+import { noteProblem } from './problemLog';
 
 /** A result band or option of a test, as the server sends it. */
 export interface ResultEntry {
@@ -31,6 +32,7 @@ function readList(key: string): unknown[] {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? value : [];
   } catch {
+    noteProblem('storage');
     return [];
   }
 }

@@ -20,5 +20,3 @@ export const storage = {
     backend.clearAll();
   },
 };
-
-export type Storage = typeof storage;

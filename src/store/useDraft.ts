@@ -1,16 +1,31 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { translate } from '../i18n';
 import { showAlert, showPlainAlert } from '../platform/notice';
+import { KEPT_DAYS } from './ageing';
 import { draftText, draftWhen, type DraftTextKey } from './draftTexts';
 import {
   draftWriter,
+  openDrafts,
   readDraft,
   removeDraft,
+  takeDraftsAged,
   takeDraftsLost,
   type Draft,
   type DraftPlace,
   type DraftWriter,
 } from './drafts';
+
+/** Said once, plainly, when drafts past keeping were removed. */
+function tellAgedDrafts(): void {
+  if (takeDraftsAged()) showPlainAlert(translate('security.draftsAged', { days: String(KEPT_DAYS) }));
+}
+
+/** At start: drafts past keeping are removed, and the worker is told once. */
+export async function removeAgedDraftsAtStart(): Promise<void> {
+  await openDrafts();
+  tellAgedDrafts();
+}
 
 export interface DraftOptions<T> {
   place: DraftPlace;
@@ -21,6 +36,8 @@ export interface DraftOptions<T> {
   ready?: boolean;
   /** "Continue": the screen fills itself from the draft. */
   onContinue: (draft: Draft<T>) => void;
+  /** The kept draft was dropped ("Discard"): what the screen keeps beside it goes too. */
+  onDiscard?: () => void;
 }
 
 export interface DraftControls<T> {
@@ -40,14 +57,22 @@ export interface DraftControls<T> {
  * to continue it before anything is kept, so the form stays empty until she chooses "Continue".
  * The draft is written as she works and at once when the screen closes.
  */
-export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }: DraftOptions<T>): DraftControls<T> {
+export function useDraft<T>({
+  place,
+  isValue,
+  offer,
+  ready = true,
+  onContinue,
+  onDiscard,
+}: DraftOptions<T>): DraftControls<T> {
   // Only a draft found changes what is drawn (the offer); reading none draws nothing anew.
   const [found, setFound] = useState<Draft<T> | null>(null);
   const writer = useRef<DraftWriter<T> | null>(null);
   const mounted = useRef(true);
   // The place and callbacks of the first render: a screen keeps one draft for its life.
-  const first = useRef({ place, isValue, onContinue });
+  const first = useRef({ place, isValue, onContinue, onDiscard });
   first.current.onContinue = onContinue;
+  first.current.onDiscard = onDiscard;
 
   useEffect(() => {
     mounted.current = true;
@@ -55,6 +80,7 @@ export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }:
     void readDraft(at, check).then((draft) => {
       // Said once, plainly, where she would have been offered what was lost.
       if (takeDraftsLost()) showPlainAlert(draftText('lost'));
+      tellAgedDrafts();
       if (!mounted.current) return;
       if (draft) setFound(draft);
       else writer.current = draftWriter<T>(at);
@@ -67,6 +93,7 @@ export function useDraft<T>({ place, isValue, offer, ready = true, onContinue }:
 
   const startFresh = useCallback(async () => {
     const at = first.current.place;
+    first.current.onDiscard?.();
     await writer.current?.remove();
     await removeDraft(at);
     writer.current = draftWriter<T>(at);

@@ -2,7 +2,7 @@
  * Every colour the app draws with, named by what it looks like. Greys and tints carry their
  * lightness in percent (grey20 is #333). Screens use the role names of `colors` instead.
  */
-export const palette = {
+const palette = {
   white: 'white',
   black: 'black',
 

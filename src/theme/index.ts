@@ -1,4 +1,4 @@
 // The Paper theme lives in ./paperTheme, so pure modules can read tokens without loading Paper.
-export { colors, palette } from './colors';
+export { colors } from './colors';
 export { reportSpace, screenFraction, space } from './spacing';
-export { fontFamily, fontSize, reportType } from './typography';
+export { chooserFontFamily, fontFamily, fontSize, reportType } from './typography';

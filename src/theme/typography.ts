@@ -4,10 +4,17 @@
  */
 export const INDIC_WEB_FAMILY = 'App Indic';
 
+/** The language chooser's faces in the browser: only the glyphs of the languages' own names. */
+export const CHOOSER_WEB_FAMILY = 'App Chooser';
+
 /** Texts without a style of their own are drawn in this face, in `colors.text`. */
 // (Only a browser has a document; the phone, the tests and the journeys' Node side do not. This
 // module stays free of react-native, so Node can load it.)
 export const fontFamily = typeof document !== 'undefined' ? `'${INDIC_WEB_FAMILY}', Helvetica` : 'Helvetica';
+
+/** The chooser's words: its own small faces first, in the browser. */
+export const chooserFontFamily =
+  typeof document !== 'undefined' ? `'${CHOOSER_WEB_FAMILY}', ${fontFamily}` : fontFamily;
 
 /** Text sizes in density-independent pixels; no text follows the phone's font-size setting. */
 export const fontSize = {

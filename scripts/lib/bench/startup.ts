@@ -6,13 +6,16 @@ import type { Browser } from '@playwright/test';
 
 import { KEEP_NAMES, throttleCpu } from './throttle';
 
+/** An entry-level phone's screen, in CSS pixels. */
+export const VIEWPORT = { width: 360, height: 640 };
+
 /** What one cold start gives: when the field became usable, and what was fetched by then. */
 export interface ColdStart {
   /** From the start of navigation to the user-name field painted, visible and focusable. */
   usableMs: number;
   /** Each script fetched before the field was usable, with its size once gzipped. */
   scripts: { path: string; bytes: number; gzipBytes: number }[];
-  /** Each font or SVG picture fetched in the first second after, with the bytes on the wire. */
+  /** Each font or SVG picture fetched by a second after (the start's own), with the bytes on the wire. */
   fonts: { path: string; bytes: number; wireBytes: number }[];
 }
 
@@ -57,7 +60,7 @@ function gzipSize(file: string): number {
 
 /** One start in a fresh browser context (empty cache and storage), the CPU slowed by the rate. */
 export async function coldStart(browser: Browser, url: string, distDir: string, rate: number): Promise<ColdStart> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await throttleCpu(page, rate);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigateTo } from '../../app/navigate';
+import { fetchPatientsAhead } from '../../api/patientsAhead';
 import type { AppNavigation } from '../../app/routes';
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
 import { Text } from '../../components/Text';
@@ -10,12 +11,14 @@ import { translate, useT } from '../../i18n';
 import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
 import { useKeyboardShown } from '../../platform/keyboard';
 import { showAlert } from '../../platform/notice';
+import { cancelReadNoticesExcept } from '../../platform/readNotices';
 import { resetDownloadStates } from '../../store/downloadState';
 import { eraseAllDrafts } from '../../store/drafts';
 import { eraseAllKept } from '../../store/keptData';
 import { readSession } from '../../store/session';
 import { storage } from '../../store/storage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
+import { RunningTimers } from './RunningTimers';
 import { tiles, type Tile } from './tiles';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '../../components/AppIcon';
@@ -42,7 +45,11 @@ export function HomeScreen() {
   const GridView = (tile: Tile) => {
     const open = () => {
       if (tile.screen === 'AddNewPatient') navigateTo(navigation, 'AddNewPatient', { hospital_code: hospitalCode });
-      else navigateTo(navigation, tile.screen);
+      else {
+        // the list's reply travels while its screen is drawn
+        if (tile.screen === 'ViewPatient') fetchPatientsAhead();
+        navigateTo(navigation, tile.screen);
+      }
     };
     const size = (width - 48) / 2;
     return (
@@ -71,6 +78,7 @@ export function HomeScreen() {
     void eraseAllDrafts();
     void eraseAllKept();
     resetDownloadStates();
+    void cancelReadNoticesExcept(new Set());
     storage.eraseAll();
     navigateTo(navigation, 'Login');
   };
@@ -78,6 +86,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.grid}>
+        <RunningTimers />
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>
             {GridView(tile)}

@@ -1,12 +1,12 @@
 import type { QueryParams } from '../../api/query';
 import { hasTexts, isListOf, recordOrEmpty } from '../../api/replies';
-import { translate, type Translate } from '../../i18n';
+import { expiryLine } from '../../components/expiryLine';
 import { compareText } from '../../lib/localeText';
 import type { CatalogueEntry, ResultEntry } from '../../store/lists';
 
-export const ASHA_MARK = '(ASHA Worker)';
+const ASHA_MARK = '(ASHA Worker)';
 
-export interface TestRecord {
+interface TestRecord {
   testNAme: string;
   /** Never empty: a reply with a test without result entries is refused. */
   result_list: [ResultEntry, ...ResultEntry[]];
@@ -82,18 +82,18 @@ export function buildCatalogue(
 
 /**
  * One numbered message per expiring batch, in the reply's order; [] for an empty list or an object.
- * The messages are stored as finished lines, so they read in the language chosen when downloaded.
+ * The lines are stored in English whatever the language, with the reply's values as they come: the
+ * screens that show them say them in the worker's language when they draw them.
  */
-export function expiryMessages(reply: unknown, tr: Translate = translate): string[] {
+export function expiryMessages(reply: unknown): string[] {
   if (!Array.isArray(reply)) return [];
   return reply.map((entry: unknown, index) => {
     const record = recordOrEmpty(entry);
     const field = (name: string) => String(record[name] ?? '');
-    return tr('expiry.message', {
-      number: index + 1,
+    return expiryLine(index + 1, {
       batch: field('batch_no'),
       kit: field('testKitName'),
-      days: field('expiryDays'),
+      expiryDays: field('expiryDays'),
     });
   });
 }

@@ -4,7 +4,7 @@ import { quantityOf, type StockRow } from './stockRows';
 // The alerts in the chosen language, made when they are shown.
 export const specialCharactersAlert = () => translate('inventory.specialCharacters');
 export const damagedOverStockAlert = () => translate('inventory.damagedOverStock');
-export const newStockFirstAlert = (kitName: string) => translate('inventory.newStockFirst', { kit: kitName });
+const newStockFirstAlert = (kitName: string) => translate('inventory.newStockFirst', { kit: kitName });
 
 /** A change to one cell: the row's fields that change, and the plain alert to show, if any. */
 export interface CellChange {
@@ -13,9 +13,9 @@ export interface CellChange {
 }
 
 /** What a store can hold: a stock cell takes at most this many digits. */
-export const STOCK_DIGITS_LIMIT = 6;
+const STOCK_DIGITS_LIMIT = 6;
 /** The longest batch number the server records. */
-export const BATCH_NO_LIMIT = 30;
+const BATCH_NO_LIMIT = 30;
 
 export const stockTooLongAlert = () => translate('inventory.stockTooLong', { limit: STOCK_DIGITS_LIMIT });
 export const batchNoTooLongAlert = () => translate('inventory.batchNoTooLong', { limit: BATCH_NO_LIMIT });

@@ -8,7 +8,7 @@ import { buildUpdateBody, type StockLot } from './updateBody';
 /** What "Save" does with the table: stop with a plain alert, or send these lots. */
 export type SavePlan = { kind: 'alert'; message: string } | { kind: 'send'; body: StockLot[] };
 
-export function expiryNotAfterManufactureAlert(kitName: string): string {
+function expiryNotAfterManufactureAlert(kitName: string): string {
   return `Expiry date of ${kitName} must be after its manufacture date`;
 }
 

@@ -1,7 +1,7 @@
 import { quantityOf, type StockRow } from './stockRows';
 
 /** One kit's lot as the worker entered it, told apart by the ids it is recorded against. */
-export interface DraftLot {
+interface DraftLot {
   hstnum_item_id: number | string;
   hstnum_itembrand_id: number | string;
   hstnum_add_stock: string;

@@ -56,7 +56,7 @@ export function useInventory() {
       const loaded = rowsFromAnswer(outcome.body);
       if (!loaded) {
         showAlert(translate('common.error'), translate('inventory.unreadable'), [
-          { text: translate('common.yes'), onPress: goHome },
+          { text: translate('wording.goHome'), onPress: goHome },
         ]);
         return;
       }
@@ -81,7 +81,7 @@ export function useInventory() {
       void removeDraft();
     } else {
       // The lots stay in the draft: opening the screen again offers them back.
-      showAlert('', translate('inventory.updateFailed'), [{ text: translate('common.yes'), onPress: goHome }]);
+      showAlert('', translate('inventory.updateFailed'), [{ text: translate('wording.goHome'), onPress: goHome }]);
     }
   }, [goHome, readRows, removeDraft, save]);
 

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
+import { Dropdown, type IDropdownRef } from '../../components/dropdown';
 
 import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
 import { useT } from '../../i18n';

@@ -1,15 +1,25 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
 import { ShadowButton } from '../../components/ShadowButton';
 import { NO_FONT_SCALING, Text } from '../../components/Text';
 import { useT, type TextKey } from '../../i18n';
+import { useServerWords } from '../../i18n/serverWords';
 import type { Photo } from '../../platform/camera';
 import type { CatalogueEntry } from '../../store/lists';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { isOutOfRangeName } from './classify';
-import { bandTable, bandsForSex, choiceOptions, formKindOf, numericBands, optionTable } from './entryForms';
-import { GetSup, PhotoBox, RangeTable, SubHeading } from './parts';
+import {
+  bandTable,
+  bandsForSex,
+  choiceOptions,
+  formKindOf,
+  numericBands,
+  optionTable,
+  type RangeTable as RangeTableRows,
+} from './entryForms';
+import { GetSup, PhotoBox, RangeTable, SubHeading } from './InvestigationParts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
 import type { VisitState } from './visit';
@@ -73,6 +83,7 @@ export function ResultStep({
 }) {
   const { busy, progress, submitted, reading, classification } = step;
   const t = useT();
+  const words = useServerWords();
   if (busy) {
     return (
       <View style={styles.busy} testID="investigation.busy" aria-busy>
@@ -94,8 +105,8 @@ export function ResultStep({
       <Text style={[styles.resultLine, outOfRange && styles.outOfRange]} testID="investigation.result">
         {t('investigation.result', {
           reading,
-          // A band's name is shown as the server gives it; only the app's own "Out Of Range" is translated.
-          classification: outOfRange ? t('investigation.outOfRange') : classification,
+          // Shown in the language; what is sent stays the band's name as the server gives it.
+          classification: outOfRange ? t('investigation.outOfRange') : words.result(classification),
         })}
       </Text>
       <View style={styles.button}>
@@ -117,16 +128,22 @@ export interface EntryFormProps {
   onReading: (reading: string) => void;
   onPhoto: () => void;
   onNext: () => void;
+  /** Drawn under the photograph box (the photo check's verdict). */
+  kitPhotoNote?: ReactNode;
 }
 
 /** The entry form of the chosen test, before its reading is classified. */
 export function EntryForm(props: EntryFormProps) {
   const { test, sex } = props;
   const t = useT();
+  const words = useServerWords();
+  // The bands' names in the language; their ranges are numbers and units.
+  const shownTable = (table: RangeTableRows) => ({ ...table, names: table.names.map(words.result) });
   const kind = formKindOf(test);
   const tail = (
     <>
       <KitPhoto photo={props.kitPhoto} onPress={props.onPhoto} />
+      {props.kitPhotoNote}
       <NextButton onPress={props.onNext} />
     </>
   );
@@ -151,7 +168,7 @@ export function EntryForm(props: EntryFormProps) {
         <SubHeading>{t('investigation.inputObserved')}</SubHeading>
         <ReadingField reading={props.reading} onChange={props.onReading} />
         <SubHeading>{t('investigation.range')}</SubHeading>
-        <RangeTable table={bandTable(bandsForSex(test.result_list, sex))} testID="investigation.range" />
+        <RangeTable table={shownTable(bandTable(bandsForSex(test.result_list, sex)))} testID="investigation.range" />
         {tail}
       </View>
     );
@@ -163,14 +180,19 @@ export function EntryForm(props: EntryFormProps) {
         <View style={styles.gap} />
         <ReadingField reading={props.reading} onChange={props.onReading} />
         <SubHeading>{t('investigation.range')}</SubHeading>
-        <RangeTable table={bandTable(numericBands(test.result_list))} testID="investigation.range" />
+        <RangeTable table={shownTable(bandTable(numericBands(test.result_list)))} testID="investigation.range" />
         {tail}
       </View>
     );
   }
 
   const options = choiceOptions(test.result_list);
-  const entries = options.map((option) => ({ ...option, selected: option.id === props.optionId }));
+  const entries = options.map((option) => ({
+    ...option,
+    label: words.observation(option.label),
+    selected: option.id === props.optionId,
+  }));
+  const table = optionTable(options);
   return (
     <View testID="investigation.form.choice">
       <SubHeading>{t('investigation.selectObserved')}</SubHeading>
@@ -181,7 +203,10 @@ export function EntryForm(props: EntryFormProps) {
         label={t('investigation.observed')}
       />
       <SubHeading>{t('investigation.range')}</SubHeading>
-      <RangeTable table={optionTable(options)} testID="investigation.range" />
+      <RangeTable
+        table={{ names: table.names.map(words.result), ranges: table.ranges.map(words.observation) }}
+        testID="investigation.range"
+      />
       {tail}
     </View>
   );

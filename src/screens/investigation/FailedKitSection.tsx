@@ -1,9 +1,10 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import { PhotoBox, SubHeading } from './parts';
+import { PhotoBox, SubHeading } from './InvestigationParts';
 import type { Photo } from '../../platform/camera';
 
 /** The failed-kit section, in red where the successful path uses the main colour. */
@@ -12,12 +13,15 @@ export function FailedKitSection({
   onPhoto,
   onSubmit,
   busy,
+  photoNote,
 }: {
   photo: Photo | null;
   onPhoto: () => void;
   onSubmit: () => void;
   /** The report is under way: a busy sign stands in place of Submit, as for the requisition. */
   busy: boolean;
+  /** Drawn under the photograph box (the photo check's verdict). */
+  photoNote?: ReactNode;
 }) {
   const t = useT();
   return (
@@ -30,6 +34,7 @@ export function FailedKitSection({
         color={colors.error}
         testID="investigation.failedPhoto"
       />
+      {photoNote}
       {busy ? (
         <ActivityIndicator
           size="large"

@@ -676,8 +676,13 @@ describe('in every language', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('investigation.sex.1'));
     const bands = within(screen.getByTestId('investigation.range'));
-    expect(bands.getByText('Normal Male')).toBeTruthy();
-    expect(bands.queryByText('Normal Female')).toBeNull();
+    const normal = {
+      en: ['Normal Male', 'Normal Female'],
+      hi: ['सामान्य (पुरुष)', 'सामान्य (महिला)'],
+      or: ['ସ୍ୱାଭାବିକ (ପୁରୁଷ)', 'ସ୍ୱାଭାବିକ (ମହିଳା)'],
+    }[language];
+    expect(bands.getByText(normal[0]!)).toBeTruthy();
+    expect(bands.queryByText(normal[1]!)).toBeNull();
     await chooseBatch(0);
     fireEvent.changeText(screen.getByTestId('investigation.reading'), '12');
     fireEvent.press(screen.getByTestId('investigation.next'));
@@ -695,7 +700,9 @@ describe('in every language', () => {
     const hi = await testAMan('hi');
     const or = await testAMan('or');
     expect(en.shown).toMatch(/^Test Result : 12 \[.*Male\]$/);
-    expect(hi.shown).toMatch(/^जाँच का परिणाम : 12 \[.*Male\]$/);
+    // The band is shown in the language; what is sent and printed stays the server's name.
+    expect(hi.shown).toMatch(/^जाँच का परिणाम : 12 \[.* \(पुरुष\)\]$/);
+    expect(or.shown).toMatch(/^ପରୀକ୍ଷା ଫଳାଫଳ : 12 \[.* \(ପୁରୁଷ\)\]$/);
     expect(hi.result).toEqual(en.result);
     expect(or.result).toEqual(en.result);
   });

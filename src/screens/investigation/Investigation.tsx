@@ -12,10 +12,13 @@ import { BatchDropdown } from './BatchDropdown';
 import { BatchLookupNotice } from './BatchLookupNotice';
 import { EntryForm, ResultStep } from './EntryForm';
 import { FailedKitSection } from './FailedKitSection';
-import { SubHeading } from './parts';
+import { PhotoVerdict } from './PhotoVerdict';
+import { ReadTimerPanel } from './ReadTimerPanel';
+import { SubHeading } from './InvestigationParts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
 import { useInvestigation } from './useInvestigation';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 
 /** Where the second card comes into sight once a test is chosen. */
 const SECOND_CARD_OFFSET = 750;
@@ -47,6 +50,7 @@ function Box({
 }
 
 export function Investigation({ route }: ScreenProps<'Investigation'>) {
+  usePatientDataScreen('test');
   const navigation = useNavigation<AppNavigation>();
   const { state, dispatch, ...handlers } = useInvestigation(route.params.item, navigation);
   const scroller = useRef<ScrollView>(null);
@@ -115,6 +119,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
             onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
           />
           <BatchLookupNotice state={handlers.batchLookup.state} onRetry={handlers.batchLookup.retry} />
+          {succeeded && !state.submitted ? <ReadTimerPanel timer={handlers.readTimer} /> : null}
           <SubHeading>{t('investigation.successOrNot')}</SubHeading>
           <Box
             label={t('investigation.succeeded')}
@@ -140,6 +145,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               onPhoto={handlers.takePhoto}
               onSubmit={handlers.submitFailedKit}
               busy={handlers.reportingFailedKit}
+              photoNote={<PhotoVerdict check={handlers.photoCheck} forKit={false} visit={state.visit} />}
             />
           ) : state.classification !== '' ? (
             <ResultStep step={state} onSubmit={handlers.submit} />
@@ -155,6 +161,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
               onReading={(reading) => dispatch({ type: 'enterReading', reading })}
               onPhoto={handlers.takePhoto}
               onNext={handlers.next}
+              kitPhotoNote={<PhotoVerdict check={handlers.photoCheck} forKit visit={state.visit} />}
             />
           )}
         </View>

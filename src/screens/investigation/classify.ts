@@ -33,7 +33,7 @@ export function isOutOfRangeName(result: unknown): boolean {
 }
 
 /** The test's out-of-range entry: the first whose result is "Out Of Range" in any letter case. */
-export function outOfRangeEntry(resultList: readonly ResultEntry[]): ResultEntry | undefined {
+function outOfRangeEntry(resultList: readonly ResultEntry[]): ResultEntry | undefined {
   return resultList.find((entry) => isOutOfRangeName(entry.result));
 }
 

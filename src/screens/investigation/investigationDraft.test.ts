@@ -1,5 +1,5 @@
 import type { Problem } from '../../api/request';
-import type { HistoryRow } from '../testcard/history';
+import type { HistoryRow } from '../../lib/testHistory';
 import { catalogue, haemoglobin, malaria } from './fixtures/catalogue';
 import {
   CLOCK_SLACK_MS,
@@ -54,6 +54,7 @@ describe('the test screen draft', () => {
       optionId: null,
       classified: true,
       maybeRaisedAt: null,
+      readTimer: null,
     });
     expect(investigationDraftOf(opened(), null)).toBeNull();
     expect(investigationDraftOf(step(state, { type: 'submit' }, { type: 'submitted' }), null)).toBeNull();
@@ -95,6 +96,16 @@ describe('the test screen draft', () => {
     expect(restoredVisit(opened(), catalogue, { ...draft, testcode: 99999 }, {})).toBeNull();
   });
 
+  it('brings back the kit timer as it was started, so its countdown goes on from the same moment', () => {
+    const malariaVisit = pick(opened(), malaria.label);
+    const timer = { startedAt: 1_766_000_000_000, readyAfterSec: 900, validForSec: 900 };
+    const draft = investigationDraftOf(step(malariaVisit, { type: 'startTimer', timer }), null)!;
+    expect(draft.readTimer).toEqual(timer);
+    expect(restoredVisit(opened(), catalogue, draft, {})!.readTimer).toEqual(timer);
+    // a draft of an older version has none
+    expect(restoredVisit(opened(), catalogue, { ...draft, readTimer: undefined }, {})!.readTimer).toBeNull();
+  });
+
   it('finds the chosen batch again when its row changed, and lets go of one that cannot be chosen now', () => {
     const draft = investigationDraftOf(classifiedHaemoglobin(), null)!;
     const back = restoredVisit(opened(), catalogue, draft, {})!;
@@ -112,6 +123,10 @@ describe('the test screen draft', () => {
     ['no test', false, { ...valid, testcode: undefined }],
     ['an option that is not a number', false, { ...valid, optionId: '2' }],
     ['not an object', false, [valid]],
+    ['one made before kit timers (no timer, no patient)', true, { ...valid, readTimer: undefined, patient: undefined }],
+    ['a running timer', true, { ...valid, readTimer: { startedAt: 5, readyAfterSec: 900, validForSec: 900 } }],
+    ['a timer without its start', false, { ...valid, readTimer: { readyAfterSec: 900, validForSec: 900 } }],
+    ['a patient without a name', false, { ...valid, patient: { crno: 1, hospital_code: '1' } }],
   ])('%s: readable %p', (_label, expected, value) => {
     expect(isInvestigationDraft(value)).toBe(expected);
   });

@@ -1,7 +1,10 @@
 import type { Problem } from '../../api/request';
+import type { PatientCardParams } from '../../app/routes';
 import type { Photo } from '../../platform/camera';
 import type { CatalogueEntry } from '../../store/lists';
-import type { HistoryRow } from '../testcard/history';
+import { isPatientCard } from '../../lib/patientCard';
+import type { HistoryRow } from '../../lib/testHistory';
+import { isReadTimer, type ReadTimer } from '../../lib/readTimer';
 import { visitReducer, type VisitState } from './visit';
 
 /** The photograph slots of the test screen's draft. */
@@ -27,6 +30,10 @@ export interface InvestigationDraft {
   classified: boolean;
   /** When a Submit was sent whose requisition may have been raised although it failed; null otherwise. */
   maybeRaisedAt: number | null;
+  /** The kit's read timer (absent in drafts made before timers). */
+  readTimer?: ReadTimer | null;
+  /** The patient, so a running timer can be listed and its test screen opened from Home. */
+  patient?: PatientCardParams;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -41,7 +48,9 @@ export function isInvestigationDraft(value: unknown): value is InvestigationDraf
     flags &&
     (typeof value.testcode === 'number' || typeof value.testcode === 'string') &&
     (value.optionId === null || typeof value.optionId === 'number') &&
-    (value.maybeRaisedAt === null || typeof value.maybeRaisedAt === 'number')
+    (value.maybeRaisedAt === null || typeof value.maybeRaisedAt === 'number') &&
+    (value.readTimer === undefined || value.readTimer === null || isReadTimer(value.readTimer)) &&
+    (value.patient === undefined || isPatientCard(value.patient))
   );
 }
 
@@ -59,11 +68,12 @@ export function investigationDraftOf(state: VisitState, maybeRaisedAt: number | 
     optionId: state.option?.id ?? null,
     classified: state.classification !== '',
     maybeRaisedAt,
+    readTimer: state.readTimer,
   };
 }
 
 /** A kept photograph, shown from its own data. */
-export function photoOf(base64: string | undefined): Photo | null {
+function photoOf(base64: string | undefined): Photo | null {
   return base64 ? { base64, uri: `data:image/jpeg;base64,${base64}` } : null;
 }
 
@@ -97,6 +107,7 @@ export function restoredVisit(
     reading: draft.reading,
     kitPhoto: photoOf(photos[KIT_SLOT]),
     failedPhoto: photoOf(photos[FAILED_SLOT]),
+    readTimer: draft.readTimer ?? null,
   };
   if (draft.optionId !== null) state = visitReducer(state, { type: 'chooseOption', id: draft.optionId });
   return draft.classified ? visitReducer(state, { type: 'classify' }) : state;

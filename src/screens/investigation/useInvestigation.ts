@@ -13,7 +13,7 @@ import { draftText, draftWhen } from '../../store/draftTexts';
 import { downloadState, retryCatalogueDownload } from '../../store/downloadState';
 import { readCatalogue, type CatalogueEntry } from '../../store/lists';
 import { useDraft } from '../../store/useDraft';
-import { buildHistory } from '../testcard/history';
+import { buildHistory } from '../../lib/testHistory';
 import {
   FAILED_SLOT,
   KIT_SLOT,
@@ -27,6 +27,8 @@ import { selectedEntry, type RadioEntry } from './radioList';
 import { useBatchLookup } from './useBatchLookup';
 import { useFailedKitReport } from './useFailedKitReport';
 import { useKitPhotos } from './useKitPhotos';
+import { usePhotoCheck } from './usePhotoCheck';
+import { useReadTimer } from './useReadTimer';
 import { useSubmission } from './useSubmission';
 import { initialVisit, nextMessageOf, testToChoose, visitReducer } from './visit';
 
@@ -84,6 +86,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
       if (kept.value.maybeRaisedAt === null) fill(kept);
       else void warnIfRaised(kept);
     },
+    onDiscard: () => readTimer.cancel(),
   });
 
   /**
@@ -120,7 +123,12 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     ]);
   };
 
-  const { save: saveDraft, savePhoto } = draft;
+  const { save, savePhoto } = draft;
+  // The patient goes with the draft, so Home can list a running timer and open its test screen.
+  const saveDraft = useCallback(
+    (value: InvestigationDraft | null) => save(value && { ...value, patient: item }),
+    [save, item],
+  );
   useEffect(() => {
     saveDraft(investigationDraftOf(state, maybeRaisedAt.current));
   }, [state, saveDraft]);
@@ -132,7 +140,11 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   }, [state.kitPhoto, state.failedPhoto, savePhoto]);
 
   const batchLookup = useBatchLookup(state.test, item.hospital_code, dispatch);
-  const takePhoto = useKitPhotos(state.visit, state.succeeded, dispatch);
+  const readTimer = useReadTimer(state, item, dispatch);
+  // Each photograph is checked before it is taken into the visit.
+  const photoCheck = usePhotoCheck(dispatch);
+  const takePhoto = useKitPhotos(state.visit, state.succeeded, photoCheck.dispatch);
+  photoCheck.retakeWith(() => void takePhoto());
   const submit = useSubmission(state, item, dispatch, backToCard, isShown, {
     onRaised: () => void draft.remove(),
     onSending: (sentAt) => {
@@ -145,7 +157,10 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
       };
     },
   });
-  const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => void draft.remove());
+  const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => {
+    void draft.remove();
+    readTimer.cancel();
+  });
 
   return {
     state,
@@ -172,12 +187,14 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     next: () => {
       const message = nextMessageOf(state);
       if (message) showAlert(translate('common.error'), translate(message));
-      else dispatch({ type: 'classify' });
+      else readTimer.confirmRead(() => dispatch({ type: 'classify' }));
     },
     takePhoto: () => void takePhoto(),
     submit: () => void submit(),
     submitFailedKit: () => void failedKit.submit(),
     /** The damaged-kit report is under way. */
     reportingFailedKit: failedKit.busy,
+    readTimer,
+    photoCheck,
   };
 }

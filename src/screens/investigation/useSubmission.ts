@@ -12,6 +12,7 @@ import { formKindOf } from './entryForms';
 import { mayHaveBeenRaised } from './investigationDraft';
 import { REQUISITION_RAISED, answeredWith, requisitionBody, requisitionQuery } from './requisition';
 import type { VisitAction, VisitState } from './visit';
+import { noteProblem } from '../../store/problemLog';
 
 /** The report of a classified visit as base64 PDF; null when it cannot be built. */
 async function reportOf(state: VisitState, item: PatientCardParams): Promise<string | null> {
@@ -31,6 +32,7 @@ async function reportOf(state: VisitState, item: PatientCardParams): Promise<str
     });
   } catch {
     // An unreadable header picture or a failing converter: say so instead of waiting for ever.
+    noteProblem('report');
     return null;
   }
 }

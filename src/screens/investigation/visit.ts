@@ -6,6 +6,7 @@ import { bandsForSex, choiceOptions, formKindOf, numericBands, type ChoiceOption
 import { nextCheck } from './nextChecks';
 import { selectedEntry, type RadioEntry } from './radioList';
 import type { TextKey } from '../../i18n';
+import type { ReadTimer } from '../../lib/readTimer';
 
 /** Everything the test screen knows about the visit at hand. */
 export interface VisitState {
@@ -28,6 +29,8 @@ export interface VisitState {
   busy: boolean;
   progress: number;
   submitted: boolean;
+  /** The kit's read timer, when she started one for this test. */
+  readTimer: ReadTimer | null;
 }
 
 export type VisitAction =
@@ -45,13 +48,14 @@ export type VisitAction =
   | { type: 'progress'; progress: number }
   | { type: 'submitted' }
   | { type: 'fail' }
+  | { type: 'startTimer'; timer: ReadTimer }
   /** A draft being continued: the screen as it was left. */
   | { type: 'restore'; state: VisitState };
 
-export const NO_BATCHES: BatchRows = { rows: [], disabled: [] };
+const NO_BATCHES: BatchRows = { rows: [], disabled: [] };
 
 /** The picker's entries for the catalogue: ids count from 1 in catalogue order. */
-export function pickerEntriesOf(catalogue: readonly CatalogueEntry[]): RadioEntry[] {
+function pickerEntriesOf(catalogue: readonly CatalogueEntry[]): RadioEntry[] {
   return catalogue.map((test, index) => ({
     id: index + 1,
     label: test.label,
@@ -83,15 +87,16 @@ export function initialVisit(catalogue: readonly CatalogueEntry[]): VisitState {
     busy: false,
     progress: 0,
     submitted: false,
+    readTimer: null,
   };
 }
 
-export function formKindOfVisit(state: VisitState): FormKind | null {
+function formKindOfVisit(state: VisitState): FormKind | null {
   return state.test ? formKindOf(state.test) : null;
 }
 
 /** The options of the chosen test when it is a choice test; none otherwise. */
-export function optionsOf(state: VisitState): ChoiceOption[] {
+function optionsOf(state: VisitState): ChoiceOption[] {
   return state.test && formKindOfVisit(state) === 'choice' ? choiceOptions(state.test.result_list) : [];
 }
 
@@ -192,6 +197,8 @@ export function visitReducer(state: VisitState, action: VisitAction): VisitState
       return { ...state, progress: 1, submitted: true, busy: false };
     case 'fail':
       return { ...state, busy: false };
+    case 'startTimer':
+      return { ...state, readTimer: action.timer };
     case 'restore':
       return action.state;
   }

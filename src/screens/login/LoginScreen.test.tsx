@@ -143,7 +143,9 @@ describe('LoginScreen', () => {
       expect(screen.getByTestId('notice.toast')).toHaveTextContent('कृपया विवरण भरें');
       fill(' asha.demo ', 'Asha@2026');
       fireEvent.press(screen.getByTestId('login.submit'));
-      await waitFor(() => expect(screen.getByTestId('notice.toast')).toHaveTextContent('सही जानकारी भरें'));
+      await waitFor(() =>
+        expect(screen.getByTestId('notice.toast')).toHaveTextContent('उपयोगकर्ता नाम या पासवर्ड गलत है'),
+      );
       expect(calls).toEqual([expect.stringMatching(/\?userName=asha\.demo&password=Asha%402026$/)]);
     });
   });

@@ -20,7 +20,7 @@ export function loginQuery(userName: string, password: string): QueryParams {
 }
 
 /** The server's answer for a sign-in that succeeded: a value compared, never shown. */
-export const LOGIN_SUCCESS = 'User Login';
+const LOGIN_SUCCESS = 'User Login';
 
 export function isLoginSuccess(body: unknown): boolean {
   return textField(body, 'response') === LOGIN_SUCCESS;

@@ -6,7 +6,7 @@ import { useSingleRequest } from '../../api/useRequest';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
-import { showToast } from '../../platform/notice';
+import { dismissToast, showToast } from '../../platform/notice';
 import { hasSavedSession } from '../../store/session';
 import { storage } from '../../store/storage';
 import { checkLoginForm, isLoginSuccess, loginQuery, sessionEntries } from './loginRules';
@@ -57,6 +57,8 @@ export function useLogin() {
       return;
     }
     for (const [key, value] of sessionEntries(typedUserName, outcome.body)) storage.write(key, value);
+    // A failed attempt's toast no longer holds once the sign-in succeeded.
+    dismissToast();
     navigateTo(navigation, 'Home');
   }, [navigation, userName, password, signIn]);
 

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
+import { setLanguage } from '../../i18n';
 import { ListKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
 import { Notification } from './Notification';
 
 beforeEach(() => storage.eraseAll());
+afterEach(() => act(() => setLanguage('en')));
 
 describe('Notification', () => {
   it.each([
@@ -31,5 +33,52 @@ describe('Notification', () => {
     expect(screen.getByTestId('expiry.dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('expiry.close'));
     expect(screen.queryByTestId('expiry.dialog')).toBeNull();
+  });
+
+  // Stored as the download gave it, in English; drawn in the language chosen now.
+  const stored = [
+    '1) Batch HIV24M077 of HIV 1/2 Rapid Test Kit is going to expire in 1 days',
+    '2) Batch HB24B032 of Haemoglobin Test Strips is going to expire in 25 days',
+  ];
+
+  it.each([
+    ['en', 'Expiry Test Kit Details', stored],
+    [
+      'hi',
+      'एक्सपायर होने वाली किट',
+      [
+        '1) HIV 1/2 Rapid Test Kit का बैच HIV24M077 1 दिन में एक्सपायर होने वाला है',
+        '2) Haemoglobin Test Strips का बैच HB24B032 25 दिन में एक्सपायर होने वाला है',
+      ],
+    ],
+    [
+      'or',
+      'ଶୀଘ୍ର ମିଆଦ ସରୁଥିବା କିଟ୍',
+      [
+        '1) HIV 1/2 Rapid Test Kit ର ବ୍ୟାଚ୍ HIV24M077 ର ମିଆଦ 1 ଦିନ ରେ ସରିବ',
+        '2) Haemoglobin Test Strips ର ବ୍ୟାଚ୍ HB24B032 ର ମିଆଦ 25 ଦିନ ରେ ସରିବ',
+      ],
+    ],
+  ] as const)(
+    'in %p says each stored line in the language, its days read out of "1 days"',
+    (language, title, lines) => {
+      act(() => setLanguage(language));
+      storage.write(ListKeys.expiryKits, JSON.stringify(stored));
+      renderScreen('Notification', Notification, undefined, ['Home']);
+      fireEvent.press(screen.getByTestId('notification.card'));
+      expect(screen.getByText(title)).toBeTruthy();
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    },
+  );
+
+  it('follows a change of language while the list is open, and keeps an unexpected line as stored', () => {
+    storage.write(ListKeys.expiryKits, JSON.stringify([stored[0], 'Batch X expires soon']));
+    renderScreen('Notification', Notification, undefined, ['Home']);
+    fireEvent.press(screen.getByTestId('notification.card'));
+    expect(screen.getByText(stored[0]!)).toBeTruthy();
+    act(() => setLanguage('hi'));
+    expect(screen.getByText('1) HIV 1/2 Rapid Test Kit का बैच HIV24M077 1 दिन में एक्सपायर होने वाला है')).toBeTruthy();
+    expect(screen.getByText('Batch X expires soon')).toBeTruthy();
+    expect(storage.read(ListKeys.expiryKits)).toBe(JSON.stringify([stored[0], 'Batch X expires soon']));
   });
 });

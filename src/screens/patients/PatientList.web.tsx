@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 
 import type { PatientRow } from './patientRows';
 import { ROW_HEIGHT } from './rowLayout';
+import type { Offers } from '../../platform/twin';
 
 export interface PatientListProps {
   rows: readonly PatientRow[];
@@ -39,12 +40,16 @@ export function PatientList({ rows, renderItem }: PatientListProps) {
   const [top, setTop] = useState(0);
   const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
 
-  useLayoutEffect(() => {
+  // The list's own height as the browser lays it out: the observer tells it after each layout,
+  // the first one included, so nothing asks for a layout in the middle of the first drawing (until
+  // then the window's height stands in, drawing a few rows more than fit).
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setHeight(element.clientHeight || window.innerHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(([entry]) => {
+      const measured = entry?.contentRect.height ?? 0;
+      setHeight(measured > 0 ? measured : window.innerHeight);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -75,3 +80,9 @@ export function PatientList({ rows, renderItem }: PatientListProps) {
     </div>
   );
 }
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<typeof import('./PatientList'), typeof import('./PatientList.web')>,
+  Offers<typeof import('./PatientList.web'), typeof import('./PatientList')>,
+];

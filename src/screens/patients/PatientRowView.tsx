@@ -1,40 +1,43 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { useServerWords } from '../../i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import type { PatientRecord, PatientRow } from './patientRows';
+import type { PatientRowViewProps, RowLook } from './patientRowTypes';
 import { ROW_HEIGHT } from './rowLayout';
 
+/** What this twin's RowLook holds: the cells' registered styles and the CR link's spoken name. */
+interface Look {
+  crLabel: (crNo: string) => string;
+  cells: TextStyle[];
+  link: TextStyle;
+}
+
 /** Registered styles of the cells for the columns' widths, made once per screen width and language. */
-export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => string) {
-  return {
+export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => string): RowLook {
+  const look: Look = {
     crLabel,
     cells: widths.map((w) => StyleSheet.create({ column: { ...styles.cell, width: w } }).column),
     link: StyleSheet.create({ column: { ...styles.cell, ...styles.link, width: widths[1] } }).column,
   };
-}
-
-export interface PatientRowViewProps {
-  row: PatientRow;
-  look: ReturnType<typeof rowStyles>;
-  odd: boolean;
-  onCr: (record: PatientRecord) => void;
+  return look as unknown as RowLook;
 }
 
 /** One table row: the eight cells, the CR number drawn as a link to the test card. */
 export const PatientRowView = memo(function PatientRowView({ row, look, odd, onCr }: PatientRowViewProps) {
-  const { cells } = look;
-  const texts = [row.name, row.gender, row.mobileNo, row.visitingDate, row.abhaId, row.abhaIdNumber];
+  const { cells, crLabel, link } = look as unknown as Look;
+  const words = useServerWords();
+  const texts = [row.name, words.gender(row.gender), row.mobileNo, row.visitingDate, row.abhaId, row.abhaIdNumber];
   return (
     <View style={odd ? styles.rowOdd : styles.row} testID={`patients.row.${row.sno}`}>
       <Text style={cells[0]}>{row.sno}</Text>
       <Text
         role="link"
-        aria-label={look.crLabel(row.crNo)}
+        aria-label={crLabel(row.crNo)}
         testID={`patients.cr.${row.crNo}`}
         onPress={() => onCr(row.record)}
-        style={look.link}
+        style={link}
       >
         {row.crNo}
       </Text>

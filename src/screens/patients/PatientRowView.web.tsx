@@ -1,8 +1,10 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 
+import { useServerWords } from '../../i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import type { PatientRecord, PatientRow } from './patientRows';
+import type { PatientRowViewProps, RowLook } from './patientRowTypes';
 import { ROW_HEIGHT } from './rowLayout';
+import type { Offers } from '../../platform/twin';
 
 // In the browser the rows are plain elements: a search redraws dozens of rows on every keystroke,
 // and the toolkit's generic views cost several times more to update than these.
@@ -26,9 +28,16 @@ const cell: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
+/** What this twin's RowLook holds: the cells' CSS and the CR link's spoken name. */
+interface Look {
+  crLabel: (crNo: string) => string;
+  cells: CSSProperties[];
+  link: CSSProperties;
+}
+
 /** The cells' styles for the columns' widths (and the CR link's spoken name), made once per screen width and language. */
-export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => string) {
-  return {
+export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => string): RowLook {
+  const look: Look = {
     crLabel,
     cells: widths.map((w): CSSProperties => ({ ...cell, width: w })),
     link: {
@@ -39,6 +48,7 @@ export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => 
       cursor: 'pointer',
     } as CSSProperties,
   };
+  return look as unknown as RowLook;
 }
 
 const row: CSSProperties = {
@@ -52,16 +62,10 @@ const row: CSSProperties = {
 };
 const rowOdd: CSSProperties = { ...row, backgroundColor: colors.rowOdd };
 
-export interface PatientRowViewProps {
-  row: PatientRow;
-  look: ReturnType<typeof rowStyles>;
-  odd: boolean;
-  onCr: (record: PatientRecord) => void;
-}
-
 /** One table row: the eight cells, the CR number drawn as a link to the test card. */
 export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, onCr }: PatientRowViewProps) {
-  const { cells } = look;
+  const words = useServerWords();
+  const { cells, crLabel, link } = look as unknown as Look;
   const open = () => onCr(r.record);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -74,11 +78,11 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, 
       <span role="cell" style={cells[0]}>
         {r.sno}
       </span>
-      <span role="cell" style={look.link}>
+      <span role="cell" style={link}>
         <span
           role="link"
           tabIndex={0}
-          aria-label={look.crLabel(r.crNo)}
+          aria-label={crLabel(r.crNo)}
           data-testid={`patients.cr.${r.crNo}`}
           onClick={open}
           onKeyDown={onKey}
@@ -90,7 +94,7 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, 
         {r.name}
       </span>
       <span role="cell" style={cells[3]}>
-        {r.gender}
+        {words.gender(r.gender)}
       </span>
       <span role="cell" style={cells[4]}>
         {r.mobileNo}
@@ -107,3 +111,9 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, 
     </div>
   );
 });
+
+// The same exports as the native module (see platform/twin).
+type _Twin = [
+  Offers<typeof import('./PatientRowView'), typeof import('./PatientRowView.web')>,
+  Offers<typeof import('./PatientRowView.web'), typeof import('./PatientRowView')>,
+];

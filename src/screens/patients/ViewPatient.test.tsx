@@ -72,6 +72,8 @@ async function pickDay(end: 'from' | 'to', year: number, month: number, day: num
   for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function'))
     fireEvent(node, 'layout', layout);
   fireEvent.press(await screen.findByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${day}`));
+  // the same word as the registration's and the stock table's pickers
+  expect(screen.getByTestId('react-native-paper-dates-save')).toHaveTextContent('Save');
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
 }
 
@@ -140,8 +142,11 @@ describe('ViewPatient', () => {
     expect(shownNumbers()).toEqual(['patients.row.4.']);
     fireEvent.changeText(search, '210012400000001');
     expect(shownNumbers()).toEqual([]);
+    // Matching nothing says so rather than leaving the table blank.
+    expect(screen.getByTestId('patients.empty')).toHaveTextContent('No patient matches');
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(shownNames()).toHaveLength(4);
+    expect(screen.queryByTestId('patients.empty')).toBeNull();
   });
 
   it('filters by a visiting-date range and renumbers; a later search still covers everyone', async () => {

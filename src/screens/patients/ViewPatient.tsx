@@ -21,6 +21,7 @@ import { PatientList } from './PatientList';
 import { PatientRowView, rowStyles } from './PatientRowView';
 import { COLUMNS } from './rowLayout';
 import { usePatientList } from './usePatientList';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 import { AppIcon } from '../../components/AppIcon';
 
 interface ToolbarProps {
@@ -169,12 +170,12 @@ const DatePickers = memo(function DatePickers({
       onDismiss={closePicker}
       onConfirm={handleConfirm}
       label={label}
-      saveLabel={t('common.ok')}
     />
   ));
 });
 
 export function ViewPatient() {
+  usePatientDataScreen('patients');
   const list = usePatientList();
   const { width } = useWindowDimensions();
   const t = useT();
@@ -213,7 +214,15 @@ export function ViewPatient() {
       <ScrollView horizontal style={styles.flex} contentContainerStyle={styles.tableScroll} testID="patients.table">
         <View style={[styles.table, { width: tableWidth }]} role="table" aria-label={t('titles.ViewPatient')}>
           <TableHeader columns={columns} widths={widths} />
-          {list.ready ? (
+          {list.nothingMatches ? (
+            // A search or date range that matches nothing says so instead of leaving the table blank;
+            // a seat without patients keeps its bare header.
+            <View style={[styles.busy, { width }]}>
+              <Text style={styles.empty} role="status" testID="patients.empty">
+                {t('wording.noPatientMatches')}
+              </Text>
+            </View>
+          ) : list.ready ? (
             <PatientList rows={list.shownRows} renderItem={renderItem} />
           ) : (
             <View style={[styles.busy, { width }]}>
@@ -222,13 +231,17 @@ export function ViewPatient() {
           )}
         </View>
       </ScrollView>
-      <DatePickers
-        pickerOpen={list.pickerOpen}
-        pickerEnd={list.pickerEnd}
-        today={list.today}
-        closePicker={list.closePicker}
-        handleConfirm={list.handleConfirm}
-      />
+      {/* with the date bar only: a picker loads its library when it mounts, which on the list's
+          opening would fall in the wait for the reply and hold back the first rows */}
+      {list.dateBarShown ? (
+        <DatePickers
+          pickerOpen={list.pickerOpen}
+          pickerEnd={list.pickerEnd}
+          today={list.today}
+          closePicker={list.closePicker}
+          handleConfirm={list.handleConfirm}
+        />
+      ) : null}
     </View>
   );
 }
@@ -244,8 +257,12 @@ const toolButton = {
   backgroundColor: colors.background,
 } as const;
 
+// Both the field and its text entry may shrink below their content's width (minWidth 0): a browser's
+// text entry is some twenty characters wide by itself, which at 360 px pushed the clear control
+// under the Refresh button.
 const search = {
   flex: 1,
+  minWidth: 0,
   height: 46,
   flexDirection: 'row',
   alignItems: 'center',
@@ -273,6 +290,7 @@ const styles = StyleSheet.create({
   searchFocused: { ...search, borderColor: colors.primary },
   searchInput: {
     flex: 1,
+    minWidth: 0,
     height: 42,
     fontFamily,
     fontSize: fontSize.base,
@@ -308,4 +326,5 @@ const styles = StyleSheet.create({
   tableScroll: { flexGrow: 1 },
   table: { flex: 1 },
   busy: { paddingTop: space[10], alignItems: 'center' },
+  empty: { fontFamily, fontSize: fontSize.base, color: colors.textDim },
 });

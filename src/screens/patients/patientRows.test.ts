@@ -6,7 +6,6 @@ import {
   dayNumber,
   filterByDates,
   pickDate,
-  prepareSearch,
   searchRows,
   type PatientRecord,
 } from './patientRows';
@@ -294,28 +293,30 @@ describe('createSearch', () => {
   });
 });
 
-describe('prepareSearch', () => {
+describe('preparing a search', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
   const many = () => buildRows(Array.from({ length: 5 }, (_, i) => aPatient({ name: `Name ${i}` })))!;
 
-  it('works out every search key a slice at a time, and searching before it ends still finds rows', () => {
+  it('works out every search key a slice at a time, and searching before it ends finds every row', () => {
     const rows = many();
-    prepareSearch(rows, 2);
-    expect(rows.every((r) => r.searchText === undefined)).toBe(true);
-    expect(searchRows(rows, 'NAME 4').map((r) => r.name)).toEqual(['Name 4']);
+    const search = createSearch(rows);
+    search.prepare(2);
+    expect(search.keyed).toBe(0);
+    jest.advanceTimersByTime(0);
+    expect(search.keyed).toBe(2);
+    expect(search('NAME 4').map((r) => r.name)).toEqual(['Name 4']);
     jest.runAllTimers();
-    expect(rows.map((r) => r.searchText)).toEqual(
-      rows.map((r) => `name ${r.number - 1}\u0000sunita@abdm\u00009876543210`),
-    );
+    expect(search.keyed).toBe(5);
+    expect(search('name').map((r) => r.name)).toEqual(rows.map((r) => r.name));
   });
 
   it('stops when cancelled', () => {
-    const rows = many();
-    const cancel = prepareSearch(rows, 2);
+    const search = createSearch(many());
+    const cancel = search.prepare(2);
     jest.advanceTimersByTime(0);
     cancel();
     jest.runAllTimers();
-    expect(rows.filter((r) => r.searchText !== undefined)).toHaveLength(2);
+    expect(search.keyed).toBe(2);
   });
 });

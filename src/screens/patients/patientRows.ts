@@ -1,4 +1,4 @@
-import { hasTexts, isListOf, type ReplyRecord } from '../../api/replies';
+import { isListOf, isRecord, type ReplyRecord } from '../../api/replies';
 import { textOf } from '../../api/request';
 import { translate } from '../../i18n';
 import { localeLower } from '../../lib/localeText';
@@ -12,7 +12,8 @@ import type { PatientCardParams } from '../../app/routes';
  */
 export type PatientRecord = ReplyRecord & { entry_date: string };
 
-const isPatientRecord = (value: unknown): value is PatientRecord => hasTexts(value, 'entry_date');
+const isPatientRecord = (value: unknown): value is PatientRecord =>
+  isRecord(value) && typeof value.entry_date === 'string';
 
 /** A table row: the eight cells in column order, and the record behind the CR link. */
 export interface PatientRow {
@@ -28,8 +29,6 @@ export interface PatientRow {
   abhaId: string;
   abhaIdNumber: string;
   record: PatientRecord;
-  /** The three searched cells lower-cased, worked out once on first need (see searchKey). */
-  searchText?: string;
 }
 
 /** The text a date end shows until a day is chosen. */
@@ -45,22 +44,32 @@ const CELL_SEPARATOR = '\u0000';
 
 /**
  * Rows for a list reply, numbered from 1 in the server's order; null when the reply cannot be
- * turned into rows (not a list, or a record without a text `entry_date`).
+ * turned into rows (not a list, or a record without a text `entry_date`). One pass: a reply holds
+ * thousands of records, and this runs between the reply and the first rows drawn.
  */
 export function buildRows(body: unknown): PatientRow[] | null {
-  if (!isListOf(body, isPatientRecord)) return null;
-  return body.map((record, i) => ({
-    number: i + 1,
-    sno: `${i + 1}.`,
-    crNo: textOf(record.cr_Number),
-    name: textOf(record.name),
-    gender: textOf(record.gender),
-    mobileNo: textOf(record.mobile_number),
-    visitingDate: record.entry_date.split(' ')[0] ?? '',
-    abhaId: orDash(record.ndhm_pat_health_id),
-    abhaIdNumber: orDash(record.ndhm_health_id),
-    record,
-  }));
+  if (!Array.isArray(body)) return null;
+  const list: readonly unknown[] = body;
+  const rows = new Array<PatientRow>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i];
+    if (!isPatientRecord(record)) return null;
+    const date = record.entry_date;
+    const blank = date.indexOf(' ');
+    rows[i] = {
+      number: i + 1,
+      sno: `${i + 1}.`,
+      crNo: textOf(record.cr_Number),
+      name: textOf(record.name),
+      gender: textOf(record.gender),
+      mobileNo: textOf(record.mobile_number),
+      visitingDate: blank < 0 ? date : date.slice(0, blank),
+      abhaId: orDash(record.ndhm_pat_health_id),
+      abhaIdNumber: orDash(record.ndhm_health_id),
+      record,
+    };
+  }
+  return rows;
 }
 
 /**
@@ -73,15 +82,37 @@ export function searchRows(full: readonly PatientRow[], text: string): readonly 
   return full.filter((row) => searchKey(row).includes(wanted));
 }
 
+/** The row's searched cells in lower case, one text. */
+export function searchKey(row: PatientRow): string {
+  return localeLower(row.name) + CELL_SEPARATOR + localeLower(row.abhaId) + CELL_SEPARATOR + localeLower(row.mobileNo);
+}
+
+/** The search of one list as the worker types (see createSearch). */
+export interface ListSearch {
+  (text: string): readonly PatientRow[];
+  /**
+   * Works out the search keys a slice at a time in idle moments, so the first rows are drawn
+   * without waiting for them and the first keystroke finds them ready. Returns a cancel.
+   */
+  prepare: (sliceSize?: number) => () => void;
+  /** How many rows, from the first, have their search key worked out. */
+  readonly keyed: number;
+}
+
 /**
- * The search of one full list as the worker types: the same rows as `searchRows`, faster. Recent
- * results are remembered by their lower-cased text, so a text met again (after a Backspace) costs
- * nothing, and a text that holds an earlier one (one more letter) looks only through that one's rows:
- * a row holding the longer text holds the shorter.
+ * The search of one full list as the worker types: the same rows as `searchRows`, faster. Each
+ * row's search key is worked out once, into one flat array in the rows' order, and a search scans
+ * that array. Recent results are remembered (as positions in the list) by their lower-cased text,
+ * so a text met again (after a Backspace) costs nothing, and a text that holds an earlier one (one
+ * more letter) looks only through that one's rows: a row holding the longer text holds the shorter.
  */
-export function createSearch(full: readonly PatientRow[], remember = 24): (text: string) => readonly PatientRow[] {
-  const recent = new Map<string, readonly PatientRow[]>();
-  return (text) => {
+export function createSearch(full: readonly PatientRow[], remember = 24): ListSearch {
+  const keys: string[] = [];
+  const keyUpTo = (end: number) => {
+    for (let i = keys.length; i < end; i++) keys.push(searchKey(full[i]!));
+  };
+  const recent = new Map<string, { rows: readonly PatientRow[]; at: readonly number[] }>();
+  const search = (text: string): readonly PatientRow[] => {
     if (text === '') return full;
     const wanted = localeLower(text);
     const known = recent.get(wanted);
@@ -89,44 +120,39 @@ export function createSearch(full: readonly PatientRow[], remember = 24): (text:
       // the most recently used last, so the oldest goes first when the memory is full
       recent.delete(wanted);
       recent.set(wanted, known);
-      return known;
+      return known.rows;
     }
-    let source = full;
-    for (const [earlier, rows] of recent) {
-      if (rows.length < source.length && wanted.includes(earlier)) source = rows;
+    let source: readonly number[] | null = null;
+    for (const [earlier, result] of recent) {
+      if (result.at.length < (source ?? full).length && wanted.includes(earlier)) source = result.at;
     }
-    const rows = source.filter((row) => searchKey(row).includes(wanted));
-    recent.set(wanted, rows);
+    const at: number[] = [];
+    if (source) {
+      // rows an earlier search found were keyed by it
+      for (const i of source) if (keys[i]!.includes(wanted)) at.push(i);
+    } else {
+      keyUpTo(full.length);
+      for (let i = 0; i < keys.length; i++) if (keys[i]!.includes(wanted)) at.push(i);
+    }
+    const rows = at.map((i) => full[i]!);
+    recent.set(wanted, { rows, at });
     if (recent.size > remember) recent.delete(recent.keys().next().value as string);
     return rows;
   };
-}
-
-/** The row's searched cells in lower case, kept on the row after the first time. */
-export function searchKey(row: PatientRow): string {
-  if (row.searchText === undefined) {
-    row.searchText =
-      localeLower(row.name) + CELL_SEPARATOR + localeLower(row.abhaId) + CELL_SEPARATOR + localeLower(row.mobileNo);
-  }
-  return row.searchText;
-}
-
-/**
- * Works out the search keys of a list a slice at a time between other work, so the first rows are
- * drawn without waiting for them and the first keystroke finds them ready. Returns a cancel.
- */
-export function prepareSearch(rows: readonly PatientRow[], sliceSize = 2000): () => void {
-  let next = 0;
-  let cancel: () => void;
-  // in idle time, so the slices never hold back the painting of the first rows
-  const step = () => {
-    const end = Math.min(rows.length, next + sliceSize);
-    for (const row of rows.slice(next, end)) searchKey(row);
-    next = end;
-    if (next < rows.length) cancel = whenIdle(step);
+  const prepare = (sliceSize = 2000) => {
+    let cancel: () => void;
+    // in idle time, so the slices never hold back the painting of the first rows
+    const step = () => {
+      keyUpTo(Math.min(full.length, keys.length + sliceSize));
+      if (keys.length < full.length) cancel = whenIdle(step);
+    };
+    cancel = whenIdle(step);
+    return () => cancel();
   };
-  cancel = whenIdle(step);
-  return () => cancel();
+  return Object.defineProperties(search, {
+    prepare: { value: prepare },
+    keyed: { get: () => keys.length },
+  }) as ListSearch;
 }
 
 /** A calendar day as a comparable number (yyyymmdd), or null when the text is not a real day. */

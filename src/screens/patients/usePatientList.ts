@@ -5,7 +5,6 @@ import { localDay } from '../../lib/calendarDay';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
-import { callService } from '../../api/request';
 import { useFreshOrKept } from '../../api/useFreshOrKept';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/notice';
@@ -20,11 +19,11 @@ import {
   keptPatients,
   patientsFromKept,
   pickDate,
-  prepareSearch,
   type DateEnd,
   type PatientRecord,
   type PatientRow,
 } from './patientRows';
+import { fetchPatientsOrTakeAhead } from '../../api/patientsAhead';
 
 /** The seat's list, fetched at every return to it, is written out again at most this often unless its length changed. */
 const KEEP_LIST_EVERY_MS = 5 * 60 * 1000;
@@ -40,18 +39,11 @@ function usePatientFetch(goHome: () => void) {
   const [ready, setReady] = useState(false);
   const list = useFreshOrKept();
   const { load } = list;
-  // After the new rows are drawn, ready their search keys before the worker starts typing.
-  useEffect(() => prepareSearch(fullRows), [fullRows]);
 
   const fetchList = useCallback(async () => {
-    const { seatId, hospitalCode } = readSession();
-    const query = [
-      ['seat_id', seatId],
-      ['hospital_code', hospitalCode],
-    ] as const;
     const result = await load({
       place: { kind: 'patients' },
-      task: (signal) => callService('getPatient', { query, signal }),
+      task: (signal) => fetchPatientsOrTakeAhead(signal),
       read: buildRows,
       toKept: keptPatients,
       fromKept: (kept) => (isKeptPatients(kept) ? patientsFromKept(kept) : null),
@@ -144,6 +136,8 @@ export function usePatientList() {
   // the rows the text before it kept, and a Backspace finds its rows ready. Handlers keep their
   // identity between keystrokes, so only what a search changes is drawn again.
   const search = useMemo(() => createSearch(fullRows), [fullRows]);
+  // After the new rows are drawn, ready their search keys before the worker starts typing.
+  useEffect(() => search.prepare(), [search]);
   const onSearch = useCallback(
     (text: string) => {
       setSearchText(text);
@@ -166,5 +160,7 @@ export function usePatientList() {
     [navigation],
   );
 
-  return { shownRows, ready, searchText, loadState, ...dates, onSearch, refresh, crClicked };
+  // Whether a search or date range has narrowed a list that has patients down to none.
+  const nothingMatches = ready && fullRows.length > 0 && shownRows.length === 0;
+  return { shownRows, ready, nothingMatches, searchText, loadState, ...dates, onSearch, refresh, crClicked };
 }

@@ -171,17 +171,19 @@ describe('the registration form', () => {
     ['registration.name', 'Ram Kumar'],
     ['registration.father', 'Shyam Kumar'],
     ['registration.address', 'Ward 4 & Main Rd #2'],
-  ])('stops %s at the 200 characters the server takes, with a toast, keeping what was there', async (id, kept) => {
+  ])('keeps the first 200 characters the server takes of %s, with a toast', async (id, pasted) => {
     serve();
     await open();
-    type(id, kept);
     type(id, 'a'.repeat(200));
     expect(screen.getByTestId(id).props.value).toBe('a'.repeat(200));
+    expect(screen.queryByTestId('notice.toast')).toBeNull();
     type(id, 'a'.repeat(201));
     expect(toast()).toHaveTextContent('This field can hold at most 200 characters');
     expect(screen.getByTestId(id).props.value).toBe('a'.repeat(200));
-    type(id, `${kept} ${'b'.repeat(500)}`);
-    expect(screen.getByTestId(id).props.value).toBe('a'.repeat(200));
+    // a paste longer than the limit replaces the text with its own first 200 characters
+    const long = `${pasted} ${'b'.repeat(500)}`;
+    type(id, long);
+    expect(screen.getByTestId(id).props.value).toBe(long.slice(0, 200));
   });
 
   it('opens the date picker on the day the screen was opened, also after a choice', async () => {
@@ -399,7 +401,8 @@ describe('the health-ID dialog', () => {
     expect(screen.queryByTestId('abha.dialog')).toBeNull();
     expect(screen.getByTestId('registration.name').props.value).toBe('Kabita Rout');
     expect(screen.getByTestId('registration.healthId').props.value).toBe('kabita.rout@abdm');
-    expect(screen.getByText('14-6-1994')).toBeTruthy();
+    // Shown padded; sent as the exchange gave it (below).
+    expect(screen.getByText('14-06-1994')).toBeTruthy();
     expect(screen.getByTestId('registration.gender.Female').props.accessibilityState?.checked).toBe(true);
 
     type('registration.father', 'Bijay Rout');
@@ -842,6 +845,9 @@ describe('the service search', () => {
     expect(onSearch).toHaveBeenLastCalledWith('anc');
     expect(service.props.searchQuery('anc', 'ANC Clinic')).toBe(true);
     expect(service.props.searchQuery('anc', 'General Medicine')).toBe(false);
+    // A search that matches no service says so in the list.
+    render(service.props.flatListProps.ListEmptyComponent);
+    expect(screen.getByTestId('registration.service.empty')).toHaveTextContent('No service matches');
   });
 });
 

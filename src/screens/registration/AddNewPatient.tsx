@@ -7,42 +7,30 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { useHeaderCover } from '../../app/headerCover';
 import type { ScreenProps } from '../../app/routes';
 import { DatePicker } from '../../components/DatePicker';
 import { FailedNotice } from '../../components/LoadNotice';
-import { DropdownSearch } from '../../components/DropdownSearch';
-import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import { ActionButton, Field, PickerField, fieldStyles } from './FormParts';
+import { shownDob } from './calendar';
+import { ActionButton, Field, FormDropdown, PickerField, type ListRow } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
 import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilters';
 import { serviceMatches, splitDistrict } from './lookups';
 import { RegistrationResult } from './RegistrationResult';
 import { useAddNewPatient } from './useAddNewPatient';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 import { AppIcon } from '../../components/AppIcon';
 
-interface DistrictRow {
-  label: string;
-  value: string;
-}
-interface ServiceRow {
-  label: string;
-  value: string;
+interface ServiceRow extends ListRow {
   index: number;
 }
 
-/** A list row drawn with the app's own text, so it keeps its size whatever the phone's font setting. */
-const renderRow = (row: { label: string }, selected?: boolean) => (
-  <View style={[styles.item, selected && styles.itemSelected]}>
-    <Text style={styles.itemText}>{row.label}</Text>
-  </View>
-);
-
 export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
+  usePatientDataScreen('registration');
   const screen = useAddNewPatient(route.params.hospital_code);
   const { form: f, healthId } = screen;
   const t = useT();
@@ -55,7 +43,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
     );
   }
 
-  const districtRows: DistrictRow[] = f.districts.map((entry) => ({ label: splitDistrict(entry).name, value: entry }));
+  const districtRows: ListRow[] = f.districts.map((entry) => ({ label: splitDistrict(entry).name, value: entry }));
   const serviceRows: ServiceRow[] = f.services.map((s, index) => ({
     label: s.serviceName,
     value: String(index),
@@ -124,7 +112,7 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
 
           <PickerField
             placeholder={t('registration.dob')}
-            value={form.dobShown}
+            value={shownDob(form.dobShown)}
             onPress={f.picker.open}
             icon="calendar-month"
             testID="registration.dob"
@@ -150,24 +138,13 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             testID="registration.address"
           />
 
-          <Dropdown
+          <FormDropdown
             data={districtRows}
-            labelField="label"
-            valueField="value"
             value={form.district || null}
             placeholder={t('registration.district')}
-            onChange={(row: DistrictRow) => f.setDistrict(row.value)}
-            style={[fieldStyles.box, styles.dropdown]}
-            placeholderStyle={fieldStyles.placeholder}
-            selectedTextStyle={fieldStyles.value}
-            selectedTextProps={NO_SYSTEM_SCALING}
-            renderItem={renderRow}
-            activeColor={colors.selected}
+            onChange={(row) => f.setDistrict(row.value)}
             maxHeight={320}
             testID="registration.district"
-            accessibilityLabel={t('registration.district')}
-            itemAccessibilityLabelField="label"
-            itemTestIDField="label"
           />
           {f.districtsFailed ? (
             <FailedNotice
@@ -176,36 +153,28 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
               testID="registration.districtsFailed"
             />
           ) : null}
-          <Dropdown
+          <FormDropdown
             data={serviceRows}
-            labelField="label"
-            valueField="value"
             value={chosenService >= 0 ? String(chosenService) : null}
             placeholder={t('registration.service')}
-            search
-            searchQuery={serviceMatches}
-            renderInputSearch={(onSearch) => (
-              <DropdownSearch
-                onSearch={onSearch}
-                placeholder={t('registration.searchService')}
-                testID="registration.service.search"
-              />
-            )}
-            onChange={(row: ServiceRow) => {
+            search={{
+              matches: serviceMatches,
+              placeholder: t('registration.searchService'),
+              testID: 'registration.service.search',
+            }}
+            onChange={(row) => {
               const service = f.services[row.index];
               if (service) f.setService(service);
             }}
-            style={[fieldStyles.box, styles.dropdown]}
-            placeholderStyle={fieldStyles.placeholder}
-            selectedTextStyle={fieldStyles.value}
-            selectedTextProps={NO_SYSTEM_SCALING}
-            renderItem={renderRow}
-            activeColor={colors.selected}
             maxHeight={360}
+            flatListProps={{
+              ListEmptyComponent: (
+                <Text style={styles.noMatch} role="status" testID="registration.service.empty">
+                  {t('wording.noServiceMatches')}
+                </Text>
+              ),
+            }}
             testID="registration.service"
-            accessibilityLabel={t('registration.service')}
-            itemAccessibilityLabelField="label"
-            itemTestIDField="label"
           />
           {f.servicesFailed ? (
             <FailedNotice
@@ -296,10 +265,7 @@ const styles = StyleSheet.create({
   genderRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space[2.5], marginTop: space[0.5] },
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2], paddingRight: space[2] },
   radioLabel: { fontFamily, fontSize: fontSize.base, color: colors.text, marginLeft: space[1.5] },
-  dropdown: { justifyContent: 'center' },
-  item: { paddingVertical: space[3.5], paddingHorizontal: space[4] },
-  itemSelected: { backgroundColor: colors.selected },
-  itemText: { fontFamily, fontSize: fontSize.base, color: colors.text },
+  noMatch: { fontFamily, fontSize: fontSize.base, color: colors.textDim, padding: space[4] },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,10 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type FlatListProps } from 'react-native';
+import { Dropdown } from '../../components/dropdown';
 import { TextInput } from 'react-native-paper';
 
-import { NO_FONT_SCALING, Text } from '../../components/Text';
+import { DropdownSearch } from '../../components/DropdownSearch';
+import { NO_FONT_SCALING, NO_SYSTEM_SCALING, Text } from '../../components/Text';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
@@ -112,6 +114,63 @@ export function PickerField({
   );
 }
 
+/** A row of a form's drop-down: the text shown and the value kept. */
+export interface ListRow {
+  label: string;
+  value: string;
+}
+
+/** A list row drawn with the app's own text, so it keeps its size whatever the phone's font setting. */
+const renderRow = (row: ListRow, selected?: boolean) => (
+  <View style={[styles.item, selected && styles.itemSelected]}>
+    <Text style={styles.itemText}>{row.label}</Text>
+  </View>
+);
+
+interface FormDropdownProps<Row extends ListRow> {
+  data: Row[];
+  /** The chosen row's value; null while none is chosen. */
+  value: string | null;
+  /** Shown while nothing is chosen, and the drop-down's spoken name. */
+  placeholder: string;
+  onChange: (row: Row) => void;
+  maxHeight: number;
+  testID: string;
+  /** A search box over the rows, and the rule by which a row's text matches what is typed. */
+  search?: { matches: (typed: string, label: string) => boolean; placeholder: string; testID: string };
+  /** Passed to the rows' list, e.g. what it shows when the search matches nothing. */
+  flatListProps?: Omit<FlatListProps<Row>, 'renderItem' | 'data'>;
+}
+
+/** A drop-down of the form, drawn like its fields; each row is found by its text (label and testID). */
+export function FormDropdown<Row extends ListRow>({ search, ...props }: FormDropdownProps<Row>) {
+  return (
+    <Dropdown
+      {...props}
+      labelField="label"
+      valueField="value"
+      style={[fieldStyles.box, styles.dropdown]}
+      placeholderStyle={fieldStyles.placeholder}
+      selectedTextStyle={fieldStyles.value}
+      selectedTextProps={NO_SYSTEM_SCALING}
+      renderItem={renderRow}
+      activeColor={colors.selected}
+      accessibilityLabel={props.placeholder}
+      itemAccessibilityLabelField="label"
+      itemTestIDField="label"
+      {...(search
+        ? {
+            search: true,
+            searchQuery: search.matches,
+            renderInputSearch: (onSearch: (text: string) => void) => (
+              <DropdownSearch onSearch={onSearch} placeholder={search.placeholder} testID={search.testID} />
+            ),
+          }
+        : null)}
+    />
+  );
+}
+
 export const fieldStyles = StyleSheet.create({
   box: {
     borderWidth: 1,
@@ -155,4 +214,8 @@ const styles = StyleSheet.create({
   },
   pickerPlaceholder: fieldStyles.placeholder,
   pickerValue: fieldStyles.value,
+  dropdown: { justifyContent: 'center' },
+  item: { paddingVertical: space[3.5], paddingHorizontal: space[4] },
+  itemSelected: { backgroundColor: colors.selected },
+  itemText: { fontFamily, fontSize: fontSize.base, color: colors.text },
 });

@@ -1,4 +1,4 @@
-import { calculate_age, dateOfBirthForms, entryTime, registerDate, requestTime } from './calendar';
+import { calculate_age, dateOfBirthForms, entryTime, registerDate, requestTime, shownDob } from './calendar';
 
 const at = (y: number, m: number, d: number, h = 10, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 
@@ -40,5 +40,17 @@ describe('dates the registration sends and keeps', () => {
     const request = requestTime(at(2024, 3, 5, 23, 59, 58));
     expect(request).toBe('05-03-2024 23:59:58');
     expect(entryTime(request, at(2024, 3, 6, 0, 0, 3))).toBe('05-03-2024 00:00:03');
+  });
+});
+
+describe('the date of birth the form shows', () => {
+  it.each([
+    ['14-6-1994', '14-06-1994'],
+    ['4-11-2001', '04-11-2001'],
+    ['14-06-1994', '14-06-1994'],
+    ['', ''],
+    ['1994-6-14', '1994-6-14'],
+  ])('shows %p as %p', (kept, shown) => {
+    expect(shownDob(kept)).toBe(shown);
   });
 });

@@ -43,3 +43,14 @@ export function entryTime(request: string, answeredAt: Date): string {
 function timeOfDay(d: Date): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
+
+/**
+ * A DD-MM-YYYY date of birth as the form shows it: a health-ID creation gives its day and month
+ * without leading zeros ("14-6-1994"), which is how they are sent; the field shows "14-06-1994".
+ */
+export function shownDob(dobShown: string): string {
+  const parts = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(dobShown.trim());
+  if (!parts) return dobShown;
+  const [, day = '', month = '', year = ''] = parts;
+  return `${day.padStart(2, '0')}-${month.padStart(2, '0')}-${year}`;
+}

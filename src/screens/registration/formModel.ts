@@ -24,7 +24,7 @@ export interface RegistrationForm {
   outreach: boolean;
 }
 
-export const EMPTY_SERVICE: ServiceChoice = { serviceName: '', serviceCode: '' };
+const EMPTY_SERVICE: ServiceChoice = { serviceName: '', serviceCode: '' };
 
 export const EMPTY_FORM: RegistrationForm = {
   name: '',

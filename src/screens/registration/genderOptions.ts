@@ -1,6 +1,6 @@
 import type { TextKey } from '../../i18n';
 
-export type RadioIcon = 'radiobox-marked' | 'radiobox-blank';
+type RadioIcon = 'radiobox-marked' | 'radiobox-blank';
 
 export interface RadioOption {
   id: string;

@@ -1,4 +1,4 @@
-import { PUNCTUATION, limitedNumber, nameFilter, numberFilter } from './inputFilters';
+import { PUNCTUATION, cutToLimit, limitedNumber, nameFilter, numberFilter } from './inputFilters';
 
 describe('typing filters', () => {
   it('knows exactly the 32 punctuation characters', () => {
@@ -28,5 +28,18 @@ describe('typing filters', () => {
   it('keeps a pasted grouped Aadhaar number whole and cuts at the limit after filtering', () => {
     expect(limitedNumber('1234-5678-9012', 12)).toBe('123456789012');
     expect(limitedNumber('98765432101', 10)).toBe('9876543210');
+  });
+});
+
+describe('cutToLimit', () => {
+  it.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 5, 'abcde'],
+    ['राम कुमार', 3, 'राम'],
+    // a character of two UTF-16 units at the cut is left out whole, never halved
+    ['abcd\u{1F600}', 5, 'abcd'],
+    ['abc\u{1F600}', 5, 'abc\u{1F600}'],
+  ])('%p cut to %p is %p', (text, limit, kept) => {
+    expect(cutToLimit(text, limit)).toBe(kept);
   });
 });

@@ -29,3 +29,13 @@ export const FORM_HEALTH_ID_LIMIT = 25;
 export const DIALOG_HEALTH_ID_LIMIT = 15;
 /** The longest name, father's or spouse's name and address the server registers. */
 export const TEXT_LIMIT = 200;
+
+/**
+ * The first `limit` UTF-16 units of a text (what the server counts), one fewer when the cut would
+ * split a character made of two units.
+ */
+export function cutToLimit(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+}

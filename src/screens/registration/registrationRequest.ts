@@ -47,7 +47,7 @@ export function registrationQuery(form: RegistrationForm, ctx: RegistrationConte
   ];
 }
 
-export const CR_LENGTH = 15;
+const CR_LENGTH = 15;
 
 /** The CR number of a successful answer (a text of exactly 15 characters), else null. */
 export function crNumberOf(body: unknown): string | null {

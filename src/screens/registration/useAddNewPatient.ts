@@ -9,7 +9,7 @@ import { copyText } from '../../platform/clipboard';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { translate } from '../../i18n';
 import { useOffline } from '../../platform/network';
-import { showToast } from '../../platform/notice';
+import { dismissToast, showToast } from '../../platform/notice';
 import { useDraft } from '../../store/useDraft';
 import { isRegistrationDraft, registrationDraftOf, type RegistrationDraft } from './registrationDraft';
 import { cardParams, crNumberOf, registrationQuery } from './registrationRequest';
@@ -58,6 +58,8 @@ export function useAddNewPatient(hospitalCode: string) {
     const cr = outcome.ok ? crNumberOf(outcome.body) : null;
     setRegistering(false);
     if (cr) {
+      // An earlier attempt's failure toast would otherwise sit on the success screen.
+      dismissToast();
       setCrNumber(cr);
       void removeDraft();
     } else showToast(translate('registration.failed'));

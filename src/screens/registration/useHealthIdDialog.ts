@@ -15,7 +15,7 @@ import type { RegistrationFormApi } from './useRegistrationForm';
 import { checkBeforeAbhaCreation, checkBeforeOtp } from './validations';
 
 /** The dialog's step: 0 send, 1 verify, 3 create, 4 done (2 is not used). */
-export type HealthIdStep = 0 | 1 | 3 | 4;
+type HealthIdStep = 0 | 1 | 3 | 4;
 
 export interface HealthIdState {
   flag: HealthIdStep;
@@ -27,7 +27,7 @@ export interface HealthIdState {
   isThisNewAbha: boolean;
 }
 
-export const START_STATE: HealthIdState = {
+const START_STATE: HealthIdState = {
   flag: 0,
   txnId: '',
   otp: '',

@@ -14,6 +14,7 @@ import {
   FORM_HEALTH_ID_LIMIT,
   MOBILE_LIMIT,
   TEXT_LIMIT,
+  cutToLimit,
   limitedNumber,
   nameFilter,
 } from './inputFilters';
@@ -117,16 +118,14 @@ export function useRegistrationForm(hospitalCode: string) {
   const gender = useGenderRow(patch);
   const picker = useBirthDatePicker(patch);
 
-  /** A free-text field up to what the server takes: a longer entry is stopped where it is typed. */
+  /**
+   * A free-text field up to what the server takes: a longer entry (typed on, or pasted) keeps its
+   * first characters up to the limit, and a toast says why the rest went.
+   */
   const patchText = useCallback(
     (field: 'name' | 'fatherName' | 'address', text: string) => {
-      if (text.length > TEXT_LIMIT) {
-        showToast(translate('registration.tooLong', { limit: TEXT_LIMIT }));
-        // Drawn again with the kept value, so the field does not show what was refused.
-        setForm({ ...latest.current });
-        return;
-      }
-      patch({ [field]: text });
+      if (text.length > TEXT_LIMIT) showToast(translate('registration.tooLong', { limit: TEXT_LIMIT }));
+      patch({ [field]: cutToLimit(text, TEXT_LIMIT) });
     },
     [patch],
   );

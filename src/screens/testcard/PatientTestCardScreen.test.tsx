@@ -7,9 +7,10 @@ import { navigateTo } from '../../app/navigate';
 import type { PatientCardParams } from '../../app/routes';
 import { setLanguage } from '../../i18n';
 import { clearLanguage } from '../../store/language';
-import type { HistoryRecord } from './history';
+import type { HistoryRecord } from '../../lib/testHistory';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
+import { VIEWER_TIMEOUT_MS } from './useViewer';
 
 // The viewers draw with a browser canvas or a WebView and gesture libraries; here they only show what they got.
 jest.mock('../../platform/PdfView', () => {
@@ -52,7 +53,7 @@ const history = [
   }),
 ];
 
-type Reply = Response | Promise<Response> | (() => Response | Promise<Response>);
+type Reply = Response | Promise<Response> | ((init?: RequestInit) => Response | Promise<Response>);
 const calls: string[] = [];
 /** Answers each endpoint from its own queue; the last answer repeats. */
 function serve(replies: { history?: Reply[]; image?: Reply[]; report?: Reply[] }) {
@@ -61,20 +62,24 @@ function serve(replies: { history?: Reply[]; image?: Reply[]; report?: Reply[] }
     image: replies.image ?? [],
     report: replies.report ?? [],
   };
-  setFetchForTests(async (url) => {
+  setFetchForTests(async (url, init) => {
     const address = String(url);
     calls.push(address);
     const name = address.includes('getresultByCr') ? 'history' : address.includes('hmode=2') ? 'image' : 'report';
     const queue = queues[name];
     const next = queue.length > 1 ? queue.shift()! : queue[0];
     if (!next) throw new Error(`no reply for ${address}`);
-    return typeof next === 'function' ? next() : next;
+    return typeof next === 'function' ? next(init) : next;
   });
 }
 const json =
   (body: unknown, status = 200) =>
   () =>
     new Response(JSON.stringify(body), { status });
+
+/** A reply that never comes: the request ends only when it is called off or its time runs out. */
+const never = (init?: RequestInit) =>
+  new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
 
 beforeEach(() => {
   calls.length = 0;
@@ -237,6 +242,31 @@ describe('PatientTestCardScreen', () => {
       expect(reportCalls()).toBe(VIEWER_TRIES);
     });
 
+    it.each([
+      ['report', 'hmode=1', 'Fetching Report...', /report took too long/],
+      ['image', 'hmode=2', 'Fetching Image...', /photograph took too long/],
+    ] as const)(
+      'when the %s never arrives, tries again after each time-out, then says so',
+      async (mode, hmode, waiting, gaveUp) => {
+        serve({ [mode]: [never] });
+        await openCard();
+        fireEvent.press(await screen.findByTestId(`testcard.${mode}.1.`));
+        const tries = () => calls.filter((c) => c.includes(hmode)).length;
+        for (let attempt = 1; attempt <= VIEWER_TRIES; attempt++) {
+          expect(tries()).toBe(attempt);
+          expect(screen.getByText(waiting)).toBeTruthy();
+          expect(screen.queryByText('No Image Found')).toBeNull();
+          await act(async () => jest.advanceTimersByTime(VIEWER_TIMEOUT_MS));
+          if (attempt < VIEWER_TRIES) await pauseOnce();
+        }
+        await act(async () => undefined);
+        expect(tries()).toBe(VIEWER_TRIES);
+        expect(screen.getByTestId('testcard.gaveUp')).toHaveTextContent(gaveUp);
+        expect(screen.queryByText(waiting)).toBeNull();
+        expect(screen.queryByText('No Image Found')).toBeNull();
+      },
+    );
+
     it('shows "No Image Found" while retrying the photograph, and the picture when a retry succeeds', async () => {
       serve({ image: [() => Promise.reject(new TypeError('offline')), json({ response: '/9j/xyz' })] });
       await openCard();
@@ -297,11 +327,30 @@ describe('PatientTestCardScreen', () => {
   });
 });
 
-describe('in Odia', () => {
+describe("in the worker's language", () => {
   afterEach(() => {
     act(() => setLanguage('en'));
     clearLanguage();
   });
+
+  it.each([
+    ['en', 'Female', ['Positive', 'Normal']],
+    ['hi', 'महिला', ['पॉज़िटिव', 'सामान्य']],
+    ['or', 'ମହିଳା', ['ପଜିଟିଭ୍', 'ସ୍ୱାଭାବିକ']],
+  ] as const)(
+    'in %p shows the gender and the results in the language, and a reading as it comes',
+    async (language, gender, results) => {
+      act(() => setLanguage(language));
+      serve({});
+      await openCard();
+      expect(await screen.findByText('Malaria Parasite (ASHA Worker)')).toBeTruthy();
+      expect(screen.getByTestId('testcard.detail.Gender')).toHaveTextContent(`: ${gender}`);
+      // Later first: the malaria test's option, then the haemoglobin band; the number stays a number.
+      expect(within(screen.getByTestId('testcard.row.1.')).getAllByText(results[0])).toHaveLength(2);
+      expect(within(screen.getByTestId('testcard.row.2.')).getByText(results[1])).toBeTruthy();
+      expect(within(screen.getByTestId('testcard.row.2.')).getByText('11.2')).toBeTruthy();
+    },
+  );
 
   it('names what the server says in Odia, and shows the test names and readings as they come', async () => {
     act(() => setLanguage('or'));

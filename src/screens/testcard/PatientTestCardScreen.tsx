@@ -17,11 +17,15 @@ import { CloseButton } from '../../components/CloseButton';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
 import { useT, type TextKey } from '../../i18n';
+import { useServerWords } from '../../i18n/serverWords';
 import { PdfView } from '../../platform/PdfView';
 import { ZoomableImage } from '../../platform/zoomImage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
-import { NO_IMAGE, detailLines, type HistoryRow } from './history';
+import { NO_IMAGE, type HistoryRow } from '../../lib/testHistory';
+import { detailLines } from './detailLines';
 import { useTestCard, type ViewerMode } from './useTestCard';
+import type { GaveUp as GaveUpWhy } from './useViewer';
+import { usePatientDataScreen } from '../../platform/screenCapture';
 
 /** History columns (keys of the catalogues) and widths as fractions of the screen width (nearly three widths in all). */
 const COLUMNS: readonly { title: TextKey; width: number }[] = [
@@ -42,9 +46,11 @@ const VIEWER_BUTTONS = {
 } as const satisfies Record<ViewerMode, { column: number; name: TextKey; label: TextKey }>;
 
 export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScreen'>) {
+  usePatientDataScreen('card');
   const card = useTestCard(route.params);
   const { width } = useWindowDimensions();
   const t = useT();
+  const words = useServerWords();
   const viewerTitle = card.mode === 'report' ? t('testCard.report') : t('testCard.kitImage');
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
@@ -70,7 +76,15 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   };
 
   const renderItem = (row: HistoryRow, index: number) => {
-    const cells = [row.sno, row.date, row.time, row.testName, row.testEntry, row.testResult];
+    // The reading and the result in the language (a number stays as it is); the server keeps its own.
+    const cells = [
+      row.sno,
+      row.date,
+      row.time,
+      row.testName,
+      words.result(row.testEntry),
+      words.result(row.testResult),
+    ];
     return (
       <View
         key={row.key}
@@ -91,20 +105,21 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
 
   const getPdfPopupContent = () =>
     card.reportText === '' ? (
-      <Waiting text={card.gaveUp ? null : t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
+      <Waiting text={t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
     ) : (
       <PdfView base64={card.reportText} testID="testcard.pdf" />
     );
 
   const getImagePopupContent = () => {
-    if (card.imageText === '') return <Waiting text={t('testCard.fetchingImage')} gaveUp={false} what="photograph" />;
+    if (card.imageText === '')
+      return <Waiting text={t('testCard.fetchingImage')} gaveUp={card.gaveUp} what="photograph" />;
     if (card.imageText === NO_IMAGE)
       return (
         <View style={styles.center}>
           <Text style={styles.noImage} testID="testcard.noImage">
             {t('testCard.noImage')}
           </Text>
-          {card.gaveUp ? <GaveUp what="photograph" /> : null}
+          {card.gaveUp ? <GaveUp what="photograph" why={card.gaveUp} /> : null}
         </View>
       );
     return (
@@ -127,7 +142,7 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
             <View key={line.id} style={styles.detail}>
               <Text style={styles.detailLabel}>{t(line.label)}</Text>
               <Text style={styles.detailValue} testID={`testcard.detail.${line.id}`}>
-                {`: ${line.value}`}
+                {`: ${line.id === 'Gender' ? words.gender(line.value) : line.value}`}
               </Text>
             </View>
           ))}
@@ -193,20 +208,26 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
   );
 }
 
-function GaveUp({ what }: { what: 'photograph' | 'report' }) {
+/** What the viewer says once it stopped trying, by what it asked for and why it stopped. */
+const GAVE_UP_TEXTS = {
+  photograph: { failed: 'testCard.photoGaveUp', timeout: 'viewer.photoTimedOut' },
+  report: { failed: 'testCard.reportGaveUp', timeout: 'viewer.reportTimedOut' },
+} as const satisfies Record<'photograph' | 'report', Record<NonNullable<GaveUpWhy>, TextKey>>;
+
+function GaveUp({ what, why }: { what: 'photograph' | 'report'; why: NonNullable<GaveUpWhy> }) {
   const t = useT();
   return (
     <Text style={styles.gaveUp} testID="testcard.gaveUp">
-      {what === 'photograph' ? t('testCard.photoGaveUp') : t('testCard.reportGaveUp')}
+      {t(GAVE_UP_TEXTS[what][why])}
     </Text>
   );
 }
 
-function Waiting({ text, gaveUp, what }: { text: string | null; gaveUp: boolean; what: 'photograph' | 'report' }) {
+function Waiting({ text, gaveUp, what }: { text: string; gaveUp: GaveUpWhy; what: 'photograph' | 'report' }) {
   return (
     <View style={styles.center}>
       {gaveUp ? (
-        <GaveUp what={what} />
+        <GaveUp what={what} why={gaveUp} />
       ) : (
         <>
           <ActivityIndicator size="large" color={colors.primary} testID="testcard.viewer.busy" />
@@ -242,7 +263,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.cardBorder,
     paddingBottom: space[2],
   },
-  detail: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space[1] },
+  // On the first baselines, so a Devanagari or Odia label and a Latin value share one line.
+  detail: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: space[1] },
   detailLabel: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.textBody, width: 118 },
   detailValue: { fontFamily, fontSize: fontSize.base, color: colors.text, flex: 1 },
   conduct: {

@@ -6,7 +6,7 @@ import type { AppNavigation, PatientCardParams } from '../../app/routes';
 import { callService } from '../../api/request';
 import { useFreshOrKept } from '../../api/useFreshOrKept';
 import { useHardwareBack } from '../../platform/hardwareBack';
-import { buildHistory, keptHistory, type HistoryRow } from './history';
+import { buildHistory, keptHistory, type HistoryRow } from '../../lib/testHistory';
 import { useViewer } from './useViewer';
 
 export { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES, type ViewerMode } from './useViewer';

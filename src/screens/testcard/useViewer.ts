@@ -4,13 +4,23 @@ import { callService, isCancelled, type Outcome } from '../../api/request';
 import { pause, useLatestRequest } from '../../api/useRequest';
 import { translate } from '../../i18n';
 import { showPlainAlert } from '../../platform/notice';
-import { NO_IMAGE, readImageAnswer, readReportAnswer } from './history';
+import { NO_IMAGE, readImageAnswer, readReportAnswer } from '../../lib/testHistory';
 
 /** A failed photograph or report download is tried this many times in all, this far apart, while the viewer is open. */
 export const VIEWER_TRIES = 3;
 export const VIEWER_RETRY_PAUSE_MS = 1500;
+/**
+ * How long one try waits for its answer. Shorter than an upload's limit: a report is some tens of
+ * kilobytes and she watches the viewer wait, so all the tries end within about two and a half minutes.
+ */
+export const VIEWER_TIMEOUT_MS = 45_000;
+
+/** Why the viewer stopped trying: the last try failed, or its answer did not come in time. */
+export type GaveUp = 'failed' | 'timeout' | null;
 
 export type ViewerMode = 'image' | 'report';
+
+const isTimeout = (outcome: Outcome) => !outcome.ok && outcome.problem.kind === 'timeout';
 
 /**
  * The photograph and report viewer of a patient's card. Each opening calls off the downloads and
@@ -21,7 +31,7 @@ export function useViewer(crno: string | number, hcode: string) {
   const [mode, setMode] = useState<ViewerMode | null>(null);
   const [imageText, setImageText] = useState('');
   const [reportText, setReportText] = useState('');
-  const [gaveUp, setGaveUp] = useState(false);
+  const [gaveUp, setGaveUp] = useState<GaveUp>(null);
   const download = useLatestRequest();
 
   const show = (open: boolean, next: ViewerMode | null) => {
@@ -29,7 +39,7 @@ export function useViewer(crno: string | number, hcode: string) {
     if (next) setMode(next);
     setImageText('');
     setReportText('');
-    setGaveUp(false);
+    setGaveUp(null);
   };
 
   const closeViewer = () => {
@@ -48,9 +58,9 @@ export function useViewer(crno: string | number, hcode: string) {
     ] as const;
     return download.run(async (signal) => {
       for (let attempt = 1; ; attempt++) {
-        const outcome = await callService('testImage', { query, signal });
+        const outcome = await callService('testImage', { query, signal, timeoutMs: VIEWER_TIMEOUT_MS });
         if (isCancelled(outcome) || settle(outcome)) return;
-        if (attempt >= VIEWER_TRIES) return setGaveUp(true);
+        if (attempt >= VIEWER_TRIES) return setGaveUp(isTimeout(outcome) ? 'timeout' : 'failed');
         await pause(VIEWER_RETRY_PAUSE_MS, signal);
       }
     });
@@ -58,7 +68,9 @@ export function useViewer(crno: string | number, hcode: string) {
 
   const fetchImage = (reqDno: number | string) =>
     fetchForViewer('image', reqDno, (outcome) => {
-      setImageText(outcome.ok ? readImageAnswer(outcome.body) : NO_IMAGE);
+      // An answer that did not come in time says nothing about the photograph: wait for the next try.
+      if (isTimeout(outcome)) setImageText('');
+      else setImageText(outcome.ok ? readImageAnswer(outcome.body) : NO_IMAGE);
       return outcome.ok;
     });
 

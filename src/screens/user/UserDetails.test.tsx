@@ -32,7 +32,7 @@ describe('UserDetails', () => {
     renderScreen('UserDetails', UserDetails, undefined, ['Home']);
     fireEvent.press(screen.getByTestId('language.or'));
     expect(screen.getByText('ନାମ : Sunita Devi')).toBeTruthy();
-    expect(screen.getByText('ଡାକ୍ତରଖାନା ନାମ')).toBeTruthy();
+    expect(screen.getByText('ଡାକ୍ତରଖାନାର ନାମ')).toBeTruthy();
     expect(screen.getByTestId('user.HospitalName')).toHaveTextContent(': District Hospital, Palvek');
     expect(readLanguage()).toBe('or');
     act(() => setLanguage('en'));

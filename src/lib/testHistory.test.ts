@@ -1,14 +1,11 @@
-import { translate } from '../../i18n';
-import type { PatientCardParams } from '../../app/routes';
 import {
   NO_IMAGE,
   buildHistory,
-  detailLines,
   readImageAnswer,
   readReportAnswer,
   splitTestDate,
   type HistoryRecord,
-} from './history';
+} from './testHistory';
 
 function aTest(overrides: Partial<HistoryRecord> = {}): HistoryRecord {
   return {
@@ -103,37 +100,5 @@ describe('readReportAnswer', () => {
     ['a plain text body', 'File is Not Present', { kind: 'unusable' }],
   ])('reads %s', (_case, body, expected) => {
     expect(readReportAnswer(body)).toEqual(expected);
-  });
-});
-
-describe('detailLines', () => {
-  const params: PatientCardParams = {
-    name: 'Sunita Devi',
-    crno: 210012400000001,
-    dob: '1990-04-12 00:00:00',
-    genderr: 'F',
-    mobNo: '9876543210',
-    hospital_code: '21100',
-    seatId: '10001',
-  };
-
-  it('shows the date of birth without its time and the CR number as given', () => {
-    const values = Object.fromEntries(detailLines(params).map((l) => [translate(l.label), l.value]));
-    expect(values).toEqual({
-      Name: 'Sunita Devi',
-      'CR No': '210012400000001',
-      Dob: '1990-04-12',
-      Gender: 'F',
-      'Mob No': '9876543210',
-      'Father/\nSpouse Name': '',
-    });
-  });
-
-  it.each([
-    ['absent', undefined, ''],
-    ['empty', '', ''],
-    ['given', 'Ramesh Kumar', 'Ramesh Kumar'],
-  ])('shows nothing after ": " for a father/spouse name that is %s', (_case, value, expected) => {
-    expect(detailLines({ ...params, father_spouseName: value }).at(-1)!.value).toBe(expected);
   });
 });

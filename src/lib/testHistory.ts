@@ -1,8 +1,11 @@
-import { hasTexts, isListOf, type ReplyRecord } from '../../api/replies';
-import { fieldsOf, textOf } from '../../api/request';
-import { compareText } from '../../lib/localeText';
-import type { PatientCardParams } from '../../app/routes';
-import type { TextKey } from '../../i18n';
+import { hasTexts, isListOf, type ReplyRecord } from '../api/replies';
+import { fieldsOf, textOf } from '../api/request';
+import { compareText } from './localeText';
+
+/**
+ * A patient's test history as the server gives it, read for the card and for the test screen (which
+ * looks in it for a requisition it may have raised), and the card's photograph and report answers.
+ */
 
 /**
  * One past test as the history reply gives it. Only its date must be a text; the other fields the
@@ -70,7 +73,7 @@ export function readImageAnswer(body: unknown): string {
 }
 
 /** The server's answer when a test has no report: compared, never shown as such. */
-export const FILE_NOT_PRESENT = 'File is Not Present';
+const FILE_NOT_PRESENT = 'File is Not Present';
 
 /** The report reply: the base64 PDF data, the answer that there is none, or no usable answer (sent again). */
 export type ReportAnswer = { kind: 'pdf'; data: string } | { kind: 'missing' } | { kind: 'unusable' };
@@ -80,18 +83,6 @@ export function readReportAnswer(body: unknown): ReportAnswer {
   if (response === FILE_NOT_PRESENT) return { kind: 'missing' };
   if (typeof response === 'string' && response !== '') return { kind: 'pdf', data: response };
   return { kind: 'unusable' };
-}
-
-/** The labelled lines of the details card, in order; the ids name them in tests whatever the language. */
-export function detailLines(params: PatientCardParams): { id: string; label: TextKey; value: string }[] {
-  return [
-    { id: 'Name', label: 'testCard.name', value: textOf(params.name) },
-    { id: 'CRNo', label: 'testCard.crNo', value: textOf(params.crno) },
-    { id: 'Dob', label: 'testCard.dob', value: textOf(params.dob).slice(0, 10) },
-    { id: 'Gender', label: 'testCard.gender', value: textOf(params.genderr) },
-    { id: 'MobNo', label: 'testCard.mobile', value: textOf(params.mobNo) },
-    { id: 'FatherSpouseName', label: 'testCard.father', value: textOf(params.father_spouseName) },
-  ];
 }
 
 const KEPT_HISTORY_FIELDS = ['test_date', 'test_name', 'hivtstr_value', 'hivstr_referencerange', 'hivtnum_req_dno'];

@@ -1,0 +1,7 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+declare const withReleaseHardening: ConfigPlugin & {
+  SIGNING_VALUES: string[];
+  signReleaseWithOwnKey(gradle: string): string;
+};
+export = withReleaseHardening;

@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { navigateTo } from '../../app/navigate';
+import type { AppNavigation, PatientCardParams } from '../../app/routes';
+import { Text } from '../../components/Text';
+import { useT, type Translate } from '../../i18n';
+import { useTappedReadNotice } from '../../platform/readNotices';
+import { readSession } from '../../store/session';
+import { colors, fontFamily, fontSize, space } from '../../theme';
+import { clockText, timerPhase } from '../../lib/readTimer';
+import { readTimerKey } from '../../lib/readTimerNotices';
+import { useNow } from '../../lib/useNow';
+import { readRunningTimers, useRunningTimers, type RunningTimer } from './useRunningTimers';
+
+// Taps already acted on, for the life of the app: Home may be opened again after a tap.
+const tapsOpened = new Set<string>();
+
+/** The patient's test screen, through her card, so going back from it lands where it always does. */
+function openTestScreen(navigation: AppNavigation, patient: PatientCardParams) {
+  navigateTo(navigation, 'PatientTestCardScreen', patient);
+  navigateTo(navigation, 'Investigation', { item: patient });
+}
+
+function stateText(entry: RunningTimer, now: number, t: Translate): { text: string; tone: 'wait' | 'read' | 'late' } {
+  const phase = timerPhase(entry.timer, now);
+  if (phase.phase === 'waiting')
+    return { text: t('kitReading.stripWaiting', { time: clockText(phase.leftMs) }), tone: 'wait' };
+  if (phase.phase === 'ready')
+    return { text: t('kitReading.stripReady', { time: clockText(phase.leftMs) }), tone: 'read' };
+  return { text: t('kitReading.stripPassed'), tone: 'late' };
+}
+
+const toneStyle = {
+  wait: { color: colors.primary },
+  read: { color: colors.successStrong },
+  late: { color: colors.error },
+} as const;
+
+/** Home's strip of running kit timers: patient, test and time left; each opens its patient's test screen. */
+export function RunningTimers() {
+  const navigation = useNavigation<AppNavigation>();
+  const timers = useRunningTimers();
+  const now = useNow(timers.length > 0);
+  const t = useT();
+  const tapped = useTappedReadNotice();
+  // A tapped notice opens its patient's test screen, as the strip's row would.
+  useEffect(() => {
+    if (!tapped || tapsOpened.has(tapped.tap)) return;
+    tapsOpened.add(tapped.tap);
+    void readRunningTimers().then((found) => {
+      const seat = readSession().seatId;
+      const entry = found.find((candidate) => readTimerKey(seat, String(candidate.patient.crno)) === tapped.key);
+      if (entry) openTestScreen(navigation, entry.patient);
+    });
+  }, [tapped, navigation]);
+  if (timers.length === 0) return null;
+  return (
+    <View style={styles.strip} testID="home.timers">
+      <Text style={styles.heading} role="heading">
+        {t('kitReading.running')}
+      </Text>
+      {timers.map((entry) => {
+        const state = stateText(entry, now, t);
+        const patient = entry.patient.name.trim();
+        return (
+          <Pressable
+            key={String(entry.patient.crno)}
+            role="button"
+            aria-label={t('kitReading.stripOpen', { patient, test: entry.test, state: state.text })}
+            testID={`home.timer.${String(entry.patient.crno)}`}
+            onPress={() => openTestScreen(navigation, entry.patient)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <View style={styles.names}>
+              <Text style={styles.patient} numberOfLines={1}>
+                {patient}
+              </Text>
+              <Text style={styles.test} numberOfLines={1}>
+                {entry.test}
+              </Text>
+            </View>
+            <Text style={[styles.state, toneStyle[state.tone]]}>{state.text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    backgroundColor: colors.background,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    marginBottom: space[4],
+  },
+  heading: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary, marginBottom: space[1] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    gap: space[2],
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rowLine,
+    paddingVertical: space[1.5],
+  },
+  pressed: { opacity: 0.7 },
+  names: { flex: 1 },
+  patient: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.text },
+  test: { fontFamily, fontSize: fontSize.sm, color: colors.textBody },
+  state: { fontFamily, fontSize: fontSize.sm, fontWeight: 'bold', textAlign: 'right', maxWidth: '45%' },
+});

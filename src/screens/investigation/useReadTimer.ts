@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
+
+import type { PatientCardParams } from '../../app/routes';
+import { translate } from '../../i18n';
+import { showAlert } from '../../platform/notice';
+import { notificationsAllowed, requestNotificationPermission } from '../../platform/permissions';
+import { cancelReadNotices, scheduleReadNotices } from '../../platform/readNotices';
+import { readWindowOf } from '../../store/readWindowPrefs';
+import { readSession } from '../../store/session';
+import { timerPhase, type ReadTimer, type TimerPhase } from '../../lib/readTimer';
+import { readNoticesOf, readTimerKey } from '../../lib/readTimerNotices';
+import { useNow } from '../../lib/useNow';
+import type { VisitAction, VisitState } from './visit';
+
+/**
+ * The kit's read timer on the test screen: its window (her own times, else the table's), the
+ * countdown, the notices at ready and before the window closes, and the confirmation when a reading
+ * is entered outside the window.
+ */
+export function useReadTimer(
+  state: Pick<VisitState, 'test' | 'readTimer' | 'submitted'>,
+  item: PatientCardParams,
+  dispatch: Dispatch<VisitAction>,
+) {
+  const { test, readTimer, submitted } = state;
+  const label = test?.label ?? '';
+  const [timesChanged, setTimesChanged] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again when she changes the times
+  const readWindow = useMemo(() => (label ? readWindowOf(label) : null), [label, timesChanged]);
+  const running = readTimer !== null && !submitted;
+  const now = useNow(running);
+  const phase: TimerPhase | null = readTimer ? timerPhase(readTimer, now) : null;
+  const key = readTimerKey(readSession().seatId, String(item.crno));
+
+  // The notices follow the timer: scheduled when she starts it (once she allows notices) or a draft
+  // brings it back (when she allowed them before), cancelled when the test is sent or another chosen.
+  const scheduled = useRef<number | null>(null);
+  const schedule = useCallback(
+    (timer: ReadTimer) =>
+      scheduleReadNotices(key, readNoticesOf(timer, label, item), translate('kitReading.noticeChannel')),
+    [key, label, item],
+  );
+  useEffect(() => {
+    if (readTimer && !submitted) {
+      if (scheduled.current === readTimer.startedAt) return;
+      scheduled.current = readTimer.startedAt;
+      void notificationsAllowed().then((allowed) => (allowed ? schedule(readTimer) : undefined));
+    } else if (scheduled.current !== null) {
+      scheduled.current = null;
+      void cancelReadNotices(key);
+    }
+  }, [readTimer, submitted, key, schedule]);
+
+  const start = useCallback(() => {
+    if (!readWindow) return;
+    const timer = {
+      startedAt: Date.now(),
+      readyAfterSec: readWindow.readyAfterSec,
+      validForSec: readWindow.validForSec,
+    };
+    scheduled.current = timer.startedAt;
+    dispatch({ type: 'startTimer', timer });
+    // Asked when she starts one; the countdown on the screen runs whatever she answers.
+    void requestNotificationPermission().then((granted) => {
+      if (granted && scheduled.current === timer.startedAt) void schedule(timer);
+    });
+  }, [readWindow, dispatch, schedule]);
+
+  /** Runs `read` at once inside the window; outside it, after she confirms. */
+  const confirmRead = useCallback(
+    (read: () => void) => {
+      const at = readTimer ? timerPhase(readTimer, Date.now()) : null;
+      if (at?.phase === 'waiting') {
+        showAlert(translate('kitReading.earlyTitle'), translate('kitReading.early'), [
+          { text: translate('kitReading.wait'), style: 'cancel' },
+          { text: translate('kitReading.readAnyway'), onPress: read },
+        ]);
+      } else if (at?.phase === 'passed') {
+        showAlert(translate('kitReading.passed'), translate('kitReading.late'), [
+          { text: translate('kitReading.cancel'), style: 'cancel' },
+          { text: translate('kitReading.goOn'), onPress: read },
+        ]);
+      } else {
+        read();
+      }
+    },
+    [readTimer],
+  );
+
+  return {
+    /** The test's read window; null when the test is read at once (no timer). */
+    readWindow,
+    phase,
+    start,
+    confirmRead,
+    /** The times were changed on the phone: the readWindow is read again. */
+    timesChanged: () => setTimesChanged((n) => n + 1),
+    /** The kit was reported or the draft dropped: its notices go. */
+    cancel: () => {
+      scheduled.current = null;
+      void cancelReadNotices(key);
+    },
+  };
+}
+
+export type ReadTimerControls = ReturnType<typeof useReadTimer>;

@@ -42,9 +42,10 @@ async function prepareVisit(page: Page) {
   await page.getByTestId('testcard.conduct').click();
   await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
   await page.getByTestId('investigation.batch').click();
-  await expect(page.getByText(HB_BATCH, { exact: true })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await page.getByTestId('header.back').click();
+  // choosing a batch closes the list (the visit's draft is dropped below)
+  await page.getByText(HB_BATCH, { exact: true }).click();
+  await expect(page.getByTestId('investigation.batch.row.0')).toBeHidden();
+  await page.getByRole('banner').filter({ hasText: 'Patient Test' }).getByTestId('header.back').click();
   // the test screen's draft of this visit is offered again later; it is not what this journey tries
   await page.evaluate(() => {
     for (const key of Object.keys(sessionStorage))

@@ -106,10 +106,10 @@ test('a haemoglobin test from the card to a raised requisition and back, with th
 
   await openBatches(page);
   await shot(page, 'batches');
-  await page.keyboard.press('Escape');
-  // the list closes with an animation; a press before it is gone lands on the list itself
-  await expect(page.getByTestId('investigation.batch.row.0')).toBeHidden();
-  await chooseBatch(page, `HB24A117[60], Expiry on ${dayFromToday(210).text}`);
+  // the open list is chosen from directly
+  const batch = `HB24A117[60], Expiry on ${dayFromToday(210).text}`;
+  await page.getByText(batch, { exact: true }).click();
+  await expect(batchButton(page)).toContainText(batch);
   await page.getByLabel('Is Outreach Facility').click();
   await photograph(page, 'investigation.kitPhoto');
   await shot(page, 'sex-specific-entry');

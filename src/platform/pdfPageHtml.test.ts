@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import { MAX_CANVAS_PIXELS, drawingScale, pdfPageHtml } from './pdfPageHtml';
 import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './zoomSteps';
 
@@ -40,5 +42,35 @@ describe('drawingScale', () => {
     const scale = drawingScale(a4, 412, 3.5);
     expect(scale).toBeLessThan((412 / 595) * 3.5 * MAX_ZOOM);
     expect(a4.width * scale * a4.height * scale).toBeLessThanOrEqual(MAX_CANVAS_PIXELS + 1);
+  });
+});
+
+describe("the report page's own drawing scale", () => {
+  // The function as the page carries it, run apart from this module's constants.
+  const source = /function drawingScale\(page, cssWidth, pixelRatio\) \{[\s\S]*?\n  \}/.exec(
+    pdfPageHtml('JVBERi0xLjcK'),
+  )?.[0];
+  const pageScale = (page: { width: number; height: number }, cssWidth: number, pixelRatio: number): unknown =>
+    runInNewContext(`(${source ?? ''})(page, cssWidth, pixelRatio)`, { page, cssWidth, pixelRatio });
+
+  it('is the one the page draws with', () => {
+    expect(source).toBeDefined();
+    expect(pdfPageHtml('JVBERi0xLjcK')).toContain('page.getViewport({ scale: drawingScale(natural, width, ratio) })');
+  });
+
+  const a4 = { width: 595, height: 842 };
+  const letter = { width: 612, height: 792 };
+  const landscape = { width: 842, height: 595 };
+  const poster = { width: 2384, height: 3370 };
+  it.each([
+    ['A4, a small phone', a4, 320, 1],
+    ['A4, 360 px at 2x', a4, 360, 2],
+    ['A4, 412 px at 3.5x (held to the canvas limit)', a4, 412, 3.5],
+    ['Letter, 412 px at 2.625x', letter, 412, 2.625],
+    ['a landscape page, 800 px at 1.5x', landscape, 800, 1.5],
+    ['a poster, 360 px at 3x', poster, 360, 3],
+    ['a tablet-wide view at 1x', a4, 1280, 1],
+  ])('agrees with drawingScale for %s', (_case, page, cssWidth, ratio) => {
+    expect(pageScale(page, cssWidth, ratio)).toBeCloseTo(drawingScale(page, cssWidth, ratio), 9);
   });
 });

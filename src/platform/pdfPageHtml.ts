@@ -42,31 +42,25 @@ export function drawingScale(page: { width: number; height: number }, cssWidth: 
 }
 
 /**
- * A page that draws every page of a PDF into canvases with pdf.js, for a WebView. pdf.js comes from
- * the app's own files as a script beside the page, never from the network, and runs without eval;
- * the page may fetch nothing (its policy, pdfPageCsp). It reports "drawn" or "failed". The
- * pages zoom as the photograph viewer does: 1x to 3x in steps of a half, by pinching or a double
- * tap towards the centre, and by `window.zoomStep(1 | -1)` from the app's buttons; each change is
- * told as "scale:<n>". The WebView's own page zoom is off, so the two never fight.
+ * drawingScale as the page script writes it (ES5, the constants written in): the page runs apart
+ * from the app, and the Android build keeps no source a function's toString could give. The test
+ * runs this text from the page against drawingScale on a table of sizes.
  */
-export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR, nonce: string = 'pdf'): string {
-  // The answer is the server's text: written with "<" escaped, it cannot close the script element
-  // even when it is not base64 data.
-  const data = JSON.stringify(base64.replace(/\s+/g, '')).replace(/</g, '\\u003c');
-  return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${pdfPageCsp(nonce, pdfjsDir)}">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<style>html,body{margin:0;height:100%;background:${colors.pdfPage}}#view{position:fixed;inset:0;overflow:auto;padding:4px;touch-action:pan-x pan-y}#pages{width:100%}canvas{display:block;width:100%;height:auto;margin:0 0 8px;background:${colors.surface};box-shadow:0 1px 4px ${colors.pageShadow}}</style>
-</head><body><div id="view"><div id="pages"></div></div>
-<script src="${pdfjsDir}${PDFJS_SCRIPT}"></script>
-<script nonce="${nonce}">
-(function () {
-  var DATA = ${data};
-  var MIN = ${MIN_ZOOM}, MAX = ${MAX_ZOOM}, STEP = ${ZOOM_STEP}, MAX_PIXELS = ${MAX_CANVAS_PIXELS};
-  function tell(what) { if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(what); }
-  var view = document.getElementById('view');
-  var pages = document.getElementById('pages');
+const PAGE_DRAWING_SCALE = `function drawingScale(page, cssWidth, pixelRatio) {
+    var wanted = (cssWidth / page.width) * pixelRatio * ${MAX_ZOOM};
+    var largest = Math.sqrt(${MAX_CANVAS_PIXELS} / (page.width * page.height));
+    return Math.min(wanted, largest);
+  }`;
 
+/** The page's frame: its policy, no WebView zoom, the grey view and the white pages. */
+function pageHead(pdfjsDir: string, nonce: string): string {
+  return `<meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${pdfPageCsp(nonce, pdfjsDir)}">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>html,body{margin:0;height:100%;background:${colors.pdfPage}}#view{position:fixed;inset:0;overflow:auto;padding:4px;touch-action:pan-x pan-y}#pages{width:100%}canvas{display:block;width:100%;height:auto;margin:0 0 8px;background:${colors.surface};box-shadow:0 1px 4px ${colors.pageShadow}}</style>`;
+}
+
+/** The page script's zoom: the app's buttons, pinching and a double tap, each change told as "scale:<n>". */
+const ZOOM_SCRIPT = `var MIN = ${MIN_ZOOM}, MAX = ${MAX_ZOOM}, STEP = ${ZOOM_STEP};
   var scale = MIN;
   function clamp(s) { return Math.min(MAX, Math.max(MIN, s)); }
   function snap(s) { return clamp(Math.round(s / STEP) * STEP); }
@@ -110,9 +104,10 @@ export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR
     if (double) settle(snap(scale) >= MAX ? MIN : snap(scale) + STEP);
   }
   view.addEventListener('pointerup', up);
-  view.addEventListener('pointercancel', up);
+  view.addEventListener('pointercancel', up);`;
 
-  function moduleUrl(source) { return URL.createObjectURL(new Blob([source], { type: 'text/javascript' })); }
+/** The page script's drawing: pdf.js from the script beside the page, each page into a canvas in turn, then "drawn" or "failed". */
+const DRAW_SCRIPT = `function moduleUrl(source) { return URL.createObjectURL(new Blob([source], { type: 'text/javascript' })); }
   new Promise(function (ok, fail) {
     var sources = window.PDFJS_SOURCES;
     if (sources && typeof sources.library === 'string' && typeof sources.worker === 'string') ok(sources);
@@ -136,10 +131,7 @@ export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR
           chain = chain.then(function () { return doc.getPage(number); }).then(function (page) {
             var width = pages.clientWidth || window.innerWidth;
             var natural = page.getViewport({ scale: 1 });
-            // sharp at the largest zoom, within what a phone's canvas can hold
-            var wanted = (width / natural.width) * ratio * MAX;
-            var largest = Math.sqrt(MAX_PIXELS / (natural.width * natural.height));
-            var viewport = page.getViewport({ scale: Math.min(wanted, largest) });
+            var viewport = page.getViewport({ scale: drawingScale(natural, width, ratio) });
             var canvas = document.createElement('canvas');
             canvas.width = Math.floor(viewport.width);
             canvas.height = Math.floor(viewport.height);
@@ -150,7 +142,35 @@ export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR
       }
       return chain;
     })
-    .then(function () { tell('drawn'); }, function () { tell('failed'); });
+    .then(function () { tell('drawn'); }, function () { tell('failed'); });`;
+
+/**
+ * A page that draws every page of a PDF into canvases with pdf.js, for a WebView. pdf.js comes from
+ * the app's own files as a script beside the page, never from the network, and runs without eval;
+ * the page may fetch nothing (its policy, pdfPageCsp). It reports "drawn" or "failed". The
+ * pages zoom as the photograph viewer does: 1x to 3x in steps of a half, by pinching or a double
+ * tap towards the centre, and by `window.zoomStep(1 | -1)` from the app's buttons; each change is
+ * told as "scale:<n>". The WebView's own page zoom is off, so the two never fight.
+ */
+export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR, nonce: string = 'pdf'): string {
+  // The answer is the server's text: written with "<" escaped, it cannot close the script element
+  // even when it is not base64 data.
+  const data = JSON.stringify(base64.replace(/\s+/g, '')).replace(/</g, '\\u003c');
+  return `<!DOCTYPE html>
+<html><head>${pageHead(pdfjsDir, nonce)}
+</head><body><div id="view"><div id="pages"></div></div>
+<script src="${pdfjsDir}${PDFJS_SCRIPT}"></script>
+<script nonce="${nonce}">
+(function () {
+  var DATA = ${data};
+  function tell(what) { if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(what); }
+  var view = document.getElementById('view');
+  var pages = document.getElementById('pages');
+  ${PAGE_DRAWING_SCALE}
+
+  ${ZOOM_SCRIPT}
+
+  ${DRAW_SCRIPT}
 })();
 </script></body></html>`;
 }

@@ -7,19 +7,13 @@ import { fetchPatientsAhead } from '../../api/patientsAhead';
 import type { AppNavigation } from '../../app/routes';
 import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
 import { Text } from '../../components/Text';
-import { translate, useT } from '../../i18n';
-import { useHardwareBack, exitApp } from '../../platform/hardwareBack';
+import { useT } from '../../i18n';
 import { useKeyboardShown } from '../../platform/keyboard';
-import { showAlert } from '../../platform/notice';
-import { cancelReadNoticesExcept } from '../../platform/readNotices';
-import { resetDownloadStates } from '../../store/downloadState';
-import { eraseAllDrafts } from '../../store/drafts';
-import { eraseAllKept } from '../../store/keptData';
 import { readSession } from '../../store/session';
-import { storage } from '../../store/storage';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { RunningTimers } from './RunningTimers';
 import { tiles, type Tile } from './tiles';
+import { useExitOnBack, useLogout } from './useLeaveHome';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '../../components/AppIcon';
 
@@ -32,15 +26,8 @@ export function HomeScreen() {
   const t = useT();
   const downloads = useStartupDownloads(hospitalCode, storeId);
 
-  const onBackPress = () => {
-    if (downloads.dialogShown) return true;
-    showAlert(translate('home.exitTitle'), translate('home.exitMessage'), [
-      { text: translate('common.cancel'), style: 'cancel' },
-      { text: translate('common.yes'), onPress: exitApp },
-    ]);
-    return true;
-  };
-  useHardwareBack(onBackPress);
+  useExitOnBack(downloads.dialogShown);
+  const logout = useLogout();
 
   const GridView = (tile: Tile) => {
     const open = () => {
@@ -71,16 +58,6 @@ export function HomeScreen() {
         <Text style={[styles.tileText, tile.hide && styles.tileTextHidden]}>{t(tile.data)}</Text>
       </Pressable>
     );
-  };
-
-  const logout = () => {
-    // Another worker may take the phone next: nothing of this one's patients stays on it.
-    void eraseAllDrafts();
-    void eraseAllKept();
-    resetDownloadStates();
-    void cancelReadNoticesExcept(new Set());
-    storage.eraseAll();
-    navigateTo(navigation, 'Login');
   };
 
   return (

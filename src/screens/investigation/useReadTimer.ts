@@ -32,8 +32,50 @@ export function useReadTimer(
   const phase: TimerPhase | null = readTimer ? timerPhase(readTimer, now) : null;
   const key = readTimerKey(readSession().seatId, String(item.crno));
 
-  // The notices follow the timer: scheduled when she starts it (once she allows notices) or a draft
-  // brings it back (when she allowed them before), cancelled when the test is sent or another chosen.
+  const notices = useReadNotices(readTimer, submitted, key, label, item);
+
+  const start = useCallback(() => {
+    if (!readWindow) return;
+    const timer = {
+      startedAt: Date.now(),
+      readyAfterSec: readWindow.readyAfterSec,
+      validForSec: readWindow.validForSec,
+    };
+    notices.started(timer);
+    dispatch({ type: 'startTimer', timer });
+  }, [readWindow, dispatch, notices]);
+
+  /** Runs `read` at once inside the window; outside it, after she confirms. */
+  const confirmRead = useCallback(
+    (read: () => void) => confirmReadAt(readTimer ? timerPhase(readTimer, Date.now()) : null, read),
+    [readTimer],
+  );
+
+  return {
+    /** The test's read window; null when the test is read at once (no timer). */
+    readWindow,
+    phase,
+    start,
+    confirmRead,
+    /** The times were changed on the phone: the readWindow is read again. */
+    timesChanged: () => setTimesChanged((n) => n + 1),
+    /** The kit was reported or the draft dropped: its notices go. */
+    cancel: notices.cancel,
+  };
+}
+
+/**
+ * The notices follow the timer: scheduled when she starts it (once she allows notices) or a draft
+ * brings it back (when she allowed them before), cancelled when the test is sent or another chosen.
+ */
+function useReadNotices(
+  readTimer: ReadTimer | null,
+  submitted: boolean,
+  key: string,
+  label: string,
+  item: PatientCardParams,
+) {
+  // The start of the timer whose notices are scheduled (or asked for), so each is scheduled once.
   const scheduled = useRef<number | null>(null);
   const schedule = useCallback(
     (timer: ReadTimer) =>
@@ -51,56 +93,38 @@ export function useReadTimer(
     }
   }, [readTimer, submitted, key, schedule]);
 
-  const start = useCallback(() => {
-    if (!readWindow) return;
-    const timer = {
-      startedAt: Date.now(),
-      readyAfterSec: readWindow.readyAfterSec,
-      validForSec: readWindow.validForSec,
-    };
-    scheduled.current = timer.startedAt;
-    dispatch({ type: 'startTimer', timer });
-    // Asked when she starts one; the countdown on the screen runs whatever she answers.
-    void requestNotificationPermission().then((granted) => {
-      if (granted && scheduled.current === timer.startedAt) void schedule(timer);
-    });
-  }, [readWindow, dispatch, schedule]);
-
-  /** Runs `read` at once inside the window; outside it, after she confirms. */
-  const confirmRead = useCallback(
-    (read: () => void) => {
-      const at = readTimer ? timerPhase(readTimer, Date.now()) : null;
-      if (at?.phase === 'waiting') {
-        showAlert(translate('kitReading.earlyTitle'), translate('kitReading.early'), [
-          { text: translate('kitReading.wait'), style: 'cancel' },
-          { text: translate('kitReading.readAnyway'), onPress: read },
-        ]);
-      } else if (at?.phase === 'passed') {
-        showAlert(translate('kitReading.passed'), translate('kitReading.late'), [
-          { text: translate('kitReading.cancel'), style: 'cancel' },
-          { text: translate('kitReading.goOn'), onPress: read },
-        ]);
-      } else {
-        read();
-      }
+  /** She started `timer`: asked then whether notices may come; the countdown on the screen runs whatever she answers. */
+  const started = useCallback(
+    (timer: ReadTimer) => {
+      scheduled.current = timer.startedAt;
+      void requestNotificationPermission().then((granted) => {
+        if (granted && scheduled.current === timer.startedAt) void schedule(timer);
+      });
     },
-    [readTimer],
+    [schedule],
   );
+  const cancel = useCallback(() => {
+    scheduled.current = null;
+    void cancelReadNotices(key);
+  }, [key]);
+  return useMemo(() => ({ started, cancel }), [started, cancel]);
+}
 
-  return {
-    /** The test's read window; null when the test is read at once (no timer). */
-    readWindow,
-    phase,
-    start,
-    confirmRead,
-    /** The times were changed on the phone: the readWindow is read again. */
-    timesChanged: () => setTimesChanged((n) => n + 1),
-    /** The kit was reported or the draft dropped: its notices go. */
-    cancel: () => {
-      scheduled.current = null;
-      void cancelReadNotices(key);
-    },
-  };
+/** Runs `read` at once inside the window (or with no timer); before or after it, once she confirms. */
+function confirmReadAt(at: TimerPhase | null, read: () => void) {
+  if (at?.phase === 'waiting') {
+    showAlert(translate('kitReading.earlyTitle'), translate('kitReading.early'), [
+      { text: translate('kitReading.wait'), style: 'cancel' },
+      { text: translate('kitReading.readAnyway'), onPress: read },
+    ]);
+  } else if (at?.phase === 'passed') {
+    showAlert(translate('kitReading.passed'), translate('kitReading.late'), [
+      { text: translate('kitReading.cancel'), style: 'cancel' },
+      { text: translate('kitReading.goOn'), onPress: read },
+    ]);
+  } else {
+    read();
+  }
 }
 
 export type ReadTimerControls = ReturnType<typeof useReadTimer>;

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
@@ -20,90 +21,109 @@ import { colors, fontFamily, fontSize, space } from '../../theme';
 import { useLogin } from './useLogin';
 
 export function LoginScreen() {
-  const { width, height } = useWindowDimensions();
-  const login = useLogin();
   const t = useT();
-  const logo = Math.min(width * 0.24, 120);
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={colors.bannerGradient} style={[styles.banner, { minHeight: height * 0.42 }]}>
-          <View style={styles.logos}>
-            <Image
-              source={images.palvekLoginImg}
-              style={{ width: logo, height: logo }}
-              resizeMode="contain"
-              accessibilityLabel={t('login.healthMissionLogo')}
-            />
-            <Image
-              source={images.zenvoraLoginImg}
-              style={{ width: logo, height: logo }}
-              resizeMode="contain"
-              accessibilityLabel={t('login.stateLogo')}
-            />
-          </View>
-          <Text style={styles.department} role="heading">
-            {t('login.department')}
-          </Text>
-          <Text style={styles.government}>{t('login.government')}</Text>
-        </LinearGradient>
-        <View style={styles.card}>
-          <Text style={styles.heading} role="heading">
-            {t('login.heading')}
-          </Text>
-          <TextInput
-            {...NO_FONT_SCALING}
-            mode="outlined"
-            label={t('login.userName')}
-            value={login.userName}
-            onChangeText={login.setUserName}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-            testID="login.userName"
-            accessibilityLabel={t('login.userName')}
-          />
-          <TextInput
-            {...NO_FONT_SCALING}
-            mode="outlined"
-            label={t('login.password')}
-            value={login.password}
-            onChangeText={login.setPassword}
-            secureTextEntry={login.passwordHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-            testID="login.password"
-            accessibilityLabel={t('login.password')}
-            right={
-              <TextInput.Icon
-                icon={login.passwordHidden ? 'eye-off' : 'eye'}
-                color={login.passwordHidden ? colors.text : colors.primary}
-                onPress={login.togglePasswordVisibility}
-                accessibilityLabel={login.passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
-                testID="login.eye"
-              />
-            }
-          />
-          <Pressable
-            role="button"
-            aria-label={t('login.submit')}
-            aria-busy={login.busy}
-            testID="login.submit"
-            onPress={() => void login.handlePress()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            {login.busy ? (
-              <ActivityIndicator size="small" color={colors.onPrimary} testID="login.busy" />
-            ) : (
-              <Text style={styles.buttonText}>{t('login.submit')}</Text>
-            )}
-          </Pressable>
-        </View>
+        <LoginBanner />
+        <LoginForm />
         <LanguagePicker style={styles.languages} />
         <Text style={styles.footer}>{t('login.footer')}</Text>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** The department's banner: the two logos, its name and the government's. */
+function LoginBanner() {
+  const { width, height } = useWindowDimensions();
+  const t = useT();
+  const logo = Math.min(width * 0.24, 120);
+  return (
+    <LinearGradient colors={colors.bannerGradient} style={[styles.banner, { minHeight: height * 0.42 }]}>
+      <View style={styles.logos}>
+        <Image
+          source={images.palvekLoginImg}
+          style={{ width: logo, height: logo }}
+          resizeMode="contain"
+          accessibilityLabel={t('login.healthMissionLogo')}
+        />
+        <Image
+          source={images.zenvoraLoginImg}
+          style={{ width: logo, height: logo }}
+          resizeMode="contain"
+          accessibilityLabel={t('login.stateLogo')}
+        />
+      </View>
+      <Text style={styles.department} role="heading">
+        {t('login.department')}
+      </Text>
+      <Text style={styles.government}>{t('login.government')}</Text>
+    </LinearGradient>
+  );
+}
+
+/** The card with the user name, the password and the button that signs in. */
+function LoginForm() {
+  const login = useLogin();
+  const t = useT();
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading} role="heading">
+        {t('login.heading')}
+      </Text>
+      <LoginField
+        label={t('login.userName')}
+        value={login.userName}
+        onChangeText={login.setUserName}
+        testID="login.userName"
+      />
+      <LoginField
+        label={t('login.password')}
+        value={login.password}
+        onChangeText={login.setPassword}
+        secureTextEntry={login.passwordHidden}
+        testID="login.password"
+        right={
+          <TextInput.Icon
+            icon={login.passwordHidden ? 'eye-off' : 'eye'}
+            color={login.passwordHidden ? colors.text : colors.primary}
+            onPress={login.togglePasswordVisibility}
+            accessibilityLabel={login.passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
+            testID="login.eye"
+          />
+        }
+      />
+      <Pressable
+        role="button"
+        aria-label={t('login.submit')}
+        aria-busy={login.busy}
+        testID="login.submit"
+        onPress={() => void login.handlePress()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        {login.busy ? (
+          <ActivityIndicator size="small" color={colors.onPrimary} testID="login.busy" />
+        ) : (
+          <Text style={styles.buttonText}>{t('login.submit')}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** An outlined field of the sign-in card, named by its label, taking what she types as it is. */
+function LoginField(props: ComponentProps<typeof TextInput> & { label: string }) {
+  return (
+    <TextInput
+      {...NO_FONT_SCALING}
+      mode="outlined"
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.field}
+      accessibilityLabel={props.label}
+      {...props}
+    />
   );
 }
 

@@ -25,12 +25,12 @@ export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => 
 }
 
 /** One table row: the eight cells, the CR number drawn as a link to the test card. */
-export const PatientRowView = memo(function PatientRowView({ row, look, odd, onCr }: PatientRowViewProps) {
+export const PatientRowView = memo(function PatientRowView({ row, look, onCr }: PatientRowViewProps) {
   const { cells, crLabel, link } = look as unknown as Look;
   const words = useServerWords();
   const texts = [row.name, words.gender(row.gender), row.mobileNo, row.visitingDate, row.abhaId, row.abhaIdNumber];
   return (
-    <View style={odd ? styles.rowOdd : styles.row} testID={`patients.row.${row.sno}`}>
+    <View style={styles.row} testID={`patients.row.${row.sno}`}>
       <Text style={cells[0]}>{row.sno}</Text>
       <Text
         role="link"
@@ -60,7 +60,6 @@ const row = {
 
 const styles = StyleSheet.create({
   row,
-  rowOdd: { ...row, backgroundColor: colors.rowOdd },
   cell: { fontFamily, fontSize: fontSize.sm, color: colors.text, textAlign: 'center', paddingHorizontal: space[1] },
   link: { color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -23,7 +23,6 @@ function draw(onCr = jest.fn()) {
     <PatientRowView
       row={row}
       look={rowStyles([40, 140, 160, 60, 110, 100, 140, 160], (crNo) => `CR No ${crNo}`)}
-      odd
       onCr={onCr}
     />,
   );

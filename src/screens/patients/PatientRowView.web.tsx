@@ -60,10 +60,9 @@ const row: CSSProperties = {
   borderBottom: `1px solid ${colors.rowLine}`,
   backgroundColor: colors.background,
 };
-const rowOdd: CSSProperties = { ...row, backgroundColor: colors.rowOdd };
 
 /** One table row: the eight cells, the CR number drawn as a link to the test card. */
-export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, onCr }: PatientRowViewProps) {
+export const PatientRowView = memo(function PatientRowView({ row: r, look, onCr }: PatientRowViewProps) {
   const words = useServerWords();
   const { cells, crLabel, link } = look as unknown as Look;
   const open = () => onCr(r.record);
@@ -74,7 +73,7 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, odd, 
     }
   };
   return (
-    <div role="row" style={odd ? rowOdd : row} data-testid={`patients.row.${r.sno}`}>
+    <div role="row" style={row} data-testid={`patients.row.${r.sno}`}>
       <span role="cell" style={cells[0]}>
         {r.sno}
       </span>

@@ -190,8 +190,8 @@ export function ViewPatient() {
   const { crClicked } = list;
 
   const renderItem = useCallback(
-    ({ item, index }: { item: PatientRow; index: number }) => (
-      <PatientRowView row={item} look={look} odd={index % 2 === 1} onCr={crClicked} />
+    ({ item }: { item: PatientRow }) => (
+      <PatientRowView row={item} look={look} onCr={crClicked} />
     ),
     [look, crClicked],
   );

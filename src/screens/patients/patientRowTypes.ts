@@ -12,6 +12,5 @@ export type RowLook = { readonly [rowLookMark]: true };
 export interface PatientRowViewProps {
   row: PatientRow;
   look: RowLook;
-  odd: boolean;
   onCr: (record: PatientRecord) => void;
 }

@@ -190,9 +190,7 @@ export function ViewPatient() {
   const { crClicked } = list;
 
   const renderItem = useCallback(
-    ({ item }: { item: PatientRow }) => (
-      <PatientRowView row={item} look={look} onCr={crClicked} />
-    ),
+    ({ item }: { item: PatientRow }) => <PatientRowView row={item} look={look} onCr={crClicked} />,
     [look, crClicked],
   );
 

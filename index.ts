@@ -4,6 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 import appConfig from './app.json';
 import App from './src/app/App';
 import { languageReady } from './src/i18n';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 // One registration, under the app's own name; the Android activity starts that name
 // (plugins/withMainComponentName), and on the web the same registration is run into the page.
@@ -13,6 +14,7 @@ AppRegistry.registerComponent(appName, () => App);
 // screen is drawn in its language; an English start does not wait.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   void languageReady.then(() => AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') }));
+  registerServiceWorker();
 }
 
 // Only the benchmark's report build (EXPO_PUBLIC_BENCH_HOOKS=1) can build a report on demand; in

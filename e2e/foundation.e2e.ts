@@ -87,10 +87,14 @@ test('a worker signs in, sees Home and its notices, stays signed in on reload, a
   await expect(page.getByLabel('User Name')).toBeVisible();
 });
 
-test('with no expiring batch reply the Notification screen says there is no notice', async ({ page, request }) => {
+test('with no expiring batch reply the Notification screen says the list could not be loaded, not that there is no notice', async ({
+  page,
+  request,
+}) => {
   await setFault(request, 'expiryStockDetails', 'status500');
   await signIn(page, { closeExpiryDialog: false });
   await expect(page.getByRole('button', { name: 'View Patients' })).toBeVisible();
   await page.getByTestId('header.bell').click();
-  await expect(page.getByText('No Current Notification')).toBeVisible();
+  await expect(page.getByText('The list of expiring kits could not be loaded')).toBeVisible();
+  await expect(page.getByText('No Current Notification')).toBeHidden();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { alertDialog, openPatientList, pressAlertButton, resetWorld, setFault, shot } from './support';
+import { openPatientList, resetWorld, setFault, shot } from './support';
 
 test.beforeEach(async ({ request }) => resetWorld(request));
 
@@ -22,8 +22,9 @@ test("a failed request is in User Details' problems log, with no patient in it, 
 
   await setFault(request, 'getPatient', 'status500');
   await page.getByRole('button', { name: 'View Patients' }).click();
-  await expect(alertDialog(page)).toContainText('while fetching patient details');
-  await pressAlertButton(page, 'Ok');
+  // the list kept from the first opening shows instead of the alert; the failure is logged all the same
+  await expect(page.getByTestId('patients.kept')).toBeVisible();
+  await page.goBack();
 
   await page.setViewportSize({ width: 360, height: 640 });
   await page.getByTestId('header.user').click();

@@ -5,7 +5,10 @@ import { act } from '@testing-library/react-native';
 import { resetOutboxForTests } from '../src/api/outboxState';
 import { noticeStore } from '../src/platform/noticeStore';
 import { resetDraftsForTests } from '../src/store/drafts';
+import { resetDownloadStates } from '../src/store/downloadState';
+import { resetKeptForTests } from '../src/store/keptData';
 import { fakeVault } from './fakeDraftVault';
+import { fakeNetwork } from './fakeNetwork';
 import { fakeNotifications } from './fakeNotifications';
 
 // A toast left from one test must not keep its timer (or its text) into the next.
@@ -35,4 +38,7 @@ afterEach(() => {
   fakeVault.reset();
   resetDraftsForTests();
   resetOutboxForTests();
+  resetKeptForTests();
+  resetDownloadStates();
+  fakeNetwork.reset();
 });

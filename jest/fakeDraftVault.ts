@@ -1,4 +1,4 @@
-import type { DraftVault, OpenedVault } from '../src/platform/draftVaultTypes';
+import type { DraftVault, KeptVault, OpenedVault } from '../src/platform/draftVaultTypes';
 
 /** An in-memory stand-in for the device's draft vault, which screens and the draft store use in tests. */
 export const fakeVault = {
@@ -6,10 +6,16 @@ export const fakeVault = {
   photos: new Map<string, string>(),
   /** Set to make the next opening report that earlier drafts were lost. */
   lostOnOpen: false,
+  /** The kept server answers, apart from the drafts. */
+  kept: new Map<string, string>(),
+  /** Set to make kept writes fail as a full store does. */
+  keptFull: false,
   reset() {
     this.texts.clear();
     this.photos.clear();
+    this.kept.clear();
     this.lostOnOpen = false;
+    this.keptFull = false;
   },
 };
 
@@ -30,4 +36,20 @@ const vault: DraftVault = {
 
 export async function openDraftVault(): Promise<OpenedVault> {
   return { vault, lost: fakeVault.lostOnOpen };
+}
+
+const keptVault: KeptVault = {
+  read: async (name) => fakeVault.kept.get(name),
+  write: async (name, text) => {
+    if (fakeVault.keptFull) return false;
+    fakeVault.kept.set(name, text);
+    return true;
+  },
+  remove: async (name) => void fakeVault.kept.delete(name),
+  names: async () => [...fakeVault.kept.keys()],
+  eraseAll: async () => fakeVault.kept.clear(),
+};
+
+export async function openKeptVault(): Promise<KeptVault> {
+  return keptVault;
 }

@@ -27,5 +27,8 @@ jest.mock('../src/components/datePickerLoader', () => {
 // Drafts live in memory: the device's encrypted vault has its own tests (draftVault.android.test.ts).
 jest.mock('../src/platform/draftVault', () => require('./fakeDraftVault'));
 
+// The network state as tests set it (jest/fakeNetwork.ts); online by default.
+jest.mock('expo-network', () => require('./fakeNetwork'));
+
 // Notifications are kept in memory, as the phone's alarm service would keep them.
 jest.mock('expo-notifications', () => require('./fakeNotifications'));

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { generateSW } from 'workbox-build';
+
 export interface WebSettings {
   stateServerUrl: string;
   exchangeUrl: string;
@@ -19,6 +21,34 @@ export function copyPdfWorker(): void {
   const from = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'build', 'pdf.worker.min.mjs');
   mkdirSync(path.join(root, 'public'), { recursive: true });
   copyFileSync(from, path.join(root, 'public', 'pdf.worker.min.mjs'));
+}
+
+/**
+ * Writes sw.js into an exported web build: it precaches every file of the build (each screen's
+ * chunk, the fonts, pictures and pdf.js's worker) and answers a navigation with the cached page, so a
+ * build once opened keeps working offline. Nothing else is cached: the services are other origins
+ * and their answers always come from the network. A new build has new revisions; the new worker
+ * takes over at once and drops the old caches.
+ */
+export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,mjs,css,png,jpg,ttf,otf,woff,woff2,ico,json}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    navigateFallback: '/index.html',
+    // Expo names bundles and assets by their content: no revision needed in their addresses.
+    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\/assets\//,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
 }
 
 /** Exports the web build with the given settings (and any extra build variables) inlined. */
@@ -51,8 +81,9 @@ export function exportWeb(
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`));
+      else writeServiceWorker(outDir).then(() => resolve(), reject);
+    });
   });
 }

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { act } from '@testing-library/react-native';
 
+import { fakeNetwork } from '../../jest/fakeNetwork';
 import { AppHeader } from './AppHeader';
 import { coverHeader } from './headerCover';
 import { routeOptions } from './routeOptions';
@@ -76,5 +77,16 @@ describe('header bar', () => {
     expect(screen.queryByTestId('header.cover', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('header.bell'));
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('offline bar', () => {
+  it('shows under the header while the phone is offline, and goes when it is back', () => {
+    renderHeader('ViewPatient');
+    expect(screen.queryByTestId('header.offline')).toBeNull();
+    act(() => fakeNetwork.setOffline(true));
+    expect(screen.getByText('No network: the phone is offline')).toBeTruthy();
+    act(() => fakeNetwork.setOffline(false));
+    expect(screen.queryByTestId('header.offline')).toBeNull();
   });
 });

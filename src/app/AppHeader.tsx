@@ -10,6 +10,7 @@ import { useHeaderCovered } from './headerCover';
 import { navigateTo } from './navigate';
 import type { RouteName } from './routes';
 import { AppIcon } from '../components/AppIcon';
+import { useOffline } from '../platform/network';
 
 /** The bell and user picture buttons, in their order; they take no parameters. */
 const HEADER_BUTTONS = [
@@ -54,27 +55,42 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
   // Under a screen's modal panel the bar is dimmed like the rest of the screen and takes no press.
   const covered = useHeaderCovered();
   return (
-    <View
-      style={[styles.bar, { height: height * screenFraction.headerHeight + insets.top, paddingTop: insets.top }]}
-      role="banner"
-    >
-      {showBack ? (
-        <Pressable
-          role="button"
-          aria-label={t('common.back')}
-          testID="header.back"
-          disabled={covered}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-left" size={26} color={colors.onPrimary} />
-        </Pressable>
-      ) : null}
-      <Text style={[styles.title, !showBack && styles.titleAlone]} role="heading" numberOfLines={1}>
-        {title}
-      </Text>
-      {hasButtons ? <HeaderButtons navigation={navigation} disabled={covered} /> : null}
-      {covered ? <View style={styles.cover} testID="header.cover" aria-hidden /> : null}
+    <View>
+      <View
+        style={[styles.bar, { height: height * screenFraction.headerHeight + insets.top, paddingTop: insets.top }]}
+        role="banner"
+      >
+        {showBack ? (
+          <Pressable
+            role="button"
+            aria-label={t('common.back')}
+            testID="header.back"
+            disabled={covered}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <AppIcon name="arrow-left" size={26} color={colors.onPrimary} />
+          </Pressable>
+        ) : null}
+        <Text style={[styles.title, !showBack && styles.titleAlone]} role="heading" numberOfLines={1}>
+          {title}
+        </Text>
+        {hasButtons ? <HeaderButtons navigation={navigation} disabled={covered} /> : null}
+        {covered ? <View style={styles.cover} testID="header.cover" aria-hidden /> : null}
+      </View>
+      <OfflineBar />
+    </View>
+  );
+}
+
+/** A thin bar under the header while the phone is offline. */
+function OfflineBar() {
+  const offline = useOffline();
+  const t = useT();
+  if (!offline) return null;
+  return (
+    <View style={styles.offline} testID="header.offline" role="status">
+      <Text style={styles.offlineText}>{t('offline.bar')}</Text>
     </View>
   );
 }
@@ -95,4 +111,6 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30 },
   // The same shade as the panel's backdrop, so screen and header read as one dimmed page.
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  offline: { backgroundColor: colors.offlineBar, paddingVertical: space[0.5], paddingHorizontal: space[3] },
+  offlineText: { fontFamily, fontSize: fontSize._2xs, color: colors.onOfflineBar, textAlign: 'center' },
 });

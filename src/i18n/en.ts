@@ -77,6 +77,26 @@ export const en = {
     expiring: 'Some test kits are going to expire soon Click to know more ',
     none: 'No Current Notification',
   },
+  offline: {
+    bar: 'No network: the phone is offline',
+    showingKept: 'No network — showing what was saved at {{time}}',
+    today: '{{time}} today',
+    on: '{{date}} {{time}}',
+    retry: 'Retry',
+    historyFailed: 'Could not load the test history',
+    districtsFailed: 'Could not load the districts',
+    servicesFailed: 'Could not load the services',
+    batchesFailed: 'Could not load the batches of this test',
+    batchesStale: 'Kits in hand as saved at {{time}}: the count may have changed since',
+    expiryFailed: 'The list of expiring kits could not be loaded',
+    expiryKept: 'The list below was saved at {{time}}',
+    otpVerifyFailed: 'The OTP could not be verified: no answer from the server. Please try again.',
+    catalogueFailed: 'The list of tests could not be downloaded at sign-in',
+    registrationNeedsNetwork:
+      'Registration needs the network, and the phone is offline. What you typed is kept: send it when the network is back.',
+    healthIdNeedsNetwork: 'Creating a health ID needs the network, and the phone is offline.',
+    screenFailed: 'This screen could not be loaded. Check the network and try again.',
+  },
   drafts: {
     offerTitle: 'Continue where you left off?',
     offerRegistration:

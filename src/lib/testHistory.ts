@@ -122,3 +122,14 @@ export function waitingRows(entries: readonly OutboxEntry[], crNumber: string): 
       ];
     });
 }
+
+const KEPT_HISTORY_FIELDS = ['test_date', 'test_name', 'hivtstr_value', 'hivstr_referencerange', 'hivtnum_req_dno'];
+
+/** The part of a history reply kept on the device: the fields the table reads, nothing else. */
+export function keptHistory(body: unknown): unknown {
+  if (!Array.isArray(body)) return body;
+  return body.map((record) => {
+    const fields = fieldsOf(record);
+    return Object.fromEntries(KEPT_HISTORY_FIELDS.filter((f) => f in fields).map((f) => [f, fields[f]]));
+  });
+}

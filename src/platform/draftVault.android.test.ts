@@ -99,7 +99,8 @@ jest.mock('expo-file-system', () => {
 });
 
 // Loaded after the mocks above, through jest's registry.
-const { KEY_ITEM, VAULT_ID, openDraftVault } = require('./draftVault') as typeof import('./draftVault');
+const { KEY_ITEM, KEPT_ID, VAULT_ID, openDraftVault, openKeptVault } =
+  require('./draftVault') as typeof import('./draftVault');
 
 const PATIENT = { name: 'Sunita Pradhan', aadhaar: '468923571204', mobile: '9437012345' };
 const KIT_PHOTO = Buffer.from(`JPEG bytes of a kit, ${PATIENT.name}`).toString('base64');
@@ -331,5 +332,72 @@ describe("the outbox's entries in the vault on the phone", () => {
     mockKeystore.clear();
     resetDraftsForTests();
     expect(await readEntries()).toEqual([]);
+  });
+});
+
+describe('the kept answers on the phone', () => {
+  const LIST = JSON.stringify([[211002400000101, PATIENT.name, 'Female', PATIENT.mobile, '2026-12-23']]);
+
+  it("are read back after a restart, from their own instance under the drafts' key", async () => {
+    await openDraftVault();
+    const kept = await openKeptVault();
+    expect(await kept.write('kept/10021/patients/@1', LIST)).toBe(true);
+    const again = await openKeptVault();
+    expect(await again.read('kept/10021/patients/@1')).toBe(LIST);
+    expect(await again.names()).toEqual(['kept/10021/patients/@1']);
+    const key = mockKeystore.get(KEY_ITEM);
+    expect(mockMmkvFiles.get(KEPT_ID)).toMatchObject({ key, type: 'AES-256' });
+    expect(KEPT_ID).not.toBe(VAULT_ID);
+  });
+
+  it('store no name or mobile number in clear', async () => {
+    const kept = await openKeptVault();
+    await kept.write('kept/10021/patients/@1', LIST);
+    const stored = everythingStored();
+    for (const secret of [PATIENT.name, PATIENT.mobile, 'Sunita']) expect(stored).not.toContain(secret);
+  });
+
+  it('share one key with the drafts when both open at once on a first start', async () => {
+    const [drafts, kept] = await Promise.all([openDraftVault(), openKeptVault()]);
+    drafts.vault.write('draft/1/registration/', '{}');
+    await kept.write('kept/1/patients/@1', LIST);
+    expect(mockMmkvFiles.get(KEPT_ID)!.key).toBe(mockMmkvFiles.get(VAULT_ID)!.key);
+    expect(await (await openKeptVault()).read('kept/1/patients/@1')).toBe(LIST);
+  });
+
+  it('are dropped, not read, when the key is lost; a new key keeps new ones', async () => {
+    const kept = await openKeptVault();
+    await kept.write('kept/10021/patients/@1', LIST);
+    mockKeystore.clear();
+    const again = await openKeptVault();
+    expect(await again.names()).toEqual([]);
+    expect(await again.write('kept/10021/patients/@2', '[]')).toBe(true);
+    expect(await again.read('kept/10021/patients/@2')).toBe('[]');
+  });
+
+  it('refuse a value changed on the disk', async () => {
+    const kept = await openKeptVault();
+    await kept.write('kept/10021/patients/@1', LIST);
+    const values = mockMmkvFiles.get(KEPT_ID)!.values;
+    const sealed = values.get('kept/10021/patients/@1')!;
+    values.set('kept/10021/patients/@1', `${sealed.slice(0, -6)}AAAAAA`);
+    expect(await kept.read('kept/10021/patients/@1')).toBeUndefined();
+  });
+
+  it('keep nothing when no key can be kept', async () => {
+    mockKeystoreFaults.writeThrows = true;
+    const kept = await openKeptVault();
+    expect(await kept.write('kept/10021/patients/@1', LIST)).toBe(false);
+    expect(everythingStored()).not.toContain(PATIENT.name);
+  });
+
+  it("are all gone after logout, and the drafts' key stays", async () => {
+    const kept = await openKeptVault();
+    await kept.write('kept/10021/patients/@1', LIST);
+    await kept.write('kept/20077/history/x@1', '[]');
+    const key = mockKeystore.get(KEY_ITEM);
+    await kept.eraseAll();
+    expect(await kept.names()).toEqual([]);
+    expect(mockKeystore.get(KEY_ITEM)).toBe(key);
   });
 });

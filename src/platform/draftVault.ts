@@ -5,12 +5,14 @@ import * as SecureStore from 'expo-secure-store';
 import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 
 import { base64ToBytes, bytesToBase64 } from '../lib/base64';
-import { NO_VAULT, type DraftVault, type OpenedVault } from './draftVaultTypes';
+import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import { openBytes, openText, sealBytes, sealText } from './seal';
 import { noteProblem } from '../store/problemLog';
 
 /** The drafts' own MMKV instance, apart from the session store. */
 export const VAULT_ID = 'kavrelapp.drafts';
+/** The kept server answers' own instance, under the same key. */
+export const KEPT_ID = 'kavrelapp.kept';
 /** The keystore entry (expo-secure-store wraps it with a key the Android keystore holds). */
 export const KEY_ITEM = 'kavrelapp.draftsKey';
 /**
@@ -23,6 +25,7 @@ const KEY_PATTERN = /^[A-Za-z0-9+/]{32}$/;
 /** A value sealed with the key, to tell a key that opens the file from the one the drafts were made with. */
 const CHECK_NAME = 'vault.check';
 const CHECK_TEXT = 'kavrelapp drafts';
+const KEPT_CHECK_TEXT = 'kavrelapp kept';
 
 const photoDirectory = () => new Directory(Paths.document, 'drafts');
 /** A plain mark that the vault holds drafts, so a lost key can be told from a vault that was empty. */
@@ -37,6 +40,36 @@ async function readKey(): Promise<string | null> {
     noteProblem('storage');
     return null;
   }
+}
+
+interface VaultKey {
+  /** The key's text; null when none can be kept. */
+  text: string | null;
+  /** The key the stores were made with could not be read: what they hold cannot be opened. */
+  made: boolean;
+}
+
+async function obtainKey(): Promise<VaultKey> {
+  const known = await readKey();
+  if (known !== null) return { text: known, made: false };
+  const made = bytesToBase64(getRandomBytes(KEY_RANDOM_BYTES));
+  try {
+    await SecureStore.setItemAsync(KEY_ITEM, made);
+    return { text: made, made: true };
+  } catch {
+    noteProblem('storage');
+    return { text: null, made: true };
+  }
+}
+
+// The drafts and the kept answers open at about the same time: one look-up of the key serves both,
+// so they never make two different keys.
+let keyTask: Promise<VaultKey> | null = null;
+function vaultKey(): Promise<VaultKey> {
+  keyTask ??= obtainKey().finally(() => {
+    keyTask = null;
+  });
+  return keyTask;
 }
 
 function removeQuietly(target: File | Directory): void {
@@ -58,8 +91,21 @@ function wipeEverything(): void {
   removeQuietly(keptMark());
 }
 
-function openInstance(key: string): MMKV {
-  return createMMKV({ id: VAULT_ID, encryptionKey: key, encryptionType: 'AES-256' });
+function openInstance(key: string, id = VAULT_ID): MMKV {
+  return createMMKV({ id, encryptionKey: key, encryptionType: 'AES-256' });
+}
+
+/**
+ * True when the instance was sealed with this key (its check value opens); otherwise it is emptied,
+ * as nothing in it can be trusted, and stamped with the key. `wasForeign` tells whether it held anything.
+ */
+function claimInstance(mmkv: MMKV, key: Uint8Array, checkText: string): { wasForeign: boolean } {
+  const check = mmkv.getString(CHECK_NAME);
+  const opens = check !== undefined && openText(key, check) === checkText;
+  const wasForeign = !opens && (check !== undefined || mmkv.getAllKeys().length > 0);
+  if (wasForeign) mmkv.clearAll();
+  if (!opens) mmkv.set(CHECK_NAME, sealText(key, checkText));
+  return { wasForeign };
 }
 
 function vaultOver(mmkv: MMKV, key: Uint8Array): DraftVault {
@@ -130,19 +176,13 @@ function vaultOver(mmkv: MMKV, key: Uint8Array): DraftVault {
  * made. When no key can be kept at all, drafts are not kept (never in clear).
  */
 export async function openDraftVault(): Promise<OpenedVault> {
-  let keyText = await readKey();
+  const { text: keyText, made } = await vaultKey();
   let lost = false;
-  if (keyText === null) {
+  if (made) {
     lost = keptMark().exists;
     wipeEverything();
-    keyText = bytesToBase64(getRandomBytes(KEY_RANDOM_BYTES));
-    try {
-      await SecureStore.setItemAsync(KEY_ITEM, keyText);
-    } catch {
-      noteProblem('storage');
-      return { vault: NO_VAULT, lost };
-    }
   }
+  if (keyText === null) return { vault: NO_VAULT, lost };
   const key = utf8ToBytes(keyText);
   let mmkv: MMKV;
   try {
@@ -157,15 +197,65 @@ export async function openDraftVault(): Promise<OpenedVault> {
       return { vault: NO_VAULT, lost };
     }
   }
-  const check = mmkv.getString(CHECK_NAME);
-  const opens = check !== undefined && openText(key, check) === CHECK_TEXT;
-  if (!opens && (check !== undefined || mmkv.getAllKeys().length > 0)) {
+  if (claimInstance(mmkv, key, CHECK_TEXT).wasForeign) {
     // A file this key opens but did not write: nothing in it can be trusted or read.
     lost = true;
-    mmkv.clearAll();
     removeQuietly(photoDirectory());
     removeQuietly(keptMark());
   }
-  if (!opens) mmkv.set(CHECK_NAME, sealText(key, CHECK_TEXT));
   return { vault: vaultOver(mmkv, key), lost };
+}
+
+function deleteKept(): void {
+  try {
+    deleteMMKV(KEPT_ID);
+  } catch {
+    // Opened afresh below, and emptied if it still holds what the key cannot open.
+  }
+}
+
+/**
+ * Opens the store of kept server answers (patient list, histories, batches): its own MMKV instance,
+ * encrypted with the drafts' key, every value also sealed with AES-256-GCM. Kept answers whose key is
+ * lost are simply dropped: the next fetch keeps them again. Without a key nothing is kept.
+ */
+export async function openKeptVault(): Promise<KeptVault> {
+  const { text: keyText, made } = await vaultKey();
+  if (made) deleteKept();
+  if (keyText === null) return NO_KEPT_VAULT;
+  const key = utf8ToBytes(keyText);
+  let mmkv: MMKV;
+  try {
+    mmkv = openInstance(keyText, KEPT_ID);
+  } catch {
+    deleteKept();
+    try {
+      mmkv = openInstance(keyText, KEPT_ID);
+    } catch {
+      return NO_KEPT_VAULT;
+    }
+  }
+  claimInstance(mmkv, key, KEPT_CHECK_TEXT);
+  return {
+    async read(name) {
+      const sealed = mmkv.getString(name);
+      return sealed === undefined ? undefined : (openText(key, sealed) ?? undefined);
+    },
+    async write(name, text) {
+      try {
+        mmkv.set(name, sealText(key, text));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async remove(name) {
+      mmkv.remove(name);
+    },
+    names: async () => mmkv.getAllKeys().filter((name) => name !== CHECK_NAME),
+    async eraseAll() {
+      mmkv.clearAll();
+      mmkv.set(CHECK_NAME, sealText(key, KEPT_CHECK_TEXT));
+    },
+  };
 }

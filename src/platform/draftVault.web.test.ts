@@ -4,7 +4,7 @@
  */
 jest.unmock('./draftVault');
 
-const { openDraftVault } = require('./draftVault.web') as typeof import('./draftVault.web');
+const { openDraftVault, openKeptVault } = require('./draftVault.web') as typeof import('./draftVault.web');
 
 beforeEach(() => {
   sessionStorage.clear();
@@ -90,5 +90,44 @@ describe("the outbox's entries in the browser", () => {
     });
     await expect(writeEntry(entry('big', 1000))).resolves.toBe(false);
     setItem.mockRestore();
+  });
+});
+
+describe('the kept answers in the browser', () => {
+  const LIST = JSON.stringify(Array.from({ length: 200 }, (_, i) => [2110024000001 + i, 'Sunita Pradhan', 'Female']));
+
+  it('are kept gzipped in the tab session only, never in localStorage, and read back', async () => {
+    const kept = await openKeptVault();
+    expect(await kept.write('kept/1/patients/@1', LIST)).toBe(true);
+    expect(await (await openKeptVault()).read('kept/1/patients/@1')).toBe(LIST);
+    const stored = Object.values({ ...sessionStorage }).join();
+    expect(stored).not.toContain('Sunita');
+    expect(stored.length).toBeLessThan(LIST.length / 4);
+    expect(JSON.stringify({ ...localStorage })).toBe('{}');
+  });
+
+  it('are apart from the drafts: erasing one leaves the other', async () => {
+    const kept = await openKeptVault();
+    const { vault } = await openDraftVault();
+    await kept.write('kept/1/patients/@1', LIST);
+    vault.write('draft/1/registration/', '{}');
+    await vault.eraseAll();
+    expect(await kept.names()).toEqual(['kept/1/patients/@1']);
+    await kept.eraseAll();
+    expect(await kept.names()).toEqual([]);
+    vault.write('draft/1/registration/', '{}');
+    await kept.eraseAll();
+    expect(vault.names()).toEqual(['draft/1/registration/']);
+  });
+
+  it('say "no room" when the tab storage is full, and read a damaged text as nothing', async () => {
+    const kept = await openKeptVault();
+    const setItem = jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    expect(await kept.write('kept/1/patients/@1', LIST)).toBe(false);
+    setItem.mockRestore();
+    sessionStorage.setItem('kavrelapp.kept:kept/1/patients/@2', 'bm90IGd6aXA=');
+    expect(await kept.read('kept/1/patients/@2')).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
-import { NO_VAULT, type DraftVault, type OpenedVault } from './draftVaultTypes';
+import { bytesToBase64, base64ToBytes } from '../lib/base64';
+import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import type { Offers } from './twin';
 import { noteProblem } from '../store/problemLog';
 
@@ -198,8 +199,63 @@ export async function openDraftVault(): Promise<OpenedVault> {
   return { vault, lost: false };
 }
 
+const KEPT_PREFIX = 'kavrelapp.kept:';
+
+async function streamThrough(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
+  const body = new Response(bytes as BodyInit).body;
+  if (!body) return new Uint8Array();
+  return new Uint8Array(await new Response(body.pipeThrough(stream)).arrayBuffer());
+}
+
+/**
+ * Kept server answers in the browser: like the drafts, only for the session of the tab, in
+ * sessionStorage, each text gzipped and written as base64. A tab's storage holds about 5 million
+ * characters: a seat of 50,000 patients is about 9.0 million as kept JSON, 1.1 million gzipped.
+ */
+export async function openKeptVault(): Promise<KeptVault> {
+  const texts = session();
+  if (!texts || typeof CompressionStream === 'undefined') return NO_KEPT_VAULT;
+  const ownNames = () => {
+    const names: string[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      const item = texts.key(i);
+      if (item?.startsWith(KEPT_PREFIX)) names.push(item.slice(KEPT_PREFIX.length));
+    }
+    return names;
+  };
+  return {
+    async read(name) {
+      const packed = texts.getItem(KEPT_PREFIX + name);
+      const bytes = packed === null ? null : base64ToBytes(packed);
+      if (!bytes) return undefined;
+      try {
+        return new TextDecoder().decode(await streamThrough(bytes, new DecompressionStream('gzip')));
+      } catch {
+        return undefined;
+      }
+    },
+    async write(name, text) {
+      const packed = bytesToBase64(await streamThrough(new TextEncoder().encode(text), new CompressionStream('gzip')));
+      try {
+        texts.setItem(KEPT_PREFIX + name, packed);
+        return true;
+      } catch {
+        // The tab's storage is full.
+        return false;
+      }
+    },
+    async remove(name) {
+      texts.removeItem(KEPT_PREFIX + name);
+    },
+    names: async () => ownNames(),
+    async eraseAll() {
+      for (const name of ownNames()) texts.removeItem(KEPT_PREFIX + name);
+    },
+  };
+}
+
 // The same exports as the native module (see platform/twin).
 type _Twin = [
-  Offers<Omit<typeof import('./draftVault'), 'VAULT_ID' | 'KEY_ITEM'>, typeof import('./draftVault.web')>,
-  Offers<typeof import('./draftVault.web'), Omit<typeof import('./draftVault'), 'VAULT_ID' | 'KEY_ITEM'>>,
+  Offers<Omit<typeof import('./draftVault'), 'VAULT_ID' | 'KEY_ITEM' | 'KEPT_ID'>, typeof import('./draftVault.web')>,
+  Offers<typeof import('./draftVault.web'), Omit<typeof import('./draftVault'), 'VAULT_ID' | 'KEY_ITEM' | 'KEPT_ID'>>,
 ];

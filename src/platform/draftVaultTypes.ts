@@ -39,3 +39,25 @@ export const NO_VAULT: DraftVault = {
   photoIds: async () => [],
   eraseAll: async () => undefined,
 };
+
+/**
+ * Where kept server answers live on the device (src/store/keptData decides names and formats), apart
+ * from the drafts: texts under names. Reading and writing may take time (sealing, compressing).
+ */
+export interface KeptVault {
+  read(name: string): Promise<string | undefined>;
+  /** False when the text could not be kept (no room): the caller may make room and try again. */
+  write(name: string, text: string): Promise<boolean>;
+  remove(name: string): Promise<void>;
+  names(): Promise<string[]>;
+  eraseAll(): Promise<void>;
+}
+
+/** A kept store that keeps nothing: used when no safe place can be had. */
+export const NO_KEPT_VAULT: KeptVault = {
+  read: async () => undefined,
+  write: async () => false,
+  remove: async () => undefined,
+  names: async () => [],
+  eraseAll: async () => undefined,
+};

@@ -1,4 +1,4 @@
-import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, useNetworkState } from 'expo-network';
 
 /**
  * The phone's network as the platform reports it. In the browser expo-network follows
@@ -51,4 +51,14 @@ export function knownOffline(): boolean {
 export function setNetworkForTests(next: boolean | null): void {
   if (next === null) online = null;
   else tell(next);
+}
+
+/**
+ * True while the phone says it has no network: no connection, or one that reaches nothing. An
+ * unknown state (not yet read) counts as online, so nothing is refused before it is known. In the
+ * browser expo-network reads navigator.onLine and follows the online and offline events.
+ */
+export function useOffline(): boolean {
+  const state = useNetworkState();
+  return state.isConnected === false || state.isInternetReachable === false;
 }

@@ -78,6 +78,9 @@ export const colors = {
   successMark: palette.pureGreen,
   /** The bell of the notification list when there is a notice. */
   attention: palette.orange,
+  /** The thin bar under the header while the phone is offline, and its text. */
+  offlineBar: palette.grey27,
+  onOfflineBar: palette.white,
 
   /** Texts without a style of their own. */
   text: palette.black,

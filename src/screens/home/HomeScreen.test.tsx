@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { fakeVault } from '../../../jest/fakeDraftVault';
+import { keep } from '../../store/keptData';
 import { setFetchForTests } from '../../api/request';
 import { setNetworkForTests } from '../../platform/network';
 import { draftWriter } from '../../store/drafts';
@@ -103,7 +104,7 @@ describe('HomeScreen', () => {
     expect(back.exitApp).toHaveBeenCalled();
   });
 
-  it('logs out: erases the store and every draft, and returns to the sign-in screen', async () => {
+  it('logs out: erases the store, every draft and all kept data, and returns to the sign-in screen', async () => {
     serve({ expiry: async () => new Response('[]') });
     storage.write(SessionKeys.seatId, '10234');
     const kept = draftWriter<{ reading: string }>({ screen: 'investigation', crNumber: '211002400000101' });
@@ -111,14 +112,18 @@ describe('HomeScreen', () => {
     kept.savePhoto('kit', 'AAAA');
     await kept.flush();
     expect(fakeVault.texts.size).toBe(1);
+    await keep({ kind: 'patients' }, [['211002400000101', 'Sunita Pradhan']]);
     renderScreen('Home', HomeScreen, undefined, ['Login']);
     await waitFor(() => expect(storage.read(ListKeys.expiryKits)).toBe('[]'));
+    // the expiring-kit list of this download is kept too
+    await waitFor(() => expect(fakeVault.kept.size).toBe(2));
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText(/screen:Login/)).toBeTruthy();
     expect(storage.has(SessionKeys.hospitalCode)).toBe(false);
     expect(storage.has(ListKeys.expiryKits)).toBe(false);
     expect(fakeVault.texts.size).toBe(0);
     expect(fakeVault.photos.size).toBe(0);
+    await waitFor(() => expect(fakeVault.kept.size).toBe(0));
   });
 
   it('does not write a download that arrives after logout', async () => {

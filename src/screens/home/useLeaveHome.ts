@@ -7,7 +7,9 @@ import { translate } from '../../i18n';
 import { exitApp, useHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/notice';
 import { cancelReadNoticesExcept } from '../../platform/readNotices';
+import { resetDownloadStates } from '../../store/downloadState';
 import { eraseAllDrafts } from '../../store/drafts';
+import { eraseAllKept } from '../../store/keptData';
 import { storage } from '../../store/storage';
 
 /** Back on Home asks whether to leave the app; while `dialogShown` the dialog keeps it. */
@@ -32,6 +34,8 @@ export function useLogout() {
     // Another worker may take the phone next: nothing of this one's patients stays on it, except her
     // writes not sent yet, which stay sealed under her seat and go only when she signs in again.
     void eraseAllDrafts();
+    void eraseAllKept();
+    resetDownloadStates();
     void cancelReadNoticesExcept(new Set());
     storage.eraseAll();
     navigateTo(navigation, 'Login');

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
 
 import { callService } from '../../api/request';
 import { useLatestRequest } from '../../api/useRequest';
-import { responsiveFontSize } from '../../lib/scale';
+import { setCatalogueRetry, setDownloadState } from '../../store/downloadState';
+import { keep } from '../../store/keptData';
 import { ListKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
-import { screenFraction } from '../../theme';
-import { buildCatalogue, catalogueQuery, expiryMessages, expiryQuery } from './downloads';
+import { downloadCatalogue } from './catalogueDownload';
+import { expiryMessages, expiryQuery } from './downloads';
 
 /**
  * The two downloads made once per home screen. Closing this home screen (logout erases the store)
@@ -21,22 +21,20 @@ export function useStartupDownloads(hospitalCode: string, storeId: string) {
   const expiring = useLatestRequest();
 
   useEffect(() => {
-    const testResponse = async () => {
-      const query = catalogueQuery(hospitalCode);
-      const outcome = await catalogue.run((signal) => callService('testCard', { query, signal }));
-      if (!outcome?.ok) return;
-      const entries = buildCatalogue(outcome.body, {
-        fontSize: responsiveFontSize(2),
-        left: Dimensions.get('window').width * screenFraction.pickerLabelLeft,
-      });
-      if (entries) storage.write(ListKeys.catalogue, JSON.stringify(entries));
-    };
+    const testResponse = () => downloadCatalogue(hospitalCode, (task) => catalogue.run(task));
     const expiringKits = async () => {
       const query = expiryQuery(storeId, hospitalCode);
       const outcome = await expiring.run((signal) => callService('expiryStockDetails', { query, signal }));
-      if (!outcome?.ok) return;
+      if (!outcome) return;
+      if (!outcome.ok) {
+        setDownloadState('expiry', 'failed');
+        return;
+      }
       const lines = expiryMessages(outcome.body);
       storage.write(ListKeys.expiryKits, JSON.stringify(lines));
+      setDownloadState('expiry', 'done');
+      // kept with its time, for the bell to show when a later download fails
+      void keep({ kind: 'expiry' }, lines);
       if (lines.length > 0) {
         setMessages(lines);
         setDialogShown(true);
@@ -44,6 +42,9 @@ export function useStartupDownloads(hospitalCode: string, storeId: string) {
     };
     void testResponse();
     void expiringKits();
+    // the test screen asks again when this download failed and left it with no test
+    setCatalogueRetry(testResponse);
+    return () => setCatalogueRetry(null);
   }, [hospitalCode, storeId, catalogue, expiring]);
 
   return { messages, dialogShown, closeDialog: () => setDialogShown(false) };

@@ -4,10 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { CheckBox } from '../../components/CheckBox';
+import { FailedNotice } from '../../components/LoadNotice';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
 import { BatchDropdown } from './BatchDropdown';
+import { BatchLookupNotice } from './BatchLookupNotice';
 import { EntryForm, ResultStep } from './EntryForm';
 import { FailedKitSection } from './FailedKitSection';
 import { PhotoVerdict } from './PhotoVerdict';
@@ -79,6 +81,13 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
           {test ? t('investigation.selectedTest', { test: test.label }) : t('investigation.selectTest')}
         </Text>
         <View style={[styles.divider, { backgroundColor: colors.primary }]} />
+        {handlers.catalogueFailed ? (
+          <FailedNotice
+            text={t('offline.catalogueFailed')}
+            onRetry={handlers.retryCatalogue}
+            testID="investigation.catalogueFailed"
+          />
+        ) : null}
         <View pointerEvents={state.pickerLocked ? 'none' : 'auto'}>
           <RadioGroup
             radioButtons={state.pickerEntries}
@@ -109,6 +118,7 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
             chosen={state.batchRow}
             onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
           />
+          <BatchLookupNotice state={handlers.batchLookup.state} onRetry={handlers.batchLookup.retry} />
           {succeeded && !state.submitted ? <ReadTimerPanel timer={handlers.readTimer} /> : null}
           <SubHeading>{t('investigation.successOrNot')}</SubHeading>
           <Box

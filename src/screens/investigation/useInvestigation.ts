@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/notice';
 import type { Photo } from '../../platform/camera';
 import type { Draft } from '../../store/drafts';
 import { draftText, draftWhen } from '../../store/draftTexts';
+import { downloadState, retryCatalogueDownload } from '../../store/downloadState';
 import { readCatalogue, type CatalogueEntry } from '../../store/lists';
 import { useDraft } from '../../store/useDraft';
 import { buildHistory } from '../../lib/testHistory';
@@ -52,8 +53,21 @@ function useIsShown(navigation: AppNavigation): () => boolean {
 
 /** The visit's state and the handlers of the test screen; the view only draws them. */
 export function useInvestigation(item: PatientCardParams, navigation: AppNavigation) {
-  const [catalogue] = useState(sortedCatalogue);
+  const [catalogue, setCatalogue] = useState(sortedCatalogue);
   const [state, dispatch] = useReducer(visitReducer, catalogue, initialVisit);
+  // An empty picker because the download at sign-in failed is told apart from a facility with no test.
+  const [catalogueFailed, setCatalogueFailed] = useState(
+    () => catalogue.length === 0 && downloadState('catalogue') === 'failed',
+  );
+  const retryCatalogue = useCallback(async () => {
+    const stored = await retryCatalogueDownload();
+    if (stored === undefined) return;
+    setCatalogueFailed(!stored);
+    if (!stored) return;
+    const next = sortedCatalogue();
+    setCatalogue(next);
+    dispatch({ type: 'restore', state: initialVisit(next) });
+  }, []);
   const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
   const isShown = useIsShown(navigation);
   const historyCheck = useLatestRequest();
@@ -146,7 +160,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     savedPhotos.current = { kit: state.kitPhoto, failed: state.failedPhoto };
   }, [state.kitPhoto, state.failedPhoto, savePhoto]);
 
-  useBatchLookup(state.test, item.hospital_code, dispatch);
+  const batchLookup = useBatchLookup(state.test, item.hospital_code, dispatch);
   const readTimer = useReadTimer(state, item, dispatch);
   // Each photograph is checked before it is taken into the visit.
   const photoCheck = usePhotoCheck(dispatch);
@@ -173,6 +187,9 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   return {
     state,
     dispatch,
+    batchLookup,
+    catalogueFailed,
+    retryCatalogue: () => void retryCatalogue(),
     /** The picker reported its list; true when another test was chosen (the view then scrolls). */
     chooseTest: (entries: RadioEntry[]): boolean => {
       const test = testToChoose(state, catalogue, entries);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { DatePicker } from '../../components/DatePicker';
+import { KeptNotice } from '../../components/LoadNotice';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
@@ -202,6 +203,9 @@ export function ViewPatient() {
         toggleDateBar={list.toggleDateBar}
         refresh={list.refresh}
       />
+      {list.loadState.kind === 'kept' ? (
+        <KeptNotice fetchedAt={list.loadState.fetchedAt} onRetry={list.refresh} testID="patients.kept" />
+      ) : null}
       {list.dateBarShown ? (
         <DateBar fromDate={list.fromDate} toDate={list.toDate} openPicker={list.openPicker} />
       ) : null}

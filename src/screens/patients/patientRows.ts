@@ -1,4 +1,4 @@
-import { isRecord, type ReplyRecord } from '../../api/replies';
+import { isListOf, isRecord, type ReplyRecord } from '../../api/replies';
 import { textOf } from '../../api/request';
 import { translate } from '../../i18n';
 import { localeLower } from '../../lib/localeText';
@@ -212,4 +212,47 @@ export function cardParams(record: PatientRecord, hospitalCode: string, seatId: 
   };
   if (typeof record.father_spouseName === 'string') params.father_spouseName = record.father_spouseName;
   return params;
+}
+
+/** The fields of a patient record the list and the test card read: all that is kept of it. */
+const KEPT_FIELDS = [
+  'cr_Number',
+  'name',
+  'gender',
+  'mobile_number',
+  'entry_date',
+  'ndhm_pat_health_id',
+  'ndhm_health_id',
+  'dob',
+  'father_spouseName',
+] as const;
+
+/** A kept patient: the kept fields' values in that order (a list, not an object: a third of the size). */
+export type KeptPatient = unknown[];
+
+/** A list reply in the compact form that is kept on the device; null when it cannot be turned into rows. */
+export function keptPatients(body: unknown): KeptPatient[] | null {
+  if (!isListOf(body, isPatientRecord)) return null;
+  return body.map((record) => {
+    const values: unknown[] = KEPT_FIELDS.map((field) => record[field] ?? null);
+    // an absent spouse name stays absent on the card, so it is left out rather than kept as null
+    if (record.father_spouseName === undefined) values.pop();
+    return values;
+  });
+}
+
+/** True for a kept list in the form keptPatients makes. */
+export function isKeptPatients(value: unknown): value is KeptPatient[] {
+  return Array.isArray(value) && value.every((entry) => Array.isArray(entry) && typeof entry[4] === 'string');
+}
+
+/** The patient records of a kept list, as the list reply gave them (the fields read only). */
+export function patientsFromKept(kept: readonly KeptPatient[]): PatientRecord[] {
+  return kept.map((values) => {
+    const record: ReplyRecord = {};
+    KEPT_FIELDS.forEach((field, i) => {
+      if (i < values.length) record[field] = values[i];
+    });
+    return record as PatientRecord;
+  });
 }

@@ -5,7 +5,7 @@ import { localDay } from '../../lib/calendarDay';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
-import { useLatestRequest } from '../../api/useRequest';
+import { useFreshOrKept } from '../../api/useFreshOrKept';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/notice';
 import { readSession } from '../../store/session';
@@ -15,6 +15,9 @@ import {
   cardParams,
   createSearch,
   filterByDates,
+  isKeptPatients,
+  keptPatients,
+  patientsFromKept,
   pickDate,
   type DateEnd,
   type PatientRecord,
@@ -22,35 +25,42 @@ import {
 } from './patientRows';
 import { fetchPatientsOrTakeAhead } from '../../api/patientsAhead';
 
-/** The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off. */
+/** The seat's list, fetched at every return to it, is written out again at most this often unless its length changed. */
+const KEEP_LIST_EVERY_MS = 5 * 60 * 1000;
+
+/**
+ * The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off.
+ * A fetch that fails shows the list kept from the last one that succeeded (the screen says since
+ * when); the alerts that send her Home stay for when nothing was kept.
+ */
 function usePatientFetch(goHome: () => void) {
   const [fullRows, setFullRows] = useState<readonly PatientRow[]>([]);
   const [shownRows, setShownRows] = useState<readonly PatientRow[]>([]);
   const [ready, setReady] = useState(false);
-  const request = useLatestRequest();
+  const list = useFreshOrKept();
+  const { load } = list;
 
   const fetchList = useCallback(async () => {
-    const outcome = await request.run((signal) => fetchPatientsOrTakeAhead(signal));
-    if (!outcome) return;
-    if (!outcome.ok) {
-      showAlert(translate('common.error'), translate('patients.fetchFailed'), [
-        { text: translate('common.ok'), onPress: goHome },
-      ]);
+    const result = await load({
+      place: { kind: 'patients' },
+      task: (signal) => fetchPatientsOrTakeAhead(signal),
+      read: buildRows,
+      toKept: keptPatients,
+      fromKept: (kept) => (isKeptPatients(kept) ? patientsFromKept(kept) : null),
+      keepOptions: { unchangedWithinMs: KEEP_LIST_EVERY_MS },
+    });
+    if (!result) return;
+    if (result.source === 'none') {
+      const message = result.reason === 'failed' ? 'patients.fetchFailed' : 'patients.unreadable';
+      showAlert(translate('common.error'), translate(message), [{ text: translate('common.ok'), onPress: goHome }]);
       return;
     }
-    const rows = buildRows(outcome.body);
-    if (!rows) {
-      showAlert(translate('common.error'), translate('patients.unreadable'), [
-        { text: translate('common.ok'), onPress: goHome },
-      ]);
-      return;
-    }
-    setFullRows(rows);
-    setShownRows(rows);
+    setFullRows(result.value);
+    setShownRows(result.value);
     setReady(true);
-  }, [goHome, request]);
+  }, [goHome, load]);
 
-  return { fullRows, shownRows, setShownRows, ready, setReady, fetchList };
+  return { fullRows, shownRows, setShownRows, ready, setReady, fetchList, loadState: list.state };
 }
 
 /** The visiting-date bar and its picker; a confirmed range filters the full list. */
@@ -107,7 +117,7 @@ function useDateFilter(fullRows: readonly PatientRow[], show: (rows: readonly Pa
 export function usePatientList() {
   const navigation = useNavigation<AppNavigation>();
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
-  const { fullRows, shownRows, setShownRows, ready, setReady, fetchList } = usePatientFetch(goHome);
+  const { fullRows, shownRows, setShownRows, ready, setReady, fetchList, loadState } = usePatientFetch(goHome);
   const [searchText, setSearchText] = useState('');
   const { clearDates, ...dates } = useDateFilter(fullRows, setShownRows);
 
@@ -152,5 +162,5 @@ export function usePatientList() {
 
   // Whether a search or date range has narrowed a list that has patients down to none.
   const nothingMatches = ready && fullRows.length > 0 && shownRows.length === 0;
-  return { shownRows, ready, nothingMatches, searchText, ...dates, onSearch, refresh, crClicked };
+  return { shownRows, ready, nothingMatches, searchText, loadState, ...dates, onSearch, refresh, crClicked };
 }

@@ -515,7 +515,16 @@ describe('the health-ID dialog', () => {
 
   it.each<[string, Reply, string[] | null]>([
     ['a refusal', { Error: { details: [{ message: 'Invalid OTP' }] } }, ['Opps!', 'Invalid OTP']],
-    ['a failed request', async () => new Response('{}', { status: 500 }), null],
+    [
+      'a failed request',
+      async () => new Response('{}', { status: 500 }),
+      ['Service Error', 'The OTP could not be verified: no answer from the server. Please try again.'],
+    ],
+    [
+      'no answer at all',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      ['Service Error', 'The OTP could not be verified: no answer from the server. Please try again.'],
+    ],
   ])('after a verify answer with %s, stays on the OTP step with the button ready', async (_case, reply, alert) => {
     serve({ verifyOtp: reply });
     await open();

@@ -11,6 +11,7 @@ import {
 import { useHeaderCover } from '../../app/headerCover';
 import type { ScreenProps } from '../../app/routes';
 import { DatePicker } from '../../components/DatePicker';
+import { FailedNotice } from '../../components/LoadNotice';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { colors, fontFamily, fontSize, space } from '../../theme';
@@ -64,6 +65,9 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
           <Text style={styles.heading} role="heading">
             {t('registration.heading')}
           </Text>
+          {screen.offline ? (
+            <FailedNotice text={t('offline.registrationNeedsNetwork')} testID="registration.offline" />
+          ) : null}
           <Field label={t('registration.name')} value={form.name} onChangeText={f.setName} testID="registration.name" />
           <Field
             label={t('registration.aadhaar')}
@@ -147,6 +151,13 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             maxHeight={320}
             testID="registration.district"
           />
+          {f.districtsFailed ? (
+            <FailedNotice
+              text={t('offline.districtsFailed')}
+              onRetry={f.retryDistricts}
+              testID="registration.districtsFailed"
+            />
+          ) : null}
           <FormDropdown
             data={serviceRows}
             value={chosenService >= 0 ? String(chosenService) : null}
@@ -170,6 +181,13 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
             }}
             testID="registration.service"
           />
+          {f.servicesFailed ? (
+            <FailedNotice
+              text={t('offline.servicesFailed')}
+              onRetry={f.retryServices}
+              testID="registration.servicesFailed"
+            />
+          ) : null}
 
           <Pressable
             role="checkbox"

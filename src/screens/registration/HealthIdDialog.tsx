@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { FailedNotice } from '../../components/LoadNotice';
 import { CloseButton } from '../../components/CloseButton';
 import { Text } from '../../components/Text';
 import { useT, type TextKey } from '../../i18n';
@@ -62,6 +63,7 @@ export function HealthIdDialog({
           {t('abha.title')}
         </Text>
         <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.body}>
+          {dialog.offline ? <FailedNotice text={t('offline.healthIdNeedsNetwork')} testID="abha.offline" /> : null}
           {state.flag === 4 ? (
             <DoneView dialog={dialog} />
           ) : (

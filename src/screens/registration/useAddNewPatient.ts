@@ -8,6 +8,7 @@ import type { AppNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { translate } from '../../i18n';
+import { useOffline } from '../../platform/network';
 import { dismissToast, showToast } from '../../platform/notice';
 import { useDraft } from '../../store/useDraft';
 import { isRegistrationDraft, registrationDraftOf, type RegistrationDraft } from './registrationDraft';
@@ -29,6 +30,8 @@ export function useAddNewPatient(hospitalCode: string) {
   // The dialog's reset shows "Register" again; a request already on its way must not be doubled.
   const registration = useSingleRequest();
   const { read, seatId, setRegistering } = form;
+  // The CR number comes from the server: offline, the form says so at once and the draft keeps it all.
+  const offline = useOffline();
 
   // The form as she fills it is kept until the registration succeeds; the dialog's steps are not.
   const draft = useDraft<RegistrationDraft>({
@@ -111,9 +114,13 @@ export function useAddNewPatient(hospitalCode: string) {
       showToast(problem);
       return;
     }
+    if (offline) {
+      showToast(translate('offline.registrationNeedsNetwork'));
+      return;
+    }
     setRegistering(true);
     void registration.run(setRegisterPatient);
-  }, [healthId.state.isAbhaVerified, read, registration, setRegisterPatient, setRegistering]);
+  }, [healthId.state.isAbhaVerified, offline, read, registration, setRegisterPatient, setRegistering]);
 
   const proceedToTest = useCallback(() => {
     navigateTo(navigation, 'PatientTestCardScreen', cardParams(read(), crNumber, { hospitalCode, seatId }));
@@ -124,6 +131,7 @@ export function useAddNewPatient(hospitalCode: string) {
     healthId,
     crNumber,
     already,
+    offline,
     handlePress,
     proceedToTest,
     copyCrNumber: () => void copyText(crNumber),

@@ -3,7 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { useSingleRequest, type SingleRequest } from '../../api/useRequest';
 import { copyText } from '../../platform/clipboard';
-import { showToast } from '../../platform/notice';
+import { translate } from '../../i18n';
+import { useOffline } from '../../platform/network';
+import { showAlert, showToast } from '../../platform/notice';
 import type { HealthIdRecord } from './healthIdRecord';
 import type { CreatedHealthId } from './registrationDraft';
 import { DIALOG_HEALTH_ID_LIMIT, OTP_LIMIT, limitedNumber } from './inputFilters';
@@ -60,6 +62,12 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
   const verifying = useSingleRequest();
   const record = useRef<HealthIdRecord | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
+  // The OTP and the health ID come from the exchange: offline, she is told at once, not after a time-out.
+  const offline = useOffline();
+  const online = (step: () => void) => () => {
+    if (offline) showAlert(translate('abha.warning'), translate('offline.healthIdNeedsNetwork'));
+    else step();
+  };
   const { read, patch, setRegistering } = form;
 
   const resetToSendOtp = useCallback(() => {
@@ -114,14 +122,16 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
     setOtp: (text: string) => update({ otp: limitedNumber(text, OTP_LIMIT) }),
     setDialogHealthId: (text: string) => form.setHealthIdText(text, DIALOG_HEALTH_ID_LIMIT),
     /** "Send OTP", and "Resend OTP" on the verify step once an OTP expired or ran out of attempts. */
-    handleValidationBeforeOtpGeneration: () =>
+    offline,
+    handleValidationBeforeOtpGeneration: online(() =>
       checked([sending, verifying], checkBeforeOtp(read().aadhaar, read().mobile), otp.sendOtp),
+    ),
     // While a new OTP is on its way the stored transaction is about to change.
-    handleVerifyOtp: () => checked([verifying, sending], null, otp.verifyOtp),
-    handleValidationBeforeAbhaCreation: () => {
+    handleVerifyOtp: online(() => checked([verifying, sending], null, otp.verifyOtp)),
+    handleValidationBeforeAbhaCreation: online(() => {
       const { aadhaar, mobile, healthId } = read();
       checked([sending], checkBeforeAbhaCreation(aadhaar, mobile, healthId), createAbha);
-    },
+    }),
     resetToSendOtp,
     copy: (text: string) => void copyText(text),
   };

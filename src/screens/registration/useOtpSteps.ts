@@ -53,7 +53,12 @@ export function useOtpSteps({ form, latest, update, resetToSendOtp, sending, ver
       await verifyLinkage(answer.value);
       return;
     }
-    if (answer?.kind === 'error' && answer.message !== '') showAlert(translate('abha.oops'), answer.message);
+    if (answer?.kind === 'error') {
+      if (answer.message !== '') showAlert(translate('abha.oops'), answer.message);
+      return;
+    }
+    // No answer, an error status, or an answer that cannot be read: she is told, not left waiting.
+    showAlert(translate('common.serviceError'), translate('offline.otpVerifyFailed'));
   }, [latest, verifyLinkage]);
 
   return {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '../../api/request';
-import { useLatestRequest } from '../../api/useRequest';
+import { useFreshOrKept } from '../../api/useFreshOrKept';
 import { translate } from '../../i18n';
 import { startOfDay } from '../../lib/calendarDay';
 import { showToast } from '../../platform/notice';
@@ -20,29 +20,47 @@ import {
 } from './inputFilters';
 import { districtList, serviceList } from './lookups';
 
-/** The district and service lists, looked up once per opening; a failure leaves a list empty and says nothing. */
+/**
+ * The district and service lists, looked up once per opening. A failed look-up says so beside its
+ * list (with a retry) instead of leaving an empty list that looks like a facility with none.
+ */
 function useLookups(hospitalCode: string) {
   const [districts, setDistricts] = useState<string[]>([]);
   const [services, setServices] = useState<ServiceChoice[]>([]);
-  const districtRequest = useLatestRequest();
-  const serviceRequest = useLatestRequest();
-  useEffect(() => {
+  const districtRequest = useFreshOrKept();
+  const serviceRequest = useFreshOrKept();
+  const loadDistricts = districtRequest.load;
+  const loadServices = serviceRequest.load;
+  const fetchDistricts = useCallback(() => {
     const query = [['gnum_state_code', 21]] as const;
-    void districtRequest
-      .run((signal) => callService('getDistrict', { query, signal }))
-      .then((outcome) => {
-        if (outcome?.ok) setDistricts(districtList(outcome.body));
-      });
-  }, [districtRequest]);
-  useEffect(() => {
+    void loadDistricts({
+      place: null,
+      task: (signal) => callService('getDistrict', { query, signal }),
+      read: districtList,
+    }).then((result) => {
+      if (result?.source === 'fresh') setDistricts(result.value);
+    });
+  }, [loadDistricts]);
+  const fetchServices = useCallback(() => {
     const query = [['hcode', hospitalCode]] as const;
-    void serviceRequest
-      .run((signal) => callService('getAllServicesUnit', { query, signal }))
-      .then((outcome) => {
-        if (outcome?.ok) setServices(serviceList(outcome.body));
-      });
-  }, [hospitalCode, serviceRequest]);
-  return { districts, services };
+    void loadServices({
+      place: null,
+      task: (signal) => callService('getAllServicesUnit', { query, signal }),
+      read: serviceList,
+    }).then((result) => {
+      if (result?.source === 'fresh') setServices(result.value);
+    });
+  }, [hospitalCode, loadServices]);
+  useEffect(fetchDistricts, [fetchDistricts]);
+  useEffect(fetchServices, [fetchServices]);
+  return {
+    districts,
+    services,
+    districtsFailed: districtRequest.state.kind === 'failed',
+    servicesFailed: serviceRequest.state.kind === 'failed',
+    retryDistricts: fetchDistricts,
+    retryServices: fetchServices,
+  };
 }
 
 /** The gender row: a press or a gender from the health-ID exchange marks its option. */
@@ -95,7 +113,7 @@ export function useRegistrationForm(hospitalCode: string) {
   const [registering, setRegistering] = useState(false);
   // Only sign-in writes the session, so it is read once per opening.
   const [{ seatId, hospitalName }] = useState(readSession);
-  const { districts, services } = useLookups(hospitalCode);
+  const lookups = useLookups(hospitalCode);
 
   const gender = useGenderRow(patch);
   const picker = useBirthDatePicker(patch);
@@ -130,8 +148,7 @@ export function useRegistrationForm(hospitalCode: string) {
     restore,
     seatId,
     facilityName: hospitalName,
-    districts,
-    services,
+    ...lookups,
     ...gender,
     registering,
     setRegistering,

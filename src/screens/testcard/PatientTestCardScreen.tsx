@@ -13,6 +13,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
 import { AppIcon } from '../../components/AppIcon';
+import { FailedNotice, KeptNotice } from '../../components/LoadNotice';
 import { CloseButton } from '../../components/CloseButton';
 import { TableHeader, columnWidths } from '../../components/TableHeader';
 import { Text } from '../../components/Text';
@@ -177,6 +178,20 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
           <Image source={images.rapidTest} style={styles.conductIcon} resizeMode="contain" />
           <Text style={styles.conductText}>{t('testCard.conduct')}</Text>
         </Pressable>
+        {card.historyState.kind === 'kept' ? (
+          <KeptNotice
+            fetchedAt={card.historyState.fetchedAt}
+            onRetry={() => void card.retryHistory()}
+            testID="testcard.kept"
+          />
+        ) : null}
+        {card.historyState.kind === 'failed' ? (
+          <FailedNotice
+            text={t('offline.historyFailed')}
+            onRetry={() => void card.retryHistory()}
+            testID="testcard.historyFailed"
+          />
+        ) : null}
         {card.rows.length > 0 || card.waiting.length > 0 ? (
           <>
             <Text style={styles.heading} role="heading">

@@ -5,9 +5,9 @@ import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
 import { loadOutbox, onWriteConfirmed, useOutboxEntries } from '../../api/outbox';
 import { callService } from '../../api/request';
-import { useLatestRequest } from '../../api/useRequest';
+import { useFreshOrKept } from '../../api/useFreshOrKept';
 import { useHardwareBack } from '../../platform/hardwareBack';
-import { buildHistory, waitingRows, type HistoryRow } from '../../lib/testHistory';
+import { buildHistory, keptHistory, waitingRows, type HistoryRow } from '../../lib/testHistory';
 import { useViewer } from './useViewer';
 
 export { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES, type ViewerMode } from './useViewer';
@@ -18,7 +18,8 @@ export function useTestCard(params: PatientCardParams) {
   // The rows remember whose history they are: a card given another patient's record shows none of
   // the last patient's tests, also when the new history fails to arrive.
   const [history, setHistory] = useState<{ patient: string; rows: HistoryRow[] }>({ patient: '', rows: [] });
-  const historyRequest = useLatestRequest();
+  const historyLoad = useFreshOrKept();
+  const { load } = historyLoad;
 
   const { crno, hospital_code: hcode } = params;
   const patient = `${crno}|${hcode}`;
@@ -30,10 +31,16 @@ export function useTestCard(params: PatientCardParams) {
       ['cr', crno],
       ['hcode', hcode],
     ] as const;
-    const outcome = await historyRequest.run((signal) => callService('testHistory', { query, signal }));
-    const next = outcome?.ok ? buildHistory(outcome.body) : null;
-    if (next) setHistory({ patient, rows: next });
-  }, [crno, hcode, patient, historyRequest]);
+    // A failed fetch shows the history kept from the last one, or says it could not be loaded: an
+    // empty table would read as a patient never tested.
+    const result = await load({
+      place: { kind: 'history', id: patient },
+      task: (signal) => callService('testHistory', { query, signal }),
+      read: buildHistory,
+      toKept: keptHistory,
+    });
+    if (result && result.source !== 'none') setHistory({ patient, rows: result.value });
+  }, [crno, hcode, patient, load]);
 
   useFocusEffect(
     useCallback(() => {
@@ -60,5 +67,13 @@ export function useTestCard(params: PatientCardParams) {
     return true;
   });
 
-  return { rows, waiting, ...viewer, conductTest: () => navigateTo(navigation, 'Investigation', { item: params }) };
+  const historyState = historyLoad.state;
+  return {
+    rows,
+    waiting,
+    historyState,
+    retryHistory: fetchHistory,
+    ...viewer,
+    conductTest: () => navigateTo(navigation, 'Investigation', { item: params }),
+  };
 }

@@ -1,0 +1,63 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { keep, readKept } from '../store/keptData';
+import { SessionKeys } from '../store/keys';
+import { storage } from '../store/storage';
+import type { Outcome } from './request';
+import { useFreshOrKept } from './useFreshOrKept';
+
+const place = { kind: 'history', id: '211|21100' } as const;
+const readList = (body: unknown) => (Array.isArray(body) ? body.map(String) : null);
+const ok = (body: unknown): Outcome => ({ ok: true, status: 200, body });
+const NO_REPLY: Outcome = { ok: false, problem: { kind: 'no-reply', message: 'Network request failed' } };
+const anything = (value: unknown): value is unknown => value !== undefined;
+
+beforeEach(() => {
+  storage.eraseAll();
+  storage.write(SessionKeys.seatId, '10021');
+});
+
+async function load(result: { current: ReturnType<typeof useFreshOrKept> }, outcome: Outcome) {
+  let answer: Awaited<ReturnType<ReturnType<typeof useFreshOrKept>['load']>>;
+  await act(async () => {
+    answer = await result.current.load({ place, task: async () => outcome, read: readList });
+  });
+  return answer;
+}
+
+describe('useFreshOrKept', () => {
+  it('shows a fresh answer and keeps it; a failure then shows the kept one, with its time', async () => {
+    const { result } = renderHook(() => useFreshOrKept());
+    expect(await load(result, ok(['a', 'b']))).toEqual({ source: 'fresh', value: ['a', 'b'] });
+    expect(result.current.state).toEqual({ kind: 'fresh' });
+    const answer = await load(result, NO_REPLY);
+    expect(answer).toMatchObject({ source: 'kept', value: ['a', 'b'] });
+    expect(result.current.state).toEqual({ kind: 'kept', fetchedAt: expect.any(Number) });
+  });
+
+  it('a failure with nothing kept is told as failed', async () => {
+    const { result } = renderHook(() => useFreshOrKept());
+    expect(await load(result, NO_REPLY)).toEqual({ source: 'none', reason: 'failed' });
+    expect(result.current.state).toEqual({ kind: 'failed' });
+  });
+
+  it('an answer the screen cannot read is not covered with the kept one, and replaces nothing', async () => {
+    await keep(place, ['kept']);
+    const { result } = renderHook(() => useFreshOrKept());
+    expect(await load(result, ok({ error: 'not a list' }))).toEqual({ source: 'none', reason: 'unreadable' });
+    expect((await readKept(place, anything))?.value).toEqual(['kept']);
+  });
+
+  it('a request called off (a newer one, the screen closed) reads nothing kept and says nothing', async () => {
+    await keep(place, ['kept']);
+    const { result, unmount } = renderHook(() => useFreshOrKept());
+    let release: (outcome: Outcome) => void = () => undefined;
+    let answer: unknown = 'pending';
+    void result.current
+      .load({ place, task: () => new Promise<Outcome>((resolve) => (release = resolve)), read: readList })
+      .then((value) => (answer = value));
+    unmount();
+    await act(async () => release(NO_REPLY));
+    expect(answer).toBeUndefined();
+  });
+});

@@ -1,0 +1,2 @@
+/** The phone loads its code from the app package: there is nothing to cache. */
+export function registerServiceWorker(): void {}

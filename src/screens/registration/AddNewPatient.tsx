@@ -29,34 +29,28 @@ interface ServiceRow extends ListRow {
   index: number;
 }
 
+type Registration = ReturnType<typeof useAddNewPatient>;
+/** The form's values with their setters, look-ups, gender row and date picker. */
+type FormControls = Registration['form'];
+
 export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
   usePatientDataScreen('registration');
-  const screen = useAddNewPatient(route.params.hospital_code);
-  const { form: f, healthId } = screen;
+  const registration = useAddNewPatient(route.params.hospital_code);
+  const { healthId } = registration;
+  const controls = registration.form;
   const t = useT();
-  const form = f.form;
-  useHeaderCover(healthId.dialogShown && screen.crNumber === '');
+  useHeaderCover(healthId.dialogShown && registration.crNumber === '');
 
-  if (screen.crNumber !== '') {
+  if (registration.crNumber !== '') {
     return (
       <RegistrationResult
-        crNumber={screen.crNumber}
-        already={screen.already}
-        onCopy={screen.copyCrNumber}
-        onProceed={screen.proceedToTest}
+        crNumber={registration.crNumber}
+        already={registration.already}
+        onCopy={registration.copyCrNumber}
+        onProceed={registration.proceedToTest}
       />
     );
   }
-
-  const districtRows: ListRow[] = f.districts.map((entry) => ({ label: splitDistrict(entry).name, value: entry }));
-  const serviceRows: ServiceRow[] = f.services.map((s, index) => ({
-    label: s.serviceName,
-    value: String(index),
-    index,
-  }));
-  const chosenService = f.services.findIndex(
-    (s) => s.serviceName === form.service.serviceName && s.serviceCode === form.service.serviceCode,
-  );
 
   return (
     <View style={styles.screen}>
@@ -65,161 +59,29 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
           <Text style={styles.heading} role="heading">
             {t('registration.heading')}
           </Text>
-          {screen.offline ? (
+          {registration.offline ? (
             <FailedNotice text={t('offline.registrationNeedsNetwork')} testID="registration.offline" />
           ) : null}
-          <Field label={t('registration.name')} value={form.name} onChangeText={f.setName} testID="registration.name" />
-          <Field
-            label={t('registration.aadhaar')}
-            value={form.aadhaar}
-            onChangeText={f.setAadhaar}
-            keyboardType="numeric"
-            maxLength={AADHAAR_LIMIT + 8}
-            testID="registration.aadhaar"
-          />
-          <View style={styles.row}>
-            <Field
-              label={t('registration.healthId')}
-              value={form.healthId}
-              onChangeText={screen.onHealthIdChange}
-              maxLength={FORM_HEALTH_ID_LIMIT}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.rowField}
-              testID="registration.healthId"
-            />
-            <View style={styles.abhaButton}>
-              <ActionButton
-                label={t('registration.abha')}
-                onPress={healthId.openDialog}
-                testID="registration.abha"
-                compact
-              />
-            </View>
-          </View>
-
-          <View style={styles.genderRow} role="radiogroup" aria-label={t('registration.gender')}>
-            {f.genderOptions.map((option, index) => (
-              <Pressable
-                key={option.id}
-                role="radio"
-                aria-checked={option.icon === 'radiobox-marked'}
-                aria-label={t(option.label)}
-                testID={`registration.gender.${option.value}`}
-                onPress={() => f.onRegRadioSelect(option, index)}
-                style={styles.radio}
-              >
-                <AppIcon name={option.icon} size={24} color={colors.primary} />
-                <Text style={styles.radioLabel}>{t(option.label)}</Text>
-              </Pressable>
-            ))}
-          </View>
-
-          <PickerField
-            placeholder={t('registration.dob')}
-            value={shownDob(form.dobShown)}
-            onPress={f.picker.open}
-            icon="calendar-month"
-            testID="registration.dob"
-          />
-          <Field
-            label={t('registration.mobile')}
-            value={form.mobile}
-            onChangeText={f.setMobile}
-            keyboardType="numeric"
-            maxLength={MOBILE_LIMIT + 8}
-            testID="registration.mobile"
-          />
-          <Field
-            label={t('registration.father')}
-            value={form.fatherName}
-            onChangeText={f.setFatherName}
-            testID="registration.father"
-          />
-          <Field
-            label={t('registration.address')}
-            value={form.address}
-            onChangeText={f.setAddress}
-            testID="registration.address"
-          />
-
-          <FormDropdown
-            data={districtRows}
-            value={form.district || null}
-            placeholder={t('registration.district')}
-            onChange={(row) => f.setDistrict(row.value)}
-            maxHeight={320}
-            testID="registration.district"
-          />
-          {f.districtsFailed ? (
-            <FailedNotice
-              text={t('offline.districtsFailed')}
-              onRetry={f.retryDistricts}
-              testID="registration.districtsFailed"
-            />
-          ) : null}
-          <FormDropdown
-            data={serviceRows}
-            value={chosenService >= 0 ? String(chosenService) : null}
-            placeholder={t('registration.service')}
-            search={{
-              matches: serviceMatches,
-              placeholder: t('registration.searchService'),
-              testID: 'registration.service.search',
-            }}
-            onChange={(row) => {
-              const service = f.services[row.index];
-              if (service) f.setService(service);
-            }}
-            maxHeight={360}
-            flatListProps={{
-              ListEmptyComponent: (
-                <Text style={styles.noMatch} role="status" testID="registration.service.empty">
-                  {t('wording.noServiceMatches')}
-                </Text>
-              ),
-            }}
-            testID="registration.service"
-          />
-          {f.servicesFailed ? (
-            <FailedNotice
-              text={t('offline.servicesFailed')}
-              onRetry={f.retryServices}
-              testID="registration.servicesFailed"
-            />
-          ) : null}
-
-          <Pressable
-            role="checkbox"
-            aria-checked={form.outreach}
-            aria-label={t('registration.outreach')}
-            testID="registration.outreach"
-            onPress={f.toggleOutreach}
-            style={styles.checkRow}
-          >
-            <AppIcon
-              name={form.outreach ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={26}
-              color={colors.primary}
-            />
-            <Text style={styles.checkLabel}>{t('registration.outreach')}</Text>
-          </Pressable>
-
+          <IdentityFields registration={registration} />
+          <GenderRow controls={controls} />
+          <PersonalFields controls={controls} />
+          <DistrictChoice controls={controls} />
+          <ServiceChoice controls={controls} />
+          <OutreachCheck controls={controls} />
           <Field
             label={t('registration.facility')}
-            value={f.facilityName}
+            value={controls.facilityName}
             editable={false}
             testID="registration.facility"
             style={styles.readOnly}
           />
-
           <View style={styles.submit}>
-            {f.registering ? (
+            {controls.registering ? (
               <ActivityIndicator size="large" color={colors.primary} testID="registration.busy" />
             ) : (
               <ActionButton
                 label={t('registration.register')}
-                onPress={screen.handlePress}
+                onPress={registration.handlePress}
                 testID="registration.submit"
               />
             )}
@@ -228,28 +90,230 @@ export function AddNewPatient({ route }: ScreenProps<'AddNewPatient'>) {
       </KeyboardAvoidingView>
 
       <DatePicker
-        visible={f.picker.shown}
-        date={f.picker.openedOn}
-        validRange={{ endDate: f.picker.openedOn }}
+        visible={controls.picker.shown}
+        date={controls.picker.openedOn}
+        validRange={{ endDate: controls.picker.openedOn }}
         label={t('registration.dob')}
-        onDismiss={f.picker.cancel}
-        onConfirm={f.picker.handleConfirm}
+        onDismiss={controls.picker.cancel}
+        onConfirm={controls.picker.handleConfirm}
       />
-
-      <HealthIdDialog
-        visible={healthId.dialogShown}
-        dialog={healthId}
-        aadhaar={form.aadhaar}
-        mobile={form.mobile}
-        healthIdText={form.healthId}
-        onAadhaarChange={f.setAadhaar}
-        onMobileChange={f.setMobile}
-        onHealthIdChange={(text) => {
-          healthId.setDialogHealthId(text);
-          healthId.markUnverified();
-        }}
-      />
+      <RegistrationHealthIdDialog registration={registration} />
     </View>
+  );
+}
+
+/** Name, Aadhaar and the health ID with the button that opens its dialog. */
+function IdentityFields({ registration }: { registration: Registration }) {
+  const t = useT();
+  const controls = registration.form;
+  const form = controls.form;
+  return (
+    <>
+      <Field
+        label={t('registration.name')}
+        value={form.name}
+        onChangeText={controls.setName}
+        testID="registration.name"
+      />
+      <Field
+        label={t('registration.aadhaar')}
+        value={form.aadhaar}
+        onChangeText={controls.setAadhaar}
+        keyboardType="numeric"
+        maxLength={AADHAAR_LIMIT + 8}
+        testID="registration.aadhaar"
+      />
+      <View style={styles.row}>
+        <Field
+          label={t('registration.healthId')}
+          value={form.healthId}
+          onChangeText={registration.onHealthIdChange}
+          maxLength={FORM_HEALTH_ID_LIMIT}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.rowField}
+          testID="registration.healthId"
+        />
+        <View style={styles.abhaButton}>
+          <ActionButton
+            label={t('registration.abha')}
+            onPress={registration.healthId.openDialog}
+            testID="registration.abha"
+            compact
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+function GenderRow({ controls }: { controls: FormControls }) {
+  const t = useT();
+  return (
+    <View style={styles.genderRow} role="radiogroup" aria-label={t('registration.gender')}>
+      {controls.genderOptions.map((option, index) => (
+        <Pressable
+          key={option.id}
+          role="radio"
+          aria-checked={option.icon === 'radiobox-marked'}
+          aria-label={t(option.label)}
+          testID={`registration.gender.${option.value}`}
+          onPress={() => controls.onRegRadioSelect(option, index)}
+          style={styles.radio}
+        >
+          <AppIcon name={option.icon} size={24} color={colors.primary} />
+          <Text style={styles.radioLabel}>{t(option.label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Date of birth, mobile, father's name and address. */
+function PersonalFields({ controls }: { controls: FormControls }) {
+  const t = useT();
+  const form = controls.form;
+  return (
+    <>
+      <PickerField
+        placeholder={t('registration.dob')}
+        value={shownDob(form.dobShown)}
+        onPress={controls.picker.open}
+        icon="calendar-month"
+        testID="registration.dob"
+      />
+      <Field
+        label={t('registration.mobile')}
+        value={form.mobile}
+        onChangeText={controls.setMobile}
+        keyboardType="numeric"
+        maxLength={MOBILE_LIMIT + 8}
+        testID="registration.mobile"
+      />
+      <Field
+        label={t('registration.father')}
+        value={form.fatherName}
+        onChangeText={controls.setFatherName}
+        testID="registration.father"
+      />
+      <Field
+        label={t('registration.address')}
+        value={form.address}
+        onChangeText={controls.setAddress}
+        testID="registration.address"
+      />
+    </>
+  );
+}
+
+function DistrictChoice({ controls }: { controls: FormControls }) {
+  const t = useT();
+  const districtRows: ListRow[] = controls.districts.map((entry) => ({
+    label: splitDistrict(entry).name,
+    value: entry,
+  }));
+  return (
+    <>
+      <FormDropdown
+        data={districtRows}
+        value={controls.form.district || null}
+        placeholder={t('registration.district')}
+        onChange={(row) => controls.setDistrict(row.value)}
+        maxHeight={320}
+        testID="registration.district"
+      />
+      {controls.districtsFailed ? (
+        <FailedNotice
+          text={t('offline.districtsFailed')}
+          onRetry={controls.retryDistricts}
+          testID="registration.districtsFailed"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The searchable service list; the chosen row is the service whose name and code the form holds. */
+function ServiceChoice({ controls }: { controls: FormControls }) {
+  const t = useT();
+  const { services, form } = controls;
+  const serviceRows: ServiceRow[] = services.map((s, index) => ({ label: s.serviceName, value: String(index), index }));
+  const chosenService = services.findIndex(
+    (s) => s.serviceName === form.service.serviceName && s.serviceCode === form.service.serviceCode,
+  );
+  return (
+    <>
+      <FormDropdown
+        data={serviceRows}
+        value={chosenService >= 0 ? String(chosenService) : null}
+        placeholder={t('registration.service')}
+        search={{
+          matches: serviceMatches,
+          placeholder: t('registration.searchService'),
+          testID: 'registration.service.search',
+        }}
+        onChange={(row) => {
+          const service = services[row.index];
+          if (service) controls.setService(service);
+        }}
+        maxHeight={360}
+        flatListProps={{
+          ListEmptyComponent: (
+            <Text style={styles.noMatch} role="status" testID="registration.service.empty">
+              {t('wording.noServiceMatches')}
+            </Text>
+          ),
+        }}
+        testID="registration.service"
+      />
+      {controls.servicesFailed ? (
+        <FailedNotice
+          text={t('offline.servicesFailed')}
+          onRetry={controls.retryServices}
+          testID="registration.servicesFailed"
+        />
+      ) : null}
+    </>
+  );
+}
+
+function OutreachCheck({ controls }: { controls: FormControls }) {
+  const t = useT();
+  const outreach = controls.form.outreach;
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={outreach}
+      aria-label={t('registration.outreach')}
+      testID="registration.outreach"
+      onPress={controls.toggleOutreach}
+      style={styles.checkRow}
+    >
+      <AppIcon name={outreach ? 'checkbox-marked' : 'checkbox-blank-outline'} size={26} color={colors.primary} />
+      <Text style={styles.checkLabel}>{t('registration.outreach')}</Text>
+    </Pressable>
+  );
+}
+
+/** The health-ID dialog edits the form's Aadhaar and mobile; its own health ID is checked again when changed. */
+function RegistrationHealthIdDialog({ registration }: { registration: Registration }) {
+  const { healthId } = registration;
+  const controls = registration.form;
+  const form = controls.form;
+  return (
+    <HealthIdDialog
+      visible={healthId.dialogShown}
+      dialog={healthId}
+      aadhaar={form.aadhaar}
+      mobile={form.mobile}
+      healthIdText={form.healthId}
+      onAadhaarChange={controls.setAadhaar}
+      onMobileChange={controls.setMobile}
+      onHealthIdChange={(text) => {
+        healthId.setDialogHealthId(text);
+        healthId.markUnverified();
+      }}
+    />
   );
 }
 

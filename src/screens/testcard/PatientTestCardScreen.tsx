@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { PatientCardParams, ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
 import { AppIcon } from '../../components/AppIcon';
 import { FailedNotice, KeptNotice } from '../../components/LoadNotice';
@@ -46,128 +46,16 @@ const VIEWER_BUTTONS = {
   report: { column: 7, name: 'testCard.viewReportOf', label: 'testCard.viewReport' },
 } as const satisfies Record<ViewerMode, { column: number; name: TextKey; label: TextKey }>;
 
+type TestCard = ReturnType<typeof useTestCard>;
+
 export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScreen'>) {
   usePatientDataScreen('card');
   const card = useTestCard(route.params);
-  const { width } = useWindowDimensions();
   const t = useT();
-  const words = useServerWords();
-  const viewerTitle = card.mode === 'report' ? t('testCard.report') : t('testCard.kitImage');
-  const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
-  const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
-  const tableWidth = widths.reduce((sum, w) => sum + w, 0);
-
-  /** The cell of one of the two viewer buttons of a row. */
-  const viewerButton = (row: HistoryRow, mode: ViewerMode) => {
-    const { column, name, label } = VIEWER_BUTTONS[mode];
-    const open = mode === 'image' ? card.fetchImage : card.fetchPdf;
-    return (
-      <View style={[styles.cellBox, { width: widths[column] }]} role="cell">
-        <Pressable
-          role="button"
-          aria-label={t(name, { sno: row.sno })}
-          testID={`testcard.${mode}.${row.sno}`}
-          onPress={() => void open(row.reqDno)}
-          style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.smallButtonText}>{t(label)}</Text>
-        </Pressable>
-      </View>
-    );
-  };
-
-  const renderItem = (row: HistoryRow, index: number) => {
-    // The reading and the result in the language (a number stays as it is); the server keeps its own.
-    const cells = [
-      row.sno,
-      row.date,
-      row.time,
-      row.testName,
-      words.result(row.testEntry),
-      words.result(row.testResult),
-    ];
-    return (
-      <View
-        key={row.key}
-        style={[styles.row, index % 2 === 1 && styles.rowOdd]}
-        role="row"
-        testID={`testcard.row.${row.sno}`}
-      >
-        {cells.map((text, i) => (
-          <Text key={i} style={[styles.cell, { width: widths[i] }]} role="cell">
-            {text}
-          </Text>
-        ))}
-        {viewerButton(row, 'image')}
-        {viewerButton(row, 'report')}
-      </View>
-    );
-  };
-
-  /** A requisition still in the outbox: the row says "not sent yet" where the viewer buttons go. */
-  const renderWaiting = (row: WaitingRow) => {
-    const cells = [row.date, row.time, row.testName, row.testEntry, row.testResult];
-    return (
-      <View key={row.key} style={[styles.row, styles.rowWaiting]} role="row" testID={`testcard.waiting.${row.key}`}>
-        <View style={[styles.cellBox, { width: widths[0] }]} role="cell" aria-label={t('outbox.cardRow')}>
-          <AppIcon name="cloud-upload" size={18} color={colors.attention} />
-        </View>
-        {cells.map((text, i) => (
-          <Text key={i} style={[styles.cell, { width: widths[i + 1] }]} role="cell">
-            {text}
-          </Text>
-        ))}
-        <Text style={[styles.cell, styles.waitingMark, { width: (widths[6] ?? 0) + (widths[7] ?? 0) }]} role="cell">
-          {t('outbox.cardRow')}
-        </Text>
-      </View>
-    );
-  };
-
-  const getPdfPopupContent = () =>
-    card.reportText === '' ? (
-      <Waiting text={t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
-    ) : (
-      <PdfView base64={card.reportText} testID="testcard.pdf" />
-    );
-
-  const getImagePopupContent = () => {
-    if (card.imageText === '')
-      return <Waiting text={t('testCard.fetchingImage')} gaveUp={card.gaveUp} what="photograph" />;
-    if (card.imageText === NO_IMAGE)
-      return (
-        <View style={styles.center}>
-          <Text style={styles.noImage} testID="testcard.noImage">
-            {t('testCard.noImage')}
-          </Text>
-          {card.gaveUp ? <GaveUp what="photograph" why={card.gaveUp} /> : null}
-        </View>
-      );
-    return (
-      <ZoomableImage
-        uri={`data:image/jpeg;base64,${card.imageText}`}
-        label={t('testCard.photoLabel')}
-        testID="testcard.photo"
-      />
-    );
-  };
-
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.page} testID="testcard.page">
-        <View style={styles.card} testID="testcard.details">
-          <Text style={styles.cardTitle} role="heading">
-            {t('testCard.details')}
-          </Text>
-          {detailLines(route.params).map((line) => (
-            <View key={line.id} style={styles.detail}>
-              <Text style={styles.detailLabel}>{t(line.label)}</Text>
-              <Text style={styles.detailValue} testID={`testcard.detail.${line.id}`}>
-                {`: ${line.id === 'Gender' ? words.gender(line.value) : line.value}`}
-              </Text>
-            </View>
-          ))}
-        </View>
+        <DetailsCard params={route.params} />
         <Pressable
           role="button"
           aria-label={t('testCard.conduct')}
@@ -178,60 +66,205 @@ export function PatientTestCardScreen({ route }: ScreenProps<'PatientTestCardScr
           <Image source={images.rapidTest} style={styles.conductIcon} resizeMode="contain" />
           <Text style={styles.conductText}>{t('testCard.conduct')}</Text>
         </Pressable>
-        {card.historyState.kind === 'kept' ? (
-          <KeptNotice
-            fetchedAt={card.historyState.fetchedAt}
-            onRetry={() => void card.retryHistory()}
-            testID="testcard.kept"
-          />
-        ) : null}
-        {card.historyState.kind === 'failed' ? (
-          <FailedNotice
-            text={t('offline.historyFailed')}
-            onRetry={() => void card.retryHistory()}
-            testID="testcard.historyFailed"
-          />
-        ) : null}
-        {card.rows.length > 0 || card.waiting.length > 0 ? (
-          <>
-            <Text style={styles.heading} role="heading">
-              {t('testCard.history')}
-            </Text>
-            {card.waiting.length > 0 ? (
-              <Text style={styles.waitingNotice} testID="testcard.waitingNotice">
-                {t('outbox.cardNotice')}
-              </Text>
-            ) : null}
-            <ScrollView horizontal testID="testcard.history">
-              <View style={{ width: tableWidth }} role="table" aria-label={t('testCard.history')}>
-                <TableHeader columns={columns} widths={widths} />
-                {card.waiting.map(renderWaiting)}
-                {card.rows.map(renderItem)}
-              </View>
-            </ScrollView>
-          </>
-        ) : null}
+        <HistoryNotices card={card} />
+        {card.rows.length > 0 || card.waiting.length > 0 ? <History card={card} /> : null}
       </ScrollView>
-      <Modal
-        visible={card.viewerOpen}
-        transparent
-        animationType="fade"
-        onRequestClose={card.closeViewer}
-        aria-label={viewerTitle}
+      <Viewer card={card} />
+    </View>
+  );
+}
+
+/** The patient's details as the card was opened with them; the gender in the worker's language. */
+function DetailsCard({ params }: { params: PatientCardParams }) {
+  const t = useT();
+  const words = useServerWords();
+  return (
+    <View style={styles.card} testID="testcard.details">
+      <Text style={styles.cardTitle} role="heading">
+        {t('testCard.details')}
+      </Text>
+      {detailLines(params).map((line) => (
+        <View key={line.id} style={styles.detail}>
+          <Text style={styles.detailLabel}>{t(line.label)}</Text>
+          <Text style={styles.detailValue} testID={`testcard.detail.${line.id}`}>
+            {`: ${line.id === 'Gender' ? words.gender(line.value) : line.value}`}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Whether the history shown is a kept copy, or could not be fetched at all. */
+function HistoryNotices({ card }: { card: TestCard }) {
+  const t = useT();
+  const state = card.historyState;
+  return (
+    <>
+      {state.kind === 'kept' ? (
+        <KeptNotice fetchedAt={state.fetchedAt} onRetry={() => void card.retryHistory()} testID="testcard.kept" />
+      ) : null}
+      {state.kind === 'failed' ? (
+        <FailedNotice
+          text={t('offline.historyFailed')}
+          onRetry={() => void card.retryHistory()}
+          testID="testcard.historyFailed"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The history table: requisitions still waiting to be sent first, then the server's rows. */
+function History({ card }: { card: TestCard }) {
+  const t = useT();
+  const { width } = useWindowDimensions();
+  const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
+  const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
+  const tableWidth = widths.reduce((sum, w) => sum + w, 0);
+  const renderItem = (row: HistoryRow, index: number) => (
+    <HistoryLine key={row.key} row={row} odd={index % 2 === 1} widths={widths} card={card} />
+  );
+  return (
+    <>
+      <Text style={styles.heading} role="heading">
+        {t('testCard.history')}
+      </Text>
+      {card.waiting.length > 0 ? (
+        <Text style={styles.waitingNotice} testID="testcard.waitingNotice">
+          {t('outbox.cardNotice')}
+        </Text>
+      ) : null}
+      <ScrollView horizontal testID="testcard.history">
+        <View style={{ width: tableWidth }} role="table" aria-label={t('testCard.history')}>
+          <TableHeader columns={columns} widths={widths} />
+          {card.waiting.map((row) => (
+            <WaitingLine key={row.key} row={row} widths={widths} />
+          ))}
+          {card.rows.map(renderItem)}
+        </View>
+      </ScrollView>
+    </>
+  );
+}
+
+interface LineProps {
+  row: HistoryRow;
+  odd: boolean;
+  widths: readonly number[];
+  card: TestCard;
+}
+
+function HistoryLine({ row, odd, widths, card }: LineProps) {
+  const words = useServerWords();
+  // The reading and the result in the language (a number stays as it is); the server keeps its own.
+  const cells = [row.sno, row.date, row.time, row.testName, words.result(row.testEntry), words.result(row.testResult)];
+  return (
+    <View style={[styles.row, odd && styles.rowOdd]} role="row" testID={`testcard.row.${row.sno}`}>
+      {cells.map((text, i) => (
+        <Text key={i} style={[styles.cell, { width: widths[i] }]} role="cell">
+          {text}
+        </Text>
+      ))}
+      <ViewerButton row={row} mode="image" widths={widths} card={card} />
+      <ViewerButton row={row} mode="report" widths={widths} card={card} />
+    </View>
+  );
+}
+
+/** The cell of one of the two viewer buttons of a row. */
+function ViewerButton({ row, mode, widths, card }: Omit<LineProps, 'odd'> & { mode: ViewerMode }) {
+  const t = useT();
+  const { column, name, label } = VIEWER_BUTTONS[mode];
+  const open = mode === 'image' ? card.fetchImage : card.fetchPdf;
+  return (
+    <View style={[styles.cellBox, { width: widths[column] }]} role="cell">
+      <Pressable
+        role="button"
+        aria-label={t(name, { sno: row.sno })}
+        testID={`testcard.${mode}.${row.sno}`}
+        onPress={() => void open(row.reqDno)}
+        style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.viewer} role="dialog" aria-modal aria-label={viewerTitle} testID="testcard.viewer">
-            <View style={styles.viewerBar}>
-              <Text style={styles.viewerTitle}>{viewerTitle}</Text>
-              <CloseButton testID="testcard.viewer.close" onPress={card.closeViewer} hitSlop={10} />
-            </View>
-            <View style={styles.viewerBody}>
-              {card.mode === 'report' ? getPdfPopupContent() : getImagePopupContent()}
-            </View>
+        <Text style={styles.smallButtonText}>{t(label)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A requisition still in the outbox: the row says "not sent yet" where the viewer buttons go. */
+function WaitingLine({ row, widths }: { row: WaitingRow; widths: readonly number[] }) {
+  const t = useT();
+  const cells = [row.date, row.time, row.testName, row.testEntry, row.testResult];
+  return (
+    <View style={[styles.row, styles.rowWaiting]} role="row" testID={`testcard.waiting.${row.key}`}>
+      <View style={[styles.cellBox, { width: widths[0] }]} role="cell" aria-label={t('outbox.cardRow')}>
+        <AppIcon name="cloud-upload" size={18} color={colors.attention} />
+      </View>
+      {cells.map((text, i) => (
+        <Text key={i} style={[styles.cell, { width: widths[i + 1] }]} role="cell">
+          {text}
+        </Text>
+      ))}
+      <Text style={[styles.cell, styles.waitingMark, { width: (widths[6] ?? 0) + (widths[7] ?? 0) }]} role="cell">
+        {t('outbox.cardRow')}
+      </Text>
+    </View>
+  );
+}
+
+/** The report or photograph viewer over the card. */
+function Viewer({ card }: { card: TestCard }) {
+  const t = useT();
+  const viewerTitle = card.mode === 'report' ? t('testCard.report') : t('testCard.kitImage');
+  const getPdfPopupContent = () =>
+    card.reportText === '' ? (
+      <Waiting text={t('testCard.fetchingReport')} gaveUp={card.gaveUp} what="report" />
+    ) : (
+      <PdfView base64={card.reportText} testID="testcard.pdf" />
+    );
+  return (
+    <Modal
+      visible={card.viewerOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={card.closeViewer}
+      aria-label={viewerTitle}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.viewer} role="dialog" aria-modal aria-label={viewerTitle} testID="testcard.viewer">
+          <View style={styles.viewerBar}>
+            <Text style={styles.viewerTitle}>{viewerTitle}</Text>
+            <CloseButton testID="testcard.viewer.close" onPress={card.closeViewer} hitSlop={10} />
+          </View>
+          <View style={styles.viewerBody}>
+            {card.mode === 'report' ? getPdfPopupContent() : <ImagePopupContent card={card} />}
           </View>
         </View>
-      </Modal>
-    </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ImagePopupContent({ card }: { card: TestCard }) {
+  const t = useT();
+  if (card.imageText === '')
+    return <Waiting text={t('testCard.fetchingImage')} gaveUp={card.gaveUp} what="photograph" />;
+  if (card.imageText === NO_IMAGE)
+    return (
+      <View style={styles.center}>
+        <Text style={styles.noImage} testID="testcard.noImage">
+          {t('testCard.noImage')}
+        </Text>
+        {card.gaveUp ? <GaveUp what="photograph" why={card.gaveUp} /> : null}
+      </View>
+    );
+  return (
+    <ZoomableImage
+      uri={`data:image/jpeg;base64,${card.imageText}`}
+      label={t('testCard.photoLabel')}
+      testID="testcard.photo"
+    />
   );
 }
 

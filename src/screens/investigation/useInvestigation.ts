@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 
 import { outboxEntries } from '../../api/outbox';
 import { callService } from '../../api/request';
@@ -14,7 +14,7 @@ import type { Draft } from '../../store/drafts';
 import { draftText, draftWhen } from '../../store/draftTexts';
 import { downloadState, retryCatalogueDownload } from '../../store/downloadState';
 import { readCatalogue, type CatalogueEntry } from '../../store/lists';
-import { useDraft } from '../../store/useDraft';
+import { useDraft, type DraftControls } from '../../store/useDraft';
 import { buildHistory } from '../../lib/testHistory';
 import {
   FAILED_SLOT,
@@ -32,7 +32,7 @@ import { useKitPhotos } from './useKitPhotos';
 import { usePhotoCheck } from './usePhotoCheck';
 import { useReadTimer } from './useReadTimer';
 import { useSubmission } from './useSubmission';
-import { initialVisit, nextMessageOf, testToChoose, visitReducer } from './visit';
+import { initialVisit, nextMessageOf, testToChoose, visitReducer, type VisitAction, type VisitState } from './visit';
 
 /** The catalogue as the picker offers it: sorted by label with the locale's collation. */
 function sortedCatalogue(): CatalogueEntry[] {
@@ -51,8 +51,8 @@ function useIsShown(navigation: AppNavigation): () => boolean {
   return useCallback(() => open.current && navigation.isFocused(), [navigation]);
 }
 
-/** The visit's state and the handlers of the test screen; the view only draws them. */
-export function useInvestigation(item: PatientCardParams, navigation: AppNavigation) {
+/** The catalogue the picker offers and the visit begun on it; a failed download can be retried from here. */
+function useCatalogueVisit() {
   const [catalogue, setCatalogue] = useState(sortedCatalogue);
   const [state, dispatch] = useReducer(visitReducer, catalogue, initialVisit);
   // An empty picker because the download at sign-in failed is told apart from a facility with no test.
@@ -68,10 +68,69 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     setCatalogue(next);
     dispatch({ type: 'restore', state: initialVisit(next) });
   }, []);
-  const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
-  const isShown = useIsShown(navigation);
+  return { catalogue, state, dispatch, catalogueFailed, retryCatalogue };
+}
+
+/** Whether a requisition of this test for this patient is still in the outbox (not refused). */
+function requisitionWaiting(crNumber: string, test: string): boolean {
+  return outboxEntries().some(
+    (entry) =>
+      entry.recognise.kind === 'requisition' &&
+      entry.state.kind !== 'refused' &&
+      entry.patient.crNumber === crNumber &&
+      entry.recognise.mark.label.trim() === test,
+  );
+}
+
+/**
+ * Whether a kept visit whose last Submit failed may have raised its requisition: null when the
+ * card's history shows it did not (the visit is simply filled in), otherwise what to tell the worker;
+ * undefined when called off or she left the screen.
+ */
+function useRaisedCheck(item: PatientCardParams, isShown: () => boolean) {
   const historyCheck = useLatestRequest();
-  // The visit is kept as a draft for this patient until its requisition is raised or its kit reported.
+  return async (kept: Draft<InvestigationDraft>): Promise<string | null | undefined> => {
+    const test = kept.value.label.trim();
+    // A Submit whose answer was lost is in the outbox: it is looked for there, and sent only if the
+    // server does not have it, also when it lands after this check.
+    const waiting = requisitionWaiting(String(item.crno), test);
+    const outcome = waiting
+      ? null
+      : await historyCheck.run((signal) =>
+          callService('testHistory', {
+            query: [
+              ['cr', item.crno],
+              ['hcode', item.hospital_code],
+            ],
+            signal,
+          }),
+        );
+    // Called off (she left the screen): nothing is said, nothing changes.
+    if (outcome === undefined || !isShown()) return undefined;
+    const rows = outcome?.ok ? buildHistory(outcome.body) : null;
+    const raised = rows && raisedSince(rows, kept.value.label, kept.madeAt);
+    if (!waiting && rows && !raised) return null;
+    return waiting
+      ? translate('outbox.waitingForTest', { test })
+      : raised
+        ? draftText('raisedMessage', { test, when: draftWhen(raised.at) })
+        : draftText('uncheckedMessage', { test });
+  };
+}
+
+interface VisitDraftSetting {
+  item: PatientCardParams;
+  state: VisitState;
+  dispatch: (action: VisitAction) => void;
+  catalogue: CatalogueEntry[];
+  isShown: () => boolean;
+  backToCard: () => void;
+  onDiscard: () => void;
+}
+
+/** The visit is kept as a draft for this patient until its requisition is raised or its kit reported. */
+function useVisitDraft({ item, state, dispatch, catalogue, isShown, backToCard, onDiscard }: VisitDraftSetting) {
+  const checkRaised = useRaisedCheck(item, isShown);
   const maybeRaisedAt = useRef<number | null>(null);
   const savedPhotos = useRef<{ kit: Photo | null; failed: Photo | null }>({ kit: null, failed: null });
   const fill = (kept: Draft<InvestigationDraft>) => {
@@ -89,7 +148,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
       if (kept.value.maybeRaisedAt === null) fill(kept);
       else void warnIfRaised(kept);
     },
-    onDiscard: () => readTimer.cancel(),
+    onDiscard,
   });
 
   /**
@@ -97,40 +156,12 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
    * whether it did, and the worker decides before the same kit is sent again.
    */
   const warnIfRaised = async (kept: Draft<InvestigationDraft>) => {
-    const test = kept.value.label.trim();
-    // A Submit whose answer was lost is in the outbox: it is looked for there, and sent only if the
-    // server does not have it, also when it lands after this check.
-    const waiting = outboxEntries().some(
-      (entry) =>
-        entry.recognise.kind === 'requisition' &&
-        entry.state.kind !== 'refused' &&
-        entry.patient.crNumber === String(item.crno) &&
-        entry.recognise.mark.label.trim() === test,
-    );
-    const outcome = waiting
-      ? null
-      : await historyCheck.run((signal) =>
-          callService('testHistory', {
-            query: [
-              ['cr', item.crno],
-              ['hcode', item.hospital_code],
-            ],
-            signal,
-          }),
-        );
-    // Called off (she left the screen): nothing is said, nothing changes.
-    if (outcome === undefined || !isShown()) return;
-    const rows = outcome?.ok ? buildHistory(outcome.body) : null;
-    const raised = rows && raisedSince(rows, kept.value.label, kept.madeAt);
-    if (!waiting && rows && !raised) {
+    const message = await checkRaised(kept);
+    if (message === undefined) return;
+    if (message === null) {
       fill(kept);
       return;
     }
-    const message = waiting
-      ? translate('outbox.waitingForTest', { test })
-      : raised
-        ? draftText('raisedMessage', { test, when: draftWhen(raised.at) })
-        : draftText('uncheckedMessage', { test });
     showAlert(draftText('raisedTitle'), message, [
       {
         text: draftText('discard'),
@@ -144,7 +175,28 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     ]);
   };
 
-  const { save, savePhoto } = draft;
+  const saveDraft = useDraftSaving(draft, state, item, maybeRaisedAt, savedPhotos);
+  /** A Submit leaves: the draft says it may have raised the requisition; the returned call undoes that. */
+  const markSending = (sentAt: number) => {
+    const before = maybeRaisedAt.current;
+    maybeRaisedAt.current ??= sentAt;
+    saveDraft(investigationDraftOf(state, maybeRaisedAt.current));
+    return () => {
+      maybeRaisedAt.current = before;
+      saveDraft(investigationDraftOf(state, before));
+    };
+  };
+  return { remove: draft.remove, markSending };
+}
+
+/** Saves the visit and its photographs (only a photograph that changed) as they change. */
+function useDraftSaving(
+  { save, savePhoto }: DraftControls<InvestigationDraft>,
+  state: VisitState,
+  item: PatientCardParams,
+  maybeRaisedAt: RefObject<number | null>,
+  savedPhotos: RefObject<{ kit: Photo | null; failed: Photo | null }>,
+) {
   // The patient goes with the draft, so Home can list a running timer and open its test screen.
   const saveDraft = useCallback(
     (value: InvestigationDraft | null) => save(value && { ...value, patient: item }),
@@ -152,44 +204,24 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
   );
   useEffect(() => {
     saveDraft(investigationDraftOf(state, maybeRaisedAt.current));
-  }, [state, saveDraft]);
+  }, [state, saveDraft, maybeRaisedAt]);
   useEffect(() => {
     const saved = savedPhotos.current;
     if (state.kitPhoto !== saved.kit) savePhoto(KIT_SLOT, state.kitPhoto?.base64 ?? null);
     if (state.failedPhoto !== saved.failed) savePhoto(FAILED_SLOT, state.failedPhoto?.base64 ?? null);
     savedPhotos.current = { kit: state.kitPhoto, failed: state.failedPhoto };
-  }, [state.kitPhoto, state.failedPhoto, savePhoto]);
+  }, [state.kitPhoto, state.failedPhoto, savePhoto, savedPhotos]);
+  return saveDraft;
+}
 
-  const batchLookup = useBatchLookup(state.test, item.hospital_code, dispatch);
-  const readTimer = useReadTimer(state, item, dispatch);
-  // Each photograph is checked before it is taken into the visit.
-  const photoCheck = usePhotoCheck(dispatch);
-  const takePhoto = useKitPhotos(state.visit, state.succeeded, photoCheck.dispatch);
-  photoCheck.retakeWith(() => void takePhoto());
-  const submit = useSubmission(state, item, dispatch, backToCard, isShown, {
-    onRaised: () => void draft.remove(),
-    onHandedOver: () => void draft.remove(),
-    onSending: (sentAt) => {
-      const before = maybeRaisedAt.current;
-      maybeRaisedAt.current ??= sentAt;
-      saveDraft(investigationDraftOf(state, maybeRaisedAt.current));
-      return () => {
-        maybeRaisedAt.current = before;
-        saveDraft(investigationDraftOf(state, before));
-      };
-    },
-  });
-  const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => {
-    void draft.remove();
-    readTimer.cancel();
-  });
-
+/** The choices and Next of the entry form. */
+function visitChoices(
+  state: VisitState,
+  catalogue: CatalogueEntry[],
+  dispatch: (action: VisitAction) => void,
+  readTimer: ReturnType<typeof useReadTimer>,
+) {
   return {
-    state,
-    dispatch,
-    batchLookup,
-    catalogueFailed,
-    retryCatalogue: () => void retryCatalogue(),
     /** The picker reported its list; true when another test was chosen (the view then scrolls). */
     chooseTest: (entries: RadioEntry[]): boolean => {
       const test = testToChoose(state, catalogue, entries);
@@ -211,6 +243,47 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
       if (message) showAlert(translate('common.error'), translate(message));
       else readTimer.confirmRead(() => dispatch({ type: 'classify' }));
     },
+  };
+}
+
+/** The visit's state and the handlers of the test screen; the view only draws them. */
+export function useInvestigation(item: PatientCardParams, navigation: AppNavigation) {
+  const { catalogue, state, dispatch, catalogueFailed, retryCatalogue } = useCatalogueVisit();
+  const backToCard = () => navigateTo(navigation, 'PatientTestCardScreen', item);
+  const isShown = useIsShown(navigation);
+  const draft = useVisitDraft({
+    item,
+    state,
+    dispatch,
+    catalogue,
+    isShown,
+    backToCard,
+    onDiscard: () => readTimer.cancel(),
+  });
+
+  const batchLookup = useBatchLookup(state.test, item.hospital_code, dispatch);
+  const readTimer = useReadTimer(state, item, dispatch);
+  // Each photograph is checked before it is taken into the visit.
+  const photoCheck = usePhotoCheck(dispatch);
+  const takePhoto = useKitPhotos(state.visit, state.succeeded, photoCheck.dispatch);
+  photoCheck.retakeWith(() => void takePhoto());
+  const submit = useSubmission(state, item, dispatch, backToCard, isShown, {
+    onRaised: () => void draft.remove(),
+    onHandedOver: () => void draft.remove(),
+    onSending: draft.markSending,
+  });
+  const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => {
+    void draft.remove();
+    readTimer.cancel();
+  });
+
+  return {
+    state,
+    dispatch,
+    batchLookup,
+    catalogueFailed,
+    retryCatalogue: () => void retryCatalogue(),
+    ...visitChoices(state, catalogue, dispatch, readTimer),
     takePhoto: () => void takePhoto(),
     submit: () => void submit(),
     submitFailedKit: () => void failedKit.submit(),

@@ -49,13 +49,22 @@ function Box({
   );
 }
 
+type InvestigationScreen = ReturnType<typeof useInvestigation>;
+type Handlers = Omit<InvestigationScreen, 'state' | 'dispatch'>;
+type Test = NonNullable<InvestigationScreen['state']['test']>;
+
+interface SectionProps {
+  state: InvestigationScreen['state'];
+  dispatch: InvestigationScreen['dispatch'];
+  handlers: Handlers;
+}
+
 export function Investigation({ route }: ScreenProps<'Investigation'>) {
   usePatientDataScreen('test');
   const navigation = useNavigation<AppNavigation>();
   const { state, dispatch, ...handlers } = useInvestigation(route.params.item, navigation);
   const scroller = useRef<ScrollView>(null);
   const [scrollAsks, setScrollAsks] = useState(0);
-  const t = useT();
 
   // After the second card is drawn, so there is something to scroll to.
   useEffect(() => {
@@ -66,7 +75,6 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
     if (handlers.chooseTest(entries)) setScrollAsks((n) => n + 1);
   };
 
-  const { test, succeeded } = state;
   return (
     <ScrollView
       ref={scroller}
@@ -76,97 +84,122 @@ export function Investigation({ route }: ScreenProps<'Investigation'>) {
       automaticallyAdjustKeyboardInsets
       testID="investigation.scroll"
     >
-      <View style={styles.card} testID="investigation.pickCard">
-        <Text style={styles.heading} role="heading">
-          {test ? t('investigation.selectedTest', { test: test.label }) : t('investigation.selectTest')}
-        </Text>
-        <View style={[styles.divider, { backgroundColor: colors.primary }]} />
-        {handlers.catalogueFailed ? (
-          <FailedNotice
-            text={t('offline.catalogueFailed')}
-            onRetry={handlers.retryCatalogue}
-            testID="investigation.catalogueFailed"
-          />
-        ) : null}
-        <View pointerEvents={state.pickerLocked ? 'none' : 'auto'}>
-          <RadioGroup
-            radioButtons={state.pickerEntries}
-            onPress={onPickTest}
-            disabled={state.pickerLocked}
-            testID="investigation.test"
-            label={t('investigation.selectTest')}
-          />
-        </View>
-      </View>
-
-      {test ? (
-        <View style={styles.card} testID="investigation.performCard">
-          <Text style={styles.heading} role="heading">
-            {t('investigation.performTest', { test: test.label.trim() })}
-          </Text>
-          <View style={[styles.divider, { backgroundColor: colors.primary }]} />
-          <Box
-            label={t('investigation.outreach')}
-            checked={state.outreach}
-            onPress={() => dispatch({ type: 'toggleOutreach' })}
-            color={colors.primary}
-            testID="investigation.outreach"
-          />
-          <SubHeading>{t('investigation.selectBatch')}</SubHeading>
-          <BatchDropdown
-            batches={state.batches}
-            chosen={state.batchRow}
-            onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
-          />
-          <BatchLookupNotice state={handlers.batchLookup.state} onRetry={handlers.batchLookup.retry} />
-          {succeeded && !state.submitted ? <ReadTimerPanel timer={handlers.readTimer} /> : null}
-          <SubHeading>{t('investigation.successOrNot')}</SubHeading>
-          <Box
-            label={t('investigation.succeeded')}
-            checked={succeeded}
-            onPress={() => dispatch({ type: 'toggleSucceeded' })}
-            color={colors.primary}
-            testID="investigation.success"
-          />
-          <Box
-            label={t('investigation.failed')}
-            checked={!succeeded}
-            onPress={() => dispatch({ type: 'toggleSucceeded' })}
-            color={colors.error}
-            testID="investigation.failed"
-          />
-          <View
-            style={[styles.divider, { backgroundColor: succeeded ? colors.primary : colors.error }]}
-            testID="investigation.outcomeDivider"
-          />
-          {!succeeded ? (
-            <FailedKitSection
-              photo={state.failedPhoto}
-              onPhoto={handlers.takePhoto}
-              onSubmit={handlers.submitFailedKit}
-              busy={handlers.reportingFailedKit}
-              photoNote={<PhotoVerdict check={handlers.photoCheck} forKit={false} visit={state.visit} />}
-            />
-          ) : state.classification !== '' ? (
-            <ResultStep step={state} onSubmit={handlers.submit} />
-          ) : (
-            <EntryForm
-              test={test}
-              sex={state.sex}
-              reading={state.reading}
-              optionId={state.option?.id}
-              kitPhoto={state.kitPhoto}
-              onSex={handlers.chooseSex}
-              onOption={handlers.chooseOption}
-              onReading={(reading) => dispatch({ type: 'enterReading', reading })}
-              onPhoto={handlers.takePhoto}
-              onNext={handlers.next}
-              kitPhotoNote={<PhotoVerdict check={handlers.photoCheck} forKit visit={state.visit} />}
-            />
-          )}
-        </View>
-      ) : null}
+      <PickCard state={state} handlers={handlers} onPickTest={onPickTest} />
+      {state.test ? <PerformCard test={state.test} state={state} dispatch={dispatch} handlers={handlers} /> : null}
     </ScrollView>
+  );
+}
+
+/** The first card: the test to perform, from the facility's catalogue. */
+function PickCard({
+  state,
+  handlers,
+  onPickTest,
+}: Omit<SectionProps, 'dispatch'> & { onPickTest: (entries: RadioEntry[]) => void }) {
+  const t = useT();
+  const { test } = state;
+  return (
+    <View style={styles.card} testID="investigation.pickCard">
+      <Text style={styles.heading} role="heading">
+        {test ? t('investigation.selectedTest', { test: test.label }) : t('investigation.selectTest')}
+      </Text>
+      <View style={[styles.divider, { backgroundColor: colors.primary }]} />
+      {handlers.catalogueFailed ? (
+        <FailedNotice
+          text={t('offline.catalogueFailed')}
+          onRetry={handlers.retryCatalogue}
+          testID="investigation.catalogueFailed"
+        />
+      ) : null}
+      <View pointerEvents={state.pickerLocked ? 'none' : 'auto'}>
+        <RadioGroup
+          radioButtons={state.pickerEntries}
+          onPress={onPickTest}
+          disabled={state.pickerLocked}
+          testID="investigation.test"
+          label={t('investigation.selectTest')}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The second card: outreach, the batch, the read timer, whether the kit worked, then its step. */
+function PerformCard({ test, state, dispatch, handlers }: SectionProps & { test: Test }) {
+  const t = useT();
+  const { succeeded } = state;
+  return (
+    <View style={styles.card} testID="investigation.performCard">
+      <Text style={styles.heading} role="heading">
+        {t('investigation.performTest', { test: test.label.trim() })}
+      </Text>
+      <View style={[styles.divider, { backgroundColor: colors.primary }]} />
+      <Box
+        label={t('investigation.outreach')}
+        checked={state.outreach}
+        onPress={() => dispatch({ type: 'toggleOutreach' })}
+        color={colors.primary}
+        testID="investigation.outreach"
+      />
+      <SubHeading>{t('investigation.selectBatch')}</SubHeading>
+      <BatchDropdown
+        batches={state.batches}
+        chosen={state.batchRow}
+        onChoose={(index) => dispatch({ type: 'chooseBatch', index })}
+      />
+      <BatchLookupNotice state={handlers.batchLookup.state} onRetry={handlers.batchLookup.retry} />
+      {succeeded && !state.submitted ? <ReadTimerPanel timer={handlers.readTimer} /> : null}
+      <SubHeading>{t('investigation.successOrNot')}</SubHeading>
+      <Box
+        label={t('investigation.succeeded')}
+        checked={succeeded}
+        onPress={() => dispatch({ type: 'toggleSucceeded' })}
+        color={colors.primary}
+        testID="investigation.success"
+      />
+      <Box
+        label={t('investigation.failed')}
+        checked={!succeeded}
+        onPress={() => dispatch({ type: 'toggleSucceeded' })}
+        color={colors.error}
+        testID="investigation.failed"
+      />
+      <View
+        style={[styles.divider, { backgroundColor: succeeded ? colors.primary : colors.error }]}
+        testID="investigation.outcomeDivider"
+      />
+      <OutcomeStep test={test} state={state} dispatch={dispatch} handlers={handlers} />
+    </View>
+  );
+}
+
+/** A failed kit is reported with its photograph; a working one is read, then classified and submitted. */
+function OutcomeStep({ test, state, dispatch, handlers }: SectionProps & { test: Test }) {
+  if (!state.succeeded)
+    return (
+      <FailedKitSection
+        photo={state.failedPhoto}
+        onPhoto={handlers.takePhoto}
+        onSubmit={handlers.submitFailedKit}
+        busy={handlers.reportingFailedKit}
+        photoNote={<PhotoVerdict check={handlers.photoCheck} forKit={false} visit={state.visit} />}
+      />
+    );
+  if (state.classification !== '') return <ResultStep step={state} onSubmit={handlers.submit} />;
+  return (
+    <EntryForm
+      test={test}
+      sex={state.sex}
+      reading={state.reading}
+      optionId={state.option?.id}
+      kitPhoto={state.kitPhoto}
+      onSex={handlers.chooseSex}
+      onOption={handlers.chooseOption}
+      onReading={(reading) => dispatch({ type: 'enterReading', reading })}
+      onPhoto={handlers.takePhoto}
+      onNext={handlers.next}
+      kitPhotoNote={<PhotoVerdict check={handlers.photoCheck} forKit visit={state.visit} />}
+    />
   );
 }
 

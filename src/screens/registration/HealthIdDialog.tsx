@@ -13,20 +13,7 @@ import { AppIcon } from '../../components/AppIcon';
 
 type Dialog = ReturnType<typeof useHealthIdDialog>;
 
-/**
- * The health-ID creation panel. Drawn inside the screen rather than as a native modal, so that the
- * app's alerts and toasts show above it.
- */
-export function HealthIdDialog({
-  visible,
-  dialog,
-  aadhaar,
-  mobile,
-  healthIdText,
-  onAadhaarChange,
-  onMobileChange,
-  onHealthIdChange,
-}: {
+interface HealthIdDialogProps {
   visible: boolean;
   dialog: Dialog;
   aadhaar: string;
@@ -35,18 +22,30 @@ export function HealthIdDialog({
   onAadhaarChange: (text: string) => void;
   onMobileChange: (text: string) => void;
   onHealthIdChange: (text: string) => void;
-}) {
-  const { height } = useWindowDimensions();
-  const t = useT();
+}
+
+/** The panel rises from below and fades in each time it opens. */
+function useSlideIn(visible: boolean) {
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     if (!visible) return;
     slide.setValue(0);
     Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: false }).start();
   }, [visible, slide]);
+  return slide;
+}
+
+/**
+ * The health-ID creation panel. Drawn inside the screen rather than as a native modal, so that the
+ * app's alerts and toasts show above it.
+ */
+export function HealthIdDialog(props: HealthIdDialogProps) {
+  const { visible, dialog } = props;
+  const { height } = useWindowDimensions();
+  const t = useT();
+  const slide = useSlideIn(visible);
   if (!visible) return null;
 
-  const { state } = dialog;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.4, 0] });
 
   return (
@@ -64,92 +63,122 @@ export function HealthIdDialog({
         </Text>
         <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.body}>
           {dialog.offline ? <FailedNotice text={t('offline.healthIdNeedsNetwork')} testID="abha.offline" /> : null}
-          {state.flag === 4 ? (
-            <DoneView dialog={dialog} />
-          ) : (
-            <>
-              <StepMarks flag={state.flag} />
-              <Field
-                label={t('registration.aadhaar')}
-                value={aadhaar}
-                onChangeText={onAadhaarChange}
-                keyboardType="numeric"
-                maxLength={20}
-                testID="abha.aadhaar"
-              />
-              <Field
-                label={t('abha.mobile')}
-                value={mobile}
-                onChangeText={onMobileChange}
-                keyboardType="numeric"
-                maxLength={18}
-                testID="abha.mobile"
-              />
-              {state.flag === 0 ? (
-                <ActionButton
-                  label={t('abha.sendOtp')}
-                  onPress={dialog.handleValidationBeforeOtpGeneration}
-                  busy={dialog.sendOtp}
-                  testID="abha.sendOtp"
-                />
-              ) : null}
-              {state.flag === 1 ? (
-                <View style={styles.row}>
-                  <Field
-                    label={t('abha.otp')}
-                    value={state.otp}
-                    onChangeText={dialog.setOtp}
-                    keyboardType="numeric"
-                    maxLength={12}
-                    style={styles.rowField}
-                    testID="abha.otp"
-                  />
-                  <View style={styles.rowButton}>
-                    <ActionButton
-                      label={t('abha.verifyOtp')}
-                      onPress={() => void dialog.handleVerifyOtp()}
-                      busy={dialog.verifyOtp}
-                      testID="abha.verifyOtp"
-                      compact
-                    />
-                  </View>
-                </View>
-              ) : null}
-              {state.flag === 1 ? (
-                <View style={styles.resend}>
-                  <Text style={styles.resendHint}>{t('abha.resendHint')}</Text>
-                  <LinkButton
-                    label={t('abha.resendOtp')}
-                    onPress={dialog.handleValidationBeforeOtpGeneration}
-                    busy={dialog.sendOtp}
-                    testID="abha.resendOtp"
-                  />
-                </View>
-              ) : null}
-              {state.flag === 3 ? (
-                <>
-                  <Field
-                    label={t('registration.healthId')}
-                    value={healthIdText}
-                    onChangeText={onHealthIdChange}
-                    maxLength={DIALOG_HEALTH_ID_LIMIT}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    testID="abha.healthId"
-                  />
-                  <ActionButton
-                    label={t('abha.create')}
-                    onPress={dialog.handleValidationBeforeAbhaCreation}
-                    busy={dialog.sendOtp}
-                    testID="abha.create"
-                  />
-                </>
-              ) : null}
-            </>
-          )}
+          {dialog.state.flag === 4 ? <DoneView dialog={dialog} /> : <StepsView {...props} />}
         </ScrollView>
       </Animated.View>
     </View>
+  );
+}
+
+/** The three steps: send a one-time password to the Aadhaar's mobile, verify it, create the health ID. */
+function StepsView({
+  dialog,
+  aadhaar,
+  mobile,
+  healthIdText,
+  onAadhaarChange,
+  onMobileChange,
+  onHealthIdChange,
+}: HealthIdDialogProps) {
+  const t = useT();
+  const { flag } = dialog.state;
+  return (
+    <>
+      <StepMarks flag={flag} />
+      <Field
+        label={t('registration.aadhaar')}
+        value={aadhaar}
+        onChangeText={onAadhaarChange}
+        keyboardType="numeric"
+        maxLength={20}
+        testID="abha.aadhaar"
+      />
+      <Field
+        label={t('abha.mobile')}
+        value={mobile}
+        onChangeText={onMobileChange}
+        keyboardType="numeric"
+        maxLength={18}
+        testID="abha.mobile"
+      />
+      {flag === 0 ? (
+        <ActionButton
+          label={t('abha.sendOtp')}
+          onPress={dialog.handleValidationBeforeOtpGeneration}
+          busy={dialog.sendOtp}
+          testID="abha.sendOtp"
+        />
+      ) : null}
+      {flag === 1 ? <VerifyStep dialog={dialog} /> : null}
+      {flag === 3 ? (
+        <CreateStep dialog={dialog} healthIdText={healthIdText} onHealthIdChange={onHealthIdChange} />
+      ) : null}
+    </>
+  );
+}
+
+/** The one-time password with its Verify button, and the way to have it sent again. */
+function VerifyStep({ dialog }: { dialog: Dialog }) {
+  const t = useT();
+  return (
+    <>
+      <View style={styles.row}>
+        <Field
+          label={t('abha.otp')}
+          value={dialog.state.otp}
+          onChangeText={dialog.setOtp}
+          keyboardType="numeric"
+          maxLength={12}
+          style={styles.rowField}
+          testID="abha.otp"
+        />
+        <View style={styles.rowButton}>
+          <ActionButton
+            label={t('abha.verifyOtp')}
+            onPress={() => void dialog.handleVerifyOtp()}
+            busy={dialog.verifyOtp}
+            testID="abha.verifyOtp"
+            compact
+          />
+        </View>
+      </View>
+      <View style={styles.resend}>
+        <Text style={styles.resendHint}>{t('abha.resendHint')}</Text>
+        <LinkButton
+          label={t('abha.resendOtp')}
+          onPress={dialog.handleValidationBeforeOtpGeneration}
+          busy={dialog.sendOtp}
+          testID="abha.resendOtp"
+        />
+      </View>
+    </>
+  );
+}
+
+function CreateStep({
+  dialog,
+  healthIdText,
+  onHealthIdChange,
+}: Pick<HealthIdDialogProps, 'dialog' | 'healthIdText' | 'onHealthIdChange'>) {
+  const t = useT();
+  return (
+    <>
+      <Field
+        label={t('registration.healthId')}
+        value={healthIdText}
+        onChangeText={onHealthIdChange}
+        maxLength={DIALOG_HEALTH_ID_LIMIT}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="abha.healthId"
+      />
+      <ActionButton
+        label={t('abha.create')}
+        onPress={dialog.handleValidationBeforeAbhaCreation}
+        busy={dialog.sendOtp}
+        testID="abha.create"
+      />
+    </>
   );
 }
 

@@ -281,118 +281,143 @@ function photoId(): string {
 // The photograph ids of each draft read, for the writer that continues it.
 const readPhotoIds = new WeakMap<object, Record<string, string>>();
 
+/** What one writer holds between calls. */
+interface WriterState<T> {
+  seat: string;
+  place: DraftPlace;
+  name: string;
+  /** The erase generation the writer was made in; after an erase it writes nothing. */
+  born: number;
+  madeAt: number | null;
+  value: T | undefined;
+  photoIds: Record<string, string>;
+  timer: ReturnType<typeof setTimeout> | null;
+  waiting: boolean;
+  stopped: boolean;
+  queue: Promise<void>;
+}
+
+const isCurrent = (w: WriterState<unknown>) => w.born === generation;
+
+/** Runs a step after the writer's earlier ones, so a removal is never overtaken by an earlier write. */
+function runInOrder<T>(w: WriterState<T>, step: (opened: DraftVault) => Promise<void> | void): Promise<void> {
+  w.queue = w.queue
+    .then(async () => {
+      if (isCurrent(w)) await step(openVault ?? (await vault()));
+    })
+    .catch(() => noteProblem('storage'));
+  return w.queue;
+}
+
+function writeRecord<T>(w: WriterState<T>, opened: DraftVault): void {
+  if (w.value === undefined || w.madeAt === null || !isCurrent(w)) return;
+  const stored: StoredDraft = {
+    version: DRAFT_VERSION,
+    seat: w.seat,
+    screen: w.place.screen,
+    cr: w.place.crNumber ?? '',
+    madeAt: w.madeAt,
+    value: w.value,
+    photos: w.photoIds,
+  };
+  opened.write(w.name, JSON.stringify(stored));
+}
+
+function flushNow<T>(w: WriterState<T>): void {
+  if (w.timer) clearTimeout(w.timer);
+  w.timer = null;
+  if (!w.waiting || w.stopped || !isCurrent(w)) return;
+  w.waiting = false;
+  // With the vault open, the write happens before this returns: the page may be going away.
+  if (openVault) writeRecord(w, openVault);
+  else void runInOrder(w, (opened) => writeRecord(w, opened));
+}
+
+/** Takes the draft and its photographs off the device; the writer may make a new one. */
+function clearDraft<T>(w: WriterState<T>): Promise<void> {
+  if (w.timer) clearTimeout(w.timer);
+  w.timer = null;
+  w.waiting = false;
+  const ids = Object.values(w.photoIds);
+  w.madeAt = null;
+  w.value = undefined;
+  w.photoIds = {};
+  return runInOrder(w, async (opened) => {
+    opened.remove(w.name);
+    for (const id of ids) await opened.removePhoto(id);
+  });
+}
+
+/** Writes a photograph for a slot (or takes it out), then the record, then drops the one it replaced. */
+async function writePhoto<T>(w: WriterState<T>, opened: DraftVault, slot: string, base64: string | null) {
+  const old = w.photoIds[slot];
+  const next = { ...w.photoIds };
+  if (base64) {
+    const id = photoId();
+    await opened.writePhoto(id, base64);
+    if (!isCurrent(w) || w.stopped) {
+      // Erased or sent while the photograph was being written: it must not stay behind.
+      await opened.removePhoto(id);
+      return;
+    }
+    next[slot] = id;
+  } else {
+    delete next[slot];
+  }
+  w.photoIds = next;
+  if (base64) w.madeAt ??= Date.now();
+  writeRecord(w, opened);
+  if (old && old !== next[slot]) await opened.removePhoto(old);
+}
+
 /**
  * A writer for the signed-in seat's draft of a place. Given the draft being continued, it keeps that
  * draft's time and photographs; otherwise the first save makes a new draft.
  */
 export function draftWriter<T>(place: DraftPlace, continued?: Draft<T> | null): DraftWriter<T> {
   const seat = readSession().seatId;
-  const name = draftName(seat, place);
-  const born = generation;
-  const current = () => born === generation;
-  let madeAt: number | null = continued?.madeAt ?? null;
-  let value: T | undefined = continued?.value;
-  let photoIds: Record<string, string> = { ...((continued && readPhotoIds.get(continued)) ?? {}) };
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let waiting = false;
-  let stopped = seat === '';
-  // Operations run one after another, so a removal is never overtaken by an earlier write.
-  let queue: Promise<void> = Promise.resolve();
-  const run = (step: (opened: DraftVault) => Promise<void> | void) => {
-    queue = queue
-      .then(async () => {
-        if (current()) await step(openVault ?? (await vault()));
-      })
-      .catch(() => noteProblem('storage'));
-    return queue;
+  const w: WriterState<T> = {
+    seat,
+    place,
+    name: draftName(seat, place),
+    born: generation,
+    madeAt: continued?.madeAt ?? null,
+    value: continued?.value,
+    photoIds: { ...((continued && readPhotoIds.get(continued)) ?? {}) },
+    timer: null,
+    waiting: false,
+    stopped: seat === '',
+    queue: Promise.resolve(),
   };
-
-  const writeRecord = (opened: DraftVault) => {
-    if (value === undefined || madeAt === null || !current()) return;
-    const stored: StoredDraft = {
-      version: DRAFT_VERSION,
-      seat,
-      screen: place.screen,
-      cr: place.crNumber ?? '',
-      madeAt,
-      value,
-      photos: photoIds,
-    };
-    opened.write(name, JSON.stringify(stored));
-  };
-
-  const flushNow = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    if (!waiting || stopped || !current()) return;
-    waiting = false;
-    // With the vault open, the write happens before this returns: the page may be going away.
-    if (openVault) writeRecord(openVault);
-    else void run(writeRecord);
-  };
-  const handle = { flushNow };
-  if (!stopped) writers.add(handle);
-
-  /** Takes the draft and its photographs off the device; the writer may make a new one. */
-  const clear = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    waiting = false;
-    const ids = Object.values(photoIds);
-    madeAt = null;
-    value = undefined;
-    photoIds = {};
-    return run(async (opened) => {
-      opened.remove(name);
-      for (const id of ids) await opened.removePhoto(id);
-    });
-  };
+  const handle = { flushNow: () => flushNow(w) };
+  if (!w.stopped) writers.add(handle);
 
   return {
     save(next) {
-      if (stopped || !current()) return;
+      if (w.stopped || !isCurrent(w)) return;
       if (next === null) {
-        if (madeAt !== null) void clear();
+        if (w.madeAt !== null) void clearDraft(w);
         return;
       }
-      value = next;
-      madeAt ??= Date.now();
-      waiting = true;
-      timer ??= setTimeout(flushNow, DRAFT_WRITE_DELAY_MS);
+      w.value = next;
+      w.madeAt ??= Date.now();
+      w.waiting = true;
+      w.timer ??= setTimeout(handle.flushNow, DRAFT_WRITE_DELAY_MS);
     },
     savePhoto(slot, base64) {
-      if (stopped || !current()) return;
-      void run(async (opened) => {
-        const old = photoIds[slot];
-        const next = { ...photoIds };
-        if (base64) {
-          const id = photoId();
-          await opened.writePhoto(id, base64);
-          if (!current() || stopped) {
-            // Erased or sent while the photograph was being written: it must not stay behind.
-            await opened.removePhoto(id);
-            return;
-          }
-          next[slot] = id;
-        } else {
-          delete next[slot];
-        }
-        photoIds = next;
-        if (base64) madeAt ??= Date.now();
-        writeRecord(opened);
-        if (old && old !== next[slot]) await opened.removePhoto(old);
-      });
+      if (w.stopped || !isCurrent(w)) return;
+      void runInOrder(w, (opened) => writePhoto(w, opened, slot, base64));
     },
     async flush() {
-      flushNow();
-      await queue;
+      flushNow(w);
+      await w.queue;
     },
     async remove() {
-      stopped = true;
+      w.stopped = true;
       writers.delete(handle);
-      await clear();
+      await clearDraft(w);
     },
-    madeAt: () => madeAt,
+    madeAt: () => w.madeAt,
   };
 }
 

@@ -1,8 +1,10 @@
+import type { NewWrite } from '../../api/outbox';
 import type { QueryParams } from '../../api/query';
 import { fieldsOf } from '../../api/request';
 import type { PatientCardParams } from '../../app/routes';
 import { calculate_age, registerDate } from './calendar';
 import type { RegistrationForm } from './formModel';
+import type { HealthIdRecord } from './healthIdRecord';
 import { splitDistrict } from './lookups';
 
 export interface RegistrationContext {
@@ -80,5 +82,27 @@ export function cardParams(
     hospital_code: ctx.hospitalCode,
     seatId: ctx.seatId,
     father_spouseName: form.fatherName,
+  };
+}
+
+/**
+ * The registration as handed to the outbox: the query and the health-ID record, and what the
+ * server's patient list will show of it, so a registration whose answer was lost can be found.
+ */
+export function registrationWrite(
+  form: RegistrationForm,
+  query: QueryParams,
+  abhaNumber: string,
+  record: HealthIdRecord | null,
+): NewWrite {
+  return {
+    kind: 'registration',
+    screen: 'registration',
+    patient: { crNumber: '', name: form.name },
+    request: { endpoint: 'registration', query, body: record ?? {} },
+    recognise: {
+      kind: 'registration',
+      mark: { name: form.name, mobile: form.mobile, dob: form.dobShown, abhaNumber, before: [] },
+    },
   };
 }

@@ -1,21 +1,66 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { handOff, onWriteConfirmed } from '../../api/outbox';
+import { handOff, onWriteConfirmed, type WriteOutcome } from '../../api/outbox';
 import { useSingleRequest } from '../../api/useRequest';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { useHardwareBack } from '../../platform/hardwareBack';
-import { translate } from '../../i18n';
+import { translate, type TextKey } from '../../i18n';
 import { useOffline } from '../../platform/network';
 import { dismissToast, showToast } from '../../platform/notice';
 import { useDraft } from '../../store/useDraft';
 import { isRegistrationDraft, registrationDraftOf, type RegistrationDraft } from './registrationDraft';
-import { cardParams, registrationQuery } from './registrationRequest';
+import { cardParams, registrationQuery, registrationWrite } from './registrationRequest';
 import { useHealthIdDialog } from './useHealthIdDialog';
 import { useRegistrationForm } from './useRegistrationForm';
 import { checkRegistration } from './validations';
+
+/** What the form says when the registration came back without a CR number. */
+function unconfirmedNotice(outcome: WriteOutcome): TextKey {
+  if (outcome.kind === 'pending') return outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice';
+  if (outcome.kind === 'ask') return 'outbox.pendingNotice';
+  return 'registration.failed';
+}
+
+type RegistrationFormState = ReturnType<typeof useRegistrationForm>;
+type HealthIdState = ReturnType<typeof useHealthIdDialog>;
+
+/** The form as she fills it is kept until the registration succeeds; the dialog's steps are not. */
+function useRegistrationDraft(form: RegistrationFormState, healthId: HealthIdState, crNumber: string) {
+  const draft = useDraft<RegistrationDraft>({
+    place: { screen: 'registration' },
+    isValue: isRegistrationDraft,
+    offer: 'offerRegistration',
+    onContinue: ({ value }) => {
+      form.restore(value.form);
+      if (value.healthId) healthId.restore(value.healthId);
+    },
+  });
+  const { save: saveDraft, remove: removeDraft } = draft;
+  const { createdHealthId } = healthId;
+  useEffect(() => {
+    if (crNumber === '') saveDraft(registrationDraftOf(form.form, createdHealthId()));
+  }, [form.form, healthId.state, createdHealthId, crNumber, saveDraft]);
+  return removeDraft;
+}
+
+/** A registration whose answer was lost may be found on the server later, while she is still here. */
+function useLateConfirmation(
+  handedOver: RefObject<{ query: string } | null>,
+  showResult: (cr: string, found: boolean) => void,
+) {
+  useEffect(
+    () =>
+      onWriteConfirmed((entry, outcome) => {
+        const mine = handedOver.current;
+        if (!mine || entry.kind !== 'registration' || JSON.stringify(entry.request.query) !== mine.query) return;
+        if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
+      }),
+    [showResult, handedOver],
+  );
+}
 
 /** The registration screen: the form, the health-ID dialog, the submission and its result. */
 export function useAddNewPatient(hospitalCode: string) {
@@ -32,22 +77,7 @@ export function useAddNewPatient(hospitalCode: string) {
   const { read, seatId, setRegistering } = form;
   // The CR number comes from the server: offline, the form says so at once and the draft keeps it all.
   const offline = useOffline();
-
-  // The form as she fills it is kept until the registration succeeds; the dialog's steps are not.
-  const draft = useDraft<RegistrationDraft>({
-    place: { screen: 'registration' },
-    isValue: isRegistrationDraft,
-    offer: 'offerRegistration',
-    onContinue: ({ value }) => {
-      form.restore(value.form);
-      if (value.healthId) healthId.restore(value.healthId);
-    },
-  });
-  const { save: saveDraft, remove: removeDraft } = draft;
-  const { createdHealthId } = healthId;
-  useEffect(() => {
-    if (crNumber === '') saveDraft(registrationDraftOf(form.form, createdHealthId()));
-  }, [form.form, healthId.state, createdHealthId, crNumber, saveDraft]);
+  const removeDraft = useRegistrationDraft(form, healthId, crNumber);
 
   useHardwareBack(() => {
     if (!healthId.dialogShown || crNumber !== '') return false;
@@ -66,16 +96,7 @@ export function useAddNewPatient(hospitalCode: string) {
     [removeDraft],
   );
 
-  // A registration whose answer was lost may be found on the server later, while she is still here.
-  useEffect(
-    () =>
-      onWriteConfirmed((entry, outcome) => {
-        const mine = handedOver.current;
-        if (!mine || entry.kind !== 'registration' || JSON.stringify(entry.request.query) !== mine.query) return;
-        if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
-      }),
-    [showResult],
-  );
+  useLateConfirmation(handedOver, showResult);
 
   const setRegisterPatient = useCallback(async () => {
     const now = new Date();
@@ -83,28 +104,10 @@ export function useAddNewPatient(hospitalCode: string) {
     const values = read();
     const query = registrationQuery(values, { hospitalCode, seatId, ...created, now });
     handedOver.current = { query: JSON.stringify(query) };
-    const outcome = await handOff({
-      kind: 'registration',
-      screen: 'registration',
-      patient: { crNumber: '', name: values.name },
-      request: { endpoint: 'registration', query, body: healthId.record() ?? {} },
-      recognise: {
-        kind: 'registration',
-        mark: {
-          name: values.name,
-          mobile: values.mobile,
-          dob: values.dobShown,
-          abhaNumber: created.abhaNumber,
-          before: [],
-        },
-      },
-    });
+    const outcome = await handOff(registrationWrite(values, query, created.abhaNumber, healthId.record()));
     setRegistering(false);
     if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
-    else if (outcome.kind === 'pending')
-      showToast(translate(outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'));
-    else if (outcome.kind === 'ask') showToast(translate('outbox.pendingNotice'));
-    else showToast(translate('registration.failed'));
+    else showToast(translate(unconfirmedNotice(outcome)));
   }, [healthId, hospitalCode, read, seatId, setRegistering, showResult]);
 
   const handlePress = useCallback(() => {

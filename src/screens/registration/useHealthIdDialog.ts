@@ -47,15 +47,28 @@ export interface StepContext {
   verifying: SingleRequest;
 }
 
-/** The health-ID creation through Aadhaar OTP, and the detail record it leaves for the registration. */
-export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: string) {
+/** The dialog's state; answers that arrive later read it as it is then, not as it was when the request left. */
+function useDialogState() {
   const [state, setState] = useState<HealthIdState>(START_STATE);
-  // Answers that arrive later read the dialog as it is then, not as it was when the request left.
   const latest = useRef<HealthIdState>(START_STATE);
   const update = useCallback((changes: Partial<HealthIdState>) => {
     latest.current = { ...latest.current, ...changes };
     setState(latest.current);
   }, []);
+  return { state, latest, update };
+}
+
+/** Runs `then` when none of the sends named is under way and the check finds nothing missing. */
+function checked(lanes: SingleRequest[], problem: string | null, then: () => void) {
+  Keyboard.dismiss();
+  if (lanes.some((lane) => lane.busy)) return;
+  if (problem) showToast(problem);
+  else then();
+}
+
+/** The health-ID creation through Aadhaar OTP, and the detail record it leaves for the registration. */
+export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: string) {
+  const { state, latest, update } = useDialogState();
   // Sending covers the OTP and the creation, verifying the OTP and the link check; a press while its
   // request runs is ignored, and what was sent goes through even when the screen closes.
   const sending = useSingleRequest();
@@ -80,20 +93,12 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
   const otp = useOtpSteps(context);
   const createAbha = useAbhaCreation(context, hospitalCode, record);
 
-  /** Runs `then` when none of the sends named is under way and the check finds nothing missing. */
-  const checked = (lanes: SingleRequest[], problem: string | null, then: () => void) => {
-    Keyboard.dismiss();
-    if (lanes.some((lane) => lane.busy)) return;
-    if (problem) showToast(problem);
-    else then();
-  };
-
   /** The health ID created in this visit, for the draft; null before a creation. */
   const createdHealthId = useCallback((): CreatedHealthId | null => {
     const { abhaNumber, abhaAddress, isAbhaVerified, isThisNewAbha } = latest.current;
     if (abhaNumber === '' && abhaAddress === '' && record.current === null) return null;
     return { abhaNumber, abhaAddress, isAbhaVerified, isThisNewAbha, record: record.current };
-  }, []);
+  }, [latest]);
 
   /** A health ID created before, from a draft: the dialog shows it as created, no OTP step is resumed. */
   const restore = useCallback(
@@ -121,8 +126,8 @@ export function useHealthIdDialog(form: RegistrationFormApi, hospitalCode: strin
     markUnverified: () => update({ isAbhaVerified: false }),
     setOtp: (text: string) => update({ otp: limitedNumber(text, OTP_LIMIT) }),
     setDialogHealthId: (text: string) => form.setHealthIdText(text, DIALOG_HEALTH_ID_LIMIT),
-    /** "Send OTP", and "Resend OTP" on the verify step once an OTP expired or ran out of attempts. */
     offline,
+    /** "Send OTP", and "Resend OTP" on the verify step once an OTP expired or ran out of attempts. */
     handleValidationBeforeOtpGeneration: online(() =>
       checked([sending, verifying], checkBeforeOtp(read().aadhaar, read().mobile), otp.sendOtp),
     ),

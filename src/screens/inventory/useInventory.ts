@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { handOff, onWriteConfirmed } from '../../api/outbox';
+import type { QueryParams } from '../../api/query';
 import { callService } from '../../api/request';
 import { useLatestRequest, useSingleRequest } from '../../api/useRequest';
 import { navigateTo } from '../../app/navigate';
@@ -13,7 +14,7 @@ import { useDraft } from '../../store/useDraft';
 import { planSave } from './savePlan';
 import { isStockDraft, rowsWithDraft, stockDraftOf, type StockDraft } from './stockDraft';
 import { rowsFromAnswer } from './stockRows';
-import { currentStockQuery, updateStockQuery } from './updateBody';
+import { currentStockQuery, updateStockQuery, type StockLot } from './updateBody';
 import { useStockTable } from './useStockTable';
 
 export type InventoryPhase = 'loading' | 'editing' | 'done';
@@ -23,7 +24,6 @@ export function useInventory() {
   const navigation = useNavigation<AppNavigation>();
   const { readRows, updateTableData, ...table } = useStockTable();
   const [phase, setPhase] = useState<InventoryPhase>('loading');
-  const load = useLatestRequest();
   // A second press while the update is under way would record the same lots twice.
   const save = useSingleRequest();
   const handedOver = useRef<string | null>(null);
@@ -43,30 +43,7 @@ export function useInventory() {
     saveDraft(stockDraftOf(rows));
   }, [rows, saveDraft]);
 
-  // Once per visit: coming back into focus does not fetch again; leaving calls the fetch off.
-  useEffect(() => {
-    const handleView = async () => {
-      const query = currentStockQuery(readSession());
-      const outcome = await load.run((signal) => callService('currentStock', { query, signal }));
-      if (!outcome) return;
-      if (!outcome.ok) {
-        showAlert(translate('common.error'), translate('inventory.fetchFailed'), [
-          { text: translate('common.ok'), onPress: goHome },
-        ]);
-        return;
-      }
-      const loaded = rowsFromAnswer(outcome.body);
-      if (!loaded) {
-        showAlert(translate('common.error'), translate('inventory.unreadable'), [
-          { text: translate('wording.goHome'), onPress: goHome },
-        ]);
-        return;
-      }
-      updateTableData(loaded);
-      setPhase('editing');
-    };
-    void handleView();
-  }, [goHome, load, updateTableData]);
+  useStockLoad(updateTableData, () => setPhase('editing'), goHome);
 
   const onSubmit = useCallback(async () => {
     if (save.busy) return;
@@ -77,23 +54,7 @@ export function useInventory() {
     }
     const query = updateStockQuery(readSession());
     handedOver.current = JSON.stringify([query, plan.body]);
-    const outcome = await save.run(() =>
-      handOff({
-        kind: 'stockUpdate',
-        screen: 'inventory',
-        patient: { crNumber: '', name: '' },
-        request: { endpoint: 'updateStock', query, body: plan.body },
-        recognise: {
-          kind: 'stockUpdate',
-          lots: plan.body.map((lot) => ({
-            itemId: String(lot.hstnum_item_id),
-            brandId: String(lot.hstnum_itembrand_id),
-            usable: lot.stock_quantity - lot.damaged_stock_quantity,
-          })),
-          snapshot: null,
-        },
-      }),
-    );
+    const outcome = await save.run(() => handOff(stockUpdateWrite(query, plan.body)));
     if (!outcome) return;
     if (outcome.kind === 'confirmed') {
       setPhase('done');
@@ -108,16 +69,78 @@ export function useInventory() {
   }, [goHome, readRows, removeDraft, save]);
 
   // An update whose answer was lost may be found on the server later, while she is still here.
+  useLateConfirmation(handedOver, () => {
+    setPhase('done');
+    void removeDraft();
+  });
+
+  return { ...table, phase, saving: save.busy, onSubmit };
+}
+
+/** The stock update as the outbox sends and recognises it: each lot's usable kits raise its batch. */
+export function stockUpdateWrite(query: QueryParams, body: StockLot[]) {
+  return {
+    kind: 'stockUpdate',
+    screen: 'inventory',
+    patient: { crNumber: '', name: '' },
+    request: { endpoint: 'updateStock', query, body },
+    recognise: {
+      kind: 'stockUpdate',
+      lots: body.map((lot) => ({
+        itemId: String(lot.hstnum_item_id),
+        brandId: String(lot.hstnum_itembrand_id),
+        usable: lot.stock_quantity - lot.damaged_stock_quantity,
+      })),
+      snapshot: null,
+    },
+  } as const;
+}
+
+/** The store's stock, fetched once per visit: coming back into focus does not fetch again; leaving calls it off. */
+function useStockLoad(
+  updateTableData: ReturnType<typeof useStockTable>['updateTableData'],
+  onLoaded: () => void,
+  goHome: () => void,
+) {
+  const load = useLatestRequest();
+  const loaded = useRef(onLoaded);
+  loaded.current = onLoaded;
+  useEffect(() => {
+    const handleView = async () => {
+      const query = currentStockQuery(readSession());
+      const outcome = await load.run((signal) => callService('currentStock', { query, signal }));
+      if (!outcome) return;
+      if (!outcome.ok) {
+        showAlert(translate('common.error'), translate('inventory.fetchFailed'), [
+          { text: translate('common.ok'), onPress: goHome },
+        ]);
+        return;
+      }
+      const rows = rowsFromAnswer(outcome.body);
+      if (!rows) {
+        showAlert(translate('common.error'), translate('inventory.unreadable'), [
+          { text: translate('wording.goHome'), onPress: goHome },
+        ]);
+        return;
+      }
+      updateTableData(rows);
+      loaded.current();
+    };
+    void handleView();
+  }, [goHome, load, updateTableData]);
+}
+
+/** Calls back when the outbox finds, later, the update this screen handed over (same query and lots). */
+function useLateConfirmation(handedOver: { readonly current: string | null }, onConfirmed: () => void) {
+  const confirmed = useRef(onConfirmed);
+  confirmed.current = onConfirmed;
   useEffect(
     () =>
       onWriteConfirmed((entry) => {
         if (entry.kind !== 'stockUpdate' || handedOver.current === null) return;
         if (JSON.stringify([entry.request.query, entry.request.body]) !== handedOver.current) return;
-        setPhase('done');
-        void removeDraft();
+        confirmed.current();
       }),
-    [removeDraft],
+    [handedOver],
   );
-
-  return { ...table, phase, saving: save.busy, onSubmit };
 }

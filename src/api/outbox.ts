@@ -424,6 +424,35 @@ export function sendEntryNow(id: string): Promise<WriteOutcome> {
   return exclusive(() => process(id, true));
 }
 
+/**
+ * A patient's history fetched by the card: a requisition of hers still waiting that it already
+ * shows (by the same rules as the outbox's own look) is settled at once, so the card does not show
+ * it twice. Only entries sent at least once can be on the server; one under way settles by its send.
+ */
+export function settleFromHistory(crNumber: string, history: unknown): void {
+  const found = mine().filter(
+    (e) =>
+      e.recognise.kind === 'requisition' &&
+      e.patient.crNumber === crNumber &&
+      e.attempts.length > 0 &&
+      (e.state.kind === 'checking' || e.state.kind === 'waiting') &&
+      verdictOf(e, history).kind !== 'notLanded',
+  );
+  found.forEach(
+    (f) =>
+      void exclusive(async () => {
+        const entry = S.entries.find((e) => e.id === f.id);
+        if (!entry || entry.state.kind === 'refused' || entry.state.kind === 'ask') return;
+        const verdict = verdictOf(entry, history);
+        if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
+        if (verdict.kind === 'landed' || verdict.kind === 'landedTwice') {
+          confirm(entry, { kind: 'confirmed', already: true });
+          showToast(translate('outbox.sentNotice', { what: describeEntry(entry) }));
+        }
+      }),
+  );
+}
+
 /** Takes an entry out without sending it (she confirmed "Discard"). Nothing is deleted on the server. */
 export async function discardEntry(id: string): Promise<void> {
   // At once, also while a send is under way: what that send hears no longer changes the entry.

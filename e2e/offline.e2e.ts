@@ -13,6 +13,7 @@ import {
   openFresh,
   openPatientList,
   pressAlertButton,
+  recordCounts,
   resetWorld,
   setFault,
   shot,
@@ -95,11 +96,45 @@ async function visitOffline(page: Page, label = 'offline') {
 
 test.beforeEach(async ({ request }) => resetWorld(request));
 
-test('a visit without a network: the kept list, a search, the kept card and a test with a kept batch up to Submit', async ({
+test('a visit without a network: the kept list, a search, the kept card, a test with a kept batch; Submit keeps it, and once online it is raised once', async ({
   page,
+  request,
 }) => {
+  const requisitions = async () => (await recordCounts(request, { cr: SUNITA.cr })).requisitionsOfPatient ?? 0;
+  const before = await requisitions();
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('2/raiserequisition')) posts.push(r.url());
+  });
   await prepareVisit(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await visitOffline(page);
+
+  // Submit offline: the report is built on the phone, its header picture from the worker's cache,
+  // and the test waits in the outbox.
+  const header = page.waitForResponse((response) => response.url().includes('21100_adt_header'));
+  await page.getByTestId('investigation.submit').click();
+  expect((await header).fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('notice.toast')).toContainText('Not sent yet');
+  const waiting = page.getByTestId(/^testcard\.waiting\./);
+  await expect(waiting).toContainText('Not sent yet');
+  await expect(waiting).toContainText('11.5');
+  await shot(page, 'offline-card-waiting');
+  expect(posts).toHaveLength(0);
+  expect(await requisitions()).toBe(before);
+
+  // Back online: the outbox sends it once, and the fetched card lists it.
+  await page.context().setOffline(false);
+  await expect(waiting).toHaveCount(0, { timeout: 20_000 });
+  await expect.poll(requisitions).toBe(before + 1);
+  // the card fetches its history again once the test is confirmed
+  await expect(page.getByTestId('testcard.row.1.')).toContainText('11.5');
+  await expect(page.getByTestId('testcard.kept')).toHaveCount(0);
+  await page.waitForTimeout(1_000);
+  expect(posts).toHaveLength(1);
+  expect(await requisitions()).toBe(before + 1);
 });
 
 test('the offline screens at 360×640, in English and in Odia', async ({ page }) => {

@@ -175,31 +175,25 @@ test.describe('the server saves and the answer is lost', () => {
     expect(await WRITES.registration.count(request)).toBe(1);
   });
 
-  test('requisition with report and photograph answered after the time-out; she leaves, comes back and submits again: one requisition', async ({
+  test('requisition with report and photograph answered after the time-out: the card finds it in its history at once, and shows it once', async ({
     page,
     request,
   }) => {
+    const posts = watchPosts(page, '2/raiserequisition');
     await WRITES.requisition.reach(page);
     const before = (await WRITES.requisition.count(request)) ?? 0;
     await setFault(request, 'testSubmit', 'saveThenDelay', { delayMs: PAST_TIME_OUT_MS, times: 1 });
     await WRITES.requisition.press(page);
-    await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
-    // Back on the card, the test is a row marked "not sent yet".
-    await expect(page.getByTestId(/^testcard\.waiting\./)).toContainText('Not sent yet');
-    expect(await WRITES.requisition.count(request)).toBe(before + 1);
-
-    // Home counts it; she comes back to the card and does the same test again.
-    await goHome(page);
-    await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 1. Open the list');
-    await openCard(page, PATIENTS.sunita);
-    await conductTest(page);
-    await haemoglobinUpToSubmit(page);
-    await WRITES.requisition.press(page);
+    // Back on the card, its fetched history already lists the test: it is settled, not shown as waiting too.
+    await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
+      timeout: JOURNEY_TIMING.uploadMs + 5_000,
+    });
     await expect(page.getByTestId('testcard.row.1.')).toContainText('11.5');
     await expect(page.getByTestId(/^testcard\.waiting\./)).toHaveCount(0);
-    expect(await WRITES.requisition.count(request)).toBe(before + 1);
     await goHome(page);
     await expect(homeCount(page)).toHaveCount(0);
+    expect(posts).toHaveLength(1);
+    expect(await WRITES.requisition.count(request)).toBe(before + 1);
   });
 
   test('requisition cut after saving; Home lists it, and "Send now" finds it on the server: one requisition', async ({
@@ -210,10 +204,16 @@ test.describe('the server saves and the answer is lost', () => {
     await WRITES.requisition.reach(page);
     const before = (await WRITES.requisition.count(request)) ?? 0;
     await setFault(request, 'testSubmit', 'saveThenDrop', { times: 1 });
+    // The card's history cannot be fetched meanwhile, so it cannot settle the test itself.
+    const HISTORY = /getresultByCr/;
+    const unreachable = (route: Route) => route.abort('connectionrefused');
+    await page.route(HISTORY, unreachable);
     await WRITES.requisition.press(page);
     await expect(toast(page)).toContainText(PENDING_NOTICE);
+    await expect(page.getByTestId(/^testcard\.waiting\./)).toContainText('Not sent yet');
 
     await goHome(page);
+    await page.unroute(HISTORY, unreachable);
     await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 1. Open the list');
     await homeCount(page).click();
     const item = page.getByTestId(/^outbox\.item\./);

@@ -12,6 +12,8 @@ import {
   resetOutboxForTests,
   sendEntryNow,
   sendWaiting,
+  startOutbox,
+  stopOutbox,
   type NewWrite,
   type WriteKind,
   type WriteOutcome,
@@ -33,6 +35,7 @@ let now = 0;
 let mode: Mode = 'ok';
 let pendingLate: (() => void)[] = [];
 let writesSent = 0;
+let looks = 0;
 const server = {
   history: [] as Record<string, unknown>[],
   patients: [] as Record<string, unknown>[],
@@ -81,6 +84,7 @@ const work: Record<string, () => unknown> = {
 function serve() {
   setFetchForTests(async (input) => {
     const url = String(input);
+    if (url.includes('getresultByCr')) looks += 1;
     if (mode === 'offline') throw new TypeError('Failed to fetch');
     const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
     if (url.includes('getresultByCr')) return json(server.history);
@@ -211,6 +215,7 @@ beforeEach(() => {
   mode = 'ok';
   pendingLate = [];
   writesSent = 0;
+  looks = 0;
   Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12 });
   storage.eraseAll();
   storage.write(SessionKeys.seatId, '10234');
@@ -388,5 +393,100 @@ describe('the store behind the outbox', () => {
     await discardEntry(outboxEntries()[0]!.id);
     await Promise.resolve();
     expect([...fakeVault.texts.keys()].filter((key) => key.startsWith('outbox/'))).toEqual([]);
+  });
+});
+
+describe('retries while the network stays up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Time passes on the outbox's clock and on its timers together. */
+  async function pass(ms: number) {
+    for (let left = ms; left > 0; left -= 60_000) {
+      const step = Math.min(60_000, left);
+      now += step;
+      await jest.advanceTimersByTimeAsync(step);
+    }
+  }
+
+  it('a write whose answer was lost is looked for after the settle time, and sent again only then', async () => {
+    startOutbox();
+    mode = 'lost';
+    await handOff(writeOf('requisition'));
+    mode = 'ok';
+    await pass(SETTLE_MS - 60_000);
+    expect([looks, writesSent]).toEqual([0, 1]);
+    await pass(60_000);
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+    expect(showToast).toHaveBeenLastCalledWith('Sent: Test requisition for Asha Devi');
+  });
+
+  it('found on the server at the first retry: confirmed without a second send', async () => {
+    startOutbox();
+    mode = 'cut';
+    await handOff(writeOf('requisition'));
+    mode = 'ok';
+    await pass(SETTLE_MS);
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+  });
+
+  it('with the server unreachable, each look comes twice as late as the one before, up to the cap', async () => {
+    startOutbox();
+    mode = 'lost';
+    await handOff(writeOf('requisition'));
+    mode = 'offline';
+    const seen: number[] = [];
+    const start = now;
+    for (let minute = 0; minute < 150; minute++) {
+      const before = looks;
+      await pass(60_000);
+      if (looks > before) seen.push((now - start) / 60_000);
+    }
+    // settle 10 min: 10, +20, +30 (the cap), +30, …
+    expect(seen).toEqual([10, 30, 60, 90, 120, 150]);
+    expect(writesSent).toBe(1);
+    // The server answers again: the next look finds nothing, and the write goes once.
+    mode = 'ok';
+    await pass(30 * 60_000);
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+
+  it('never beside a send under way: a retry that comes due while one hangs waits for it', async () => {
+    startOutbox();
+    mode = 'lost';
+    await handOff(writeOf('requisition'));
+    mode = 'ok';
+    let release: () => void = () => undefined;
+    const hanging = new Promise<void>((resolve) => (release = resolve));
+    // Just before the retry, a second write's send hangs on the network.
+    await pass(SETTLE_MS - 60_000);
+    setFetchForTests(async (input) => {
+      writesSent += 1;
+      await hanging;
+      void input;
+      return new Response(JSON.stringify({ response: 'Requesition Raised' }), { status: 200 });
+    });
+    const second = handOff({ ...writeOf('requisition'), request: { ...writeOf('requisition').request, query: [] } });
+    await pass(2 * 60_000);
+    expect([looks, writesSent]).toEqual([0, 2]);
+    serve();
+    release();
+    await second;
+    await pass(SETTLE_MS);
+    expect(looks).toBeGreaterThan(0);
+    expect(outboxEntries()).toHaveLength(0);
+  });
+
+  it('stops at logout: nothing is looked for or sent until she signs in again', async () => {
+    startOutbox();
+    mode = 'lost';
+    await handOff(writeOf('requisition'));
+    mode = 'ok';
+    stopOutbox();
+    await pass(3 * SETTLE_MS);
+    expect([looks, writesSent, outboxEntries().length]).toEqual([0, 1, 1]);
+    startOutbox();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
   });
 });

@@ -71,8 +71,15 @@ const S = outboxState;
 const confirmedListeners = new Set<(entry: OutboxEntry, outcome: WriteOutcome) => void>();
 
 function exclusive<T>(step: () => Promise<T>): Promise<T> {
+  S.busy += 1;
   const run = S.queue.then(step, step);
-  S.queue = run.catch(() => undefined);
+  S.queue = run
+    .catch(() => undefined)
+    .then(() => {
+      S.busy -= 1;
+      // After each step, what still waits is tried again later (the step may have left it checking).
+      if (S.busy === 0) armRetry();
+    });
   return run;
 }
 
@@ -417,6 +424,35 @@ export function sendEntryNow(id: string): Promise<WriteOutcome> {
   return exclusive(() => process(id, true));
 }
 
+/**
+ * A patient's history fetched by the card: a requisition of hers still waiting that it already
+ * shows (by the same rules as the outbox's own look) is settled at once, so the card does not show
+ * it twice. Only entries sent at least once can be on the server; one under way settles by its send.
+ */
+export function settleFromHistory(crNumber: string, history: unknown): void {
+  const found = mine().filter(
+    (e) =>
+      e.recognise.kind === 'requisition' &&
+      e.patient.crNumber === crNumber &&
+      e.attempts.length > 0 &&
+      (e.state.kind === 'checking' || e.state.kind === 'waiting') &&
+      verdictOf(e, history).kind !== 'notLanded',
+  );
+  found.forEach(
+    (f) =>
+      void exclusive(async () => {
+        const entry = S.entries.find((e) => e.id === f.id);
+        if (!entry || entry.state.kind === 'refused' || entry.state.kind === 'ask') return;
+        const verdict = verdictOf(entry, history);
+        if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
+        if (verdict.kind === 'landed' || verdict.kind === 'landedTwice') {
+          confirm(entry, { kind: 'confirmed', already: true });
+          showToast(translate('outbox.sentNotice', { what: describeEntry(entry) }));
+        }
+      }),
+  );
+}
+
 /** Takes an entry out without sending it (she confirmed "Discard"). Nothing is deleted on the server. */
 export async function discardEntry(id: string): Promise<void> {
   // At once, also while a send is under way: what that send hears no longer changes the entry.
@@ -425,21 +461,41 @@ export async function discardEntry(id: string): Promise<void> {
   await Promise.resolve();
 }
 
-// Automatic sending: when the network returns, at start and after sign-in, and on a backoff.
-const BACKOFF_MS = [15_000, 30_000, 60_000, 120_000, 300_000, 600_000];
+// Automatic sending: when the network returns, at start and after sign-in, and on a backoff: the
+// first retry after the settle time, then each one twice as late, up to the cap.
+export const RETRY_CAP_MS = 30 * 60_000;
+
+export function retryDelay(step: number): number {
+  return Math.min(S.settleMs * 2 ** Math.min(step, 20), RETRY_CAP_MS);
+}
 
 function scheduleAt(at: number): void {
-  if (at >= S.timerAt) return;
+  if (!S.auto || at >= S.timerAt) return;
   stopTimer();
   S.timerAt = at;
   S.timer = setTimeout(
     () => {
       S.timer = null;
       S.timerAt = Infinity;
+      // Never beside a send: the step under way arms the timer again when it ends.
+      if (S.busy > 0) return;
+      S.backoffStep += 1;
       void sendWaiting();
     },
     Math.max(0, at - S.clock()),
   );
+}
+
+/** Arms the retry for the entries that may still go; none left, the backoff starts afresh. */
+function armRetry(): void {
+  if (!S.auto) return;
+  const left = mine().filter((e) => e.state.kind !== 'refused' && e.state.kind !== 'ask');
+  if (left.length === 0) {
+    S.backoffStep = 0;
+    stopTimer();
+    return;
+  }
+  scheduleAt(S.clock() + retryDelay(S.backoffStep));
 }
 
 /**
@@ -450,44 +506,39 @@ function scheduleAt(at: number): void {
 export async function sendWaiting(options: { all?: boolean } = {}): Promise<number> {
   await loadOutbox();
   const sent: OutboxEntry[] = [];
-  let failed = false;
   for (const entry of [...mine()]) {
     if (entry.state.kind === 'refused' || entry.state.kind === 'ask') continue;
     const outcome = await exclusive(() => process(entry.id, options.all === true));
     if (outcome.kind === 'confirmed') sent.push(entry);
-    else if (outcome.kind === 'pending' && outcome.offline) {
-      failed = true;
-      // Without a network the rest cannot go either.
-      break;
-    }
+    // Without a network the rest cannot go either.
+    else if (outcome.kind === 'pending' && outcome.offline) break;
   }
   if (sent.length > 0) {
     showToast(translate('outbox.sentNotice', { what: sent.map(describeEntry).join(', ') }));
   }
-  const left = mine().filter((e) => e.state.kind !== 'refused' && e.state.kind !== 'ask');
-  if (failed) {
-    scheduleAt(S.clock() + BACKOFF_MS[Math.min(S.backoffStep, BACKOFF_MS.length - 1)]!);
-    S.backoffStep += 1;
-  } else S.backoffStep = 0;
-  if (left.length > 0 && !failed) {
-    // Checked but not yet settled: come back after the settle time.
-    const next = Math.min(...left.map((e) => (e.attempts[e.attempts.length - 1] ?? S.clock()) + S.settleMs));
-    scheduleAt(Math.max(next, S.clock() + BACKOFF_MS[0]!));
-  }
   return mine().length;
 }
 
-let started = false;
+let watching = false;
 
-/** Starts automatic sending once: now, and each time the network comes back. */
+/** Starts automatic sending (at sign-in): now, each time the network comes back, and on the backoff. */
 export function startOutbox(): void {
+  S.auto = true;
+  S.backoffStep = 0;
+  stopTimer();
   void sendWaiting();
-  if (started) return;
-  started = true;
+  if (watching) return;
+  watching = true;
   watchNetwork((online) => {
-    if (!online) return;
+    if (!online || !S.auto) return;
     S.backoffStep = 0;
     stopTimer();
     void sendWaiting();
   });
+}
+
+/** Stops automatic sending (at logout); the entries stay for her next sign-in. */
+export function stopOutbox(): void {
+  S.auto = false;
+  stopTimer();
 }

@@ -13,6 +13,9 @@ export const outboxState = {
   // Each step runs after the one before: one entry at a time, in creation order.
   queue: Promise.resolve() as Promise<unknown>,
   listeners: new Set<() => void>(),
+  // Automatic sending runs between startOutbox and stopOutbox (signed in); `busy`: steps queued or running.
+  auto: false,
+  busy: 0,
   backoffStep: 0,
   timer: null as ReturnType<typeof setTimeout> | null,
   timerAt: Infinity,
@@ -33,6 +36,8 @@ export function resetOutboxForTests(options: { now?: () => number; settleMs?: nu
   s.clock = options.now ?? (() => Date.now());
   s.settleMs = options.settleMs ?? OUTBOX_SETTLE_MS;
   stopTimer();
+  s.auto = false;
+  s.busy = 0;
   s.backoffStep = 0;
   s.listeners.forEach((listener) => listener());
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { outboxEntries, sendWaiting } from '../../api/outbox';
+import { outboxEntries, sendWaiting, stopOutbox } from '../../api/outbox';
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation } from '../../app/routes';
 import { translate } from '../../i18n';
@@ -33,6 +33,7 @@ export function useLogout() {
   const leave = () => {
     // Another worker may take the phone next: nothing of this one's patients stays on it, except her
     // writes not sent yet, which stay sealed under her seat and go only when she signs in again.
+    stopOutbox();
     void eraseAllDrafts();
     void eraseAllKept();
     resetDownloadStates();

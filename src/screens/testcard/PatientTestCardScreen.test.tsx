@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { fakeVault } from '../../../jest/fakeDraftVault';
-import { loadOutbox, sendWaiting } from '../../api/outbox';
+import { loadOutbox, outboxEntries, sendWaiting } from '../../api/outbox';
 import { setFetchForTests } from '../../api/request';
 import { SessionKeys } from '../../store/keys';
 import { storage } from '../../store/storage';
@@ -440,6 +440,27 @@ describe('a requisition not sent yet', () => {
     expect(screen.queryByTestId('testcard.waitingNotice')).toBeNull();
     expect(calls.filter((c) => c.includes('getresultByCr')).length).toBe(before + 2);
     expect(await screen.findByText('Mild Female')).toBeTruthy();
+    expect(calls.some((c) => c.includes('raiserequisition'))).toBe(false);
+  });
+
+  it.each([
+    ['lists it (dated after its first send): settled at once, shown once', '2026-12-25 09:41:09', 777, 0],
+    ['lists the same test only from before its first send: it stays waiting', '2026-12-20 08:00:00', 555, 1],
+  ])('when the fetched history %s', async (_case, testDate, reqNo, waitingLeft) => {
+    keep(waiting('r1', '210012400000001'));
+    await act(() => loadOutbox());
+    const listed = aTest({
+      test_date: testDate,
+      hivtstr_value: '11.5',
+      hivstr_referencerange: 'Mild Female',
+      hivtnum_req_dno: reqNo,
+    });
+    serve({ history: [json([listed]), json([listed])] });
+    await openCard();
+    expect(await screen.findByTestId('testcard.row.1.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByTestId('testcard.waiting.r1')).toHaveLength(waitingLeft));
+    expect(screen.getAllByText('Mild Female')).toHaveLength(1 + waitingLeft);
+    expect(outboxEntries()).toHaveLength(waitingLeft);
     expect(calls.some((c) => c.includes('raiserequisition'))).toBe(false);
   });
 });

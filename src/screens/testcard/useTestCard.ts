@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { navigateTo } from '../../app/navigate';
 import type { AppNavigation, PatientCardParams } from '../../app/routes';
-import { loadOutbox, onWriteConfirmed, useOutboxEntries } from '../../api/outbox';
+import { loadOutbox, onWriteConfirmed, settleFromHistory, useOutboxEntries } from '../../api/outbox';
 import { callService } from '../../api/request';
 import { useFreshOrKept } from '../../api/useFreshOrKept';
 import { useHardwareBack } from '../../platform/hardwareBack';
@@ -35,7 +35,12 @@ export function useTestCard(params: PatientCardParams) {
     // empty table would read as a patient never tested.
     const result = await load({
       place: { kind: 'history', id: patient },
-      task: (signal) => callService('testHistory', { query, signal }),
+      task: async (signal) => {
+        const outcome = await callService('testHistory', { query, signal });
+        // A test of hers still waiting that the server already lists is settled now, not shown twice.
+        if (outcome.ok) settleFromHistory(String(crno), outcome.body);
+        return outcome;
+      },
       read: buildHistory,
       toKept: keptHistory,
     });

@@ -2,6 +2,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 
+// The screens' folders: each may import only itself among the screens.
+const SCREENS = ['home', 'inventory', 'investigation', 'login', 'notifications', 'patients', 'registration', 'testcard', 'user'];
+// A relative path up into another folder of src: those imports go through @/.
+const UP_INTO_SRC = {
+  regex: '^(\\.\\./)+(api|app|assets|components|config|i18n|lib|platform|screens|store|theme)(/|$)',
+  message: 'Import from another folder of src through @/ (e.g. @/api/request).',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.e2e/**', 'test-results/**', 'public/**', 'scripts/draw-images/**', '**/*.js', '**/*.mjs'] },
   ...tseslint.configs.recommended,
@@ -36,52 +44,55 @@ export default tseslint.config(
     },
   },
   { files: ['scripts/**', 'server/**', 'e2e/**'], rules: { 'no-console': 'off' } },
-  // Which folder may import which. A later block replaces an earlier one's options for the same
-  // files, so each file falls under one of these.
+  // Which folder may import which, written with the one path alias (@/ is src/). A later block
+  // replaces an earlier one's options for the same files, so each file falls under one of these.
   {
-    // A screen is a view with its own hooks and rules: it uses the shared layers and the app's route
-    // types and navigation helper, never another screen nor the navigator that draws the screens.
-    files: ['src/screens/*/*.{ts,tsx}'],
-    // A test may arrange another screen's stored state (a draft) as that screen keeps it.
+    // Anything in src reaches another folder through the alias, so the rules below see every import.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [UP_INTO_SRC] },
+      ],
+    },
+  },
+  // A screen is a view with its own hooks and rules: it uses the shared layers and the app's route
+  // types and navigation helper, never another screen nor the navigator that draws the screens. A
+  // test may arrange another screen's stored state (a draft) as that screen keeps it.
+  ...SCREENS.map((screen) => ({
+    files: [`src/screens/${screen}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { regex: '^\\.\\./(?!\\.\\.)[^/]+/', message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
-            { regex: '^\\.\\./\\.\\./app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only src/app/routes, navigate and headerCover from the shell.' },
+            UP_INTO_SRC,
+            { regex: `^@/screens/(?!${screen}/)`, message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
+            { regex: '^@/app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only @/app/routes, navigate and headerCover from the shell.' },
           ],
         },
       ],
     },
-  },
-  {
-    files: ['src/screens/*/*/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^\\.\\./\\.\\./(?!\\.\\.)[^/]+/', message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
-            { regex: '^\\.\\./\\.\\./\\.\\./app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only src/app/routes, navigate and headerCover from the shell.' },
-          ],
-        },
-      ],
-    },
-  },
+  })),
   {
     // What screens take from the shell imports no screen, so no screen reaches another through it.
     files: ['src/app/routes.ts', 'src/app/navigate.ts', 'src/app/headerCover.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\.\\.?/(\\.\\./)*screens(/|$)', message: 'Route types and navigation helpers import no screen.' }] },
+        {
+          patterns: [
+            UP_INTO_SRC,
+            { regex: '^@/screens(/|$)', message: 'Route types and navigation helpers import no screen.' },
+          ],
+        },
       ],
     },
   },
   {
-    // The shared layers sit under the screens and the shell. Their tests may use a screen's rules
+    // The shared layers sit under the screens and the shell; the route names and types are the one
+    // part of the shell below the screens (they import none). Their tests may use a screen's rules
     // (the report pipeline is tested with the real report).
     files: ['src/{api,store,platform,lib,config,components,theme,i18n}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -90,9 +101,9 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '^\\.\\.?/(\\.\\./)*screens(/|$)', message: 'A shared layer imports no screen.' },
-            // the route names and types are the one part of the shell below the screens (they import none)
-            { regex: '^\\.\\.?/(\\.\\./)*app(/(?!routes$)|$)', message: 'A shared layer takes only src/app/routes from the shell.' },
+            UP_INTO_SRC,
+            { regex: '^@/screens(/|$)', message: 'A shared layer imports no screen.' },
+            { regex: '^@/app/(?!routes$)', message: 'A shared layer takes only @/app/routes from the shell.' },
           ],
         },
       ],

@@ -20,6 +20,8 @@ const shared = {
   // The app is bundled from the date picker's sources (see metro.config.js), which the patch in
   // patches/ changes: tests use the same files.
   moduleNameMapper: {
+    // the one path alias: @/ is src/ (tsconfig.json's paths; Metro reads the same)
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^react-native-paper-dates$': '<rootDir>/node_modules/react-native-paper-dates/src/index.tsx',
   },
 };

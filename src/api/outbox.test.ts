@@ -1,9 +1,9 @@
 import { fakeVault } from '../../jest/fakeDraftVault';
-import { setNetworkForTests } from '../platform/network';
-import * as notice from '../platform/notice';
-import { SessionKeys } from '../store/keys';
-import { storage } from '../store/storage';
-import { eraseAllDrafts, resetDraftsForTests } from '../store/drafts';
+import { setNetworkForTests } from '@/platform/network';
+import * as notice from '@/platform/notice';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
+import { eraseAllDrafts, resetDraftsForTests } from '@/store/drafts';
 import {
   discardEntry,
   handOff,

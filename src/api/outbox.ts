@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { translate } from '../i18n';
-import { knownOffline, watchNetwork } from '../platform/network';
-import { showAlert, showToast } from '../platform/notice';
+import { translate } from '@/i18n';
+import { knownOffline, watchNetwork } from '@/platform/network';
+import { showAlert, showToast } from '@/platform/notice';
 import {
   entryId,
   readEntries,
@@ -11,8 +11,8 @@ import {
   type EntryState,
   type OutboxEntry,
   type Recognition,
-} from '../store/outboxStore';
-import { readSession } from '../store/session';
+} from '@/store/outboxStore';
+import { readSession } from '@/store/session';
 import type { QueryParams, QueryValue } from './query';
 import {
   batchInHand,
@@ -31,7 +31,7 @@ import {
 import { outboxState, stopTimer } from './outboxState';
 import { callService, type Outcome } from './request';
 
-export type { EntryState, OutboxEntry, Recognition } from '../store/outboxStore';
+export type { EntryState, OutboxEntry, Recognition } from '@/store/outboxStore';
 export type { WriteKind } from './reconcile';
 
 /**

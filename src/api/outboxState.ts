@@ -1,5 +1,5 @@
-import { OUTBOX_SETTLE_MS } from '../config/settings';
-import type { OutboxEntry } from '../store/outboxStore';
+import { OUTBOX_SETTLE_MS } from '@/config/settings';
+import type { OutboxEntry } from '@/store/outboxStore';
 
 /**
  * The outbox's state in memory (outbox.ts is its only user). It is kept apart, with no texts or

@@ -1,5 +1,5 @@
 import { callService, type Outcome } from './request';
-import { readSession } from '../store/session';
+import { readSession } from '@/store/session';
 
 /** The list request for the worker's seat. */
 export function fetchPatients(signal?: AbortSignal): Promise<Outcome> {

@@ -5,9 +5,9 @@ import {
   serviceForms,
   type ExchangeName,
   type ServiceName,
-} from '../config/endpoints';
-import { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../config/settings';
-import { noteProblem } from '../store/problemLog';
+} from '@/config/endpoints';
+import { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '@/config/settings';
+import { noteProblem } from '@/store/problemLog';
 import { withQuery, type QueryParams } from './query';
 import { recordOrEmpty, type ReplyRecord } from './replies';
 
@@ -26,7 +26,7 @@ export type Outcome<T = unknown> = { ok: true; status: number; body: T } | { ok:
 
 // Look-ups give up sooner than requests that carry photographs and documents, either way; the
 // journeys' build shortens both.
-export { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../config/settings';
+export { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '@/config/settings';
 
 export interface CallOptions {
   query?: QueryParams;

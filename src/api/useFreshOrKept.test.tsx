@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { keep, readKept } from '../store/keptData';
-import { SessionKeys } from '../store/keys';
-import { storage } from '../store/storage';
+import { keep, readKept } from '@/store/keptData';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import type { Outcome } from './request';
 import { useFreshOrKept } from './useFreshOrKept';
 

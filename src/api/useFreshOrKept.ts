@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { keep, readKept, type KeepOptions, type KeptPlace } from '../store/keptData';
+import { keep, readKept, type KeepOptions, type KeptPlace } from '@/store/keptData';
 import type { Outcome } from './request';
 import { useLatestRequest } from './useRequest';
 

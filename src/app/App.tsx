@@ -4,16 +4,16 @@ import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { NoticeHost, ToastRoom } from '../components/NoticeHost';
-import { useT } from '../i18n';
-import { installIndicFonts } from '../platform/indicFonts';
-import { Text } from '../components/Text';
-import { settingsCheck } from '../config/settings';
-import { colors, fontFamily, fontSize, space } from '../theme';
-import { paperTheme } from '../theme/paperTheme';
-import { noteScreen } from '../store/problemLog';
-import { removeAgedDraftsAtStart } from '../store/useDraft';
-import { AppIcon } from '../components/AppIcon';
+import { NoticeHost, ToastRoom } from '@/components/NoticeHost';
+import { useT } from '@/i18n';
+import { installIndicFonts } from '@/platform/indicFonts';
+import { Text } from '@/components/Text';
+import { settingsCheck } from '@/config/settings';
+import { colors, fontFamily, fontSize, space } from '@/theme';
+import { paperTheme } from '@/theme/paperTheme';
+import { noteScreen } from '@/store/problemLog';
+import { removeAgedDraftsAtStart } from '@/store/useDraft';
+import { AppIcon } from '@/components/AppIcon';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';

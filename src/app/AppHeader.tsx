@@ -2,15 +2,15 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../assets/images';
-import { Text } from '../components/Text';
-import { useT, type TextKey } from '../i18n';
-import { colors, fontFamily, fontSize, screenFraction, space } from '../theme';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { useT, type TextKey } from '@/i18n';
+import { colors, fontFamily, fontSize, screenFraction, space } from '@/theme';
 import { useHeaderCovered } from './headerCover';
 import { navigateTo } from './navigate';
 import type { RouteName } from './routes';
-import { AppIcon } from '../components/AppIcon';
-import { useOffline } from '../platform/network';
+import { AppIcon } from '@/components/AppIcon';
+import { useOffline } from '@/platform/network';
 
 /** The bell and user picture buttons, in their order; they take no parameters. */
 const HEADER_BUTTONS = [

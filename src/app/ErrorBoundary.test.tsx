@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { restartApp } from '../platform/restart';
-import { en } from '../i18n/en';
+import { restartApp } from '@/platform/restart';
+import { en } from '@/i18n/en';
 import { ErrorBoundary } from './ErrorBoundary';
 
-jest.mock('../platform/restart', () => ({ restartApp: jest.fn() }));
+jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
 
 let failing = true;
 function Screen() {

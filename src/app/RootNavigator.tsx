@@ -1,34 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { loadDropdown } from '../components/dropdown';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { useT } from '../i18n';
-import { colors } from '../theme';
+import { loadDropdown } from '@/components/dropdown';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { useT } from '@/i18n';
+import { colors } from '@/theme';
 import { AppHeader } from './AppHeader';
 import { routeOptions } from './routeOptions';
-import { whenIdle } from '../lib/whenIdle';
+import { whenIdle } from '@/lib/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
-import { noteProblem } from '../store/problemLog';
+import { noteProblem } from '@/store/problemLog';
 
 // Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are
 // fetched ahead while the worker signs in, so their first opening does not wait for the network.
 const screens = {
-  Home: lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+  Home: lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen)),
   // a screen with a drop-down fetches its library with its own code (components/dropdown)
   AddNewPatient: lazyScreen(() =>
-    Promise.all([import('../screens/registration/AddNewPatient'), loadDropdown()]).then(([m]) => m.AddNewPatient),
+    Promise.all([import('@/screens/registration/AddNewPatient'), loadDropdown()]).then(([m]) => m.AddNewPatient),
   ),
-  ViewPatient: lazyScreen(() => import('../screens/patients/ViewPatient').then((m) => m.ViewPatient)),
+  ViewPatient: lazyScreen(() => import('@/screens/patients/ViewPatient').then((m) => m.ViewPatient)),
   PatientTestCardScreen: lazyScreen(() =>
-    import('../screens/testcard/PatientTestCardScreen').then((m) => m.PatientTestCardScreen),
+    import('@/screens/testcard/PatientTestCardScreen').then((m) => m.PatientTestCardScreen),
   ),
-  StockInventory: lazyScreen(() => import('../screens/inventory/Inventory').then((m) => m.Inventory)),
-  UserDetails: lazyScreen(() => import('../screens/user/UserDetails').then((m) => m.UserDetails)),
-  Notification: lazyScreen(() => import('../screens/notifications/Notification').then((m) => m.Notification)),
+  StockInventory: lazyScreen(() => import('@/screens/inventory/Inventory').then((m) => m.Inventory)),
+  UserDetails: lazyScreen(() => import('@/screens/user/UserDetails').then((m) => m.UserDetails)),
+  Notification: lazyScreen(() => import('@/screens/notifications/Notification').then((m) => m.Notification)),
   Investigation: lazyScreen(() =>
-    Promise.all([import('../screens/investigation/Investigation'), loadDropdown()]).then(([m]) => m.Investigation),
+    Promise.all([import('@/screens/investigation/Investigation'), loadDropdown()]).then(([m]) => m.Investigation),
   ),
 };
 

@@ -1,4 +1,4 @@
-import { createPDF } from '../screens/investigation/createPDF';
+import { createPDF } from '@/screens/investigation/createPDF';
 
 // A typical report: a numeric test with its range and a classification in brackets.
 const SAMPLE: Parameters<typeof createPDF>[0] = {

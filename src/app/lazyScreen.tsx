@@ -1,9 +1,9 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FailedNotice } from '../components/LoadNotice';
-import { useT } from '../i18n';
-import { colors, space } from '../theme';
+import { FailedNotice } from '@/components/LoadNotice';
+import { useT } from '@/i18n';
+import { colors, space } from '@/theme';
 
 /** What stands in a screen's place while its code arrives, the first time it opens. */
 function ScreenLoading() {

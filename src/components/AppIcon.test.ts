@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import glyphMap from '../assets/fonts/appIcons.json';
+import glyphMap from '@/assets/fonts/appIcons.json';
 
 const fullMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 

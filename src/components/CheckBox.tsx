@@ -1,7 +1,7 @@
 import { AppIcon } from './AppIcon';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, space } from '../theme';
+import { colors, space } from '@/theme';
 import { Text } from './Text';
 
 /**

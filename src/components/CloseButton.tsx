@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '../assets/images';
-import { useT } from '../i18n';
+import { images } from '@/assets/images';
+import { useT } from '@/i18n';
 
 /** The close mark of the app's dialogs and viewers. */
 export function CloseButton({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text as RNText, TextInput as RNTextInput } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
-import { setLanguage } from '../i18n';
+import { setLanguage } from '@/i18n';
 import { DatePicker, type DatePickerProps } from './DatePicker';
 
 const TODAY = new Date(2026, 11, 23);

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 
-import { useDatePickerLocale, useLanguage } from '../i18n';
-import { PICKER_INPUT_FORMAT } from '../lib/datePickerTexts';
-import { colors } from '../theme';
+import { useDatePickerLocale, useLanguage } from '@/i18n';
+import { PICKER_INPUT_FORMAT } from '@/lib/datePickerTexts';
+import { colors } from '@/theme';
 import { acceptedDay, closedRange, type DayRange } from './datePickerDays';
 import { DatePickerModal } from './datePickerLoader';
 

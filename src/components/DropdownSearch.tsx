@@ -2,8 +2,8 @@ import { AppIcon } from './AppIcon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { TextInput } from './Text';
 
 interface DropdownSearchProps {

@@ -1,7 +1,7 @@
 import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useLanguage, useT } from '../i18n';
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { useLanguage, useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { CloseButton } from './CloseButton';
 import { expiryLineText } from './expiryLine';
 import { Text } from './Text';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { languageNames, languages, useLanguage, useT } from '../i18n';
-import { chooserFontFamily, colors, fontSize, space } from '../theme';
+import { languageNames, languages, useLanguage, useT } from '@/i18n';
+import { chooserFontFamily, colors, fontSize, space } from '@/theme';
 import { Text } from './Text';
 
 /** The three languages side by side, each named in its own script; the chosen one is filled. */

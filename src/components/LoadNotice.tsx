@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { translate, useT } from '../i18n';
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { translate, useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { Text } from './Text';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { noticeStore } from '../platform/noticeStore';
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { noticeStore } from '@/platform/noticeStore';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { Text } from './Text';
 
 const useNotices = () => useSyncExternalStore(noticeStore.subscribe, noticeStore.getState, noticeStore.getState);

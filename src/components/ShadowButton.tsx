@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useT } from '../i18n';
-import { colors, fontFamily, fontSize } from '../theme';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize } from '@/theme';
 import { Text } from './Text';
 
 export interface ShadowButtonProps {

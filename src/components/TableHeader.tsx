@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { Text } from './Text';
 
 /** Each column's width in points, from its fraction of the screen width. */

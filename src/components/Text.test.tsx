@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 import { Text, TextInput } from './Text';
 
 describe('app text', () => {

@@ -1,6 +1,6 @@
 import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 
-import { colors, fontFamily } from '../theme';
+import { colors, fontFamily } from '@/theme';
 
 /** Text drawn in the app's default face and colour unless it carries a style of its own. */
 const defaultTextStyle = { fontFamily, color: colors.text } as const;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import type * as PaperDates from 'react-native-paper-dates';
 
-import { whenIdle } from '../lib/whenIdle';
+import { whenIdle } from '@/lib/whenIdle';
 
 type Library = Pick<typeof PaperDates, 'DatePickerModal'>;
 export type DatePickerModalProps = ComponentProps<Library['DatePickerModal']>;
@@ -14,7 +14,7 @@ let loading: Promise<Library> | null = null;
  * imports it): fetched with the first picker, so start-up carries neither.
  */
 function loadDatePicker(): Promise<Library> {
-  loading ??= import('../lib/dates')
+  loading ??= import('@/lib/dates')
     .then((module) => (library = module))
     .catch((error: unknown) => {
       loading = null;

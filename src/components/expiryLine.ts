@@ -1,4 +1,4 @@
-import type { Language, Translate } from '../i18n';
+import type { Language, Translate } from '@/i18n';
 
 /** One expiring batch as the store keeps it: the English line of the download, and its parts. */
 export interface ExpiryBatch {

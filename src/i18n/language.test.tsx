@@ -4,11 +4,11 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCod
 
 import { getLocales } from 'expo-localization';
 
-import { LanguagePicker } from '../components/LanguagePicker';
-import { Text } from '../components/Text';
-import { clearLanguage, readLanguage, writeLanguage } from '../store/language';
-import { storage } from '../store/storage';
-import { calendarNames, installPickerCalendar } from '../lib/pickerCalendar';
+import { LanguagePicker } from '@/components/LanguagePicker';
+import { Text } from '@/components/Text';
+import { clearLanguage, readLanguage, writeLanguage } from '@/store/language';
+import { storage } from '@/store/storage';
+import { calendarNames, installPickerCalendar } from '@/lib/pickerCalendar';
 import {
   currentLanguage,
   datePickerLocale,

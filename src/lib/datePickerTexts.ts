@@ -1,6 +1,6 @@
 import type { TranslationsType } from 'react-native-paper-dates';
 
-import type { Translate } from '../i18n';
+import type { Translate } from '@/i18n';
 
 /** The order in which dates are typed into a picker, the one the forms show. */
 export const PICKER_INPUT_FORMAT = 'DD-MM-YYYY';

@@ -1,6 +1,6 @@
 import { registerTranslation } from 'react-native-paper-dates';
 
-import { datePickerLocale, languages, translate, translateIn } from '../i18n';
+import { datePickerLocale, languages, translate, translateIn } from '@/i18n';
 import { pickerTexts } from './datePickerTexts';
 import { calendarNames, installPickerCalendar } from './pickerCalendar';
 

@@ -1,4 +1,4 @@
-import type { Language, Translate } from '../i18n';
+import type { Language, Translate } from '@/i18n';
 
 /** The month and weekday names a date picker draws, from a language's catalogue. */
 export interface CalendarNames {

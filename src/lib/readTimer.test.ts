@@ -1,4 +1,4 @@
-import { READ_WINDOWS, readWindowRowFor } from '../config/readWindows';
+import { READ_WINDOWS, readWindowRowFor } from '@/config/readWindows';
 import { clockText, closingWarningAt, isReadTimer, timerPhase, type ReadTimer } from './readTimer';
 
 const START = Date.UTC(2026, 11, 25, 9, 0, 0);

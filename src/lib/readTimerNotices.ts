@@ -1,6 +1,6 @@
 import type { PatientCardParams } from './patientCard';
-import { translate } from '../i18n';
-import type { ReadNotice } from '../platform/readNotices';
+import { translate } from '@/i18n';
+import type { ReadNotice } from '@/platform/readNotices';
 import { clockText, closesAt, closingWarningAt, readyAt, type ReadTimer } from './readTimer';
 
 /** The name a timer's notices are kept under: one timer per patient of the signed-in seat. */

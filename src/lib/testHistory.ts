@@ -1,7 +1,7 @@
-import { hasTexts, isListOf, type ReplyRecord } from '../api/replies';
-import { fieldsOf, textOf } from '../api/request';
+import { hasTexts, isListOf, type ReplyRecord } from '@/api/replies';
+import { fieldsOf, textOf } from '@/api/request';
 import { compareText } from './localeText';
-import type { OutboxEntry } from '../store/outboxStore';
+import type { OutboxEntry } from '@/store/outboxStore';
 
 /**
  * A patient's test history as the server gives it, read for the card and for the test screen (which

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { getRandomBytes } from 'expo-crypto';
 
-import { Text } from '../components/Text';
-import { useT } from '../i18n';
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { ANDROID_PDFJS_DIR, pdfPageHtml } from './pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';

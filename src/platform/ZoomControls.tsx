@@ -1,9 +1,9 @@
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '@/components/AppIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../components/Text';
-import { useT } from '../i18n';
-import { colors, fontFamily, fontSize, space } from '../theme';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { MAX_ZOOM, MIN_ZOOM } from './zoomSteps';
 
 export const ZOOM_CONTROLS_HEIGHT = 56;

@@ -242,28 +242,28 @@ describe("the outbox's entries in the vault on the phone", () => {
   // The draft store and the outbox store, loaded afresh over this file's real vault (the shared
   // test setup loads them over the in-memory one).
   type Stores = {
-    drafts: typeof import('../store/drafts');
-    outbox: typeof import('../store/outboxStore');
-    storage: typeof import('../store/storage');
-    keys: typeof import('../store/keys');
+    drafts: typeof import('@/store/drafts');
+    outbox: typeof import('@/store/outboxStore');
+    storage: typeof import('@/store/storage');
+    keys: typeof import('@/store/keys');
   };
   let stores: Stores;
   const load = () =>
     jest.isolateModules(() => {
       stores = {
-        drafts: require('../store/drafts'),
-        outbox: require('../store/outboxStore'),
-        storage: require('../store/storage'),
-        keys: require('../store/keys'),
+        drafts: require('@/store/drafts'),
+        outbox: require('@/store/outboxStore'),
+        storage: require('@/store/storage'),
+        keys: require('@/store/keys'),
       };
     });
   const resetDraftsForTests = () => stores.drafts.resetDraftsForTests();
   const eraseAllDrafts = () => stores.drafts.eraseAllDrafts();
-  const draftWriter = <T>(place: import('../store/drafts').DraftPlace) => stores.drafts.draftWriter<T>(place);
+  const draftWriter = <T>(place: import('@/store/drafts').DraftPlace) => stores.drafts.draftWriter<T>(place);
   const readEntries = () => stores.outbox.readEntries();
   const writeEntry = (e: Entry) => stores.outbox.writeEntry(e);
   const removeEntry = (e: Entry) => stores.outbox.removeEntry(e);
-  type Entry = import('../store/outboxStore').OutboxEntry;
+  type Entry = import('@/store/outboxStore').OutboxEntry;
 
   const entry = (id: string, createdAt: number, seat = '10234'): Entry => ({
     version: 1,

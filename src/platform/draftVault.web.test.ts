@@ -43,14 +43,14 @@ describe('the draft vault in the browser', () => {
 
 describe("the outbox's entries in the browser", () => {
   // Loaded afresh over this file's real vault (the shared test setup loads them over the in-memory one).
-  let drafts: typeof import('../store/drafts');
-  let outbox: typeof import('../store/outboxStore');
+  let drafts: typeof import('@/store/drafts');
+  let outbox: typeof import('@/store/outboxStore');
   const resetDraftsForTests = () => drafts.resetDraftsForTests();
   const eraseAllDrafts = () => drafts.eraseAllDrafts();
   const readEntries = () => outbox.readEntries();
   const writeEntry = (e: Entry) => outbox.writeEntry(e);
   const removeEntry = (e: Entry) => outbox.removeEntry(e);
-  type Entry = import('../store/outboxStore').OutboxEntry;
+  type Entry = import('@/store/outboxStore').OutboxEntry;
   const entry = (id: string, createdAt: number): Entry => ({
     version: 1,
     id,
@@ -67,8 +67,8 @@ describe("the outbox's entries in the browser", () => {
 
   beforeEach(() =>
     jest.isolateModules(() => {
-      drafts = require('../store/drafts');
-      outbox = require('../store/outboxStore');
+      drafts = require('@/store/drafts');
+      outbox = require('@/store/outboxStore');
     }),
   );
 

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { languageNames } from '../i18n/languageNames';
-import { CHOOSER_WEB_FAMILY, INDIC_WEB_FAMILY } from '../theme/typography';
+import { languageNames } from '@/i18n/languageNames';
+import { CHOOSER_WEB_FAMILY, INDIC_WEB_FAMILY } from '@/theme/typography';
 import type { Offers } from './twin';
 
 const DEVANAGARI = 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D, U+25CC';
@@ -43,10 +43,10 @@ const rangeOf = (text: string) =>
 // The chooser's own faces, cut to its two words (scripts/subset-chooser-font.ts): the sign-in screen
 // draws them before any language is chosen, and the whole faces above would cost 140 KB for them.
 const CHOOSER_FACES = [
-  { file: require('../assets/fonts/chooserDevanagari-Regular.ttf'), weight: 400, range: rangeOf(languageNames.hi) },
-  { file: require('../assets/fonts/chooserDevanagari-Bold.ttf'), weight: 700, range: rangeOf(languageNames.hi) },
-  { file: require('../assets/fonts/chooserOdia-Regular.ttf'), weight: 400, range: rangeOf(languageNames.or) },
-  { file: require('../assets/fonts/chooserOdia-Bold.ttf'), weight: 700, range: rangeOf(languageNames.or) },
+  { file: require('@/assets/fonts/chooserDevanagari-Regular.ttf'), weight: 400, range: rangeOf(languageNames.hi) },
+  { file: require('@/assets/fonts/chooserDevanagari-Bold.ttf'), weight: 700, range: rangeOf(languageNames.hi) },
+  { file: require('@/assets/fonts/chooserOdia-Regular.ttf'), weight: 400, range: rangeOf(languageNames.or) },
+  { file: require('@/assets/fonts/chooserOdia-Bold.ttf'), weight: 700, range: rangeOf(languageNames.or) },
 ] as const;
 
 let installed = false;

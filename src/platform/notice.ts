@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { translate } from '../i18n';
+import { translate } from '@/i18n';
 import { androidToast } from './androidToast';
 import { noticeStore, type AlertButton } from './noticeStore';
 

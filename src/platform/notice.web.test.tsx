@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { click, renderDom } from '../../jest/dom';
-import { NoticeHost, ToastRoom } from '../components/NoticeHost';
+import { NoticeHost, ToastRoom } from '@/components/NoticeHost';
 import { dismissToast, showAlert, showPlainAlert, showToast } from './notice';
 import { TOAST_LONG_MS } from './noticeStore';
 

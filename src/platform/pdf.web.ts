@@ -8,8 +8,8 @@ import type { Offers } from './twin';
 // The faces travel with the web build as files of their own and are fetched with the converter.
 // The Latin face is Noto Sans cut to the letters a report prints (scripts/subset-report-font.ts).
 const FONT_ASSETS: Record<ReportFontFile, number> = {
-  'NotoSans-Regular.ttf': require('../assets/fonts/reportLatin-Regular.ttf'),
-  'NotoSans-Bold.ttf': require('../assets/fonts/reportLatin-Bold.ttf'),
+  'NotoSans-Regular.ttf': require('@/assets/fonts/reportLatin-Regular.ttf'),
+  'NotoSans-Bold.ttf': require('@/assets/fonts/reportLatin-Bold.ttf'),
   'NotoSansDevanagari-Regular.ttf': require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
   'NotoSansDevanagari-Bold.ttf': require('@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
   'NotoSansOriya-Regular.ttf': require('@expo-google-fonts/noto-sans-oriya/400Regular/NotoSansOriya_400Regular.ttf'),

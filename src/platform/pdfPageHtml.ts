@@ -1,4 +1,4 @@
-import { colors } from '../theme';
+import { colors } from '@/theme';
 import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './zoomSteps';
 
 /** Where the Android build keeps pdf.js (written from pdfjs-dist by plugins/withPdfjsAssets.js). */

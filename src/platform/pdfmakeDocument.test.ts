@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import htmlToPdfmake from 'html-to-pdfmake';
 
-import { buildReportHtml, type ReportInput } from '../screens/investigation/report';
+import { buildReportHtml, type ReportInput } from '@/screens/investigation/report';
 import { pdfmakeBase64, registerReportFonts, reportDefinition, type PdfMakeLike } from './pdfmakeDocument';
 import type { ReportFontFile } from './reportFonts';
 

@@ -5,7 +5,7 @@
 
 import type htmlToPdfmakeModule from 'html-to-pdfmake';
 
-import { reportType } from '../theme';
+import { reportType } from '@/theme';
 import { LATIN_FAMILY, REPORT_FONTS, applyScriptFonts, type ReportFontFile } from './reportFonts';
 
 export type HtmlToPdfmake = typeof htmlToPdfmakeModule;

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 
 /** The packaged report header picture as base64 PNG text. */
 export async function readReportHeaderBase64(): Promise<string> {
-  const asset = await Asset.fromModule(require('../assets/images/21100_adt_header.png')).downloadAsync();
+  const asset = await Asset.fromModule(require('@/assets/images/21100_adt_header.png')).downloadAsync();
   let uri = asset.localUri ?? asset.uri;
   if (!uri.includes(':')) {
     // An Android release build names a packaged picture by its drawable resource, which the file

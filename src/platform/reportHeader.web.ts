@@ -11,7 +11,7 @@ let reading: Promise<string> | null = null;
  */
 export function readReportHeaderBase64(): Promise<string> {
   reading ??= (async () => {
-    const asset = Asset.fromModule(require('../assets/images/21100_adt_header.png'));
+    const asset = Asset.fromModule(require('@/assets/images/21100_adt_header.png'));
     const response = await fetch(asset.uri);
     if (!response.ok) throw new Error(`the report header picture could not be read (${response.status})`);
     return blobToBase64(await response.blob(), 'the report header picture could not be read');

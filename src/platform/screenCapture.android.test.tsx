@@ -3,17 +3,17 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { renderScreen } from '../../jest/render';
-import type { RouteName } from '../app/routes';
-import { setFetchForTests } from '../api/request';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { patientItem } from '../screens/investigation/fixtures/patient';
-import { Investigation } from '../screens/investigation/Investigation';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { ViewPatient } from '../screens/patients/ViewPatient';
-import { AddNewPatient } from '../screens/registration/AddNewPatient';
-import { PatientTestCardScreen } from '../screens/testcard/PatientTestCardScreen';
-import { SessionKeys } from '../store/keys';
-import { storage } from '../store/storage';
+import type { RouteName } from '@/app/routes';
+import { setFetchForTests } from '@/api/request';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { patientItem } from '@/screens/investigation/fixtures/patient';
+import { Investigation } from '@/screens/investigation/Investigation';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { ViewPatient } from '@/screens/patients/ViewPatient';
+import { AddNewPatient } from '@/screens/registration/AddNewPatient';
+import { PatientTestCardScreen } from '@/screens/testcard/PatientTestCardScreen';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 
 // The native side of expo-screen-capture: Android's secure window, on or off.
 const mockWindow = { secure: false, calls: [] as string[] };

@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 export interface ZoomableImageProps {
   /** A displayable reference, e.g. a data: address of base64 JPEG data. */

@@ -1,4 +1,4 @@
-import { translate, type TextKey } from '../i18n';
+import { translate, type TextKey } from '@/i18n';
 
 type DraftKey = TextKey extends infer K ? (K extends `drafts.${infer Rest}` ? Rest : never) : never;
 export type DraftTextKey = DraftKey;

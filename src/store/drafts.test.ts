@@ -1,5 +1,5 @@
 import { fakeVault } from '../../jest/fakeDraftVault';
-import * as notice from '../platform/notice';
+import * as notice from '@/platform/notice';
 import { KEPT_FOR_MS, isPastKeeping } from './ageing';
 import {
   DRAFT_WRITE_DELAY_MS,

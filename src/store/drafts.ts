@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
-import { openDraftVault } from '../platform/draftVault';
-import { NO_VAULT, type DraftVault } from '../platform/draftVaultTypes';
+import { openDraftVault } from '@/platform/draftVault';
+import { NO_VAULT, type DraftVault } from '@/platform/draftVaultTypes';
 import { isPastKeeping } from './ageing';
 import { readSession } from './session';
 import { noteProblem } from './problemLog';

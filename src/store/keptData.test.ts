@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 
 import { fakeVault } from '../../jest/fakeDraftVault';
-import { keptPatients } from '../screens/patients/patientRows';
+import { keptPatients } from '@/screens/patients/patientRows';
 import {
   KEPT_HISTORIES,
   KEPT_MAX_AGE_MS,

@@ -1,6 +1,6 @@
-import { whenIdle } from '../lib/whenIdle';
-import { openKeptVault } from '../platform/draftVault';
-import { NO_KEPT_VAULT, type KeptVault } from '../platform/draftVaultTypes';
+import { whenIdle } from '@/lib/whenIdle';
+import { openKeptVault } from '@/platform/draftVault';
+import { NO_KEPT_VAULT, type KeptVault } from '@/platform/draftVaultTypes';
 import { readSession } from './session';
 
 /**

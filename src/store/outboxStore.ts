@@ -1,6 +1,6 @@
-import type { QueryParams } from '../api/query';
-import type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind } from '../api/reconcile';
-import type { DraftVault } from '../platform/draftVaultTypes';
+import type { QueryParams } from '@/api/query';
+import type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind } from '@/api/reconcile';
+import type { DraftVault } from '@/platform/draftVaultTypes';
 import { KEPT_AT_LOGOUT, sharedVault } from './drafts';
 
 /**

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { callExchange, callService, setFetchForTests } from '../api/request';
-import { ErrorBoundary } from '../app/ErrorBoundary';
+import { callExchange, callService, setFetchForTests } from '@/api/request';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import {
   PROBLEM_LOG_SIZE,
   clearProblems,

@@ -1,8 +1,8 @@
 import { createMMKV } from 'react-native-mmkv';
 
 import appConfig from '../../app.json';
-import { routeNames, type RouteName } from '../app/routes';
-import { abhaConfig, serviceForms, type ExchangeName, type ServiceName } from '../config/endpoints';
+import { routeNames, type RouteName } from '@/app/routes';
+import { abhaConfig, serviceForms, type ExchangeName, type ServiceName } from '@/config/endpoints';
 
 /**
  * A small log of what went wrong on this phone, so a supervisor can see it in User Details. An entry

@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import { readWindowRowFor, type ReadWindow } from '../config/readWindows';
+import { readWindowRowFor, type ReadWindow } from '@/config/readWindows';
 
 /**
  * The worker's own read times per test, for kits whose insert differs from the table's. They are a

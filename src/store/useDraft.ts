@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { translate } from '../i18n';
-import { showAlert, showPlainAlert } from '../platform/notice';
+import { translate } from '@/i18n';
+import { showAlert, showPlainAlert } from '@/platform/notice';
 import { KEPT_DAYS } from './ageing';
 import { draftText, draftWhen, type DraftTextKey } from './draftTexts';
 import {

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { fakeVault } from '../../../jest/fakeDraftVault';
-import { keep } from '../../store/keptData';
-import { setFetchForTests } from '../../api/request';
-import { setNetworkForTests } from '../../platform/network';
-import { draftWriter } from '../../store/drafts';
-import { ListKeys, SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { keep } from '@/store/keptData';
+import { setFetchForTests } from '@/api/request';
+import { setNetworkForTests } from '@/platform/network';
+import { draftWriter } from '@/store/drafts';
+import { ListKeys, SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { HomeScreen } from './HomeScreen';
 
 const catalogue = [

@@ -2,22 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { startOutbox } from '../../api/outbox';
-import { navigateTo } from '../../app/navigate';
-import { fetchPatientsAhead } from '../../api/patientsAhead';
-import type { AppNavigation } from '../../app/routes';
-import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { useKeyboardShown } from '../../platform/keyboard';
-import { readSession } from '../../store/session';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { startOutbox } from '@/api/outbox';
+import { navigateTo } from '@/app/navigate';
+import { fetchPatientsAhead } from '@/api/patientsAhead';
+import type { AppNavigation } from '@/app/routes';
+import { ExpiryKitDialog } from '@/components/ExpiryKitDialog';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { useKeyboardShown } from '@/platform/keyboard';
+import { readSession } from '@/store/session';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { OutboxCount } from './OutboxList';
 import { RunningTimers } from './RunningTimers';
 import { tiles, type Tile } from './tiles';
 import { useExitOnBack, useLogout } from './useLeaveHome';
 import { useStartupDownloads } from './useStartupDownloads';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '@/components/AppIcon';
 
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { describeEntry, discardEntry, sendEntryNow, useOutboxEntries, type OutboxEntry } from '../../api/outbox';
-import { AppIcon } from '../../components/AppIcon';
-import { CloseButton } from '../../components/CloseButton';
-import { Text } from '../../components/Text';
-import { translate, useT } from '../../i18n';
-import { showAlert } from '../../platform/notice';
-import { draftWhen } from '../../store/draftTexts';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { describeEntry, discardEntry, sendEntryNow, useOutboxEntries, type OutboxEntry } from '@/api/outbox';
+import { AppIcon } from '@/components/AppIcon';
+import { CloseButton } from '@/components/CloseButton';
+import { Text } from '@/components/Text';
+import { translate, useT } from '@/i18n';
+import { showAlert } from '@/platform/notice';
+import { draftWhen } from '@/store/draftTexts';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 
 /** The line that says where an entry stands. */
 export function stateText(entry: OutboxEntry): string {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNotifications, scheduleNotificationAsync } from '../../../jest/fakeNotifications';
 import { renderScreen } from '../../../jest/render';
-import type { PatientCardParams } from '../../app/routes';
-import { draftWriter } from '../../store/drafts';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
-import type { InvestigationDraft } from '../investigation/investigationDraft';
+import type { PatientCardParams } from '@/app/routes';
+import { draftWriter } from '@/store/drafts';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
+import type { InvestigationDraft } from '@/screens/investigation/investigationDraft';
 import { RunningTimers } from './RunningTimers';
 
 const NOW = new Date(2026, 11, 25, 9, 0, 0).getTime();

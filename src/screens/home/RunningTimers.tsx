@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '../../app/navigate';
-import type { AppNavigation, PatientCardParams } from '../../app/routes';
-import { Text } from '../../components/Text';
-import { useT, type Translate } from '../../i18n';
-import { useTappedReadNotice } from '../../platform/readNotices';
-import { readSession } from '../../store/session';
-import { colors, fontFamily, fontSize, space } from '../../theme';
-import { clockText, timerPhase } from '../../lib/readTimer';
-import { readTimerKey } from '../../lib/readTimerNotices';
-import { useNow } from '../../lib/useNow';
+import { navigateTo } from '@/app/navigate';
+import type { AppNavigation, PatientCardParams } from '@/app/routes';
+import { Text } from '@/components/Text';
+import { useT, type Translate } from '@/i18n';
+import { useTappedReadNotice } from '@/platform/readNotices';
+import { readSession } from '@/store/session';
+import { colors, fontFamily, fontSize, space } from '@/theme';
+import { clockText, timerPhase } from '@/lib/readTimer';
+import { readTimerKey } from '@/lib/readTimerNotices';
+import { useNow } from '@/lib/useNow';
 import { readRunningTimers, useRunningTimers, type RunningTimer } from './useRunningTimers';
 
 // Taps already acted on, for the life of the app: Home may be opened again after a tap.

@@ -1,11 +1,11 @@
 import { Dimensions } from 'react-native';
 
-import { callService, type Outcome } from '../../api/request';
-import { responsiveFontSize } from '../../lib/scale';
-import { setDownloadState } from '../../store/downloadState';
-import { ListKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
-import { screenFraction } from '../../theme';
+import { callService, type Outcome } from '@/api/request';
+import { responsiveFontSize } from '@/lib/scale';
+import { setDownloadState } from '@/store/downloadState';
+import { ListKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
+import { screenFraction } from '@/theme';
 import { buildCatalogue, catalogueQuery } from './downloads';
 
 /**

@@ -1,8 +1,8 @@
-import type { QueryParams } from '../../api/query';
-import { hasTexts, isListOf, recordOrEmpty } from '../../api/replies';
-import { expiryLine } from '../../components/expiryLine';
-import { compareText } from '../../lib/localeText';
-import type { CatalogueEntry, ResultEntry } from '../../store/lists';
+import type { QueryParams } from '@/api/query';
+import { hasTexts, isListOf, recordOrEmpty } from '@/api/replies';
+import { expiryLine } from '@/components/expiryLine';
+import { compareText } from '@/lib/localeText';
+import type { CatalogueEntry, ResultEntry } from '@/store/lists';
 
 const ASHA_MARK = '(ASHA Worker)';
 

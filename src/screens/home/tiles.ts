@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { images } from '../../assets/images';
-import type { TextKey } from '../../i18n';
+import { images } from '@/assets/images';
+import type { TextKey } from '@/i18n';
 
 export interface Tile {
   id: number;

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { outboxEntries, sendWaiting, stopOutbox } from '../../api/outbox';
-import { navigateTo } from '../../app/navigate';
-import type { AppNavigation } from '../../app/routes';
-import { translate } from '../../i18n';
-import { exitApp, useHardwareBack } from '../../platform/hardwareBack';
-import { showAlert } from '../../platform/notice';
-import { cancelReadNoticesExcept } from '../../platform/readNotices';
-import { resetDownloadStates } from '../../store/downloadState';
-import { eraseAllDrafts } from '../../store/drafts';
-import { eraseAllKept } from '../../store/keptData';
-import { storage } from '../../store/storage';
+import { outboxEntries, sendWaiting, stopOutbox } from '@/api/outbox';
+import { navigateTo } from '@/app/navigate';
+import type { AppNavigation } from '@/app/routes';
+import { translate } from '@/i18n';
+import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
+import { showAlert } from '@/platform/notice';
+import { cancelReadNoticesExcept } from '@/platform/readNotices';
+import { resetDownloadStates } from '@/store/downloadState';
+import { eraseAllDrafts } from '@/store/drafts';
+import { eraseAllKept } from '@/store/keptData';
+import { storage } from '@/store/storage';
 
 /** Back on Home asks whether to leave the app; while `dialogShown` the dialog keeps it. */
 export function useExitOnBack(dialogShown: boolean) {

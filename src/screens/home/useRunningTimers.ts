@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import type { PatientCardParams } from '../../app/routes';
-import { cancelReadNoticesExcept } from '../../platform/readNotices';
-import { readDraftsOf } from '../../store/drafts';
-import { readSession } from '../../store/session';
+import type { PatientCardParams } from '@/app/routes';
+import { cancelReadNoticesExcept } from '@/platform/readNotices';
+import { readDraftsOf } from '@/store/drafts';
+import { readSession } from '@/store/session';
 
-import { closesAt, isTimerDraft, readyAt, type ReadTimer } from '../../lib/readTimer';
-import { readTimerKey } from '../../lib/readTimerNotices';
+import { closesAt, isTimerDraft, readyAt, type ReadTimer } from '@/lib/readTimer';
+import { readTimerKey } from '@/lib/readTimerNotices';
 
 export interface RunningTimer {
   patient: PatientCardParams;

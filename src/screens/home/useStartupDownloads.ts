@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { callService } from '../../api/request';
-import { useLatestRequest } from '../../api/useRequest';
-import { setCatalogueRetry, setDownloadState } from '../../store/downloadState';
-import { keep } from '../../store/keptData';
-import { ListKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { callService } from '@/api/request';
+import { useLatestRequest } from '@/api/useRequest';
+import { setCatalogueRetry, setDownloadState } from '@/store/downloadState';
+import { keep } from '@/store/keptData';
+import { ListKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { downloadCatalogue } from './catalogueDownload';
 import { expiryMessages, expiryQuery } from './downloads';
 

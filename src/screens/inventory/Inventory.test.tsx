@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import { setLanguage, type Language } from '../../i18n';
-import { noticeStore } from '../../platform/noticeStore';
-import { clearLanguage } from '../../store/language';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { setFetchForTests } from '@/api/request';
+import { setLanguage, type Language } from '@/i18n';
+import { noticeStore } from '@/platform/noticeStore';
+import { clearLanguage } from '@/store/language';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { Inventory } from './Inventory';
 import { incompleteRowsAlert } from './saveAlerts';
 import { formatStockDate } from './stockDates';

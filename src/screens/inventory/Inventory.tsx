@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '../../components/AppIcon';
-import { DatePicker } from '../../components/DatePicker';
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { AppIcon } from '@/components/AppIcon';
+import { DatePicker } from '@/components/DatePicker';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { COLUMNS } from './stockColumns';
 import { StockTable } from './StockTable';
 import { useInventory } from './useInventory';

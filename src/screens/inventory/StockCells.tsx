@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppIcon } from '../../components/AppIcon';
-import { Text, TextInput } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { AppIcon } from '@/components/AppIcon';
+import { Text, TextInput } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { COLUMNS, type ColumnKey } from './stockColumns';
 import type { StockDateKind } from './stockDates';
 import { shownCurrentValue, type StockRow } from './stockRows';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '../../components/AppIcon';
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { AppIcon } from '@/components/AppIcon';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { StockCell, type CellHandlers } from './StockCells';
 import { COLUMNS, FIXED, SCROLLING, type ColumnKey } from './stockColumns';
 import type { StockRow } from './stockRows';

@@ -1,4 +1,4 @@
-import { translate } from '../../i18n';
+import { translate } from '@/i18n';
 import { quantityOf, type StockRow } from './stockRows';
 
 // The alerts in the chosen language, made when they are shown.

@@ -1,4 +1,4 @@
-import type { TextKey } from '../../i18n';
+import type { TextKey } from '@/i18n';
 
 /** The table's columns (titles are keys of the catalogues); the first two stay in view while the rest scroll sideways. */
 export const COLUMNS = {

@@ -1,5 +1,5 @@
-import { hasTexts } from '../../api/replies';
-import { compareText } from '../../lib/localeText';
+import { hasTexts } from '@/api/replies';
+import { compareText } from '@/lib/localeText';
 
 /**
  * One kit of the store, as the current-stock answer gives it, with the worker's inputs for a newly

@@ -1,4 +1,4 @@
-import { buildQuery } from '../../api/query';
+import { buildQuery } from '@/api/query';
 import { aCompleteRow } from './testRows';
 import { buildUpdateBody, currentStockQuery, updateStockQuery } from './updateBody';
 

@@ -1,5 +1,5 @@
-import type { QueryParams } from '../../api/query';
-import type { Session } from '../../store/session';
+import type { QueryParams } from '@/api/query';
+import type { Session } from '@/store/session';
 import { shortYearDate } from './stockDates';
 import { quantityOf, type StockRow } from './stockRows';
 

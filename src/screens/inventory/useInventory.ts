@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { handOff, onWriteConfirmed } from '../../api/outbox';
-import type { QueryParams } from '../../api/query';
-import { callService } from '../../api/request';
-import { useLatestRequest, useSingleRequest } from '../../api/useRequest';
-import { navigateTo } from '../../app/navigate';
-import { translate } from '../../i18n';
-import type { AppNavigation } from '../../app/routes';
-import { showAlert, showPlainAlert, showToast } from '../../platform/notice';
-import { readSession } from '../../store/session';
-import { useDraft } from '../../store/useDraft';
+import { handOff, onWriteConfirmed } from '@/api/outbox';
+import type { QueryParams } from '@/api/query';
+import { callService } from '@/api/request';
+import { useLatestRequest, useSingleRequest } from '@/api/useRequest';
+import { navigateTo } from '@/app/navigate';
+import { translate } from '@/i18n';
+import type { AppNavigation } from '@/app/routes';
+import { showAlert, showPlainAlert, showToast } from '@/platform/notice';
+import { readSession } from '@/store/session';
+import { useDraft } from '@/store/useDraft';
 import { planSave } from './savePlan';
 import { isStockDraft, rowsWithDraft, stockDraftOf, type StockDraft } from './stockDraft';
 import { rowsFromAnswer } from './stockRows';

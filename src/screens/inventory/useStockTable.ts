@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showPlainAlert } from '../../platform/notice';
+import { showPlainAlert } from '@/platform/notice';
 import { batchNoChange, damagedChange, newStockChange, type CellChange } from './inputRules';
 import { formatStockDate, pickerRange, type StockDateKind } from './stockDates';
 import type { StockRow } from './stockRows';

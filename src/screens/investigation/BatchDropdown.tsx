@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dropdown, type IDropdownRef } from '../../components/dropdown';
+import { Dropdown, type IDropdownRef } from '@/components/dropdown';
 
-import { NO_SYSTEM_SCALING, Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { NO_SYSTEM_SCALING, Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import type { BatchRows } from './batchRows';
 
 interface Row {

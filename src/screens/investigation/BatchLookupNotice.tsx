@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { LoadState } from '../../api/useFreshOrKept';
-import { FailedNotice, keptTime } from '../../components/LoadNotice';
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import type { LoadState } from '@/api/useFreshOrKept';
+import { FailedNotice, keptTime } from '@/components/LoadNotice';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 
 /**
  * Under the batch drop-down: kept batches are marked with the time their counts were saved (the

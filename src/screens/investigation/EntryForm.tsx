@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
-import { ShadowButton } from '../../components/ShadowButton';
-import { NO_FONT_SCALING, Text } from '../../components/Text';
-import { useT, type TextKey } from '../../i18n';
-import { useServerWords } from '../../i18n/serverWords';
-import type { Photo } from '../../platform/camera';
-import type { CatalogueEntry } from '../../store/lists';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { ShadowButton } from '@/components/ShadowButton';
+import { NO_FONT_SCALING, Text } from '@/components/Text';
+import { useT, type TextKey } from '@/i18n';
+import { useServerWords } from '@/i18n/serverWords';
+import type { Photo } from '@/platform/camera';
+import type { CatalogueEntry } from '@/store/lists';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { isOutOfRangeName } from './classify';
 import {
   bandTable,

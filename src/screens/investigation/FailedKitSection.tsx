@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { PhotoBox, SubHeading } from './InvestigationParts';
-import type { Photo } from '../../platform/camera';
+import type { Photo } from '@/platform/camera';
 
 /** The failed-kit section, in red where the successful path uses the main colour. */
 export function FailedKitSection({

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
-import { discardEntry, outboxEntries } from '../../api/outbox';
-import { setFetchForTests } from '../../api/request';
-import { setLanguage, type Language } from '../../i18n';
-import { capturePhoto } from '../../platform/camera';
-import { requestCameraPermission } from '../../platform/permissions';
-import { ListKeys, SessionKeys } from '../../store/keys';
-import { clearLanguage } from '../../store/language';
-import { storage } from '../../store/storage';
+import { discardEntry, outboxEntries } from '@/api/outbox';
+import { setFetchForTests } from '@/api/request';
+import { setLanguage, type Language } from '@/i18n';
+import { capturePhoto } from '@/platform/camera';
+import { requestCameraPermission } from '@/platform/permissions';
+import { ListKeys, SessionKeys } from '@/store/keys';
+import { clearLanguage } from '@/store/language';
+import { storage } from '@/store/storage';
 import { createPDF } from './createPDF';
 import { catalogue } from './fixtures/catalogue';
 import { patientItem as item } from './fixtures/patient';
 import { Investigation } from './Investigation';
 
-jest.mock('../../platform/camera', () => ({ capturePhoto: jest.fn() }));
-jest.mock('../../platform/permissions', () => ({
+jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({
   requestCameraPermission: jest.fn(async () => true),
   requestExternalWritePermission: jest.fn(async () => true),
 }));

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppNavigation, ScreenProps } from '../../app/routes';
-import { CheckBox } from '../../components/CheckBox';
-import { FailedNotice } from '../../components/LoadNotice';
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import type { AppNavigation, ScreenProps } from '@/app/routes';
+import { CheckBox } from '@/components/CheckBox';
+import { FailedNotice } from '@/components/LoadNotice';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { BatchDropdown } from './BatchDropdown';
 import { BatchLookupNotice } from './BatchLookupNotice';
 import { EntryForm, ResultStep } from './EntryForm';
@@ -18,7 +18,7 @@ import { SubHeading } from './InvestigationParts';
 import { RadioGroup } from './RadioGroup';
 import type { RadioEntry } from './radioList';
 import { useInvestigation } from './useInvestigation';
-import { usePatientDataScreen } from '../../platform/screenCapture';
+import { usePatientDataScreen } from '@/platform/screenCapture';
 
 /** Where the second card comes into sight once a test is chosen. */
 const SECOND_CARD_OFFSET = 750;

@@ -2,13 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import type { Photo } from '../../platform/camera';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import type { Photo } from '@/platform/camera';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import type { RangeTable as RangeTableRows } from './entryForms';
 import { moreColumnsFollow, rangeTableLayout } from './rangeTableLayout';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '@/components/AppIcon';
 
 /** A sub-heading of the screen: the hyphen bullet, a blank and the text. */
 export function SubHeading({ children, color = colors.primary }: { children: string; color?: string }) {

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import { capturePhoto, type Photo } from '../../platform/camera';
-import { ListKeys, SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { setFetchForTests } from '@/api/request';
+import { capturePhoto, type Photo } from '@/platform/camera';
+import { ListKeys, SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { catalogue } from './fixtures/catalogue';
 import { patientItem as item } from './fixtures/patient';
 import { Investigation } from './Investigation';
 
-jest.mock('../../platform/camera', () => ({ capturePhoto: jest.fn() }));
-jest.mock('../../platform/permissions', () => ({
+jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({
   requestCameraPermission: jest.fn(async () => true),
   requestExternalWritePermission: jest.fn(async () => true),
 }));
 // The reduced copy is the fixture photograph the camera "took", decoded as the phone would.
-jest.mock('../../platform/photoPixels', () => ({
+jest.mock('@/platform/photoPixels', () => ({
   reducedPixels: jest.fn(async (photo: { uri: string }) => {
     const file = require('node:path').join(__dirname, '..', '..', '..', 'e2e', 'fixtures', photo.uri.slice(7));
     return require('jpeg-js').decode(require('node:fs').readFileSync(file), { useTArray: true, formatAsRGBA: true });

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { TRIES_BEFORE_USE_FIRST, VERDICT_TEXTS, type PhotoCheckControls } from './usePhotoCheck';
 
 function Choice({

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { Text } from '@/components/Text';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { pressEntry, type RadioEntry } from './radioList';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '@/components/AppIcon';
 
 interface RadioGroupProps<T extends RadioEntry> {
   radioButtons: readonly T[];

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import { setLanguage } from '../../i18n';
-import { clearLanguage } from '../../store/language';
-import { ListKeys, SessionKeys } from '../../store/keys';
-import { writeOwnReadWindow } from '../../store/readWindowPrefs';
-import { storage } from '../../store/storage';
+import { setFetchForTests } from '@/api/request';
+import { setLanguage } from '@/i18n';
+import { clearLanguage } from '@/store/language';
+import { ListKeys, SessionKeys } from '@/store/keys';
+import { writeOwnReadWindow } from '@/store/readWindowPrefs';
+import { storage } from '@/store/storage';
 import { catalogue } from './fixtures/catalogue';
 import { patientItem as item } from './fixtures/patient';
 import { Investigation } from './Investigation';

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { NO_FONT_SCALING, Text } from '../../components/Text';
-import { useT, type Translate } from '../../i18n';
-import type { ReadWindow } from '../../config/readWindows';
-import { LONGEST_SEC, SHORTEST_SEC, writeOwnReadWindow } from '../../store/readWindowPrefs';
-import { colors, fontFamily, fontSize, space } from '../../theme';
-import { clockText, type TimerPhase } from '../../lib/readTimer';
+import { NO_FONT_SCALING, Text } from '@/components/Text';
+import { useT, type Translate } from '@/i18n';
+import type { ReadWindow } from '@/config/readWindows';
+import { LONGEST_SEC, SHORTEST_SEC, writeOwnReadWindow } from '@/store/readWindowPrefs';
+import { colors, fontFamily, fontSize, space } from '@/theme';
+import { clockText, type TimerPhase } from '@/lib/readTimer';
 import type { ReadTimerControls } from './useReadTimer';
 
 /** "15 min", "30 s", "1.5 min": a read time as kit inserts write it. */

@@ -1,4 +1,4 @@
-import type { ResultEntry } from '../../store/lists';
+import type { ResultEntry } from '@/store/lists';
 import {
   OUT_OF_RANGE,
   classifyChoice,

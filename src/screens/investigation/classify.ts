@@ -1,4 +1,4 @@
-import type { ResultEntry } from '../../store/lists';
+import type { ResultEntry } from '@/store/lists';
 
 /** The classification of a reading outside the test's limits. */
 export const OUT_OF_RANGE = 'Out Of Range';

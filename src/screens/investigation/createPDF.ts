@@ -1,5 +1,5 @@
-import { htmlToPdfBase64 } from '../../platform/pdf';
-import { readReportHeaderBase64 } from '../../platform/reportHeader';
+import { htmlToPdfBase64 } from '@/platform/pdf';
+import { readReportHeaderBase64 } from '@/platform/reportHeader';
 import { buildReportHtml, type ReportInput } from './report';
 
 /** The test result report as base64 PDF: the packaged header, the document, the converter. */

@@ -1,4 +1,4 @@
-import type { CatalogueEntry, ResultEntry } from '../../store/lists';
+import type { CatalogueEntry, ResultEntry } from '@/store/lists';
 import { OUT_OF_RANGE, isOutOfRangeName } from './classify';
 
 export type FormKind = 'sexSpecific' | 'numeric' | 'choice';

@@ -1,5 +1,5 @@
-import type { Problem } from '../../api/request';
-import type { HistoryRow } from '../../lib/testHistory';
+import type { Problem } from '@/api/request';
+import type { HistoryRow } from '@/lib/testHistory';
 import { catalogue, haemoglobin, malaria } from './fixtures/catalogue';
 import {
   CLOCK_SLACK_MS,

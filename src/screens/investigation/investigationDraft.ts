@@ -1,10 +1,10 @@
-import type { Problem } from '../../api/request';
-import type { PatientCardParams } from '../../app/routes';
-import type { Photo } from '../../platform/camera';
-import type { CatalogueEntry } from '../../store/lists';
-import { isPatientCard } from '../../lib/patientCard';
-import type { HistoryRow } from '../../lib/testHistory';
-import { isReadTimer, type ReadTimer } from '../../lib/readTimer';
+import type { Problem } from '@/api/request';
+import type { PatientCardParams } from '@/app/routes';
+import type { Photo } from '@/platform/camera';
+import type { CatalogueEntry } from '@/store/lists';
+import { isPatientCard } from '@/lib/patientCard';
+import type { HistoryRow } from '@/lib/testHistory';
+import { isReadTimer, type ReadTimer } from '@/lib/readTimer';
 import { visitReducer, type VisitState } from './visit';
 
 /** The photograph slots of the test screen's draft. */

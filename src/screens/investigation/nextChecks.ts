@@ -1,4 +1,4 @@
-import type { TextKey } from '../../i18n';
+import type { TextKey } from '@/i18n';
 import type { FormKind } from './entryForms';
 
 export const MISSING_READING: TextKey = 'investigation.missingReading';

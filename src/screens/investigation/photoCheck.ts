@@ -4,7 +4,7 @@
  * a side), so a phone-sized photograph is checked in a few milliseconds.
  */
 
-import type { Pixels } from '../../platform/photoPixels';
+import type { Pixels } from '@/platform/photoPixels';
 
 export type { Pixels };
 

@@ -1,5 +1,5 @@
-import type { PatientCardParams } from '../../app/routes';
-import { colors, fontFamily, reportSpace, reportType } from '../../theme';
+import type { PatientCardParams } from '@/app/routes';
+import { colors, fontFamily, reportSpace, reportType } from '@/theme';
 import { localDay } from './batchRows';
 import { isOutOfRangeName } from './classify';
 

@@ -1,7 +1,7 @@
-import type { QueryParams } from '../../api/query';
-import { fieldsOf } from '../../api/request';
-import type { PatientCardParams } from '../../app/routes';
-import type { CatalogueEntry } from '../../store/lists';
+import type { QueryParams } from '@/api/query';
+import { fieldsOf } from '@/api/request';
+import type { PatientCardParams } from '@/app/routes';
+import type { CatalogueEntry } from '@/store/lists';
 
 export const REQUISITION_RAISED = 'Requesition Raised';
 export const STOCK_UPDATED = 'Stock Updated !!!!!';

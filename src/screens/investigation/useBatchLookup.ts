@@ -1,9 +1,9 @@
 import { useCallback, useEffect, type Dispatch } from 'react';
 
-import { useFreshOrKept } from '../../api/useFreshOrKept';
-import { callService } from '../../api/request';
-import type { CatalogueEntry } from '../../store/lists';
-import { readSession } from '../../store/session';
+import { useFreshOrKept } from '@/api/useFreshOrKept';
+import { callService } from '@/api/request';
+import type { CatalogueEntry } from '@/store/lists';
+import { readSession } from '@/store/session';
 import { batchRowsOf, localDay } from './batchRows';
 import { batchLookupQuery } from './requisition';
 import type { VisitAction } from './visit';

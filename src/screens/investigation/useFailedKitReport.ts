@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-import { handOff, onWriteConfirmed } from '../../api/outbox';
-import { useSingleRequest } from '../../api/useRequest';
-import type { PatientCardParams } from '../../app/routes';
-import { translate } from '../../i18n';
-import { showPlainAlert, showToast } from '../../platform/notice';
-import { readSession } from '../../store/session';
+import { handOff, onWriteConfirmed } from '@/api/outbox';
+import { useSingleRequest } from '@/api/useRequest';
+import type { PatientCardParams } from '@/app/routes';
+import { translate } from '@/i18n';
+import { showPlainAlert, showToast } from '@/platform/notice';
+import { readSession } from '@/store/session';
 import { batchNumberOf } from './batchRows';
 import { failedKitBody, failedKitQuery } from './requisition';
 import type { VisitState } from './visit';

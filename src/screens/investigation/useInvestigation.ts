@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 
-import { outboxEntries } from '../../api/outbox';
-import { callService } from '../../api/request';
-import { useLatestRequest } from '../../api/useRequest';
-import { translate } from '../../i18n';
+import { outboxEntries } from '@/api/outbox';
+import { callService } from '@/api/request';
+import { useLatestRequest } from '@/api/useRequest';
+import { translate } from '@/i18n';
 
-import { navigateTo } from '../../app/navigate';
-import type { AppNavigation, PatientCardParams } from '../../app/routes';
-import { compareText } from '../../lib/localeText';
-import { showAlert } from '../../platform/notice';
-import type { Photo } from '../../platform/camera';
-import type { Draft } from '../../store/drafts';
-import { draftText, draftWhen } from '../../store/draftTexts';
-import { downloadState, retryCatalogueDownload } from '../../store/downloadState';
-import { readCatalogue, type CatalogueEntry } from '../../store/lists';
-import { useDraft, type DraftControls } from '../../store/useDraft';
-import { buildHistory } from '../../lib/testHistory';
+import { navigateTo } from '@/app/navigate';
+import type { AppNavigation, PatientCardParams } from '@/app/routes';
+import { compareText } from '@/lib/localeText';
+import { showAlert } from '@/platform/notice';
+import type { Photo } from '@/platform/camera';
+import type { Draft } from '@/store/drafts';
+import { draftText, draftWhen } from '@/store/draftTexts';
+import { downloadState, retryCatalogueDownload } from '@/store/downloadState';
+import { readCatalogue, type CatalogueEntry } from '@/store/lists';
+import { useDraft, type DraftControls } from '@/store/useDraft';
+import { buildHistory } from '@/lib/testHistory';
 import {
   FAILED_SLOT,
   KIT_SLOT,

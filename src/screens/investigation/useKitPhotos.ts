@@ -1,8 +1,8 @@
 import type { Dispatch } from 'react';
 
-import { useSingleRequest } from '../../api/useRequest';
-import { capturePhoto } from '../../platform/camera';
-import { requestCameraPermission, requestExternalWritePermission } from '../../platform/permissions';
+import { useSingleRequest } from '@/api/useRequest';
+import { capturePhoto } from '@/platform/camera';
+import { requestCameraPermission, requestExternalWritePermission } from '@/platform/permissions';
 import type { VisitAction } from './visit';
 
 /**

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type Dispatch } from 'react';
 
-import type { TextKey } from '../../i18n';
-import { reducedPixels } from '../../platform/photoPixels';
-import type { Photo } from '../../platform/camera';
+import type { TextKey } from '@/i18n';
+import { reducedPixels } from '@/platform/photoPixels';
+import type { Photo } from '@/platform/camera';
 import { CHECK_SIDE, photoVerdict, type PhotoVerdict } from './photoCheck';
 import type { VisitAction } from './visit';
 

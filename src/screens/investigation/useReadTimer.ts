@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
-import type { PatientCardParams } from '../../app/routes';
-import { translate } from '../../i18n';
-import { showAlert } from '../../platform/notice';
-import { notificationsAllowed, requestNotificationPermission } from '../../platform/permissions';
-import { cancelReadNotices, scheduleReadNotices } from '../../platform/readNotices';
-import { readWindowOf } from '../../store/readWindowPrefs';
-import { readSession } from '../../store/session';
-import { timerPhase, type ReadTimer, type TimerPhase } from '../../lib/readTimer';
-import { readNoticesOf, readTimerKey } from '../../lib/readTimerNotices';
-import { useNow } from '../../lib/useNow';
+import type { PatientCardParams } from '@/app/routes';
+import { translate } from '@/i18n';
+import { showAlert } from '@/platform/notice';
+import { notificationsAllowed, requestNotificationPermission } from '@/platform/permissions';
+import { cancelReadNotices, scheduleReadNotices } from '@/platform/readNotices';
+import { readWindowOf } from '@/store/readWindowPrefs';
+import { readSession } from '@/store/session';
+import { timerPhase, type ReadTimer, type TimerPhase } from '@/lib/readTimer';
+import { readNoticesOf, readTimerKey } from '@/lib/readTimerNotices';
+import { useNow } from '@/lib/useNow';
 import type { VisitAction, VisitState } from './visit';
 
 /**

@@ -1,17 +1,17 @@
 import { useRef, type Dispatch } from 'react';
 
-import { handOff } from '../../api/outbox';
-import type { PatientCardParams } from '../../app/routes';
-import { translate } from '../../i18n';
-import { showAlert, showToast } from '../../platform/notice';
-import { readSession } from '../../store/session';
+import { handOff } from '@/api/outbox';
+import type { PatientCardParams } from '@/app/routes';
+import { translate } from '@/i18n';
+import { showAlert, showToast } from '@/platform/notice';
+import { readSession } from '@/store/session';
 import { batchNumberOf } from './batchRows';
 import { parameterCodeOf } from './classify';
 import { createPDF } from './createPDF';
 import { formKindOf } from './entryForms';
 import { requisitionBody, requisitionQuery } from './requisition';
 import type { VisitAction, VisitState } from './visit';
-import { noteProblem } from '../../store/problemLog';
+import { noteProblem } from '@/store/problemLog';
 
 /** The report of a classified visit as base64 PDF; null when it cannot be built. */
 async function reportOf(state: VisitState, item: PatientCardParams): Promise<string | null> {

@@ -1,4 +1,4 @@
-import type { CatalogueEntry } from '../../store/lists';
+import type { CatalogueEntry } from '@/store/lists';
 import { aTest, band, bloodSugar, catalogue, haemoglobin, malaria } from './fixtures/catalogue';
 import { MISSING_BATCH, MISSING_OPTION, MISSING_READING } from './nextChecks';
 import { pressEntry } from './radioList';

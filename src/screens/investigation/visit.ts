@@ -1,12 +1,12 @@
-import type { Photo } from '../../platform/camera';
-import type { CatalogueEntry, ResultEntry } from '../../store/lists';
+import type { Photo } from '@/platform/camera';
+import type { CatalogueEntry, ResultEntry } from '@/store/lists';
 import { batchNumberOf, type BatchRows } from './batchRows';
 import { classifyChoice, classifyNumeric, classifySexSpecific } from './classify';
 import { bandsForSex, choiceOptions, formKindOf, numericBands, type ChoiceOption, type FormKind } from './entryForms';
 import { nextCheck } from './nextChecks';
 import { selectedEntry, type RadioEntry } from './radioList';
-import type { TextKey } from '../../i18n';
-import type { ReadTimer } from '../../lib/readTimer';
+import type { TextKey } from '@/i18n';
+import type { ReadTimer } from '@/lib/readTimer';
 
 /** Everything the test screen knows about the visit at hand. */
 export interface VisitState {

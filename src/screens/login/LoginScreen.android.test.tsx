@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOAST_LONG, androidDevice } from '../../../jest/androidDevice';
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import { storage } from '../../store/storage';
+import { setFetchForTests } from '@/api/request';
+import { storage } from '@/store/storage';
 import { LoginScreen } from './LoginScreen';
 
 beforeEach(() => storage.eraseAll());

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import { setLanguage } from '../../i18n';
-import { noticeStore } from '../../platform/noticeStore';
-import { clearLanguage } from '../../store/language';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { setFetchForTests } from '@/api/request';
+import { setLanguage } from '@/i18n';
+import { noticeStore } from '@/platform/noticeStore';
+import { clearLanguage } from '@/store/language';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { LoginScreen } from './LoginScreen';
 
 const calls: string[] = [];

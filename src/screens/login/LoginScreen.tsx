@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { images } from '../../assets/images';
-import { LanguagePicker } from '../../components/LanguagePicker';
-import { NO_FONT_SCALING, Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { images } from '@/assets/images';
+import { LanguagePicker } from '@/components/LanguagePicker';
+import { NO_FONT_SCALING, Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { useLogin } from './useLogin';
 
 export function LoginScreen() {

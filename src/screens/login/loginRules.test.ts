@@ -1,4 +1,4 @@
-import { buildQuery } from '../../api/query';
+import { buildQuery } from '@/api/query';
 import { checkLoginForm, isLoginSuccess, loginQuery, sessionEntries } from './loginRules';
 
 describe('sign-in checks', () => {

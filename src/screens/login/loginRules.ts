@@ -1,7 +1,7 @@
-import type { QueryParams } from '../../api/query';
-import { textField } from '../../api/request';
-import { translate } from '../../i18n';
-import { SessionKeys } from '../../store/keys';
+import type { QueryParams } from '@/api/query';
+import { textField } from '@/api/request';
+import { translate } from '@/i18n';
+import { SessionKeys } from '@/store/keys';
 
 /** The first check that fails, as its toast text, or null when the form may be sent. */
 export function checkLoginForm(userName: string, password: string): string | null {

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { callService } from '../../api/request';
-import { useSingleRequest } from '../../api/useRequest';
-import { navigateTo } from '../../app/navigate';
-import type { AppNavigation } from '../../app/routes';
-import { translate } from '../../i18n';
-import { dismissToast, showToast } from '../../platform/notice';
-import { hasSavedSession } from '../../store/session';
-import { storage } from '../../store/storage';
+import { callService } from '@/api/request';
+import { useSingleRequest } from '@/api/useRequest';
+import { navigateTo } from '@/app/navigate';
+import type { AppNavigation } from '@/app/routes';
+import { translate } from '@/i18n';
+import { dismissToast, showToast } from '@/platform/notice';
+import { hasSavedSession } from '@/store/session';
+import { storage } from '@/store/storage';
 import { checkLoginForm, isLoginSuccess, loginQuery, sessionEntries } from './loginRules';
 
 export function useLogin() {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
-import { setLanguage } from '../../i18n';
-import { ListKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { setLanguage } from '@/i18n';
+import { ListKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { Notification } from './Notification';
 
 beforeEach(() => storage.eraseAll());

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ExpiryKitDialog } from '../../components/ExpiryKitDialog';
-import { FailedNotice, keptTime } from '../../components/LoadNotice';
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { useHardwareBack } from '../../platform/hardwareBack';
-import { downloadState } from '../../store/downloadState';
-import { readKept } from '../../store/keptData';
-import { readExpiryMessages } from '../../store/lists';
-import { colors, fontFamily, fontSize, space } from '../../theme';
-import { AppIcon } from '../../components/AppIcon';
+import { ExpiryKitDialog } from '@/components/ExpiryKitDialog';
+import { FailedNotice, keptTime } from '@/components/LoadNotice';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { useHardwareBack } from '@/platform/hardwareBack';
+import { downloadState } from '@/store/downloadState';
+import { readKept } from '@/store/keptData';
+import { readExpiryMessages } from '@/store/lists';
+import { colors, fontFamily, fontSize, space } from '@/theme';
+import { AppIcon } from '@/components/AppIcon';
 
 const isLines = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((line) => typeof line === 'string');

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement } fr
 
 import type { PatientRow } from './patientRows';
 import { ROW_HEIGHT } from './rowLayout';
-import type { Offers } from '../../platform/twin';
+import type { Offers } from '@/platform/twin';
 
 export interface PatientListProps {
   rows: readonly PatientRow[];

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { useServerWords } from '../../i18n/serverWords';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { Text } from '@/components/Text';
+import { useServerWords } from '@/i18n/serverWords';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import type { PatientRowViewProps, RowLook } from './patientRowTypes';
 import { ROW_HEIGHT } from './rowLayout';
 

@@ -1,10 +1,10 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { useServerWords } from '../../i18n/serverWords';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { useServerWords } from '@/i18n/serverWords';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import type { PatientRowViewProps, RowLook } from './patientRowTypes';
 import { ROW_HEIGHT } from './rowLayout';
-import type { Offers } from '../../platform/twin';
+import type { Offers } from '@/platform/twin';
 
 // In the browser the rows are plain elements: a search redraws dozens of rows on every keystroke,
 // and the toolkit's generic views cost several times more to update than these.

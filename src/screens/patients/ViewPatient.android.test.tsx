@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { androidDevice } from '../../../jest/androidDevice';
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { setFetchForTests } from '@/api/request';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { ViewPatient } from './ViewPatient';
 
 beforeEach(() => {

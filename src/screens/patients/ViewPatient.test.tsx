@@ -4,9 +4,9 @@ import { Pressable, Text } from 'react-native';
 
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { setFetchForTests } from '@/api/request';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import type { PatientRecord } from './patientRows';
 import { ViewPatient } from './ViewPatient';
 

@@ -10,19 +10,19 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { DatePicker } from '../../components/DatePicker';
-import { KeptNotice } from '../../components/LoadNotice';
-import { TableHeader, columnWidths } from '../../components/TableHeader';
-import { Text, TextInput } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { DatePicker } from '@/components/DatePicker';
+import { KeptNotice } from '@/components/LoadNotice';
+import { TableHeader, columnWidths } from '@/components/TableHeader';
+import { Text, TextInput } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import type { DateEnd, PatientRow } from './patientRows';
 import { PatientList } from './PatientList';
 import { PatientRowView, rowStyles } from './PatientRowView';
 import { COLUMNS } from './rowLayout';
 import { usePatientList } from './usePatientList';
-import { usePatientDataScreen } from '../../platform/screenCapture';
-import { AppIcon } from '../../components/AppIcon';
+import { usePatientDataScreen } from '@/platform/screenCapture';
+import { AppIcon } from '@/components/AppIcon';
 
 interface ToolbarProps {
   searchText: string;

@@ -1,9 +1,9 @@
-import { isListOf, isRecord, type ReplyRecord } from '../../api/replies';
-import { textOf } from '../../api/request';
-import { translate } from '../../i18n';
-import { localeLower } from '../../lib/localeText';
-import { whenIdle } from '../../lib/whenIdle';
-import type { PatientCardParams } from '../../app/routes';
+import { isListOf, isRecord, type ReplyRecord } from '@/api/replies';
+import { textOf } from '@/api/request';
+import { translate } from '@/i18n';
+import { localeLower } from '@/lib/localeText';
+import { whenIdle } from '@/lib/whenIdle';
+import type { PatientCardParams } from '@/app/routes';
 
 /**
  * One patient as the list reply gives it. Only its visiting date must be a text; the other fields

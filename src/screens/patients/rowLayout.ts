@@ -1,4 +1,4 @@
-import type { TextKey } from '../../i18n';
+import type { TextKey } from '@/i18n';
 
 /** Column titles (keys of the catalogues) and widths as fractions of the screen width (about 2.6 widths in all). */
 export const COLUMNS: readonly { title: TextKey; width: number }[] = [

@@ -1,14 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { localDay } from '../../lib/calendarDay';
-import { navigateTo } from '../../app/navigate';
-import type { AppNavigation } from '../../app/routes';
-import { translate } from '../../i18n';
-import { useFreshOrKept } from '../../api/useFreshOrKept';
-import { useHardwareBack } from '../../platform/hardwareBack';
-import { showAlert } from '../../platform/notice';
-import { readSession } from '../../store/session';
+import { localDay } from '@/lib/calendarDay';
+import { navigateTo } from '@/app/navigate';
+import type { AppNavigation } from '@/app/routes';
+import { translate } from '@/i18n';
+import { useFreshOrKept } from '@/api/useFreshOrKept';
+import { useHardwareBack } from '@/platform/hardwareBack';
+import { showAlert } from '@/platform/notice';
+import { readSession } from '@/store/session';
 import {
   NO_DATE,
   buildRows,
@@ -23,7 +23,7 @@ import {
   type PatientRecord,
   type PatientRow,
 } from './patientRows';
-import { fetchPatientsOrTakeAhead } from '../../api/patientsAhead';
+import { fetchPatientsOrTakeAhead } from '@/api/patientsAhead';
 
 /** The seat's list, fetched at every return to it, is written out again at most this often unless its length changed. */
 const KEEP_LIST_EVERY_MS = 5 * 60 * 1000;

@@ -4,16 +4,16 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { installBackButton } from '../../../jest/backHandler';
 import { fakeVault } from '../../../jest/fakeDraftVault';
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import { isHeaderCovered } from '../../app/headerCover';
-import { setLanguage, type Language } from '../../i18n';
-import { copyText } from '../../platform/clipboard';
-import { clearLanguage } from '../../store/language';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { setFetchForTests } from '@/api/request';
+import { isHeaderCovered } from '@/app/headerCover';
+import { setLanguage, type Language } from '@/i18n';
+import { copyText } from '@/platform/clipboard';
+import { clearLanguage } from '@/store/language';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { AddNewPatient } from './AddNewPatient';
 
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
 interface Sent {
   name: string;

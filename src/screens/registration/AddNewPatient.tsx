@@ -8,13 +8,13 @@ import {
   View,
 } from 'react-native';
 
-import { useHeaderCover } from '../../app/headerCover';
-import type { ScreenProps } from '../../app/routes';
-import { DatePicker } from '../../components/DatePicker';
-import { FailedNotice } from '../../components/LoadNotice';
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { useHeaderCover } from '@/app/headerCover';
+import type { ScreenProps } from '@/app/routes';
+import { DatePicker } from '@/components/DatePicker';
+import { FailedNotice } from '@/components/LoadNotice';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { shownDob } from './calendar';
 import { ActionButton, Field, FormDropdown, PickerField, type ListRow } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
@@ -22,8 +22,8 @@ import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilter
 import { serviceMatches, splitDistrict } from './lookups';
 import { RegistrationResult } from './RegistrationResult';
 import { useAddNewPatient } from './useAddNewPatient';
-import { usePatientDataScreen } from '../../platform/screenCapture';
-import { AppIcon } from '../../components/AppIcon';
+import { usePatientDataScreen } from '@/platform/screenCapture';
+import { AppIcon } from '@/components/AppIcon';
 
 interface ServiceRow extends ListRow {
   index: number;

@@ -1,12 +1,12 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type FlatListProps } from 'react-native';
-import { Dropdown } from '../../components/dropdown';
+import { Dropdown } from '@/components/dropdown';
 import { TextInput } from 'react-native-paper';
 
-import { DropdownSearch } from '../../components/DropdownSearch';
-import { NO_FONT_SCALING, NO_SYSTEM_SCALING, Text } from '../../components/Text';
-import { colors, fontFamily, fontSize, space } from '../../theme';
-import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { DropdownSearch } from '@/components/DropdownSearch';
+import { NO_FONT_SCALING, NO_SYSTEM_SCALING, Text } from '@/components/Text';
+import { colors, fontFamily, fontSize, space } from '@/theme';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label: string; testID: string };
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FailedNotice } from '../../components/LoadNotice';
-import { CloseButton } from '../../components/CloseButton';
-import { Text } from '../../components/Text';
-import { useT, type TextKey } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { FailedNotice } from '@/components/LoadNotice';
+import { CloseButton } from '@/components/CloseButton';
+import { Text } from '@/components/Text';
+import { useT, type TextKey } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { ActionButton, Field, LinkButton } from './FormParts';
 import { DIALOG_HEALTH_ID_LIMIT } from './inputFilters';
 import type { useHealthIdDialog } from './useHealthIdDialog';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '@/components/AppIcon';
 
 type Dialog = ReturnType<typeof useHealthIdDialog>;
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { Text } from '@/components/Text';
+import { useT } from '@/i18n';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { ActionButton } from './FormParts';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '@/components/AppIcon';
 
 /** Shown instead of the form once the patient has a CR number, for the rest of the screen's life. */
 export function RegistrationResult({

@@ -1,4 +1,4 @@
-import { fieldsOf, textField } from '../../api/request';
+import { fieldsOf, textField } from '@/api/request';
 
 /** The exchange's own error text: the first detail's message ("" when absent), or null without an `Error.details` list. */
 export function errorMessageOf(body: unknown): string | null {

@@ -1,4 +1,4 @@
-import { fieldsOf } from '../../api/request';
+import { fieldsOf } from '@/api/request';
 
 export interface RecordInputs {
   /** The create answer, whole. */

@@ -1,4 +1,4 @@
-import { translate } from '../../i18n';
+import { translate } from '@/i18n';
 import { markedAt, markedByCode } from './genderOptions';
 import { districtList, serviceList, serviceMatches, splitDistrict } from './lookups';
 

@@ -1,5 +1,5 @@
-import { isRecord } from '../../api/replies';
-import { compareText, localeLower } from '../../lib/localeText';
+import { isRecord } from '@/api/replies';
+import { compareText, localeLower } from '@/lib/localeText';
 import type { ServiceChoice } from './formModel';
 
 /** The district texts sorted by the device's collation; anything but a list of texts reads as empty. */

@@ -1,4 +1,4 @@
-import { buildQuery } from '../../api/query';
+import { buildQuery } from '@/api/query';
 import { EMPTY_FORM, type RegistrationForm } from './formModel';
 import {
   cardParams,

@@ -1,9 +1,9 @@
 import { useCallback, type RefObject } from 'react';
 
-import { callExchange, callService } from '../../api/request';
-import { settings } from '../../config/settings';
-import { translate } from '../../i18n';
-import { showAlert } from '../../platform/notice';
+import { callExchange, callService } from '@/api/request';
+import { settings } from '@/config/settings';
+import { translate } from '@/i18n';
+import { showAlert } from '@/platform/notice';
 import { entryTime, requestTime } from './calendar';
 import { formValuesFromCreation, readCreateAnswer } from './exchangeAnswers';
 import { buildHealthIdRecord, type HealthIdRecord } from './healthIdRecord';

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { handOff, onWriteConfirmed, type WriteOutcome } from '../../api/outbox';
-import { useSingleRequest } from '../../api/useRequest';
-import { navigateTo } from '../../app/navigate';
-import type { AppNavigation } from '../../app/routes';
-import { copyText } from '../../platform/clipboard';
-import { useHardwareBack } from '../../platform/hardwareBack';
-import { translate, type TextKey } from '../../i18n';
-import { useOffline } from '../../platform/network';
-import { dismissToast, showToast } from '../../platform/notice';
-import { useDraft } from '../../store/useDraft';
+import { handOff, onWriteConfirmed, type WriteOutcome } from '@/api/outbox';
+import { useSingleRequest } from '@/api/useRequest';
+import { navigateTo } from '@/app/navigate';
+import type { AppNavigation } from '@/app/routes';
+import { copyText } from '@/platform/clipboard';
+import { useHardwareBack } from '@/platform/hardwareBack';
+import { translate, type TextKey } from '@/i18n';
+import { useOffline } from '@/platform/network';
+import { dismissToast, showToast } from '@/platform/notice';
+import { useDraft } from '@/store/useDraft';
 import { isRegistrationDraft, registrationDraftOf, type RegistrationDraft } from './registrationDraft';
 import { cardParams, registrationQuery, registrationWrite } from './registrationRequest';
 import { useHealthIdDialog } from './useHealthIdDialog';

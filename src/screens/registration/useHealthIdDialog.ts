@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useSingleRequest, type SingleRequest } from '../../api/useRequest';
-import { copyText } from '../../platform/clipboard';
-import { translate } from '../../i18n';
-import { useOffline } from '../../platform/network';
-import { showAlert, showToast } from '../../platform/notice';
+import { useSingleRequest, type SingleRequest } from '@/api/useRequest';
+import { copyText } from '@/platform/clipboard';
+import { translate } from '@/i18n';
+import { useOffline } from '@/platform/network';
+import { showAlert, showToast } from '@/platform/notice';
 import type { HealthIdRecord } from './healthIdRecord';
 import type { CreatedHealthId } from './registrationDraft';
 import { DIALOG_HEALTH_ID_LIMIT, OTP_LIMIT, limitedNumber } from './inputFilters';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { callExchange, textField } from '../../api/request';
-import { translate } from '../../i18n';
-import { showAlert, showToast } from '../../platform/notice';
+import { callExchange, textField } from '@/api/request';
+import { translate } from '@/i18n';
+import { showAlert, showToast } from '@/platform/notice';
 import { isMobileLinked, readOtpAnswer, readVerifyAnswer } from './exchangeAnswers';
 import type { StepContext } from './useHealthIdDialog';
 

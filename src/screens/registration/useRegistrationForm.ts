@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { callService } from '../../api/request';
-import { useFreshOrKept } from '../../api/useFreshOrKept';
-import { translate } from '../../i18n';
-import { startOfDay } from '../../lib/calendarDay';
-import { showToast } from '../../platform/notice';
-import { readSession } from '../../store/session';
+import { callService } from '@/api/request';
+import { useFreshOrKept } from '@/api/useFreshOrKept';
+import { translate } from '@/i18n';
+import { startOfDay } from '@/lib/calendarDay';
+import { showToast } from '@/platform/notice';
+import { readSession } from '@/store/session';
 import { dateOfBirthForms } from './calendar';
 import { EMPTY_FORM, type RegistrationForm, type ServiceChoice } from './formModel';
 import { GENDER_OPTIONS, markedAt, markedByCode, type RadioOption } from './genderOptions';

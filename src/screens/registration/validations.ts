@@ -1,4 +1,4 @@
-import { translate, type TextKey } from '../../i18n';
+import { translate, type TextKey } from '@/i18n';
 import type { RegistrationForm } from './formModel';
 
 type Check = [fails: boolean, message: TextKey];

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { androidDevice } from '../../../jest/androidDevice';
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
-import { setFetchForTests } from '../../api/request';
-import type { PatientCardParams } from '../../app/routes';
+import { setFetchForTests } from '@/api/request';
+import type { PatientCardParams } from '@/app/routes';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 
-jest.mock('../../platform/PdfView', () => {
+jest.mock('@/platform/PdfView', () => {
   const { Text } = require('react-native');
   return { PdfView: () => <Text testID="pdf.drawn">pdf</Text> };
 });

@@ -3,25 +3,25 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { fakeVault } from '../../../jest/fakeDraftVault';
-import { loadOutbox, outboxEntries, sendWaiting } from '../../api/outbox';
-import { setFetchForTests } from '../../api/request';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
-import { navigateTo } from '../../app/navigate';
-import type { PatientCardParams } from '../../app/routes';
-import { setLanguage } from '../../i18n';
-import { clearLanguage } from '../../store/language';
-import type { HistoryRecord } from '../../lib/testHistory';
+import { loadOutbox, outboxEntries, sendWaiting } from '@/api/outbox';
+import { setFetchForTests } from '@/api/request';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
+import { navigateTo } from '@/app/navigate';
+import type { PatientCardParams } from '@/app/routes';
+import { setLanguage } from '@/i18n';
+import { clearLanguage } from '@/store/language';
+import type { HistoryRecord } from '@/lib/testHistory';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
 import { VIEWER_TIMEOUT_MS } from './useViewer';
 
 // The viewers draw with a browser canvas or a WebView and gesture libraries; here they only show what they got.
-jest.mock('../../platform/PdfView', () => {
+jest.mock('@/platform/PdfView', () => {
   const { Text } = require('react-native');
   return { PdfView: ({ base64 }: { base64: string }) => <Text testID="pdf.drawn">{`pdf:${base64}`}</Text> };
 });
-jest.mock('../../platform/zoomImage', () => {
+jest.mock('@/platform/zoomImage', () => {
   const { Text } = require('react-native');
   return { ZoomableImage: ({ uri }: { uri: string }) => <Text testID="photo.shown">{uri}</Text> };
 });

@@ -10,23 +10,23 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { PatientCardParams, ScreenProps } from '../../app/routes';
-import { images } from '../../assets/images';
-import { AppIcon } from '../../components/AppIcon';
-import { FailedNotice, KeptNotice } from '../../components/LoadNotice';
-import { CloseButton } from '../../components/CloseButton';
-import { TableHeader, columnWidths } from '../../components/TableHeader';
-import { Text } from '../../components/Text';
-import { useT, type TextKey } from '../../i18n';
-import { useServerWords } from '../../i18n/serverWords';
-import { PdfView } from '../../platform/PdfView';
-import { ZoomableImage } from '../../platform/zoomImage';
-import { colors, fontFamily, fontSize, space } from '../../theme';
-import { NO_IMAGE, type HistoryRow, type WaitingRow } from '../../lib/testHistory';
+import type { PatientCardParams, ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+import { AppIcon } from '@/components/AppIcon';
+import { FailedNotice, KeptNotice } from '@/components/LoadNotice';
+import { CloseButton } from '@/components/CloseButton';
+import { TableHeader, columnWidths } from '@/components/TableHeader';
+import { Text } from '@/components/Text';
+import { useT, type TextKey } from '@/i18n';
+import { useServerWords } from '@/i18n/serverWords';
+import { PdfView } from '@/platform/PdfView';
+import { ZoomableImage } from '@/platform/zoomImage';
+import { colors, fontFamily, fontSize, space } from '@/theme';
+import { NO_IMAGE, type HistoryRow, type WaitingRow } from '@/lib/testHistory';
 import { detailLines } from './detailLines';
 import { useTestCard, type ViewerMode } from './useTestCard';
 import type { GaveUp as GaveUpWhy } from './useViewer';
-import { usePatientDataScreen } from '../../platform/screenCapture';
+import { usePatientDataScreen } from '@/platform/screenCapture';
 
 /** History columns (keys of the catalogues) and widths as fractions of the screen width (nearly three widths in all). */
 const COLUMNS: readonly { title: TextKey; width: number }[] = [

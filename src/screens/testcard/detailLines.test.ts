@@ -1,5 +1,5 @@
-import type { PatientCardParams } from '../../app/routes';
-import { translate } from '../../i18n';
+import type { PatientCardParams } from '@/app/routes';
+import { translate } from '@/i18n';
 import { detailLines } from './detailLines';
 
 describe('detailLines', () => {

@@ -1,6 +1,6 @@
-import { textOf } from '../../api/request';
-import type { PatientCardParams } from '../../app/routes';
-import type { TextKey } from '../../i18n';
+import { textOf } from '@/api/request';
+import type { PatientCardParams } from '@/app/routes';
+import type { TextKey } from '@/i18n';
 
 /**
  * The date of birth as the card shows it: the part before the first blank, its month and day in two

@@ -1,13 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { navigateTo } from '../../app/navigate';
-import type { AppNavigation, PatientCardParams } from '../../app/routes';
-import { loadOutbox, onWriteConfirmed, settleFromHistory, useOutboxEntries } from '../../api/outbox';
-import { callService } from '../../api/request';
-import { useFreshOrKept } from '../../api/useFreshOrKept';
-import { useHardwareBack } from '../../platform/hardwareBack';
-import { buildHistory, keptHistory, waitingRows, type HistoryRow } from '../../lib/testHistory';
+import { navigateTo } from '@/app/navigate';
+import type { AppNavigation, PatientCardParams } from '@/app/routes';
+import { loadOutbox, onWriteConfirmed, settleFromHistory, useOutboxEntries } from '@/api/outbox';
+import { callService } from '@/api/request';
+import { useFreshOrKept } from '@/api/useFreshOrKept';
+import { useHardwareBack } from '@/platform/hardwareBack';
+import { buildHistory, keptHistory, waitingRows, type HistoryRow } from '@/lib/testHistory';
 import { useViewer } from './useViewer';
 
 export { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES, type ViewerMode } from './useViewer';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { callService, isCancelled, type Outcome } from '../../api/request';
-import { pause, useLatestRequest } from '../../api/useRequest';
-import { translate } from '../../i18n';
-import { showPlainAlert } from '../../platform/notice';
-import { NO_IMAGE, readImageAnswer, readReportAnswer } from '../../lib/testHistory';
+import { callService, isCancelled, type Outcome } from '@/api/request';
+import { pause, useLatestRequest } from '@/api/useRequest';
+import { translate } from '@/i18n';
+import { showPlainAlert } from '@/platform/notice';
+import { NO_IMAGE, readImageAnswer, readReportAnswer } from '@/lib/testHistory';
 
 /** A failed photograph or report download is tried this many times in all, this far apart, while the viewer is open. */
 export const VIEWER_TRIES = 3;

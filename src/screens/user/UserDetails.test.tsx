@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
-import { setLanguage } from '../../i18n';
-import { clearLanguage, readLanguage } from '../../store/language';
-import { SessionKeys } from '../../store/keys';
-import { storage } from '../../store/storage';
+import { setLanguage } from '@/i18n';
+import { clearLanguage, readLanguage } from '@/store/language';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { UserDetails } from './UserDetails';
 
 describe('UserDetails', () => {

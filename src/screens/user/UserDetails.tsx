@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LanguagePicker } from '../../components/LanguagePicker';
-import { Text } from '../../components/Text';
-import { useT, type TextKey } from '../../i18n';
-import { copyText } from '../../platform/clipboard';
-import { showToast } from '../../platform/notice';
-import { problemsText, readProblems } from '../../store/problemLog';
-import { readSession } from '../../store/session';
-import { colors, fontFamily, fontSize, space } from '../../theme';
+import { LanguagePicker } from '@/components/LanguagePicker';
+import { Text } from '@/components/Text';
+import { useT, type TextKey } from '@/i18n';
+import { copyText } from '@/platform/clipboard';
+import { showToast } from '@/platform/notice';
+import { problemsText, readProblems } from '@/store/problemLog';
+import { readSession } from '@/store/session';
+import { colors, fontFamily, fontSize, space } from '@/theme';
 import { kindKey, problemLines, PROBLEMS_SHOWN } from './problemLines';
 
 /** What went wrong on this phone, for a supervisor: the latest entries, and all of them to copy. */

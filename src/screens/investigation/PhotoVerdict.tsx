@@ -1,33 +1,10 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
+import { TextButton } from './TextButton';
 import { TRIES_BEFORE_USE_FIRST, VERDICT_TEXTS, type PhotoCheckControls } from './usePhotoCheck';
-
-function Choice({
-  label,
-  onPress,
-  testID,
-  main,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  main: boolean;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, main ? styles.main : styles.other, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, main && styles.mainText]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /**
  * Under a photograph box: "Checking the photo…" while the check runs, and a refused photograph with
@@ -49,21 +26,23 @@ export function PhotoVerdict({ check, forKit, visit }: { check: PhotoCheckContro
   if (!refused || refused.forKit !== forKit || refused.action.visit !== visit) return null;
   const useFirst = refused.tries >= TRIES_BEFORE_USE_FIRST;
   const retake = (
-    <Choice
+    <TextButton
       key="retake"
       label={t('kitReading.retake')}
       onPress={check.retake}
       testID={`${prefix}.retake`}
-      main={!useFirst}
+      filled={!useFirst}
+      style={styles.choice}
     />
   );
   const useAnyway = (
-    <Choice
+    <TextButton
       key="use"
       label={t('kitReading.useAnyway')}
       onPress={check.useAnyway}
       testID={`${prefix}.useAnyway`}
-      main={useFirst}
+      filled={useFirst}
+      style={styles.choice}
     />
   );
   return (
@@ -95,19 +74,5 @@ const styles = StyleSheet.create({
   thumb: { width: 56, height: 70, borderRadius: 4, backgroundColor: colors.photoBox },
   reason: { flex: 1, fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.text },
   row: { flexDirection: 'row', gap: space[2] },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.primary,
-    paddingHorizontal: space[2],
-  },
-  main: { backgroundColor: colors.primary },
-  other: { backgroundColor: colors.background },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
-  mainText: { color: colors.onPrimary },
+  choice: { flex: 1, paddingHorizontal: space[2] },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { NO_FONT_SCALING, Text } from '@/components/Text';
@@ -8,36 +8,13 @@ import type { ReadWindow } from '@/config/readWindows';
 import { LONGEST_SEC, SHORTEST_SEC, writeOwnReadWindow } from '@/store/readWindowPrefs';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { clockText, type TimerPhase } from '@/lib/readTimer';
+import { TextButton } from './TextButton';
 import type { ReadTimerControls } from './useReadTimer';
 
 /** "15 min", "30 s", "1.5 min": a read time as kit inserts write it. */
 export function durationText(seconds: number, t: Translate): string {
   if (seconds < 60) return t('kitReading.seconds', { count: seconds });
   return t('kitReading.minutes', { count: Math.round((seconds / 60) * 10) / 10 });
-}
-
-function TextButton({
-  label,
-  onPress,
-  testID,
-  filled = false,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  filled?: boolean;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, filled ? styles.filled : styles.outlined, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, filled && styles.filledText]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /** The countdown line of a running timer, in the colour of its state. */
@@ -77,6 +54,33 @@ export function secondsOfMinutes(text: string): number | null {
   return seconds >= SHORTEST_SEC && seconds <= LONGEST_SEC ? seconds : null;
 }
 
+function MinutesField({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      {...NO_FONT_SCALING}
+      mode="outlined"
+      dense
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="decimal-pad"
+      style={styles.field}
+      testID={testID}
+    />
+  );
+}
+
 /** Her own times for this test, kept on the phone; "Kit default" goes back to the table's. */
 function TimesEditor({ id, readWindow, onDone }: { id: string; readWindow: ReadWindow; onDone: () => void }) {
   const t = useT();
@@ -96,30 +100,13 @@ function TimesEditor({ id, readWindow, onDone }: { id: string; readWindow: ReadW
   return (
     <View testID="kitReading.editor">
       <View style={styles.fields}>
-        <TextInput
-          {...NO_FONT_SCALING}
-          mode="outlined"
-          dense
+        <MinutesField
           label={t('kitReading.readyAfter')}
-          accessibilityLabel={t('kitReading.readyAfter')}
           value={ready}
-          onChangeText={setReady}
-          keyboardType="decimal-pad"
-          style={styles.field}
+          onChange={setReady}
           testID="kitReading.readyAfter"
         />
-        <TextInput
-          {...NO_FONT_SCALING}
-          mode="outlined"
-          dense
-          label={t('kitReading.validFor')}
-          accessibilityLabel={t('kitReading.validFor')}
-          value={valid}
-          onChangeText={setValid}
-          keyboardType="decimal-pad"
-          style={styles.field}
-          testID="kitReading.validFor"
-        />
+        <MinutesField label={t('kitReading.validFor')} value={valid} onChange={setValid} testID="kitReading.validFor" />
       </View>
       {wrong ? (
         <Text style={styles.wrong} role="alert">
@@ -203,20 +190,6 @@ const styles = StyleSheet.create({
   advice: { fontFamily, fontSize: fontSize.sm, color: colors.error, marginTop: space[0.5] },
   times: { fontFamily, fontSize: fontSize.sm, color: colors.textBody },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: space[3.5],
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.primary,
-  },
-  filled: { backgroundColor: colors.primary },
-  outlined: { backgroundColor: colors.background },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary },
-  filledText: { color: colors.onPrimary },
   fields: { flexDirection: 'row', gap: space[2] },
   field: { flex: 1, backgroundColor: colors.background },
   wrong: { fontFamily, fontSize: fontSize.sm, color: colors.error },

@@ -16,7 +16,7 @@ import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { shownDob } from './calendar';
-import { ActionButton, Field, FormDropdown, PickerField, type ListRow } from './FormParts';
+import { ActionButton, Field, FormDropdown, NumberField, PickerField, type ListRow } from './FormParts';
 import { HealthIdDialog } from './HealthIdDialog';
 import { AADHAAR_LIMIT, FORM_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilters';
 import { serviceMatches, splitDistrict } from './lookups';
@@ -115,12 +115,11 @@ function IdentityFields({ registration }: { registration: Registration }) {
         onChangeText={controls.setName}
         testID="registration.name"
       />
-      <Field
+      <NumberField
         label={t('registration.aadhaar')}
         value={form.aadhaar}
         onChangeText={controls.setAadhaar}
-        keyboardType="numeric"
-        maxLength={AADHAAR_LIMIT + 8}
+        limit={AADHAAR_LIMIT}
         testID="registration.aadhaar"
       />
       <View style={styles.row}>
@@ -182,12 +181,11 @@ function PersonalFields({ controls }: { controls: FormControls }) {
         icon="calendar-month"
         testID="registration.dob"
       />
-      <Field
+      <NumberField
         label={t('registration.mobile')}
         value={form.mobile}
         onChangeText={controls.setMobile}
-        keyboardType="numeric"
-        maxLength={MOBILE_LIMIT + 8}
+        limit={MOBILE_LIMIT}
         testID="registration.mobile"
       />
       <Field
@@ -206,6 +204,11 @@ function PersonalFields({ controls }: { controls: FormControls }) {
   );
 }
 
+/** Under a look-up's dropdown, once its list could not be fetched: the notice with its retry. */
+function LookupFailed({ failed, ...notice }: { failed: boolean; text: string; onRetry: () => void; testID: string }) {
+  return failed ? <FailedNotice {...notice} /> : null;
+}
+
 function DistrictChoice({ controls }: { controls: FormControls }) {
   const t = useT();
   const districtRows: ListRow[] = controls.districts.map((entry) => ({
@@ -222,13 +225,12 @@ function DistrictChoice({ controls }: { controls: FormControls }) {
         maxHeight={320}
         testID="registration.district"
       />
-      {controls.districtsFailed ? (
-        <FailedNotice
-          text={t('offline.districtsFailed')}
-          onRetry={controls.retryDistricts}
-          testID="registration.districtsFailed"
-        />
-      ) : null}
+      <LookupFailed
+        failed={controls.districtsFailed}
+        text={t('offline.districtsFailed')}
+        onRetry={controls.retryDistricts}
+        testID="registration.districtsFailed"
+      />
     </>
   );
 }
@@ -266,13 +268,12 @@ function ServiceChoice({ controls }: { controls: FormControls }) {
         }}
         testID="registration.service"
       />
-      {controls.servicesFailed ? (
-        <FailedNotice
-          text={t('offline.servicesFailed')}
-          onRetry={controls.retryServices}
-          testID="registration.servicesFailed"
-        />
-      ) : null}
+      <LookupFailed
+        failed={controls.servicesFailed}
+        text={t('offline.servicesFailed')}
+        onRetry={controls.retryServices}
+        testID="registration.servicesFailed"
+      />
     </>
   );
 }

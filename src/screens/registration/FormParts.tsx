@@ -25,6 +25,14 @@ export function Field({ label, style, ...props }: FieldProps) {
   );
 }
 
+/**
+ * A digits field for Aadhaar or a mobile number: it takes a few characters over the limit so that a pasted
+ * "1234-5678-9012" arrives whole, and the number filter cuts it to the digits that count.
+ */
+export function NumberField({ limit, ...props }: Omit<FieldProps, 'keyboardType' | 'maxLength'> & { limit: number }) {
+  return <Field keyboardType="numeric" maxLength={limit + 8} {...props} />;
+}
+
 /** The app's filled button; while busy a small indicator stands in place of its text. */
 export function ActionButton({
   label,

@@ -6,8 +6,8 @@ import { CloseButton } from '@/components/CloseButton';
 import { Text } from '@/components/Text';
 import { useT, type TextKey } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { ActionButton, Field, LinkButton } from './FormParts';
-import { DIALOG_HEALTH_ID_LIMIT } from './inputFilters';
+import { ActionButton, Field, LinkButton, NumberField } from './FormParts';
+import { AADHAAR_LIMIT, DIALOG_HEALTH_ID_LIMIT, MOBILE_LIMIT } from './inputFilters';
 import type { useHealthIdDialog } from './useHealthIdDialog';
 import { AppIcon } from '@/components/AppIcon';
 
@@ -85,20 +85,18 @@ function StepsView({
   return (
     <>
       <StepMarks flag={flag} />
-      <Field
+      <NumberField
         label={t('registration.aadhaar')}
         value={aadhaar}
         onChangeText={onAadhaarChange}
-        keyboardType="numeric"
-        maxLength={20}
+        limit={AADHAAR_LIMIT}
         testID="abha.aadhaar"
       />
-      <Field
+      <NumberField
         label={t('abha.mobile')}
         value={mobile}
         onChangeText={onMobileChange}
-        keyboardType="numeric"
-        maxLength={18}
+        limit={MOBILE_LIMIT}
         testID="abha.mobile"
       />
       {flag === 0 ? (

@@ -9,6 +9,10 @@ const UP_INTO_SRC = {
   regex: '^(\\.\\./)+(api|app|assets|components|config|i18n|lib|platform|screens|store|theme)(/|$)',
   message: 'Import from another folder of src through @/ (e.g. @/api/request).',
 };
+// The import rule for a group of files: the alias rule above, then the group's own patterns.
+const importsOf = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [UP_INTO_SRC, ...patterns] }],
+});
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.e2e/**', 'test-results/**', 'public/**', 'scripts/draw-images/**', '**/*.js', '**/*.mjs'] },
@@ -49,12 +53,7 @@ export default tseslint.config(
   {
     // Anything in src reaches another folder through the alias, so the rules below see every import.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [UP_INTO_SRC] },
-      ],
-    },
+    rules: importsOf(),
   },
   // A screen is a view with its own hooks and rules: it uses the shared layers and the app's route
   // types and navigation helper, never another screen nor the navigator that draws the screens. A
@@ -62,33 +61,15 @@ export default tseslint.config(
   ...SCREENS.map((screen) => ({
     files: [`src/screens/${screen}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            UP_INTO_SRC,
-            { regex: `^@/screens/(?!${screen}/)`, message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
-            { regex: '^@/app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only @/app/routes, navigate and headerCover from the shell.' },
-          ],
-        },
-      ],
-    },
+    rules: importsOf(
+      { regex: `^@/screens/(?!${screen}/)`, message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
+      { regex: '^@/app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only @/app/routes, navigate and headerCover from the shell.' },
+    ),
   })),
   {
     // What screens take from the shell imports no screen, so no screen reaches another through it.
     files: ['src/app/routes.ts', 'src/app/navigate.ts', 'src/app/headerCover.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            UP_INTO_SRC,
-            { regex: '^@/screens(/|$)', message: 'Route types and navigation helpers import no screen.' },
-          ],
-        },
-      ],
-    },
+    rules: importsOf({ regex: '^@/screens(/|$)', message: 'Route types and navigation helpers import no screen.' }),
   },
   {
     // The shared layers sit under the screens and the shell; the route names and types are the one
@@ -96,17 +77,9 @@ export default tseslint.config(
     // (the report pipeline is tested with the real report).
     files: ['src/{api,store,platform,lib,config,components,theme,i18n}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            UP_INTO_SRC,
-            { regex: '^@/screens(/|$)', message: 'A shared layer imports no screen.' },
-            { regex: '^@/app/(?!routes$)', message: 'A shared layer takes only @/app/routes from the shell.' },
-          ],
-        },
-      ],
-    },
+    rules: importsOf(
+      { regex: '^@/screens(/|$)', message: 'A shared layer imports no screen.' },
+      { regex: '^@/app/(?!routes$)', message: 'A shared layer takes only @/app/routes from the shell.' },
+    ),
   },
 );

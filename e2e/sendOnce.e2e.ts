@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
-import { alertDialog, pressAlertButton, recordCounts, resetWorld, setFault, signIn, stateUrl, webUrl } from './support';
+import {
+  alertDialog,
+  type FaultMode,
+  pressAlertButton,
+  recordCounts,
+  resetWorld,
+  setFault,
+  signIn,
+  stateUrl,
+  webUrl,
+} from './support';
 import { JOURNEY_TIMING } from './timing';
 import {
   conductTest,
@@ -151,6 +161,40 @@ function watchPosts(page: Page, path: string): string[] {
 /** Longer than the upload time-out: the phone has given up before the answer comes. */
 const PAST_TIME_OUT_MS = JOURNEY_TIMING.uploadMs + 3_000;
 
+/** Sunita's haemoglobin test up to Submit, with its requisition's next answer faulted: the POSTs seen and her count before. */
+async function faultedRequisition(
+  page: Page,
+  request: APIRequestContext,
+  mode: FaultMode,
+  extra?: Parameters<typeof setFault>[3],
+) {
+  const posts = watchPosts(page, '2/raiserequisition');
+  await WRITES.requisition.reach(page);
+  const before = (await WRITES.requisition.count(request)) ?? 0;
+  await setFault(request, 'testSubmit', mode, extra);
+  return { posts, before };
+}
+
+/** The phone sent the requisition once, and the server holds it once. */
+async function oneRequisitionSent(request: APIRequestContext, sent: { posts: string[]; before: number }) {
+  expect(sent.posts).toHaveLength(1);
+  expect(await WRITES.requisition.count(request)).toBe(sent.before + 1);
+}
+
+/** A late save lands; once settled, the phone finds it on the server and sends nothing more. */
+async function lateSaveSettlesOnce(
+  page: Page,
+  request: APIRequestContext,
+  sent: { posts: string[]; before: number; lateMs: number },
+) {
+  await expect.poll(() => WRITES.requisition.count(request), { timeout: sent.lateMs + 2_000 }).toBe(sent.before + 1);
+  await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
+    timeout: JOURNEY_TIMING.settleMs + 5_000,
+  });
+  await page.waitForTimeout(2_000);
+  await oneRequisitionSent(request, sent);
+}
+
 /** Back to Home with the browser's Back, which walks the app's own stack. */
 async function goHome(page: Page) {
   const tiles = page.getByRole('button', { name: 'View Patients' });
@@ -179,10 +223,10 @@ test.describe('the server saves and the answer is lost', () => {
     page,
     request,
   }) => {
-    const posts = watchPosts(page, '2/raiserequisition');
-    await WRITES.requisition.reach(page);
-    const before = (await WRITES.requisition.count(request)) ?? 0;
-    await setFault(request, 'testSubmit', 'saveThenDelay', { delayMs: PAST_TIME_OUT_MS, times: 1 });
+    const { posts, before } = await faultedRequisition(page, request, 'saveThenDelay', {
+      delayMs: PAST_TIME_OUT_MS,
+      times: 1,
+    });
     await WRITES.requisition.press(page);
     // Back on the card, its fetched history already lists the test: it is settled, not shown as waiting too.
     await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
@@ -192,18 +236,14 @@ test.describe('the server saves and the answer is lost', () => {
     await expect(page.getByTestId(/^testcard\.waiting\./)).toHaveCount(0);
     await goHome(page);
     await expect(homeCount(page)).toHaveCount(0);
-    expect(posts).toHaveLength(1);
-    expect(await WRITES.requisition.count(request)).toBe(before + 1);
+    await oneRequisitionSent(request, { posts, before });
   });
 
   test('requisition cut after saving; Home lists it, and "Send now" finds it on the server: one requisition', async ({
     page,
     request,
   }) => {
-    const posts = watchPosts(page, '2/raiserequisition');
-    await WRITES.requisition.reach(page);
-    const before = (await WRITES.requisition.count(request)) ?? 0;
-    await setFault(request, 'testSubmit', 'saveThenDrop', { times: 1 });
+    const { posts, before } = await faultedRequisition(page, request, 'saveThenDrop', { times: 1 });
     // The card's history cannot be fetched meanwhile, so it cannot settle the test itself.
     const HISTORY = /getresultByCr/;
     const unreachable = (route: Route) => route.abort('connectionrefused');
@@ -222,8 +262,7 @@ test.describe('the server saves and the answer is lost', () => {
     await expect(item).toHaveCount(0);
     await page.getByTestId('outbox.close').click();
     await expect(homeCount(page)).toHaveCount(0);
-    expect(posts).toHaveLength(1);
-    expect(await WRITES.requisition.count(request)).toBe(before + 1);
+    await oneRequisitionSent(request, { posts, before });
   });
 
   test('damaged-kit report cut after saving; she reloads: one report, one kit off the batch', async ({
@@ -274,10 +313,7 @@ test('a save landing late, after she has done the same test again: one requisiti
   const lateMs = JOURNEY_TIMING.uploadMs + 6_000;
   expect(lateMs).toBeLessThan(JOURNEY_TIMING.settleMs);
   test.setTimeout(90_000);
-  const posts = watchPosts(page, '2/raiserequisition');
-  await WRITES.requisition.reach(page);
-  const before = (await WRITES.requisition.count(request)) ?? 0;
-  await setFault(request, 'testSubmit', 'lateSave', { delayMs: lateMs, times: 1 });
+  const { posts, before } = await faultedRequisition(page, request, 'lateSave', { delayMs: lateMs, times: 1 });
   await WRITES.requisition.press(page);
   await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
   expect(await WRITES.requisition.count(request)).toBe(before);
@@ -289,14 +325,7 @@ test('a save landing late, after she has done the same test again: one requisiti
   await expect(toast(page)).toContainText(PENDING_NOTICE);
   expect(await WRITES.requisition.count(request)).toBe(before);
 
-  // The late save lands; once settled, the phone finds it and sends nothing more.
-  await expect.poll(() => WRITES.requisition.count(request), { timeout: lateMs + 2_000 }).toBe(before + 1);
-  await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
-    timeout: JOURNEY_TIMING.settleMs + 5_000,
-  });
-  await page.waitForTimeout(2_000);
-  expect(posts).toHaveLength(1);
-  expect(await WRITES.requisition.count(request)).toBe(before + 1);
+  await lateSaveSettlesOnce(page, request, { posts, before, lateMs });
 });
 
 test('a save landing late, after she left the sending test and pressed "Continue": one requisition, sent once', async ({
@@ -305,10 +334,7 @@ test('a save landing late, after she left the sending test and pressed "Continue
 }) => {
   const lateMs = JOURNEY_TIMING.uploadMs + 6_000;
   test.setTimeout(90_000);
-  const posts = watchPosts(page, '2/raiserequisition');
-  await WRITES.requisition.reach(page);
-  const before = (await WRITES.requisition.count(request)) ?? 0;
-  await setFault(request, 'testSubmit', 'lateSave', { delayMs: lateMs, times: 1 });
+  const { posts, before } = await faultedRequisition(page, request, 'lateSave', { delayMs: lateMs, times: 1 });
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('2/raiserequisition'));
   await WRITES.requisition.press(page);
   await sent;
@@ -328,13 +354,7 @@ test('a save landing late, after she left the sending test and pressed "Continue
   await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
   expect(await WRITES.requisition.count(request)).toBe(before);
 
-  await expect.poll(() => WRITES.requisition.count(request), { timeout: lateMs + 2_000 }).toBe(before + 1);
-  await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
-    timeout: JOURNEY_TIMING.settleMs + 5_000,
-  });
-  await page.waitForTimeout(2_000);
-  expect(posts).toHaveLength(1);
-  expect(await WRITES.requisition.count(request)).toBe(before + 1);
+  await lateSaveSettlesOnce(page, request, { posts, before, lateMs });
 });
 
 test('offline, three tests for three patients; the network comes back: three requisitions, each once', async ({

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { demoCredentials } from '../server/src/seed/demoUsers';
+import type { Counts } from '../server/src/test-control/counts';
 
 export const webUrl = () => process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18402/';
 export const stateUrl = () => process.env.E2E_STATE_URL ?? 'http://127.0.0.1:18400/';
@@ -40,32 +41,12 @@ export async function setFault(
   expect(response.ok()).toBe(true);
 }
 
-/** A batch's figures as the stand-ins' database holds them (one row per store and kit). */
-export interface BatchFigures {
-  storeId: number;
-  itemId: number;
-  brandId: number;
-  batchNo: string;
-  receivedQty: number;
-  damagedQty: number;
-  inhandQty: number;
-}
-
-/** Records in the stand-ins' database: what proves a write landed exactly once. */
-export interface RecordCounts {
-  patients: number;
-  requisitions: number;
-  damagedKitReports: number;
-  healthIdRecords: number;
-  kitBatches: number;
-  /** With `name`: patients registered under that exact name. */
-  patientsNamed?: number;
-  /** With `cr`: that patient's requisitions and damaged-kit reports. */
-  requisitionsOfPatient?: number;
-  damagedKitReportsOfPatient?: number;
-  /** With `batch`: the rows of that batch number. */
-  batch?: BatchFigures[];
-}
+/**
+ * Records in the stand-ins' database: what proves a write landed exactly once. With `name`, `cr` or
+ * `batch`, also the patients of that name, a patient's requisitions and damaged-kit reports, or a
+ * batch's rows. The stand-ins' own type, so the two cannot drift apart.
+ */
+export type RecordCounts = Counts;
 
 /** Counts rows in the stand-ins' database, narrowed to a patient's name, a CR number or a batch. */
 export async function recordCounts(

@@ -8,11 +8,12 @@
  *
  *   npx tsx scripts/subset-chooser-font.ts
  */
-import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
 import { languageNames } from '../src/i18n/languageNames';
+
+import { subsetFont } from './lib/fontSubset';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'src', 'assets', 'fonts');
@@ -25,28 +26,10 @@ const FACES = [
   ['noto-sans-oriya/700Bold/NotoSansOriya_700Bold.ttf', languageNames.or, 'chooserOdia-Bold'],
 ] as const;
 
-const subsetters: [string, string[]][] = [
-  ['pyftsubset', []],
-  ['/usr/bin/python3', ['-m', 'fontTools.subset']],
-  ['python3', ['-m', 'fontTools.subset']],
-];
-
-function subset(args: string[]) {
-  for (const [command, prefix] of subsetters) {
-    try {
-      execFileSync(command, [...prefix, ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
-      return;
-    } catch {
-      // try the next way of running fontTools
-    }
-  }
-  throw new Error('fontTools was not found: apt-get install python3-fonttools');
-}
-
 for (const [from, text, to] of FACES) {
   const input = path.join(fontsOf('@expo-google-fonts/noto-sans-devanagari'), '..', from);
   const output = path.join(out, `${to}.ttf`);
-  subset([
+  subsetFont([
     input,
     `--text=${text}`,
     `--output-file=${output}`,

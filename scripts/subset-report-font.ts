@@ -9,9 +9,10 @@
  *
  * A letter outside these ranges prints as an empty box: add its range here and run it again.
  */
-import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import path from 'node:path';
+
+import { subsetFont } from './lib/fontSubset';
 
 // prettier-ignore
 export const REPORT_LATIN_RANGES = [
@@ -36,28 +37,10 @@ const root = path.resolve(__dirname, '..');
 const source = path.dirname(require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'));
 const out = path.join(root, 'src', 'assets', 'fonts');
 
-const subsetters: [string, string[]][] = [
-  ['pyftsubset', []],
-  ['/usr/bin/python3', ['-m', 'fontTools.subset']],
-  ['python3', ['-m', 'fontTools.subset']],
-];
-
-function subset(args: string[]) {
-  for (const [command, prefix] of subsetters) {
-    try {
-      execFileSync(command, [...prefix, ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
-      return;
-    } catch {
-      // try the next way of running fontTools
-    }
-  }
-  throw new Error('fontTools was not found: apt-get install python3-fonttools (or pip install fonttools)');
-}
-
 for (const [from, to] of FACES) {
   const input = path.join(source, '..', from);
   const output = path.join(out, to);
-  subset([
+  subsetFont([
     input,
     `--unicodes=${REPORT_LATIN_RANGES.join(',')}`,
     `--output-file=${output}`,

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { encode } from 'jpeg-js';
-import { startStandIns, type StandIns } from '../src/index';
+import type { StandIns } from '../src/index';
 import { entryParameterCode } from '../src/seed/catalogue';
 import type { Counts } from '../src/test-control/counts';
-import { ACCESS_KEY, closeAll, json, NOW, standIns, url } from './helpers';
+import { aRegistration, closeAll, json, listeningStandIns, postJson, standIns, url } from './helpers';
 
 const HCODE = 21100;
 const STORE = 1021;
@@ -17,12 +17,6 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n'
 const JPEG = Buffer.from(encode({ data: Buffer.alloc(8 * 8 * 4, 200), width: 8, height: 8 }, 90).data).toString(
   'base64',
 );
-
-const postJson = (path: string, body?: unknown): InjectOptions => ({
-  method: 'POST',
-  url: path,
-  ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) }),
-});
 
 /** The four writes the app makes, each as one valid request and the count it raises by one. */
 interface Write {
@@ -37,27 +31,10 @@ const WRITES: Record<string, Write> = {
     endpoint: 'registration',
     request: (name) =>
       postJson(
-        url('registration', {
-          gnum_hospital_code: HCODE,
-          hrgstr_fname: name,
-          gstr_gender_code: 'F',
-          hrgstr_mobile_no: '9876543210',
-          hrgdt_register_date: '23-12-2026',
-          hrgstr_father_name: 'Shyam Kumar',
-          hrgdt_dob: '05-03-1990',
-          hrgstr_district: 'Kavrel',
-          hrgnum_reg_status: 1,
-          gnum_state_code: 381,
-          hrgstr_address_line1: 'Ward 2',
-          hrgnum_id_no: '',
-          gnum_seat_id: 10931,
-          age: 36,
-          is_outreach_faculty: 0,
-          gnum_district_code: 2102,
-          serviceCode: 1040,
-          abhaNumber: '',
-          abhaAddress: '',
-        }),
+        url(
+          'registration',
+          aRegistration({ hrgstr_fname: name, gstr_gender_code: 'F', hrgstr_address_line1: 'Ward 2' }),
+        ),
       ),
     recorded: (c) => c.patientsNamed ?? -1,
     succeeded: (body) => /^\d{15}$/.test(String((body as { cr?: unknown }).cr)),
@@ -287,16 +264,9 @@ describe('GET /__test/counts', () => {
 });
 
 describe('cut answers over a real connection', () => {
-  let services: Awaited<ReturnType<typeof startStandIns>>;
+  let services: Awaited<ReturnType<typeof listeningStandIns>>;
   before(async () => {
-    services = await startStandIns({
-      db: ':memory:',
-      hisAuthKey: ACCESS_KEY,
-      testMode: true,
-      now: () => NOW,
-      statePort: 0,
-      exchangePort: 0,
-    });
+    services = await listeningStandIns();
   });
   after(() => services.close());
 

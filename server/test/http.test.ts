@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { startStandIns, type StandIns } from '../src/index';
+import type { StandIns } from '../src/index';
 import { exchangePath } from '../src/http/route';
 import { Outbox } from '../src/exchange/outbox';
-import { ACCESS_KEY, closeAll, json, NOW, standIns, url } from './helpers';
+import { ACCESS_KEY, closeAll, json, listeningStandIns, postJson, standIns, url } from './helpers';
 
 const LOGIN = url('login', { userName: 'asha.demo', password: 'Asha@2026' });
 const UPDATE_STOCK = url('updateStock', {
@@ -13,6 +13,18 @@ const UPDATE_STOCK = url('updateStock', {
   gnum_seat_id: 10931,
   psrstr_emp_no: 'ASHA21100047',
 });
+/** A valid stock update: one line for a batch the seed holds. */
+const ONE_STOCK_LINE = [
+  {
+    hstnum_item_id: 5010,
+    hstnum_itembrand_id: 710,
+    stock_quantity: 9,
+    hststr_batch_no: 'R1',
+    v_hstdt_expiry_date: '01-JAN-28',
+    v_hstdt_manuf_date: '01-JAN-26',
+    damaged_stock_quantity: 0,
+  },
+];
 
 describe('requests the services refuse', () => {
   let s: StandIns;
@@ -226,22 +238,7 @@ describe('test-control endpoints', () => {
       await fault({ endpoint: 'updateStock', mode: 'status400', times: 1 });
       const stock = () => s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) });
       const before = json(await stock());
-      const res = await s.state.inject({
-        method: 'POST',
-        url: UPDATE_STOCK,
-        headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify([
-          {
-            hstnum_item_id: 5010,
-            hstnum_itembrand_id: 710,
-            stock_quantity: 9,
-            hststr_batch_no: 'R1',
-            v_hstdt_expiry_date: '01-JAN-28',
-            v_hstdt_manuf_date: '01-JAN-26',
-            damaged_stock_quantity: 0,
-          },
-        ]),
-      });
+      const res = await s.state.inject(postJson(UPDATE_STOCK, ONE_STOCK_LINE));
       assert.equal(res.statusCode, 400);
       assert.deepEqual(json(res), { error: 'Refused by an injected fault' });
       assert.deepEqual(json(await stock()), before);
@@ -297,22 +294,7 @@ describe('test-control endpoints', () => {
       const before = json<unknown[]>(
         await s.state.inject({ url: url('currentStock', { store_id: 1021, hcode: 21100 }) }),
       );
-      const update = await s.state.inject({
-        method: 'POST',
-        url: UPDATE_STOCK,
-        headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify([
-          {
-            hstnum_item_id: 5010,
-            hstnum_itembrand_id: 710,
-            stock_quantity: 9,
-            hststr_batch_no: 'R1',
-            v_hstdt_expiry_date: '01-JAN-28',
-            v_hstdt_manuf_date: '01-JAN-26',
-            damaged_stock_quantity: 0,
-          },
-        ]),
-      });
+      const update = await s.state.inject(postJson(UPDATE_STOCK, ONE_STOCK_LINE));
       assert.equal(update.statusCode, 200);
       s.db.prepare('DELETE FROM test_result WHERE cr_number = ?').run('211002400000101');
 
@@ -332,14 +314,7 @@ describe('test-control endpoints', () => {
 
 describe('listening services', () => {
   it('drops the connection of a faulted endpoint without a reply, on loopback', async () => {
-    const services = await startStandIns({
-      db: ':memory:',
-      hisAuthKey: ACCESS_KEY,
-      testMode: true,
-      now: () => NOW,
-      statePort: 0,
-      exchangePort: 0,
-    });
+    const services = await listeningStandIns();
     try {
       assert.match(services.stateUrl, /^http:\/\/127\.0\.0\.1:\d+\/$/);
       assert.match(services.exchangeUrl, /^http:\/\/127\.0\.0\.1:\d+\/$/);

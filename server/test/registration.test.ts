@@ -1,31 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { StandIns } from '../src/index';
-import { closeAll, json, standIns, url } from './helpers';
-
-/** A valid registration as the app writes it; tests spoil one parameter at a time. */
-const aRegistration = (patch: Record<string, string | number> = {}): Record<string, string | number> => ({
-  gnum_hospital_code: 21100,
-  hrgstr_fname: 'Ram Kumar',
-  gstr_gender_code: 'M',
-  hrgstr_mobile_no: '9876543210',
-  hrgdt_register_date: '23-12-2026',
-  hrgstr_father_name: 'Shyam Kumar',
-  hrgdt_dob: '05-03-1990',
-  hrgstr_district: 'Kavrel',
-  hrgnum_reg_status: 1,
-  gnum_state_code: 381,
-  hrgstr_address_line1: 'H#4 & Co=1, Ward 2',
-  hrgnum_id_no: '',
-  gnum_seat_id: 10931,
-  age: 36,
-  is_outreach_faculty: 0,
-  gnum_district_code: 2102,
-  serviceCode: 1040,
-  abhaNumber: '',
-  abhaAddress: '',
-  ...patch,
-});
+import { aRegistration, closeAll, json, standIns, url } from './helpers';
 
 const aRecord = () => ({
   ndhm_health_id: 'ram.kumar@abdm',

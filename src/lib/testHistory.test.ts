@@ -1,22 +1,5 @@
-import {
-  NO_IMAGE,
-  buildHistory,
-  readImageAnswer,
-  readReportAnswer,
-  splitTestDate,
-  type HistoryRecord,
-} from './testHistory';
-
-function aTest(overrides: Partial<HistoryRecord> = {}): HistoryRecord {
-  return {
-    test_date: '2024-05-09 18:00:00',
-    test_name: 'Haemoglobin Estimation(ASHA Worker)',
-    hivtstr_value: '11.2',
-    hivstr_referencerange: 'Normal',
-    hivtnum_req_dno: 1001,
-    ...overrides,
-  };
-}
+import { NO_IMAGE, buildHistory, readImageAnswer, readReportAnswer, splitTestDate } from './testHistory';
+import { aTest } from '../../jest/testCardFixtures';
 
 describe('buildHistory', () => {
   it('lists later tests first, numbered from 1 in that order, with the date and time split', () => {

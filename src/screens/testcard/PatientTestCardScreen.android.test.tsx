@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { androidDevice } from '../../../jest/androidDevice';
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
+import { aCardPatient, aTest } from '../../../jest/testCardFixtures';
 import { setFetchForTests } from '@/api/request';
-import type { PatientCardParams } from '@/app/routes';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 
 jest.mock('@/platform/PdfView', () => {
@@ -12,24 +12,8 @@ jest.mock('@/platform/PdfView', () => {
   return { PdfView: () => <Text testID="pdf.drawn">pdf</Text> };
 });
 
-const patient: PatientCardParams = {
-  name: 'Sunita Devi',
-  crno: 210012400000001,
-  dob: '1990-04-12 00:00:00',
-  genderr: 'F',
-  mobNo: '9876543210',
-  hospital_code: '21100',
-  seatId: '10001',
-};
-const history = [
-  {
-    test_date: '2024-05-09 18:00:00',
-    test_name: 'Haemoglobin Estimation(ASHA Worker)',
-    hivtstr_value: '11.2',
-    hivstr_referencerange: 'Normal',
-    hivtnum_req_dno: 501,
-  },
-];
+const patient = aCardPatient();
+const history = [aTest()];
 
 afterEach(() => setFetchForTests(null));
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { fakeVault } from '../../../jest/fakeDraftVault';
+import { aCardPatient, aTest } from '../../../jest/testCardFixtures';
 import { loadOutbox, outboxEntries, sendWaiting } from '@/api/outbox';
 import { setFetchForTests } from '@/api/request';
 import { SessionKeys } from '@/store/keys';
@@ -11,7 +12,6 @@ import { navigateTo } from '@/app/navigate';
 import type { PatientCardParams } from '@/app/routes';
 import { setLanguage } from '@/i18n';
 import { clearLanguage } from '@/store/language';
-import type { HistoryRecord } from '@/lib/testHistory';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
 import { VIEWER_TIMEOUT_MS } from './useViewer';
@@ -26,26 +26,7 @@ jest.mock('@/platform/zoomImage', () => {
   return { ZoomableImage: ({ uri }: { uri: string }) => <Text testID="photo.shown">{uri}</Text> };
 });
 
-const patient: PatientCardParams = {
-  name: 'Sunita Devi',
-  crno: 210012400000001,
-  dob: '1990-04-12 00:00:00',
-  genderr: 'Female',
-  mobNo: '9876543210',
-  hospital_code: '21100',
-  seatId: '10001',
-};
-
-function aTest(overrides: Partial<HistoryRecord> = {}): HistoryRecord {
-  return {
-    test_date: '2024-05-09 18:00:00',
-    test_name: 'Haemoglobin Estimation(ASHA Worker)',
-    hivtstr_value: '11.2',
-    hivstr_referencerange: 'Normal',
-    hivtnum_req_dno: 501,
-    ...overrides,
-  };
-}
+const patient = aCardPatient({ genderr: 'Female' });
 const history = [
   aTest(),
   aTest({

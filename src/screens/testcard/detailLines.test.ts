@@ -1,17 +1,9 @@
-import type { PatientCardParams } from '@/app/routes';
+import { aCardPatient } from '../../../jest/testCardFixtures';
 import { translate } from '@/i18n';
 import { detailLines } from './detailLines';
 
 describe('detailLines', () => {
-  const params: PatientCardParams = {
-    name: 'Sunita Devi',
-    crno: 210012400000001,
-    dob: '1990-04-12 00:00:00',
-    genderr: 'F',
-    mobNo: '9876543210',
-    hospital_code: '21100',
-    seatId: '10001',
-  };
+  const params = aCardPatient();
 
   it('shows the date of birth without its time and the CR number as given', () => {
     const values = Object.fromEntries(detailLines(params).map((l) => [translate(l.label), l.value]));

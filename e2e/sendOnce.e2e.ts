@@ -169,9 +169,11 @@ async function faultedRequisition(
   extra?: Parameters<typeof setFault>[3],
 ) {
   const posts = watchPosts(page, '2/raiserequisition');
+  // Set before the screens are opened: while a cut is set the stand-in keeps no connection open, so
+  // the press cannot go out on an idle kept-alive one that the browser would then re-send by itself.
+  await setFault(request, 'testSubmit', mode, extra);
   await WRITES.requisition.reach(page);
   const before = (await WRITES.requisition.count(request)) ?? 0;
-  await setFault(request, 'testSubmit', mode, extra);
   return { posts, before };
 }
 

@@ -1,25 +1,29 @@
-import { useSyncExternalStore } from 'react';
-
 /** The phone's network as tests set it: online unless a test says otherwise. */
+type State = { isConnected: boolean; isInternetReachable: boolean; type: string };
 let connected = true;
-const listeners = new Set<() => void>();
+const listeners = new Set<(state: State) => void>();
+const state = (): State => ({
+  isConnected: connected,
+  isInternetReachable: connected,
+  type: connected ? 'WIFI' : 'NONE',
+});
 
 export const fakeNetwork = {
   setOffline(offline: boolean) {
     connected = !offline;
-    listeners.forEach((listener) => listener());
+    listeners.forEach((listener) => listener(state()));
   },
   reset() {
     connected = true;
+    listeners.forEach((listener) => listener(state()));
   },
 };
 
-const subscribe = (listener: () => void) => {
+export function addNetworkStateListener(listener: (state: State) => void) {
   listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
+  return { remove: () => void listeners.delete(listener) };
+}
 
-export function useNetworkState() {
-  const isConnected = useSyncExternalStore(subscribe, () => connected);
-  return { isConnected, isInternetReachable: isConnected, type: isConnected ? 'WIFI' : 'NONE' };
+export function getNetworkStateAsync(): Promise<State> {
+  return Promise.resolve(state());
 }

@@ -1,4 +1,5 @@
-import { addNetworkStateListener, getNetworkStateAsync, useNetworkState } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { useSyncExternalStore } from 'react';
 
 /**
  * The phone's network as the platform reports it. In the browser expo-network follows
@@ -7,16 +8,22 @@ import { addNetworkStateListener, getNetworkStateAsync, useNetworkState } from '
  */
 let online: boolean | null = null;
 const listeners = new Set<(online: boolean) => void>();
+// What draws the state (the offline bar, the forms): told of every change, the first reading too.
+const viewers = new Set<() => void>();
 let watching = false;
 
 function tell(next: boolean): void {
   if (next === online) return;
   online = next;
   listeners.forEach((listener) => listener(next));
+  viewers.forEach((viewer) => viewer());
 }
 
-// A platform without the native module (tests, an odd build) may hand back nothing at all.
-const connected = (state: { isConnected?: boolean | undefined } | undefined): boolean => state?.isConnected !== false;
+// A platform without the native module (tests, an odd build) may hand back nothing at all. A
+// connection that reaches nothing counts as none, for the bar and the outbox alike.
+const connected = (
+  state: { isConnected?: boolean | undefined; isInternetReachable?: boolean | undefined } | undefined,
+): boolean => state?.isConnected !== false && state?.isInternetReachable !== false;
 
 function startWatching(): void {
   if (watching) return;
@@ -25,7 +32,10 @@ function startWatching(): void {
     addNetworkStateListener((state) => tell(connected(state)));
     void getNetworkStateAsync().then(
       (state) => {
-        if (online === null) online = connected(state);
+        // the first reading is no change of network: only what draws it is told
+        if (online !== null) return;
+        online = connected(state);
+        viewers.forEach((viewer) => viewer());
       },
       () => undefined,
     );
@@ -49,16 +59,22 @@ export function knownOffline(): boolean {
 
 /** Lets tests say what the platform reports. */
 export function setNetworkForTests(next: boolean | null): void {
-  if (next === null) online = null;
-  else tell(next);
+  if (next === null) {
+    online = null;
+    viewers.forEach((viewer) => viewer());
+  } else tell(next);
 }
 
 /**
  * True while the phone says it has no network: no connection, or one that reaches nothing. An
- * unknown state (not yet read) counts as online, so nothing is refused before it is known. In the
- * browser expo-network reads navigator.onLine and follows the online and offline events.
+ * unknown state (not yet read) counts as online, so nothing is refused before it is known.
  */
 export function useOffline(): boolean {
-  const state = useNetworkState();
-  return state.isConnected === false || state.isInternetReachable === false;
+  return useSyncExternalStore(watchNetworkChanges, knownOffline);
+}
+
+function watchNetworkChanges(onChange: () => void): () => void {
+  startWatching();
+  viewers.add(onChange);
+  return () => viewers.delete(onChange);
 }

@@ -2,7 +2,7 @@ import { PDFDocument } from 'pdf-lib';
 
 import { aTest } from '../../jest/testCardFixtures';
 import { buildHistory, type HistoryRow } from '@/lib/testHistory';
-import { fetchReportMarks, requisitionByMark, type MarkedRow, type RowMark } from './historyMarks';
+import { candidateRows, fetchReportMarks, requisitionByMark, type MarkedRow, type RowMark } from './historyMarks';
 import { stampReportMark } from './reportMark';
 import { setFetchForTests } from './request';
 
@@ -84,6 +84,24 @@ describe('fetchReportMarks', () => {
     const marked = await fetchReportMarks({ crno: '2100', hcode: '21100', rows, signal: controller.signal });
     expect(asked).toEqual([]);
     expect(marked.map((m) => m.mark.kind)).toEqual(['not-fetched']);
+  });
+});
+
+describe('candidateRows', () => {
+  const rows = rowsOf([
+    [1, '2026-12-22 9:59:59'],
+    [2, '2026-12-22 10:00:00'],
+    [3, '2026-12-23 00:00:01'],
+    [4, 'yesterday 10:00'],
+  ]);
+  it.each([
+    ['no bound', undefined, [3, 2, 1, 4]],
+    ['a bound on the second', '2026-12-22 10:00:00', [3, 2, 4]],
+    ['a bound written with an unpadded hour', '2026-12-22 9:59:59', [3, 2, 1, 4]],
+    ['a bound without seconds, past midnight', '2026-12-23 00:00', [3, 4]],
+    ['a bound that cannot be read', 'soon', [3, 2, 1, 4]],
+  ])('orders newest first and keeps rows at or after %s (an undated row stays, last)', (_what, since, expected) => {
+    expect(candidateRows(rows, since).map((row) => row.reqDno)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { readReportAnswer, type HistoryRow } from '@/lib/testHistory';
-import { readReportMarkOf, type ReportMark } from './reportMark';
+import { reportMarkOf, type ReportMark } from './reportMark';
 import { callService } from './request';
 
 /**
@@ -31,13 +31,26 @@ export interface MarkSearch {
   signal?: AbortSignal;
 }
 
-/** The row's `test_date` again, which orders rows in time when compared as plain text. */
-const rowTime = (row: HistoryRow) => `${row.date} ${row.time}`;
+/**
+ * A server time as text that orders in time: "YYYY-MM-DD HH:MM:SS", the hour padded; null when it
+ * cannot be read.
+ */
+function sortableTime(text: string): string | null {
+  const match = /^(\d{4}-\d{2}-\d{2})[ T]+(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text.trim());
+  return match ? `${match[1]!} ${match[2]!.padStart(2, '0')}:${match[3]!}:${match[4] ?? '00'}` : null;
+}
 
-/** The rows a search looks at: at or after `since`, newest first. */
+/**
+ * The rows a search looks at, newest first: those at or after `since`. A row whose time cannot be
+ * read stays a candidate (last): it cannot be placed before the send.
+ */
 export function candidateRows(rows: readonly HistoryRow[], since?: string): HistoryRow[] {
-  const after = since === undefined ? [...rows] : rows.filter((row) => rowTime(row) >= since);
-  return after.sort((a, b) => (rowTime(a) < rowTime(b) ? 1 : rowTime(a) > rowTime(b) ? -1 : 0));
+  const bound = since === undefined ? null : sortableTime(since);
+  const timed = rows.map((row) => ({ row, at: sortableTime(`${row.date} ${row.time}`) ?? '' }));
+  return timed
+    .filter(({ at }) => bound === null || at === '' || at >= bound)
+    .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0))
+    .map(({ row }) => row);
 }
 
 async function fetchRowMark(search: MarkSearch, row: HistoryRow): Promise<RowMark> {
@@ -55,7 +68,7 @@ async function fetchRowMark(search: MarkSearch, row: HistoryRow): Promise<RowMar
   const answer = readReportAnswer(outcome.body);
   // a row the server keeps no report for cannot carry a mark either
   if (answer.kind === 'missing') return { kind: 'no-mark' };
-  return answer.kind === 'pdf' ? readReportMarkOf(answer.data) : { kind: 'unreadable' };
+  return answer.kind === 'pdf' ? reportMarkOf(answer.data) : { kind: 'unreadable' };
 }
 
 /**

@@ -6,10 +6,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument, PDFHexString, PDFName, StandardFonts, type PDFDict } from 'pdf-lib';
 
 import { aReportInput, reportPdfBase64 } from '../../jest/reportPdf';
-import { MARK_PREFIX, readReportMark, readReportMarkOf, stampReportMark } from './reportMark';
+import { MARK_PREFIX, readReportMark, reportMarkOf, stampReportMark } from './reportMark';
 
 let dir: string;
 let report: string;
@@ -31,13 +31,23 @@ function poppler(base64: string) {
   };
 }
 
+interface Elsewhere {
+  keywords?: string[];
+  /** Keywords in an object of their own, referred to from the information (as pdfkit writes them). */
+  byReference?: boolean;
+  objectStreams?: boolean;
+}
+
 /** A one-page PDF made by another tool, with the information given and its own cross-reference form. */
-async function elsewhere(options: { keywords?: string[]; objectStreams?: boolean } = {}): Promise<string> {
+async function elsewhere(options: Elsewhere = {}): Promise<string> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([300, 200]);
   page.drawText('Made elsewhere', { x: 20, y: 100, font: await doc.embedFont(StandardFonts.Helvetica) });
   doc.setProducer('another maker');
-  if (options.keywords) doc.setKeywords(options.keywords);
+  if (options.keywords && options.byReference) {
+    const info = (doc as unknown as { getInfoDict(): PDFDict }).getInfoDict();
+    info.set(PDFName.of('Keywords'), doc.context.register(PDFHexString.fromText(options.keywords.join(' '))));
+  } else if (options.keywords) doc.setKeywords(options.keywords);
   return doc.saveAsBase64({ useObjectStreams: options.objectStreams ?? false });
 }
 
@@ -81,10 +91,12 @@ describe('stampReportMark on the real report', () => {
 
 describe('stampReportMark on PDFs of other makers', () => {
   it.each([
-    ['a classic cross-reference table', false],
-    ['cross-reference and object streams', true],
-  ])('updates a PDF with %s so that it opens with its page and the mark', async (_form, objectStreams) => {
-    const pdf = await elsewhere({ keywords: ['haemoglobin', 'रिपोर्ट'], objectStreams });
+    ['a classic cross-reference table', { objectStreams: false }],
+    ['keywords held by reference', { objectStreams: false, byReference: true }],
+    ['cross-reference and object streams', { objectStreams: true }],
+  ])('updates a PDF with %s so that it opens with its page and the mark', async (_form, form) => {
+    const { objectStreams } = form;
+    const pdf = await elsewhere({ keywords: ['haemoglobin', 'रिपोर्ट'], ...form });
     const stamped = stampReportMark(pdf, 'id-42');
     expect(readReportMark(stamped)).toBe('id-42');
     const { text, info } = poppler(stamped);
@@ -99,7 +111,7 @@ describe('stampReportMark on PDFs of other makers', () => {
   });
 });
 
-describe('readReportMarkOf', () => {
+describe('reportMarkOf', () => {
   it.each([
     ['the real report, not stamped', () => report, { kind: 'no-mark' }],
     ['a PDF made elsewhere without keywords', () => elsewhere(), { kind: 'no-mark' }],
@@ -117,6 +129,11 @@ describe('readReportMarkOf', () => {
       'a mark among other keywords',
       () => elsewhere({ keywords: ['haemoglobin', `${MARK_PREFIX}id-7`] }),
       { kind: 'mark', writeId: 'id-7' },
+    ],
+    [
+      'a mark held by reference',
+      () => elsewhere({ keywords: ['report', `${MARK_PREFIX}id-6`], byReference: true }),
+      { kind: 'mark', writeId: 'id-6' },
     ],
     [
       'a mark in UTF-16 keywords',
@@ -137,7 +154,7 @@ describe('readReportMarkOf', () => {
     ],
     ['an empty answer', () => '', { kind: 'unreadable' }],
   ])('reads %s', async (_what, make, expected) => {
-    expect(readReportMarkOf(await make())).toEqual(expected);
+    expect(reportMarkOf(await make())).toEqual(expected);
   });
 
   it('gives null from readReportMark for anything but a mark', async () => {

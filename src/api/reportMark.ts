@@ -138,6 +138,7 @@ const refNumber = (value: string | undefined) => (value ? /^(\d+)\s+(\d+)\s+R$/.
 function offsetFromTables(pdf: string, number: number, section: LastSection): number | null {
   let offset: number | null = section.isStream ? null : section.offset;
   let trailer = section.trailer;
+  // bounded, so that a /Prev chain that loops back ends
   for (let hops = 0; offset !== null && hops < 64; hops++) {
     const end = pdf.indexOf('trailer', offset);
     let i = offset + 'xref'.length;
@@ -162,18 +163,18 @@ function offsetFromTables(pdf: string, number: number, section: LastSection): nu
   return null;
 }
 
-/** The dictionary of object `number`, found by the tables or, failing them, by its header. */
-function readObjectDictionary(pdf: string, number: number, section: LastSection): Map<string, string> | null {
-  const header = new RegExp(`(^|[\\0\\t\\n\\f\\r ])${number}\\s+\\d+\\s+obj`, 'g');
+/** Where the value of object `number` starts, found by the tables or, failing them, by its header. */
+function objectStart(pdf: string, number: number, section: LastSection): number | null {
   let at = offsetFromTables(pdf, number, section);
   if (at === null) {
     // a cross-reference stream is usually compressed: the newest plain header of the object stands in
+    const header = new RegExp(`(^|[\\0\\t\\n\\f\\r ])${number}\\s+\\d+\\s+obj`, 'g');
     let found: RegExpExecArray | null;
     while ((found = header.exec(pdf))) at = found.index + found[1]!.length;
   }
   if (at === null) return null;
   const own = new RegExp(`^${number}\\s+\\d+\\s+obj`).exec(pdf.slice(at, at + 40));
-  return own ? readDictionary(pdf, at + own[0].length) : null;
+  return own ? at + own[0].length : null;
 }
 
 /** The document information; empty when there is none, and a throw when it is there but cannot be read. */
@@ -181,8 +182,16 @@ function readInfo(pdf: string, section: LastSection): Map<string, string> {
   const info = section.trailer.get('Info');
   if (info === undefined) return new Map();
   const ref = refNumber(info);
-  const dictionary = ref ? readObjectDictionary(pdf, Number(ref[1]), section) : null;
-  return dictionary ?? fail('the document information cannot be read');
+  const at = ref ? objectStart(pdf, Number(ref[1]), section) : null;
+  return at === null ? fail('the document information cannot be read') : readDictionary(pdf, at);
+}
+
+/** A value as written, or the value of the object it refers to (as some makers write every string). */
+function resolveValue(pdf: string, raw: string, section: LastSection): string | null {
+  const ref = refNumber(raw);
+  if (!ref) return raw;
+  const at = objectStart(pdf, Number(ref[1]), section);
+  return at === null ? null : pdf.slice(at, skipValue(pdf, at)).trim();
 }
 
 const ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' };
@@ -220,14 +229,15 @@ function markAmong(keywords: string): string | null {
 export type ReportMark = { kind: 'mark'; writeId: string } | { kind: 'no-mark' } | { kind: 'unreadable' };
 
 /** Reads the write's identity from a report: its mark, no mark, or a report that is not a readable PDF. */
-export function readReportMarkOf(pdfBase64: string): ReportMark {
+export function reportMarkOf(pdfBase64: string): ReportMark {
   const bytes = base64ToBytes(pdfBase64);
   if (!bytes) return { kind: 'unreadable' };
   try {
     const pdf = bytesToLatin1(bytes);
     const section = lastSection(pdf);
     const keywords = readInfo(pdf, section).get('Keywords');
-    const text = keywords === undefined ? null : decodeTextString(keywords);
+    const value = keywords === undefined ? null : resolveValue(pdf, keywords, section);
+    const text = value === null ? null : decodeTextString(value);
     const writeId = text === null ? null : markAmong(text);
     return writeId === null ? { kind: 'no-mark' } : { kind: 'mark', writeId };
   } catch {
@@ -237,7 +247,7 @@ export function readReportMarkOf(pdfBase64: string): ReportMark {
 
 /** The write's identity a report carries, or null (no mark, unreadable, not a PDF). */
 export function readReportMark(pdfBase64: string): string | null {
-  const mark = readReportMarkOf(pdfBase64);
+  const mark = reportMarkOf(pdfBase64);
   return mark.kind === 'mark' ? mark.writeId : null;
 }
 
@@ -291,11 +301,13 @@ export function stampReportMark(pdfBase64: string, writeId: string): string {
     info = new Map();
   }
   // other keywords stay; an earlier mark (a report stamped twice) gives way to this one
-  const others = decodeTextString(info.get('Keywords') ?? '()') ?? '';
+  const others = decodeTextString(resolveValue(pdf, info.get('Keywords') ?? '()', section) ?? '()') ?? '';
   const words = others.split(/[\s,;]+/).filter((w) => w !== '' && !w.startsWith(MARK_PREFIX));
   info.set('Keywords', encodeTextString([...words, MARK_PREFIX + writeId].join(' ')));
 
-  const infoNumber = Number(section.trailer.get('Size') ?? fail('the trailer has no /Size'));
+  const size = section.trailer.get('Size') ?? '';
+  if (!/^\d+$/.test(size)) throw new Error('the trailer has no /Size');
+  const infoNumber = Number(size);
   const lead = /[\r\n]$/.test(pdf) ? '' : '\n';
   const objectAt = pdf.length + lead.length;
   const dictionary = [...info].map(([key, value]) => `/${key} ${value}`).join('\n');

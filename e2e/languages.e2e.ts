@@ -139,7 +139,7 @@ test('a change of language in User Details makes the bell follow: the expiring-k
 
   await chooseLanguage('hi', 'अस्पताल का नाम');
   await openBell();
-  await expect(dialog).toContainText('1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077 1 दिन में एक्सपायर होने वाला है');
+  await expect(dialog).toContainText('1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077, 1 दिन में एक्सपायर होने वाला है');
   // What the phone keeps is still the download's English lines.
   const kept = await page.evaluate(() =>
     Object.entries(window.localStorage).find(([key]) => key.endsWith('@ExpiryKitDtl')),

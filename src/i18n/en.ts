@@ -134,7 +134,8 @@ export const en = {
     homeCount_other: 'Not sent yet: {{count}}',
     homeCountLabel_one: 'Not sent yet: {{count}}. Open the list',
     homeCountLabel_other: 'Not sent yet: {{count}}. Open the list',
-    listTitle: 'Not sent yet',
+    listTitle_one: 'Not sent yet',
+    listTitle_other: 'Not sent yet',
     madeAt: 'Made {{when}}',
     sendNow: 'Send now',
     discard: 'Discard',
@@ -163,7 +164,8 @@ export const en = {
     sendAgain: 'No, send it again',
     cardNotice: 'Tests marked "Not sent yet" are kept on this phone and sent by themselves.',
     cardRow: 'Not sent yet',
-    logoutTitle: 'Items not sent yet',
+    logoutTitle_one: 'Item not sent yet',
+    logoutTitle_other: 'Items not sent yet',
     logoutMessage_one:
       '{{count}} item made on this phone is not sent yet. Send it now, or keep it for your next sign-in?',
     logoutMessage_other:

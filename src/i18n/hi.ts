@@ -69,7 +69,7 @@ export const hi: Translations = {
   },
   expiry: {
     title: 'एक्सपायर होने वाली जाँच किट',
-    message: '{{number}}) {{kit}} का बैच {{batch}} {{days}} में एक्सपायर होने वाला है',
+    message: '{{number}}) {{kit}} का बैच {{batch}}, {{days}} में एक्सपायर होने वाला है',
   },
   notification: {
     expiring: 'कुछ जाँच किट जल्द एक्सपायर होने वाली हैं, जानने के लिए दबाएँ',
@@ -120,7 +120,7 @@ export const hi: Translations = {
     kindFor: '{{name}} के लिए {{kind}}',
     state: {
       waiting: 'नेटवर्क की प्रतीक्षा',
-      checking: 'सर्वर से जाँच हो रही है',
+      checking: 'सर्वर से पता किया जा रहा है',
       sending: 'भेजा जा रहा है',
       refused: 'अस्वीकार: {{reason}}',
       ask: 'आपका जवाब चाहिए',
@@ -129,7 +129,8 @@ export const hi: Translations = {
     homeCount_other: 'अभी नहीं भेजे गए: {{count}}',
     homeCountLabel_one: 'अभी नहीं भेजा गया: {{count}}। सूची खोलें',
     homeCountLabel_other: 'अभी नहीं भेजे गए: {{count}}। सूची खोलें',
-    listTitle: 'अभी नहीं भेजे गए',
+    listTitle_one: 'अभी नहीं भेजा गया',
+    listTitle_other: 'अभी नहीं भेजे गए',
     madeAt: '{{when}} बनाया गया',
     sendNow: 'अभी भेजें',
     discard: 'हटाएँ',
@@ -157,7 +158,8 @@ export const hi: Translations = {
     sendAgain: 'नहीं, फिर से भेजें',
     cardNotice: '"अभी नहीं भेजा गया" वाली जाँचें इस फ़ोन पर रखी हैं और अपने-आप भेजी जाएँगी।',
     cardRow: 'अभी नहीं भेजा गया',
-    logoutTitle: 'अभी नहीं भेजे गए काम',
+    logoutTitle_one: 'अभी नहीं भेजा गया काम',
+    logoutTitle_other: 'अभी नहीं भेजे गए काम',
     logoutMessage_one:
       'इस फ़ोन पर बना {{count}} काम अभी नहीं भेजा गया है। क्या आप इसे अभी भेजना चाहती हैं, या अगले लॉगिन तक रखना चाहती हैं?',
     logoutMessage_other:

@@ -244,7 +244,7 @@ describe('what is not sent yet', () => {
     renderScreen('Home', HomeScreen, undefined, ['Login']);
     await screen.findByTestId('home.outbox');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Items not sent yet');
+    expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Item not sent yet');
     expect(screen.getByTestId('notice.alert.message')).toHaveTextContent(
       '1 item made on this phone is not sent yet. Send it now, or keep it for your next sign-in?',
     );

@@ -47,7 +47,7 @@ export function useLogout() {
       leave();
       return;
     }
-    showAlert(translate('outbox.logoutTitle'), translate('outbox.logoutMessage', { count }), [
+    showAlert(translate('outbox.logoutTitle', { count }), translate('outbox.logoutMessage', { count }), [
       { text: translate('common.cancel'), style: 'cancel' },
       { text: translate('outbox.keepForNextSignIn', { count }), onPress: leave },
       {

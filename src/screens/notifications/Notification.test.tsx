@@ -47,8 +47,8 @@ describe('Notification', () => {
       'hi',
       'एक्सपायर होने वाली जाँच किट',
       [
-        '1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077 1 दिन में एक्सपायर होने वाला है',
-        '2) हीमोग्लोबिन जाँच स्ट्रिप का बैच HB24B032 25 दिन में एक्सपायर होने वाला है',
+        '1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077, 1 दिन में एक्सपायर होने वाला है',
+        '2) हीमोग्लोबिन जाँच स्ट्रिप का बैच HB24B032, 25 दिन में एक्सपायर होने वाला है',
       ],
     ],
     [
@@ -78,7 +78,7 @@ describe('Notification', () => {
     fireEvent.press(screen.getByTestId('notification.card'));
     expect(screen.getByText(stored[0]!)).toBeTruthy();
     act(() => setLanguage('hi'));
-    expect(screen.getByText('1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077 1 दिन में एक्सपायर होने वाला है')).toBeTruthy();
+    expect(screen.getByText('1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077, 1 दिन में एक्सपायर होने वाला है')).toBeTruthy();
     expect(screen.getByText('Batch X expires soon')).toBeTruthy();
     expect(storage.read(ListKeys.expiryKits)).toBe(JSON.stringify([stored[0], 'Batch X expires soon']));
   });

@@ -340,7 +340,7 @@ describe('a browser re-send recorded twice', () => {
     const outcome: WriteOutcome = await sendEntryNow(outboxEntries()[0]!.id);
     expect(outcome).toEqual({ kind: 'ask' });
     expect(alertShown()?.message).toBe(
-      'Damaged kit report for Asha Devi: batch HB 01 had 12 kits in hand before the report and has 10 now. Other workers may have used kits from it. Was your report recorded?',
+      'Damaged kit report for Asha Devi: kits in hand in batch HB 01: 12 before the report, 10 now. Other workers may have used kits from it. Was your report recorded?',
     );
     expect(outboxEntries()[0]!.state).toEqual({ kind: 'ask', before: 12, now: 10 });
     // Left alone, it is neither sent nor dropped.

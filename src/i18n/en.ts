@@ -130,9 +130,12 @@ export const en = {
       refused: 'Refused: {{reason}}',
       ask: 'Needs your answer',
     },
-    homeCount: 'Not sent yet: {{count}}',
-    homeCountLabel: 'Not sent yet: {{count}}. Open the list',
-    listTitle: 'Not sent yet',
+    homeCount_one: 'Not sent yet: {{count}}',
+    homeCount_other: 'Not sent yet: {{count}}',
+    homeCountLabel_one: 'Not sent yet: {{count}}. Open the list',
+    homeCountLabel_other: 'Not sent yet: {{count}}. Open the list',
+    listTitle_one: 'Not sent yet',
+    listTitle_other: 'Not sent yet',
     madeAt: 'Made {{when}}',
     sendNow: 'Send now',
     discard: 'Discard',
@@ -153,18 +156,22 @@ export const en = {
     twiceStock: '{{what}} was recorded twice in the store. Ask your supervisor to correct the stock.',
     askTitle: 'Was it recorded?',
     askDamagedKit:
-      '{{what}}: batch {{batch}} had {{before}} kits in hand before the report and has {{now}} now. Other workers may have used kits from it. Was your report recorded?',
+      '{{what}}: kits in hand in batch {{batch}}: {{before}} before the report, {{now}} now. Other workers may have used kits from it. Was your report recorded?',
     askStock:
-      '{{what}}: the kits in hand were {{before}} before the update and are {{now}} now. Other workers may have used kits meanwhile. Was your update recorded?',
+      '{{what}}: kits in hand: {{before}} before the update, {{now}} now. Other workers may have used kits meanwhile. Was your update recorded?',
     later: 'Decide later',
     wasRecorded: 'Yes, it was recorded',
     sendAgain: 'No, send it again',
     cardNotice: 'Tests marked "Not sent yet" are kept on this phone and sent by themselves.',
     cardRow: 'Not sent yet',
-    logoutTitle: 'Items not sent yet',
-    logoutMessage:
+    logoutTitle_one: 'Item not sent yet',
+    logoutTitle_other: 'Items not sent yet',
+    logoutMessage_one:
+      '{{count}} item made on this phone is not sent yet. Send it now, or keep it for your next sign-in?',
+    logoutMessage_other:
       '{{count}} items made on this phone are not sent yet. Send them now, or keep them for your next sign-in?',
-    keepForNextSignIn: 'Keep them for my next sign-in',
+    keepForNextSignIn_one: 'Keep it for my next sign-in',
+    keepForNextSignIn_other: 'Keep them for my next sign-in',
     waitingForTest:
       'A {{test}} test for this patient is kept on this phone and not sent yet. Starting it again may record the same kit twice.',
   },
@@ -276,7 +283,10 @@ export const en = {
     newStockFirst: 'Add New Stock of {{kit}} before entering damaged stock',
     nothingEntered: "Enter new Test Kit's Stock to Update Inventory",
     enterAllFour: 'Enter all four Input : ',
+    fieldLine: '={{item}},',
+    lastFieldLine: '={{item}}',
     forKit: 'For Test Kit :',
+    kitLine: '={{kit}},',
   },
   patients: {
     hideDates: 'Hide date filter',
@@ -382,6 +392,7 @@ export const en = {
     defaults: "Read at {{ready}}, not after {{last}} — follow your kit's insert",
     minutes: '{{count}} min',
     seconds: '{{count}} s',
+    minutesSeconds: '{{minutes}} min {{seconds}} s',
     waiting: 'Ready to read in {{time}}',
     ready: 'Read now — valid for {{time}} more',
     passed: 'Read window passed',
@@ -452,7 +463,8 @@ export const en = {
     restart: 'Restart the app',
   },
   security: {
-    draftsAged: 'Unsaved work older than {{days}} days was removed from this phone.',
+    draftsAged_one: 'Unsaved work older than {{count}} day was removed from this phone.',
+    draftsAged_other: 'Unsaved work older than {{count}} days was removed from this phone.',
     problemsLog: 'Problems log',
     problemsAbout: 'What went wrong on this phone, kept to help your supervisor. It holds no patient details.',
     problemsNone: 'No problems recorded.',
@@ -480,7 +492,8 @@ export const en = {
     clear: 'Clear search',
   },
   wording: {
-    days: '{{count}} days',
+    days_one: '{{count}} day',
+    days_other: '{{count}} days',
     dateForm: 'DD-MM-YYYY',
     months: 'January, February, March, April, May, June, July, August, September, October, November, December',
     weekdaysNarrow: 'S, M, T, W, T, F, S',
@@ -521,6 +534,31 @@ export const en = {
       yellowGreen: 'Yellow Green',
       greenBlue: 'Green Blue',
     },
+    /*
+     * The test and kit names of the laboratory system, as it sends them (a test's without its
+     * "(ASHA Worker)" mark): each is shown in the worker's language under its key here.
+     */
+    names: {
+      haemoglobinEstimation: 'Haemoglobin Estimation',
+      randomBloodSugar: 'Random Blood Sugar (RBS)',
+      iodineTestOfSalt: 'Iodine Test of Salt',
+      malariaParasite: 'Malaria Parasite',
+      syphilisRapidTestKit: 'Syphilis Rapid Test Kit',
+      hivRapidTest: 'HIV 1/2 Rapid Test',
+      hepatitisBSurfaceAntigen: 'Hepatitis B Surface Antigen (HBsAg)',
+      urinePregnancyTest: 'Urine Pregnancy Test',
+      urineSugar: 'Urine Sugar',
+      urineAlbumin: 'Urine Albumin',
+      haemoglobinTestStrips: 'Haemoglobin Test Strips',
+      glucometerTestStrips: 'Glucometer Test Strips',
+      saltIodineTestKit: 'Salt Iodine Test Kit',
+      malariaRdtKit: 'Malaria RDT Kit (Pf/Pan)',
+      hivRapidTestKit: 'HIV 1/2 Rapid Test Kit',
+      hbsagRapidTestKit: 'HBsAg Rapid Test Kit',
+      urinePregnancyTestKit: 'Urine Pregnancy Test Kit',
+      urineSugarTestStrips: 'Urine Sugar Test Strips',
+      urineAlbuminTestStrips: 'Urine Albumin Test Strips',
+    },
   },
 };
 
@@ -533,5 +571,8 @@ type Leaves<T> = {
   [K in keyof T & string]: T[K] extends string ? K : `${K}.${Leaves<T[K]>}`;
 }[keyof T & string];
 
-/** The dotted name of one text, such as "login.userName". */
-export type TextKey = Leaves<typeof en>;
+/** A text with a count is kept in its plural forms (days_one, days_other) and asked for by its stem. */
+type Stem<K extends string> = K extends `${infer S}_one` | `${infer S}_other` ? S : K;
+
+/** The dotted name of one text, such as "login.userName" or "wording.days" (given a count). */
+export type TextKey = Stem<Leaves<typeof en>>;

@@ -1,14 +1,16 @@
 import type { PatientCardParams } from './patientCard';
 import { translate } from '@/i18n';
+import { shownTestName } from '@/i18n/serverWords';
 import type { ReadNotice } from '@/platform/readNotices';
-import { clockText, closesAt, closingWarningAt, readyAt, type ReadTimer } from './readTimer';
+import { durationWords } from './duration';
+import { closesAt, closingWarningAt, readyAt, type ReadTimer } from './readTimer';
 
 /** The name a timer's notices are kept under: one timer per patient of the signed-in seat. */
 export const readTimerKey = (seatId: string, crNumber: string) => `${seatId}.${crNumber}`;
 
 /** The two notices of a timer, in the language of the moment it was started: ready, and about to close. */
 export function readNoticesOf(timer: ReadTimer, test: string, patient: Pick<PatientCardParams, 'name'>): ReadNotice[] {
-  const names = { test: test.trim(), patient: patient.name.trim() };
+  const names = { test: shownTestName(test.trim()), patient: patient.name.trim() };
   const closing = closingWarningAt(timer);
   return [
     {
@@ -19,7 +21,10 @@ export function readNoticesOf(timer: ReadTimer, test: string, patient: Pick<Pati
     {
       at: closing,
       title: translate('kitReading.noticeClosingTitle'),
-      body: translate('kitReading.noticeClosing', { ...names, time: clockText(closesAt(timer) - closing) }),
+      body: translate('kitReading.noticeClosing', {
+        ...names,
+        time: durationWords(closesAt(timer) - closing, translate),
+      }),
     },
   ];
 }

@@ -18,7 +18,7 @@ import {
 
 /** Said once, plainly, when drafts past keeping were removed. */
 function tellAgedDrafts(): void {
-  if (takeDraftsAged()) showPlainAlert(translate('security.draftsAged', { days: String(KEPT_DAYS) }));
+  if (takeDraftsAged()) showPlainAlert(translate('security.draftsAged', { count: KEPT_DAYS }));
 }
 
 /** At start: drafts past keeping are removed, and the worker is told once. */

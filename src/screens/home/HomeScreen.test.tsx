@@ -239,20 +239,20 @@ describe('what is not sent yet', () => {
     expect(fakeVault.texts.has('outbox/10234/reg-1')).toBe(false);
   });
 
-  it('logout with items not sent asks first: Cancel stays, "Keep them" leaves them sealed for her next sign-in', async () => {
+  it('logout with an item not sent asks first: Cancel stays, "Keep it" leaves it sealed for her next sign-in', async () => {
     keep(registration('reg-1'));
     renderScreen('Home', HomeScreen, undefined, ['Login']);
     await screen.findByTestId('home.outbox');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Items not sent yet');
+    expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Item not sent yet');
     expect(screen.getByTestId('notice.alert.message')).toHaveTextContent(
-      '1 items made on this phone are not sent yet. Send them now, or keep them for your next sign-in?',
+      '1 item made on this phone is not sent yet. Send it now, or keep it for your next sign-in?',
     );
     fireEvent.press(screen.getByTestId('notice.alert.button.Cancel'));
     expect(storage.has(SessionKeys.seatId)).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    fireEvent.press(screen.getByTestId('notice.alert.button.Keep them for my next sign-in'));
+    fireEvent.press(screen.getByTestId('notice.alert.button.Keep it for my next sign-in'));
     expect(await screen.findByText(/screen:Login/)).toBeTruthy();
     expect(storage.has(SessionKeys.seatId)).toBe(false);
     expect(fakeVault.texts.has('outbox/10234/reg-1')).toBe(true);

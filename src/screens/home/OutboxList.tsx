@@ -52,29 +52,24 @@ export function OutboxList({ visible, onClose }: { visible: boolean; onClose: ()
   const entries = useOutboxEntries();
   const { width, height } = useWindowDimensions();
   const t = useT();
+  const title = t('outbox.listTitle', { count: entries.length });
   const confirmDiscard = (entry: OutboxEntry) =>
     showAlert(t('outbox.discardTitle'), t('outbox.discardMessage', { what: describeEntry(entry) }), [
       { text: t('common.cancel'), style: 'cancel' },
       { text: t('outbox.discard'), style: 'destructive', onPress: () => void discardEntry(entry.id) },
     ]);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={t('outbox.listTitle')}
-    >
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <View
           style={[styles.panel, { width: width * 0.92, maxHeight: height * 0.8 }]}
           role="dialog"
-          aria-label={t('outbox.listTitle')}
+          aria-label={title}
           testID="outbox.list"
         >
           <View style={styles.bar}>
             <Text style={styles.title} role="heading">
-              {t('outbox.listTitle')}
+              {title}
             </Text>
             <CloseButton testID="outbox.close" onPress={onClose} hitSlop={10} />
           </View>

@@ -6,10 +6,12 @@ import { navigateTo } from '@/app/navigate';
 import type { AppNavigation, PatientCardParams } from '@/app/routes';
 import { Text } from '@/components/Text';
 import { useT, type Translate } from '@/i18n';
+import { useServerWords } from '@/i18n/serverWords';
 import { useTappedReadNotice } from '@/platform/readNotices';
 import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { clockText, timerPhase } from '@/lib/readTimer';
+import { durationWords } from '@/lib/duration';
+import { timerPhase } from '@/lib/readTimer';
 import { readTimerKey } from '@/lib/readTimerNotices';
 import { useNow } from '@/lib/useNow';
 import { readRunningTimers, useRunningTimers, type RunningTimer } from './useRunningTimers';
@@ -26,9 +28,9 @@ function openTestScreen(navigation: AppNavigation, patient: PatientCardParams) {
 function stateText(entry: RunningTimer, now: number, t: Translate): { text: string; tone: 'wait' | 'read' | 'late' } {
   const phase = timerPhase(entry.timer, now);
   if (phase.phase === 'waiting')
-    return { text: t('kitReading.stripWaiting', { time: clockText(phase.leftMs) }), tone: 'wait' };
+    return { text: t('kitReading.stripWaiting', { time: durationWords(phase.leftMs, t) }), tone: 'wait' };
   if (phase.phase === 'ready')
-    return { text: t('kitReading.stripReady', { time: clockText(phase.leftMs) }), tone: 'read' };
+    return { text: t('kitReading.stripReady', { time: durationWords(phase.leftMs, t) }), tone: 'read' };
   return { text: t('kitReading.stripPassed'), tone: 'late' };
 }
 
@@ -44,6 +46,7 @@ export function RunningTimers() {
   const timers = useRunningTimers();
   const now = useNow(timers.length > 0);
   const t = useT();
+  const words = useServerWords();
   const tapped = useTappedReadNotice();
   // A tapped notice opens its patient's test screen, as the strip's row would.
   useEffect(() => {
@@ -64,11 +67,12 @@ export function RunningTimers() {
       {timers.map((entry) => {
         const state = stateText(entry, now, t);
         const patient = entry.patient.name.trim();
+        const test = words.name(entry.test);
         return (
           <Pressable
             key={String(entry.patient.crno)}
             role="button"
-            aria-label={t('kitReading.stripOpen', { patient, test: entry.test, state: state.text })}
+            aria-label={t('kitReading.stripOpen', { patient, test, state: state.text })}
             testID={`home.timer.${String(entry.patient.crno)}`}
             onPress={() => openTestScreen(navigation, entry.patient)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -78,7 +82,7 @@ export function RunningTimers() {
                 {patient}
               </Text>
               <Text style={styles.test} numberOfLines={1}>
-                {entry.test}
+                {test}
               </Text>
             </View>
             <Text style={[styles.state, toneStyle[state.tone]]}>{state.text}</Text>

@@ -47,9 +47,9 @@ export function useLogout() {
       leave();
       return;
     }
-    showAlert(translate('outbox.logoutTitle'), translate('outbox.logoutMessage', { count }), [
+    showAlert(translate('outbox.logoutTitle', { count }), translate('outbox.logoutMessage', { count }), [
       { text: translate('common.cancel'), style: 'cancel' },
-      { text: translate('outbox.keepForNextSignIn'), onPress: leave },
+      { text: translate('outbox.keepForNextSignIn', { count }), onPress: leave },
       {
         text: translate('outbox.sendNow'),
         // What could not go yet is asked about again; nothing is lost either way.

@@ -74,7 +74,7 @@ describe('kit timer notices on Android', () => {
       },
       {
         title: 'Read window closing',
-        body: 'Malaria Parasite of Asha Devi: read it within 5:00',
+        body: 'Malaria Parasite of Asha Devi: read it within 5 min',
         sound: 'default',
         at: 25 * MIN,
       },
@@ -100,7 +100,7 @@ describe('kit timer notices on Android', () => {
     expect(fakeNotifications.scheduled()).toEqual([]);
     expect(androidDevice.history()).toEqual([]);
     act(() => jest.advanceTimersByTime(2 * MIN + 20_000));
-    expect(screen.getByTestId('kitReading.countdown').props.children).toBe('Ready to read in 12:40');
+    expect(screen.getByTestId('kitReading.countdown').props.children).toBe('Ready to read in 12 min 40 s');
   });
 
   it('cancels the notices once the requisition is raised', async () => {
@@ -124,7 +124,7 @@ describe('kit timer notices on Android', () => {
     act(() => jest.advanceTimersByTime(3 * MIN));
     pressAlert('Continue');
     await settle();
-    expect(screen.getByTestId('kitReading.countdown').props.children).toBe('Ready to read in 11:00');
+    expect(screen.getByTestId('kitReading.countdown').props.children).toBe('Ready to read in 11 min');
     expect(fakeNotifications.scheduled()).toHaveLength(2);
 
     await leaveAndReopen();

@@ -10,6 +10,7 @@ import { ExpiryKitDialog } from '@/components/ExpiryKitDialog';
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { useKeyboardShown } from '@/platform/keyboard';
+import { usePatientDataScreen } from '@/platform/screenCapture';
 import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { OutboxCount } from './OutboxList';

@@ -26,6 +26,7 @@ export function HomeScreen() {
   // Read once, when the screen is created, and kept for its life.
   const [{ hospitalCode, storeId }] = useState(readSession);
   const keyboardShown = useKeyboardShown();
+  usePatientDataScreen('home');
   const t = useT();
   const downloads = useStartupDownloads(hospitalCode, storeId);
   // At start and after sign-in: what this worker left not sent goes now, and again when the network returns.

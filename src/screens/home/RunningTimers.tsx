@@ -7,7 +7,6 @@ import type { AppNavigation, PatientCardParams } from '@/app/routes';
 import { Text } from '@/components/Text';
 import { useT, type Translate } from '@/i18n';
 import { useTappedReadNotice } from '@/platform/readNotices';
-import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { clockText, timerPhase } from '@/lib/readTimer';
 import { readTimerKey } from '@/lib/readTimerNotices';
@@ -50,8 +49,7 @@ export function RunningTimers() {
     if (!tapped || tapsOpened.has(tapped.tap)) return;
     tapsOpened.add(tapped.tap);
     void readRunningTimers().then((found) => {
-      const seat = readSession().seatId;
-      const entry = found.find((candidate) => readTimerKey(seat, String(candidate.patient.crno)) === tapped.key);
+      const entry = found.find((candidate) => readTimerKey(candidate.timer) === tapped.key);
       if (entry) openTestScreen(navigation, entry.patient);
     });
   }, [tapped, navigation]);

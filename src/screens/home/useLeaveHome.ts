@@ -6,7 +6,7 @@ import type { AppNavigation } from '@/app/routes';
 import { translate } from '@/i18n';
 import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
 import { showAlert } from '@/platform/notice';
-import { cancelReadNoticesExcept } from '@/platform/readNotices';
+import { clearReadNotices } from '@/platform/readNotices';
 import { resetDownloadStates } from '@/store/downloadState';
 import { eraseAllDrafts } from '@/store/drafts';
 import { eraseAllKept } from '@/store/keptData';
@@ -37,7 +37,7 @@ export function useLogout() {
     void eraseAllDrafts();
     void eraseAllKept();
     resetDownloadStates();
-    void cancelReadNoticesExcept(new Set());
+    void clearReadNotices();
     storage.eraseAll();
     navigateTo(navigation, 'Login');
   };

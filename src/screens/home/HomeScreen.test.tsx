@@ -6,6 +6,7 @@ import { fakeVault } from '../../../jest/fakeDraftVault';
 import { fakeNotifications } from '../../../jest/fakeNotifications';
 import { keep } from '@/store/keptData';
 import { scheduleReadNotices } from '@/platform/readNotices';
+import { resetOutboxForTests } from '@/api/outbox';
 import { setFetchForTests } from '@/api/request';
 import { setNetworkForTests } from '@/platform/network';
 import { draftWriter } from '@/store/drafts';
@@ -196,7 +197,7 @@ describe('what is not sent yet', () => {
     patient: { crNumber: '211002400000101', name: 'Asha Devi' },
     request: { endpoint: 'testSubmit', query: [['hrgnum_puk', '211002400000101']], body: {} },
     state: { kind: 'refused', reason: 'HTTP 400: Parameter result_value is empty' },
-    attempts: [1],
+    attempts: [new Date(2026, 11, 25, 9, 40).getTime()],
     recognise: {
       kind: 'requisition',
       mark: { label: 'Haemoglobin Estimation', value: '11.5', classification: 'Mild Female', before: [] },
@@ -207,6 +208,8 @@ describe('what is not sent yet', () => {
   const sentWrites: string[] = [];
 
   beforeEach(() => {
+    // the outbox's clock the morning these items were made, so none of them is past keeping
+    resetOutboxForTests({ now: () => new Date(2026, 11, 25, 10, 0).getTime() });
     storage.write(SessionKeys.seatId, '10234');
     sentWrites.length = 0;
     setFetchForTests(async (url) => {

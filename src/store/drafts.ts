@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { openDraftVault } from '@/platform/draftVault';
 import { NO_VAULT, type DraftVault } from '@/platform/draftVaultTypes';
-import { isPastKeeping } from './ageing';
+import { isPastLifetime } from './ageing';
 import { readSession } from './session';
 import { noteProblem } from './problemLog';
 
@@ -67,7 +67,7 @@ async function removeAgedDrafts(opened: DraftVault, now: number): Promise<boolea
   for (const name of opened.names()) {
     const text = opened.read(name);
     const stored = text === undefined ? null : parseStored(text);
-    if (stored && isPastKeeping(stored.madeAt, now)) {
+    if (stored && isPastLifetime('drafts', stored.madeAt, now)) {
       await dropStored(opened, name, stored);
       removed = true;
     }
@@ -190,7 +190,7 @@ export async function readDraft<T>(
     return null;
   }
   // the app stayed open past the draft's keeping
-  if (isPastKeeping(stored.madeAt)) {
+  if (isPastLifetime('drafts', stored.madeAt)) {
     await dropStored(opened, name, stored);
     agedUntold = true;
     return null;

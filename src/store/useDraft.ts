@@ -36,8 +36,8 @@ export interface DraftOptions<T> {
   ready?: boolean;
   /** "Continue": the screen fills itself from the draft. */
   onContinue: (draft: Draft<T>) => void;
-  /** The kept draft was dropped ("Discard"): what the screen keeps beside it goes too. */
-  onDiscard?: () => void;
+  /** The kept draft was dropped ("Discard"; `dropped` is the one offered): what the screen keeps beside it goes too. */
+  onDiscard?: (dropped?: T) => void;
 }
 
 export interface DraftControls<T> {
@@ -91,9 +91,9 @@ export function useDraft<T>({
     };
   }, []);
 
-  const startFresh = useCallback(async () => {
+  const startFresh = useCallback(async (dropped?: Draft<T>) => {
     const at = first.current.place;
-    first.current.onDiscard?.();
+    first.current.onDiscard?.(dropped?.value);
     await writer.current?.remove();
     await removeDraft(at);
     writer.current = draftWriter<T>(at);
@@ -107,7 +107,7 @@ export function useDraft<T>({
       {
         text: draftText('discard'),
         style: 'cancel',
-        onPress: () => void startFresh(),
+        onPress: () => void startFresh(found),
       },
       {
         text: draftText('continue'),
@@ -126,7 +126,7 @@ export function useDraft<T>({
     remove: useCallback(async () => {
       await writer.current?.remove();
     }, []),
-    discard: startFresh,
+    discard: useCallback(() => startFresh(), [startFresh]),
     madeAt: useCallback(() => writer.current?.madeAt() ?? null, []),
   };
 }

@@ -10,6 +10,7 @@ import { ExpiryKitDialog } from '@/components/ExpiryKitDialog';
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { useKeyboardShown } from '@/platform/keyboard';
+import { usePatientDataScreen } from '@/platform/screenCapture';
 import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { OutboxCount } from './OutboxList';
@@ -25,6 +26,7 @@ export function HomeScreen() {
   // Read once, when the screen is created, and kept for its life.
   const [{ hospitalCode, storeId }] = useState(readSession);
   const keyboardShown = useKeyboardShown();
+  usePatientDataScreen('home');
   const t = useT();
   const downloads = useStartupDownloads(hospitalCode, storeId);
   // At start and after sign-in: what this worker left not sent goes now, and again when the network returns.

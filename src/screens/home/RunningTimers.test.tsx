@@ -88,21 +88,23 @@ describe("Home's strip of running kit timers", () => {
 
   it("a tapped notice opens its patient's test screen", async () => {
     await keep(draftOf(SUNITA, 'Malaria Parasite ', NOW - 16 * MIN));
-    await keep(draftOf(RAMESH, 'Malaria Parasite ', NOW - 16 * MIN));
+    await keep(draftOf(RAMESH, 'Malaria Parasite ', NOW - 17 * MIN));
+    // a notice is known by its timer's start alone
+    const identifier = `readTimer.${NOW - 17 * MIN}.0`;
     await scheduleNotificationAsync({
-      identifier: `readTimer.10001.${RAMESH.crno}.0`,
-      content: { title: 'Kit ready to read', body: '' },
+      identifier,
+      content: { title: 'A test is ready to read', body: '' },
       trigger: { type: 'date', date: NOW - MIN },
     });
-    fakeNotifications.tap(`readTimer.10001.${RAMESH.crno}.0`);
+    fakeNotifications.tap(identifier);
     renderScreen('Home', HomeWithStrip);
     expect(await screen.findByText(`screen:Investigation ${JSON.stringify({ item: RAMESH })}`)).toBeTruthy();
   });
 
   it('draws nothing when no timer runs, and cancels notices left by tests no longer open', async () => {
     await scheduleNotificationAsync({
-      identifier: 'readTimer.10001.211002400000199.0',
-      content: { title: 'Kit ready to read', body: '' },
+      identifier: `readTimer.${NOW - 5 * MIN}.0`,
+      content: { title: 'A test is ready to read', body: '' },
       trigger: { type: 'date', date: NOW + MIN },
     });
     renderScreen('Home', HomeWithStrip);

@@ -8,7 +8,6 @@ import { Text } from '@/components/Text';
 import { useT, type Translate } from '@/i18n';
 import { useServerWords } from '@/i18n/serverWords';
 import { useTappedReadNotice } from '@/platform/readNotices';
-import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { durationWords } from '@/lib/duration';
 import { timerPhase } from '@/lib/readTimer';
@@ -53,8 +52,7 @@ export function RunningTimers() {
     if (!tapped || tapsOpened.has(tapped.tap)) return;
     tapsOpened.add(tapped.tap);
     void readRunningTimers().then((found) => {
-      const seat = readSession().seatId;
-      const entry = found.find((candidate) => readTimerKey(seat, String(candidate.patient.crno)) === tapped.key);
+      const entry = found.find((candidate) => readTimerKey(candidate.timer) === tapped.key);
       if (entry) openTestScreen(navigation, entry.patient);
     });
   }, [tapped, navigation]);

@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import type { PatientCardParams } from '@/app/routes';
 import { cancelReadNoticesExcept } from '@/platform/readNotices';
 import { readDraftsOf } from '@/store/drafts';
-import { readSession } from '@/store/session';
 
 import { closesAt, isTimerDraft, readyAt, type ReadTimer } from '@/lib/readTimer';
 import { readTimerKey } from '@/lib/readTimerNotices';
@@ -47,8 +46,7 @@ export function useRunningTimers(): RunningTimer[] {
       void readRunningTimers().then((found) => {
         if (!shown) return;
         setTimers(found);
-        const seat = readSession().seatId;
-        void cancelReadNoticesExcept(new Set(found.map((entry) => readTimerKey(seat, String(entry.patient.crno)))));
+        void cancelReadNoticesExcept(new Set(found.map((entry) => readTimerKey(entry.timer))));
       });
       return () => {
         shown = false;

@@ -60,31 +60,37 @@ async function leaveAndReopen() {
 }
 
 describe('kit timer notices on Android', () => {
-  it('asks to notify when she starts a timer, then schedules "ready" and "closing" on a loud, private channel', async () => {
+  it('asks to notify when she starts a timer, then schedules "ready" and "closing" on a loud channel hidden on the lock screen', async () => {
+    // the channel of an earlier version, which showed its notices on a locked phone
+    fakeNotifications.addChannel('read-timer', { lockscreenVisibility: 0 });
     await startMalariaTimer();
     expect(androidDevice.permissionsAsked()).toEqual([NOTIFY]);
     expect(
       fakeNotifications.scheduled().map(({ content, trigger }) => ({ ...content, at: trigger.date - START })),
     ).toEqual([
       {
-        title: 'Kit ready to read',
-        body: 'Malaria Parasite of Asha Devi: read it now',
+        title: 'A test is ready to read',
+        body: 'Open the app to read the kit now',
         sound: 'default',
         at: 15 * MIN,
       },
       {
         title: 'Read window closing',
-        body: 'Malaria Parasite of Asha Devi: read it within 5 min',
+        body: 'A test must be read within 5 min',
         sound: 'default',
         at: 25 * MIN,
       },
     ]);
-    expect(fakeNotifications.channel('read-timer')).toMatchObject({
+    expect(fakeNotifications.channel('read-timer-hidden')).toMatchObject({
       importance: 4,
       sound: 'default',
       enableVibrate: true,
-      lockscreenVisibility: 0,
+      lockscreenVisibility: -1,
     });
+    expect(fakeNotifications.channelIds()).toEqual(['read-timer-hidden']);
+    // the notification library keeps what it schedules in plain text: nothing there names her or her test
+    const stored = JSON.stringify(fakeNotifications.scheduled());
+    for (const detail of [item.name, String(item.crno), item.mobNo, 'Malaria']) expect(stored).not.toContain(detail);
   });
 
   it('does not prompt below Android 13, where notices need no permission', async () => {

@@ -128,7 +128,7 @@ interface VisitDraftSetting {
   catalogue: CatalogueEntry[];
   isShown: () => boolean;
   backToCard: () => void;
-  onDiscard: () => void;
+  onDiscard: (dropped?: InvestigationDraft) => void;
 }
 
 /** The visit is kept as a draft for this patient until its requisition is raised or its kit reported. */
@@ -261,11 +261,11 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     catalogue,
     isShown,
     backToCard,
-    onDiscard: () => readTimer.cancel(),
+    onDiscard: (dropped) => readTimer.cancel(dropped?.readTimer),
   });
 
   const batchLookup = useBatchLookup(state.test, item.hospital_code, dispatch);
-  const readTimer = useReadTimer(state, item, dispatch);
+  const readTimer = useReadTimer(state, dispatch);
   // Each photograph is checked before it is taken into the visit.
   const photoCheck = usePhotoCheck(dispatch);
   const takePhoto = useKitPhotos(state.visit, state.succeeded, photoCheck.dispatch);

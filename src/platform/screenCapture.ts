@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { noteProblem } from '@/store/problemLog';
 
 /** The screens that show patients' names, Aadhaar and mobile numbers. */
-export type PatientDataScreen = 'registration' | 'patients' | 'card' | 'test';
+export type PatientDataScreen = 'registration' | 'patients' | 'card' | 'test' | 'today';
 
 /**
  * While the screen is shown, Android neither takes a screenshot or recording of the app nor keeps

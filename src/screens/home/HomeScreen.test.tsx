@@ -111,7 +111,11 @@ describe('HomeScreen', () => {
     kept.save({ reading: '11.5' });
     kept.savePhoto('kit', 'AAAA');
     await kept.flush();
-    expect(fakeVault.texts.size).toBe(1);
+    // the draft and the seat's index of drafts
+    expect([...fakeVault.texts.keys()].sort()).toEqual([
+      'draft/10234/investigation/211002400000101',
+      'draftIndex/10234',
+    ]);
     await keep({ kind: 'patients' }, [['211002400000101', 'Sunita Pradhan']]);
     renderScreen('Home', HomeScreen, undefined, ['Login']);
     await waitFor(() => expect(storage.read(ListKeys.expiryKits)).toBe('[]'));

@@ -12,9 +12,10 @@ import { useT } from '@/i18n';
 import { useKeyboardShown } from '@/platform/keyboard';
 import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { OutboxCount } from './OutboxList';
+import { OutboxCount } from '@/components/OutboxList';
 import { RunningTimers } from './RunningTimers';
 import { tiles, type Tile } from './tiles';
+import { TodayEntry } from './TodayEntry';
 import { useExitOnBack, useLogout } from './useLeaveHome';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '@/components/AppIcon';
@@ -68,6 +69,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <OutboxCount />
       <ScrollView contentContainerStyle={styles.grid}>
+        <TodayEntry />
         <RunningTimers />
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation, PatientCardParams } from '@/app/routes';
+import { openTestScreen } from '@/app/navigate';
+import type { AppNavigation } from '@/app/routes';
 import { Text } from '@/components/Text';
 import { useT, type Translate } from '@/i18n';
 import { useTappedReadNotice } from '@/platform/readNotices';
@@ -12,16 +12,11 @@ import { colors, fontFamily, fontSize, space } from '@/theme';
 import { clockText, timerPhase } from '@/lib/readTimer';
 import { readTimerKey } from '@/lib/readTimerNotices';
 import { useNow } from '@/lib/useNow';
-import { readRunningTimers, useRunningTimers, type RunningTimer } from './useRunningTimers';
+import { readRunningTimers, type RunningTimer } from '@/lib/runningTimers';
+import { useRunningTimers } from './useRunningTimers';
 
 // Taps already acted on, for the life of the app: Home may be opened again after a tap.
 const tapsOpened = new Set<string>();
-
-/** The patient's test screen, through her card, so going back from it lands where it always does. */
-function openTestScreen(navigation: AppNavigation, patient: PatientCardParams) {
-  navigateTo(navigation, 'PatientTestCardScreen', patient);
-  navigateTo(navigation, 'Investigation', { item: patient });
-}
 
 function stateText(entry: RunningTimer, now: number, t: Translate): { text: string; tone: 'wait' | 'read' | 'late' } {
   const phase = timerPhase(entry.timer, now);

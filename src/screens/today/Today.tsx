@@ -13,7 +13,7 @@ const toneStyle: Record<Tone, { color: string }> = {
   plain: { color: colors.textSubtle },
   wait: { color: colors.primary },
   read: { color: colors.successStrong },
-  late: { color: colors.error },
+  late: { color: colors.errorText },
 };
 
 function RowTexts({ row }: { row: TodayRow }) {
@@ -146,9 +146,9 @@ const styles = StyleSheet.create({
   state: { fontFamily, fontSize: fontSize.sm, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', gap: space[2.5] },
   button: { backgroundColor: colors.primary, borderRadius: 8, paddingVertical: space[2], paddingHorizontal: space[4] },
-  discard: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.error },
+  discard: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.errorText },
   buttonText: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.onPrimary },
-  discardText: { color: colors.error },
+  discardText: { color: colors.errorText },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[3], padding: space[6] },
   emptyText: { fontFamily, fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   emptyAdvice: { fontFamily, fontSize: fontSize.base, color: colors.textBody, textAlign: 'center' },

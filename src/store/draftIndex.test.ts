@@ -1,3 +1,4 @@
+import { aCardPatient } from '../../jest/testCardFixtures';
 import { fakeVault } from '../../jest/fakeDraftVault';
 import { KEPT_FOR_MS } from './ageing';
 import { indexedVault, listingOf, listSeatDrafts } from './draftIndex';
@@ -14,20 +15,12 @@ import { SessionKeys } from './keys';
 import { storage } from './storage';
 import { NO_VAULT, type DraftVault } from '@/platform/draftVaultTypes';
 
-const CARD = {
-  name: ' Sunita Pradhan ',
-  crno: '211002400000101',
-  dob: '1990-01-01',
-  genderr: 'F',
-  mobNo: '9000000000',
-  hospital_code: '21100',
-  seatId: '10021',
-};
+const CARD = aCardPatient({ name: ' Sunita Pradhan ', crno: '211002400000101', seatId: '10021' });
 const stored = (fields: Record<string, unknown>) =>
   JSON.stringify({ version: 1, seat: '10021', screen: 'registration', cr: '', madeAt: 1000, photos: {}, ...fields });
 
 const signInAs = (seat: string) => storage.write(SessionKeys.seatId, seat);
-const investigation: DraftPlace = { screen: 'investigation', crNumber: CARD.crno };
+const investigation: DraftPlace = { screen: 'investigation', crNumber: String(CARD.crno) };
 const registration: DraftPlace = { screen: 'registration' };
 
 async function save(place: DraftPlace, value: unknown, at: number) {

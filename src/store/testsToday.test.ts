@@ -1,18 +1,11 @@
+import { aCardPatient } from '../../jest/testCardFixtures';
 import { fakeVault } from '../../jest/fakeDraftVault';
 import { eraseAllDrafts, resetDraftsForTests } from './drafts';
 import { SessionKeys } from './keys';
 import { storage } from './storage';
 import { forgetTestDone, noteTestDone, readTestsToday } from './testsToday';
 
-const CARD = {
-  name: 'Sunita Pradhan',
-  crno: '211002400000101',
-  dob: '1990-01-01',
-  genderr: 'F',
-  mobNo: '9000000000',
-  hospital_code: '21100',
-  seatId: '10021',
-};
+const CARD = aCardPatient({ name: 'Sunita Pradhan', crno: '211002400000101', seatId: '10021' });
 const test = (crNumber: string, reading: string) => ({
   crNumber,
   patient: 'Sunita Pradhan',

@@ -8,7 +8,7 @@ import { Text } from '@/components/Text';
 import { useT, type Translate } from '@/i18n';
 import { useTappedReadNotice } from '@/platform/readNotices';
 import { readSession } from '@/store/session';
-import { colors, fontFamily, fontSize, space } from '@/theme';
+import { colors, fontFamily, fontSize, rowPanel, rowPanelHeading, space } from '@/theme';
 import { clockText, timerPhase } from '@/lib/readTimer';
 import { readTimerKey } from '@/lib/readTimerNotices';
 import { useNow } from '@/lib/useNow';
@@ -85,17 +85,8 @@ export function RunningTimers() {
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    width: '100%',
-    backgroundColor: colors.background,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    paddingHorizontal: space[3],
-    paddingVertical: space[2],
-    marginBottom: space[4],
-  },
-  heading: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary, marginBottom: space[1] },
+  strip: { ...rowPanel, width: '100%', marginBottom: space[4] },
+  heading: rowPanelHeading,
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { androidDevice } from '../../../jest/androidDevice';
 import { fakeVault } from '../../../jest/fakeDraftVault';
 import { renderScreen } from '../../../jest/render';
+import { aCardPatient } from '../../../jest/testCardFixtures';
 import { handOff, resetOutboxForTests } from '@/api/outbox';
 import { setFetchForTests } from '@/api/request';
-import type { PatientCardParams } from '@/app/routes';
 import { setNetworkForTests } from '@/platform/network';
 import { draftWriter, listDrafts, resetDraftsForTests } from '@/store/drafts';
 import { ListKeys, SessionKeys } from '@/store/keys';
@@ -13,15 +13,7 @@ import { storage } from '@/store/storage';
 import { noteTestDone } from '@/store/testsToday';
 import { Today } from './Today';
 
-const SUNITA: PatientCardParams = {
-  name: 'Sunita Pradhan',
-  crno: '211002400000101',
-  dob: '1990-01-01',
-  genderr: 'F',
-  mobNo: '9000000000',
-  hospital_code: '21100',
-  seatId: '10234',
-};
+const SUNITA = aCardPatient({ name: 'Sunita Pradhan', crno: '211002400000101', seatId: '10234' });
 
 const settle = () => act(async () => undefined);
 const asked = jest.fn();

@@ -5,7 +5,7 @@ import { OutboxList } from '@/components/OutboxList';
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { usePatientDataScreen } from '@/platform/screenCapture';
-import { colors, fontFamily, fontSize, space } from '@/theme';
+import { colors, fontFamily, fontSize, rowPanel, rowPanelHeading, space } from '@/theme';
 import type { Tone, TodayRow } from './todayRows';
 import { useToday } from './useToday';
 
@@ -122,15 +122,8 @@ export function Today() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { padding: space[4], gap: space[4], flexGrow: 1 },
-  group: {
-    backgroundColor: colors.background,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    paddingHorizontal: space[3],
-    paddingVertical: space[2],
-  },
-  heading: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary, marginBottom: space[1] },
+  group: rowPanel,
+  heading: rowPanelHeading,
   row: {
     minHeight: 48,
     gap: space[2],

@@ -1,6 +1,6 @@
+import { aCardPatient } from '../../../jest/testCardFixtures';
 import type { OutboxEntry } from '@/api/outbox';
 import { translateIn } from '@/i18n';
-import type { PatientCardParams } from '@/lib/patientCard';
 import { KEPT_FOR_MS } from '@/store/ageing';
 import type { DraftListing } from '@/store/draftIndex';
 import type { TestDone } from '@/store/testsToday';
@@ -21,15 +21,7 @@ const NOW = new Date(2026, 11, 25, 10, 0).getTime();
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
-const card = (name: string, crno: string): PatientCardParams => ({
-  name,
-  crno,
-  dob: '1990-01-01',
-  genderr: 'F',
-  mobNo: '9000000000',
-  hospital_code: '21100',
-  seatId: '10021',
-});
+const card = (name: string, crno: string) => aCardPatient({ name, crno, seatId: '10021' });
 const SUNITA = card('Sunita Pradhan', '211002400000101');
 
 const listing = (fields: Partial<DraftListing>): DraftListing => ({

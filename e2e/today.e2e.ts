@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { alertDialog, expectAccessible, resetWorld, setFault, shot, signIn, stateUrl } from './support';
 import { PATIENTS, conductTest, haemoglobinUpToSubmit, openCard } from './writes';
 
+const MALARIA = /^Malaria Parasite/;
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const homeShown = (page: Page) => page.getByTestId('home.today');
 const group = (page: Page, name: string) => page.getByTestId(`today.group.${name}`);
@@ -121,6 +122,26 @@ test('a test half done, a registration half typed and an item not sent are all o
     await page.getByTestId('today.group.expiring').scrollIntoViewIfNeeded();
     await shot(page, `today-work-${code}-end`);
   }
+});
+
+test('a kit being timed is on Today with its time left, and opens its test screen as she left it', async ({ page }) => {
+  await signIn(page);
+  await openCard(page, PATIENTS.gita);
+  await conductTest(page);
+  await page.getByRole('radio', { name: MALARIA }).click();
+  await page.getByTestId('kitReading.start').click();
+  await expect(page.getByTestId('kitReading.countdown')).toContainText('Ready to read in');
+  await backHome(page);
+  await openToday(page);
+  const timed = group(page, 'timers');
+  await expect(timed).toContainText('Tests waiting to be read');
+  await expect(timed).toContainText(/ready in 1\d:\d\d/);
+  // the test being timed is listed once, among the kits
+  await expect(group(page, 'drafts')).toHaveCount(0);
+  await shot(page, 'today-timer-en');
+  await timed.getByRole('button').click();
+  await expect(page.getByTestId('kitReading.countdown')).toContainText('Ready to read in');
+  await expect(alertDialog(page)).toBeHidden();
 });
 
 test('"Continue" on Today takes her back into the test where she left it, without asking again', async ({ page }) => {

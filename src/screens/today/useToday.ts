@@ -90,6 +90,8 @@ export function useToday() {
     (target: TodayTarget) => {
       switch (target.kind) {
         case 'test':
+          // she chose this test: its screen takes its draft back without asking again
+          continueDraftAt({ screen: 'investigation', crNumber: String(target.patient.crno) });
           return openTestScreen(navigation, target.patient);
         case 'card':
           return navigateTo(navigation, 'PatientTestCardScreen', target.patient);

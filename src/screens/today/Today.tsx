@@ -19,8 +19,8 @@ const toneStyle: Record<Tone, { color: string }> = {
 function RowTexts({ row }: { row: TodayRow }) {
   return (
     <View style={styles.texts}>
-      <Text style={styles.title}>{row.title}</Text>
-      {row.detail === '' ? null : <Text style={styles.detail}>{row.detail}</Text>}
+      {row.title === '' ? null : <Text style={styles.title}>{row.title}</Text>}
+      {row.detail === '' ? null : <Text style={row.title === '' ? styles.paragraph : styles.detail}>{row.detail}</Text>}
       {row.state === '' ? null : <Text style={[styles.state, toneStyle[row.tone]]}>{row.state}</Text>}
     </View>
   );
@@ -58,7 +58,7 @@ function DraftRow({ row, onContinue, onDiscard }: { row: TodayRow; onContinue: (
 
 function OpenRow({ row, onOpen }: { row: TodayRow; onOpen: () => void }) {
   const t = useT();
-  const what = row.detail === '' ? row.title : `${row.title}, ${row.detail}`;
+  const what = [row.title, row.detail].filter((part) => part !== '').join(', ');
   return (
     <Pressable
       role="button"
@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: space[0.5] },
   title: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.text },
   detail: { fontFamily, fontSize: fontSize.sm, color: colors.textBody },
+  paragraph: { fontFamily, fontSize: fontSize.base, color: colors.text },
   state: { fontFamily, fontSize: fontSize.sm, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', gap: space[2.5] },
   button: { backgroundColor: colors.primary, borderRadius: 8, paddingVertical: space[2], paddingHorizontal: space[4] },

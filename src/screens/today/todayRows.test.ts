@@ -95,9 +95,10 @@ describe('unfinished work', () => {
     expect(draftRow(listing(fields), NOW, t)).toMatchObject({ ...expected, group: 'drafts', tone: 'plain' });
   });
 
-  it('says when she left it', () => {
+  it('says when she left it, today by its time alone', () => {
+    expect(draftRow(listing({ leftAt: NOW - 5 * MIN }), NOW, t)?.state).toBe('Left 09:55 today');
     expect(draftRow(listing({ leftAt: new Date(2026, 11, 24, 16, 5).getTime() }), NOW, t)?.state).toBe(
-      'Left 24-12-2026 at 16:05',
+      'Left 24-12-2026 16:05',
     );
   });
 
@@ -109,7 +110,7 @@ describe('unfinished work', () => {
     const row = draftRow(listing({ madeAt, leftAt: madeAt }), madeAt + age, t);
     expect(row?.tone).toBe(soon ? 'late' : 'plain');
     expect(row?.state).toBe(
-      soon ? 'Will be removed from this phone 26-12-2026 at 08:30 if not finished' : 'Left 19-12-2026 at 08:30',
+      soon ? 'Will be removed from this phone 26-12-2026 08:30 if not finished' : 'Left 19-12-2026 08:30',
     );
   });
 
@@ -213,7 +214,7 @@ describe('the list', () => {
 
   it('opens the expiring-kit notices from a batch', () => {
     expect(expiryRow('1) Batch A of HB is going to expire in 2 days', 0)).toMatchObject({
-      title: '1) Batch A of HB is going to expire in 2 days',
+      detail: '1) Batch A of HB is going to expire in 2 days',
       target: { kind: 'notification' },
     });
   });

@@ -1,11 +1,11 @@
 import type { OutboxEntry } from '@/api/outbox';
+import { keptTime } from '@/components/LoadNotice';
 import type { Translate } from '@/i18n';
 import type { PatientCardParams } from '@/lib/patientCard';
 import { clockText, timerPhase } from '@/lib/readTimer';
 import type { RunningTimer } from '@/lib/runningTimers';
 import { KEPT_FOR_MS } from '@/store/ageing';
 import type { DraftListing } from '@/store/draftIndex';
-import { draftWhen } from '@/store/draftTexts';
 import type { TestDone } from '@/store/testsToday';
 
 /** The groups of her day, in the order they are shown. */
@@ -85,8 +85,8 @@ export function draftRow(listing: DraftListing, now: number, t: Translate): Toda
     title,
     detail: listing.screen === 'inventory' ? '' : listing.test === '' ? screen : `${screen}: ${listing.test}`,
     state: soon
-      ? t('today.removedSoon', { when: draftWhen(removedAt) })
-      : t('today.leftAt', { when: draftWhen(listing.leftAt) }),
+      ? t('today.removedSoon', { when: keptTime(removedAt, new Date(now)) })
+      : t('today.leftAt', { when: keptTime(listing.leftAt, new Date(now)) }),
     tone: soon ? 'late' : 'plain',
     target: draftTarget(listing),
     draft: listing,
@@ -148,8 +148,9 @@ export function expiryRow(line: string, index: number): TodayRow {
     key: `expiry:${index}`,
     group: 'expiring',
     at: -index,
-    title: line,
-    detail: '',
+    // one plain paragraph, as the notices show it
+    title: '',
+    detail: line,
     state: '',
     tone: 'plain',
     target: { kind: 'notification' },

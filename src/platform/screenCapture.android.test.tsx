@@ -12,6 +12,7 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { ViewPatient } from '@/screens/patients/ViewPatient';
 import { AddNewPatient } from '@/screens/registration/AddNewPatient';
 import { PatientTestCardScreen } from '@/screens/testcard/PatientTestCardScreen';
+import { Today } from '@/screens/today/Today';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 
@@ -58,6 +59,7 @@ describe('screenshots and the recent-apps picture', () => {
     ["a patient's test card", 'PatientTestCardScreen', PatientTestCardScreen, patientItem],
     ['the test screen', 'Investigation', Investigation, { item: patientItem }],
     ['Home (running kit timers, writes not sent yet)', 'Home', HomeScreen, undefined],
+    ["the day's list", 'Today', Today, undefined],
   ])('are blocked while %s is shown, and allowed again once it closes', async (_name, route, component, params) => {
     const shown = renderScreen(route, component, params as never);
     await settle();

@@ -8,7 +8,7 @@ import { noteProblem } from '@/store/problemLog';
  * and the writes not sent yet). The dialogs they open are secure too: React Native gives a modal
  * the secure flag of the window it opens over.
  */
-export type PatientDataScreen = 'registration' | 'patients' | 'card' | 'test' | 'home';
+export type PatientDataScreen = 'registration' | 'patients' | 'card' | 'test' | 'home' | 'today';
 
 /**
  * While the screen is shown, Android neither takes a screenshot or recording of the app nor keeps

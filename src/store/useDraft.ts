@@ -27,6 +27,15 @@ export async function removeAgedDraftsAtStart(): Promise<void> {
   tellAgedDrafts();
 }
 
+const placeKey = (place: DraftPlace) => `${place.screen}/${place.crNumber ?? ''}`;
+// The place whose draft she chose to continue elsewhere (the day's list): its screen does not ask again.
+let continueAsked: string | null = null;
+
+/** The screen opened next for this place takes its draft back at once, without the offer. */
+export function continueDraftAt(place: DraftPlace): void {
+  continueAsked = placeKey(place);
+}
+
 export interface DraftOptions<T> {
   place: DraftPlace;
   isValue: (value: unknown) => value is T;
@@ -83,7 +92,10 @@ export function useDraft<T>({
       tellAgedDrafts();
       if (!mounted.current) return;
       if (draft) setFound(draft);
-      else writer.current = draftWriter<T>(at);
+      else {
+        if (continueAsked === placeKey(at)) continueAsked = null;
+        writer.current = draftWriter<T>(at);
+      }
     });
     return () => {
       mounted.current = false;
@@ -103,20 +115,24 @@ export function useDraft<T>({
   useEffect(() => {
     if (!found || !ready || offered.current) return;
     offered.current = true;
+    const takeBack = () => {
+      if (!mounted.current) return;
+      writer.current = draftWriter(first.current.place, found);
+      first.current.onContinue(found);
+    };
+    const asked = continueAsked === placeKey(first.current.place);
+    continueAsked = null;
+    if (asked) {
+      takeBack();
+      return;
+    }
     showAlert(draftText('offerTitle'), draftText(offer, { when: draftWhen(found.madeAt) }), [
       {
         text: draftText('discard'),
         style: 'cancel',
         onPress: () => void startFresh(found),
       },
-      {
-        text: draftText('continue'),
-        onPress: () => {
-          if (!mounted.current) return;
-          writer.current = draftWriter(first.current.place, found);
-          first.current.onContinue(found);
-        },
-      },
+      { text: draftText('continue'), onPress: takeBack },
     ]);
   }, [found, offer, ready, startFresh]);
 

@@ -129,7 +129,11 @@ describe('HomeScreen', () => {
     });
     kept.savePhoto('kit', 'AAAA');
     await kept.flush();
-    expect(fakeVault.texts.size).toBe(1);
+    // the draft and the seat's index of drafts
+    expect([...fakeVault.texts.keys()].sort()).toEqual([
+      'draft/10234/investigation/211002400000101',
+      'draftIndex/10234',
+    ]);
     await keep({ kind: 'patients' }, [['211002400000101', 'Sunita Pradhan']]);
     // its "ready" notice already in the shade, "closing" still to come
     const soon = Date.now() + 60_000;

@@ -13,9 +13,10 @@ import { useKeyboardShown } from '@/platform/keyboard';
 import { usePatientDataScreen } from '@/platform/screenCapture';
 import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { OutboxCount } from './OutboxList';
+import { OutboxCount } from '@/components/OutboxList';
 import { RunningTimers } from './RunningTimers';
 import { tiles, type Tile } from './tiles';
+import { TodayEntry } from './TodayEntry';
 import { useExitOnBack, useLogout } from './useLeaveHome';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '@/components/AppIcon';
@@ -70,6 +71,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <OutboxCount />
       <ScrollView contentContainerStyle={styles.grid}>
+        <TodayEntry />
         <RunningTimers />
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>

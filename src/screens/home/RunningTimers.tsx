@@ -2,27 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation, PatientCardParams } from '@/app/routes';
+import { openTestScreen } from '@/app/navigate';
+import type { AppNavigation } from '@/app/routes';
 import { Text } from '@/components/Text';
 import { useT, type Translate } from '@/i18n';
 import { useServerWords } from '@/i18n/serverWords';
 import { useTappedReadNotice } from '@/platform/readNotices';
-import { colors, fontFamily, fontSize, space } from '@/theme';
+import { colors, fontFamily, fontSize, rowPanel, rowPanelHeading, space } from '@/theme';
 import { durationWords } from '@/lib/duration';
 import { timerPhase } from '@/lib/readTimer';
 import { readTimerKey } from '@/lib/readTimerNotices';
 import { useNow } from '@/lib/useNow';
-import { readRunningTimers, useRunningTimers, type RunningTimer } from './useRunningTimers';
+import { readRunningTimers, type RunningTimer } from '@/lib/runningTimers';
+import { useRunningTimers } from './useRunningTimers';
 
 // Taps already acted on, for the life of the app: Home may be opened again after a tap.
 const tapsOpened = new Set<string>();
-
-/** The patient's test screen, through her card, so going back from it lands where it always does. */
-function openTestScreen(navigation: AppNavigation, patient: PatientCardParams) {
-  navigateTo(navigation, 'PatientTestCardScreen', patient);
-  navigateTo(navigation, 'Investigation', { item: patient });
-}
 
 function stateText(entry: RunningTimer, now: number, t: Translate): { text: string; tone: 'wait' | 'read' | 'late' } {
   const phase = timerPhase(entry.timer, now);
@@ -92,17 +87,8 @@ export function RunningTimers() {
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    width: '100%',
-    backgroundColor: colors.background,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    paddingHorizontal: space[3],
-    paddingVertical: space[2],
-    marginBottom: space[4],
-  },
-  heading: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary, marginBottom: space[1] },
+  strip: { ...rowPanel, width: '100%', marginBottom: space[4] },
+  heading: rowPanelHeading,
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,14 @@ import { Text } from '@/components/Text';
 import { translate, useT } from '@/i18n';
 import { showAlert } from '@/platform/notice';
 import { draftWhen } from '@/store/draftTexts';
+import { forgetTestDone } from '@/store/testsToday';
 import { colors, fontFamily, fontSize, space } from '@/theme';
+
+/** Discards an entry; a test it carried is no longer one of the day's tests done. */
+async function discardDone(entry: OutboxEntry): Promise<void> {
+  await discardEntry(entry.id);
+  if (entry.kind === 'requisition') await forgetTestDone(entry.patient.crNumber, entry.createdAt);
+}
 
 /** The line that says where an entry stands. */
 export function stateText(entry: OutboxEntry): string {
@@ -56,7 +63,7 @@ export function OutboxList({ visible, onClose }: { visible: boolean; onClose: ()
   const confirmDiscard = (entry: OutboxEntry) =>
     showAlert(t('outbox.discardTitle'), t('outbox.discardMessage', { what: describeEntry(entry) }), [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('outbox.discard'), style: 'destructive', onPress: () => void discardEntry(entry.id) },
+      { text: t('outbox.discard'), style: 'destructive', onPress: () => void discardDone(entry) },
     ]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>

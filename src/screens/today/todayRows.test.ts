@@ -57,8 +57,8 @@ const stateOf = (e: OutboxEntry) => `state:${e.state.kind}`;
 describe('a kit being timed', () => {
   const timer = { startedAt: NOW - 10 * MIN, readyAfterSec: 15 * 60, validForSec: 10 * 60 };
   it.each([
-    ['before it can be read', NOW, 'ready in 5:00', 'wait'],
-    ['while it can be read', NOW + 7 * MIN, 'read now, 8:00 left', 'read'],
+    ['before it can be read', NOW, 'ready in 5 min', 'wait'],
+    ['while it can be read', NOW + 7 * MIN, 'read now, 8 min left', 'read'],
     ['once its window passed', NOW + 20 * MIN, 'window passed', 'late'],
   ])('says the time left %s, and opens her test screen', (_, now, state, tone) => {
     const row = timerRow({ patient: SUNITA, test: 'Haemoglobin', timer }, now, t);

@@ -77,10 +77,14 @@ export function useToday() {
 
   const groups = useMemo(() => {
     const rows: TodayRow[] = [
-      ...held.timers.map((entry) => timerRow(entry, now, t)),
-      ...draftsBesideTimers(held.drafts, held.timers).flatMap((listing) => draftRow(listing, now, t) ?? []),
+      ...held.timers.map((entry) => timerRow({ ...entry, test: words.name(entry.test) }, now, t)),
+      ...draftsBesideTimers(held.drafts, held.timers).flatMap(
+        (listing) => draftRow({ ...listing, test: words.name(listing.test) }, now, t) ?? [],
+      ),
       ...entries.map((entry) => outboxRow(entry, stateText, describeEntry(entry))),
-      ...held.tests.map((test) => doneRow(test, entries, stateText, words.result, t)),
+      ...held.tests.map((test) =>
+        doneRow({ ...test, test: words.name(test.test) }, entries, stateText, words.result, t),
+      ),
       ...held.expiry.map((line, index) => expiryRow(expiryLineText(line, language, t), index)),
     ];
     return groupRows(rows);

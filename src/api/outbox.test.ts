@@ -9,7 +9,9 @@ import {
   handOff,
   loadOutbox,
   outboxEntries,
+  LOOK_EVERY_MS,
   resetOutboxForTests,
+  unsentEntries,
   sendEntryNow,
   sendWaiting,
   startOutbox,
@@ -28,7 +30,8 @@ const showToast = jest.spyOn(notice, 'showToast').mockImplementation(() => undef
  * A small state server: it does the work of each write, and a test decides what happens to the
  * answer. Its records are counted, as the journeys count rows.
  */
-type Mode = 'ok' | 'refuse' | 'cut' | 'lost' | 'late' | 'twice' | 'offline';
+type Mode =
+  'ok' | 'refuse' | 'cut' | 'lost' | 'late' | 'twice' | 'offline' | 'error' | 'errorSaved' | 'page' | 'gateway';
 
 const SETTLE_MS = 10 * 60_000;
 let now = 0;
@@ -36,6 +39,8 @@ let mode: Mode = 'ok';
 let pendingLate: (() => void)[] = [];
 let writesSent = 0;
 let looks = 0;
+// Runs once just after the next history look has been answered: a save landing between two looks.
+let afterLook: (() => void) | null = null;
 const server = {
   history: [] as Record<string, unknown>[],
   patients: [] as Record<string, unknown>[],
@@ -87,7 +92,12 @@ function serve() {
     if (url.includes('getresultByCr')) looks += 1;
     if (mode === 'offline') throw new TypeError('Failed to fetch');
     const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
-    if (url.includes('getresultByCr')) return json(server.history);
+    if (url.includes('getresultByCr')) {
+      const reply = json(server.history);
+      afterLook?.();
+      afterLook = null;
+      return reply;
+    }
     if (url.includes('getAshaPatient')) return json(server.patients);
     if (url.includes('getStockDetails')) {
       return json([
@@ -120,6 +130,15 @@ function serve() {
         throw new TypeError('Network request failed');
       case 'lost':
         throw new TypeError('Network request failed');
+      case 'error':
+        return new Response('<html>Internal Server Error</html>', { status: 500 });
+      case 'errorSaved':
+        work[name]!();
+        return json({ error: 'could not write the log' }, 500);
+      case 'page':
+        return new Response('<html>Please sign in to the network</html>', { status: 200 });
+      case 'gateway':
+        return new Response('<html>Gateway Time-out</html>', { status: 504 });
     }
   });
 }
@@ -216,6 +235,7 @@ beforeEach(() => {
   pendingLate = [];
   writesSent = 0;
   looks = 0;
+  afterLook = null;
   Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12 });
   storage.eraseAll();
   storage.write(SessionKeys.seatId, '10234');
@@ -256,10 +276,54 @@ describe.each(KINDS)('a %s', (kind) => {
     expect(outboxEntries()[0]!.state).toEqual({ kind: 'refused', reason: 'HTTP 400: Parameter result_value is empty' });
   });
 
-  it('unknown, then found on the server: confirmed without a second send', async () => {
+  it.each<[Mode, 'status' | 'answer']>([
+    ['error', 'status'],
+    ['page', 'answer'],
+  ])(
+    'answered with %s and not on the server: the failure at once, set aside, and a new press sends at once',
+    async (failure, how) => {
+      mode = failure;
+      const outcome = await handOff(writeOf(kind));
+      expect(outcome).toMatchObject({ kind: 'refused', how });
+      // Looked at once: the answer says the request is over, so nothing waits for a late save.
+      expect(outboxEntries()[0]!.state).toMatchObject({ kind: 'refused', error: true });
+      expect(unsentEntries()).toHaveLength(0);
+      mode = 'ok';
+      const again = await handOff(writeOf(kind));
+      expect(again.kind).toBe('confirmed');
+      expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+    },
+  );
+
+  it('answered with a server error but saved: found at once and confirmed, never sent twice', async () => {
+    mode = 'errorSaved';
+    const outcome = await handOff(writeOf(kind));
+    expect(outcome).toMatchObject({ kind: 'confirmed', already: true });
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+  });
+
+  it('a gateway time-out is no answer: kept, and not sent again before the settle time', async () => {
+    mode = 'gateway';
+    expect(await handOff(writeOf(kind))).toEqual({ kind: 'pending', offline: false });
+    mode = 'ok';
+    expect((await handOff(writeOf(kind))).kind).toBe('pending');
+    expect([writesSent, unsentEntries().length]).toEqual([1, 1]);
+  });
+
+  it('refused: a new press sends it again at once, as one entry', async () => {
+    mode = 'refuse';
+    await handOff(writeOf(kind));
+    expect([outboxEntries().length, unsentEntries().length]).toEqual([1, 0]);
+    mode = 'ok';
+    expect((await handOff(writeOf(kind))).kind).toBe('confirmed');
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+
+  it('unknown, then found on the server: kept on the phone until then, confirmed without a second send', async () => {
     mode = 'cut';
     expect((await handOff(writeOf(kind))).kind).toBe('pending');
     expect(outboxEntries()[0]!.state.kind).toBe('checking');
+    expect([...fakeVault.texts.keys()].filter((key) => key.startsWith('outbox/'))).toHaveLength(1);
     mode = 'ok';
     now += 60_000;
     await sendWaiting();
@@ -310,6 +374,29 @@ describe.each(KINDS)('a %s', (kind) => {
     expect(writesSent).toBe(1);
     expect(outboxEntries()).toHaveLength(1);
   });
+});
+
+it('"Send now" while the settle time runs looks at once, and says plainly why it must still wait', async () => {
+  mode = 'lost';
+  await handOff(writeOf('requisition'));
+  mode = 'ok';
+  const sentAt = now;
+  now += 60_000;
+  expect(await sendEntryNow(outboxEntries()[0]!.id)).toEqual({ kind: 'pending', offline: false });
+  expect([looks, writesSent]).toEqual([1, 1]);
+  const d = new Date(sentAt + SETTLE_MS);
+  const time = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  expect(showToast).toHaveBeenLastCalledWith(expect.stringContaining(`sent again only after ${time}`));
+});
+
+it('a save that lands between the look and the re-send after the settle time is found by the second look', async () => {
+  mode = 'late';
+  await handOff(writeOf('requisition'));
+  mode = 'ok';
+  now += SETTLE_MS;
+  afterLook = () => pendingLate.forEach((save) => save());
+  await sendWaiting();
+  expect([records('requisition'), writesSent, looks, outboxEntries().length]).toEqual([1, 1, 2, 0]);
 });
 
 describe('a browser re-send recorded twice', () => {
@@ -428,13 +515,17 @@ describe('retries while the network stays up', () => {
     }
   }
 
-  it('a write whose answer was lost is looked for after the settle time, and sent again only then', async () => {
+  it('a write whose answer was lost is looked for often while the settle time runs, and sent again only after it', async () => {
     startOutbox();
     mode = 'lost';
     await handOff(writeOf('requisition'));
+    // The line she reads says when the phone looks next.
+    expect(outboxEntries()[0]!.state).toEqual({ kind: 'checking', lookAt: now + LOOK_EVERY_MS });
     mode = 'ok';
-    await pass(SETTLE_MS - 60_000);
-    expect([looks, writesSent]).toEqual([0, 1]);
+    await pass(60_000);
+    expect([looks, writesSent]).toEqual([2, 1]);
+    await pass(SETTLE_MS - 2 * 60_000);
+    expect(writesSent).toBe(1);
     await pass(60_000);
     expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
     expect(showToast).toHaveBeenLastCalledWith('Sent: Test requisition for Asha Devi');
@@ -461,8 +552,9 @@ describe('retries while the network stays up', () => {
       await pass(60_000);
       if (looks > before) seen.push((now - start) / 60_000);
     }
-    // settle 10 min: 10, +20, +30 (the cap), +30, …
-    expect(seen).toEqual([10, 30, 60, 90, 120, 150]);
+    // The first look comes soon after the send (within the first minute); failing, the backoff
+    // starts: settle 10 min doubled to 20, then 30 (the cap), 30, …
+    expect(seen).toEqual([1, 21, 51, 81, 111, 141]);
     expect(writesSent).toBe(1);
     // The server answers again: the next look finds nothing, and the write goes once.
     mode = 'ok';
@@ -486,8 +578,9 @@ describe('retries while the network stays up', () => {
       return new Response(JSON.stringify({ response: 'Requesition Raised' }), { status: 200 });
     });
     const second = handOff({ ...writeOf('requisition'), request: { ...writeOf('requisition').request, query: [] } });
+    const looked = looks;
     await pass(2 * 60_000);
-    expect([looks, writesSent]).toEqual([0, 2]);
+    expect([looks, writesSent]).toEqual([looked, 2]);
     serve();
     release();
     await second;

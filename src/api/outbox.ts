@@ -52,6 +52,9 @@ export interface NewWrite {
 
 export { resetOutboxForTests } from './outboxState';
 
+/** While no answer came and the settle time runs, the server is looked at this often. */
+export const LOOK_EVERY_MS = 30_000;
+
 /** What a screen hears of its write. */
 export type WriteOutcome =
   /** The server has it. `already`: it was found on the server rather than answered (a CR number for a registration). */
@@ -114,6 +117,14 @@ export function useOutboxEntries(): readonly OutboxEntry[] {
 /** The signed-in worker's entries not sent yet. */
 export function outboxEntries(): readonly OutboxEntry[] {
   return mine();
+}
+
+/** Refused, or answered with an error and not on the server: kept for her to see, not waiting to go. */
+export const isSetAside = (entry: Pick<OutboxEntry, 'state'>): boolean => entry.state.kind === 'refused';
+
+/** The signed-in worker's entries still to go: what "Not sent yet" counts and logout asks about. */
+export function unsentEntries(): readonly OutboxEntry[] {
+  return mine().filter((entry) => !isSetAside(entry));
 }
 
 /** Hears each write the server is found to have, whichever screen handed it over. */
@@ -283,7 +294,7 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
   const at = S.clock();
   const sending = change(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
   await sending.kept;
-  let entry = sending.next;
+  const entry = sending.next;
   const outcome = await callService(entry.request.endpoint, {
     query: entry.request.query,
     body: entry.request.body,
@@ -299,9 +310,80 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
     setState(entry, { kind: 'refused', reason: result.reason });
     return { kind: 'refused', how: result.how, reason: result.reason };
   }
-  entry = setState(entry, { kind: 'checking' });
-  // It left the phone; whether it arrived is not known.
+  if (result.kind === 'answered') return lookAfterError(entry, result);
+  // It left the phone and no answer came: whether it arrived is not known yet.
+  const lookAt = S.clock() + LOOK_EVERY_MS;
+  setState(entry, { kind: 'checking', lookAt });
+  scheduleAt(lookAt);
   return { kind: 'pending', offline: false };
+}
+
+/**
+ * The server answered with an error: the request is over there, so it is looked at at once. Not on
+ * the server, the entry is set aside and a new press may send it at once; no settle time is waited.
+ */
+async function lookAfterError(
+  start: OutboxEntry,
+  result: { how: 'status' | 'answer'; reason: string },
+): Promise<WriteOutcome> {
+  const entry = setState(start, { kind: 'checking' });
+  const look = await lookUp(entry);
+  const current = reread(entry);
+  if (!current) return { kind: 'confirmed', already: true };
+  const verdict = look.ok ? verdictOf(current, look.body) : null;
+  if (verdict && verdict.kind !== 'notLanded') return settle(current, verdict);
+  setState(current, { kind: 'refused', reason: result.reason, error: true });
+  return { kind: 'refused', how: result.how, reason: result.reason };
+}
+
+/** The entry as it stands now, or null when it was discarded, confirmed elsewhere or is another seat's. */
+function reread(entry: Pick<OutboxEntry, 'id' | 'seat'>): OutboxEntry | null {
+  const current = S.entries.find((e) => e.id === entry.id);
+  return current && current.seat === readSession().seatId ? current : null;
+}
+
+/** What a look at the server found settles the entry: confirmed (told if twice), or she is asked. */
+function settle(entry: OutboxEntry, verdict: Exclude<Verdict, { kind: 'notLanded' }>): WriteOutcome {
+  switch (verdict.kind) {
+    case 'landed':
+    case 'landedTwice': {
+      if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
+      return confirm(
+        entry,
+        verdict.cr ? { kind: 'confirmed', cr: verdict.cr, already: true } : { kind: 'confirmed', already: true },
+      );
+    }
+    case 'unsure': {
+      const asking = setState(entry, { kind: 'ask', before: verdict.before, now: verdict.now });
+      ask(asking, verdict.before, verdict.now);
+      return { kind: 'ask' };
+    }
+  }
+}
+
+/** Looks for the entry on the server: what settled it, or the entry as it stands when it is not there. */
+async function lookFor(entry: OutboxEntry): Promise<{ done: WriteOutcome } | { notThere: OutboxEntry }> {
+  const look = await lookUp(entry);
+  const current = reread(entry);
+  if (!current) return { done: { kind: 'confirmed', already: true } };
+  if (!look.ok) return { done: { kind: 'pending', offline: true } };
+  const verdict = verdictOf(current, look.body);
+  return verdict.kind === 'notLanded' ? { notThere: current } : { done: settle(current, verdict) };
+}
+
+/**
+ * She presses again for a set-aside entry. After a server error it is looked for first; then, since
+ * the server answered and does not have it, it starts again as a first send (a fresh snapshot).
+ */
+async function pressAgain(start: OutboxEntry): Promise<WriteOutcome> {
+  let entry = start;
+  if (entry.state.kind === 'refused' && entry.state.error === true && entry.attempts.length > 0) {
+    const found = await lookFor(setState(entry, { kind: 'checking' }));
+    if ('done' in found) return found.done;
+    entry = found.notThere;
+  }
+  update(entry, { state: { kind: 'waiting' }, attempts: [] });
+  return process(entry.id, true);
 }
 
 /**
@@ -309,9 +391,10 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
  * it does not show the write and the settle time has passed, a send. `asked`: she pressed for it.
  */
 async function process(id: string, asked: boolean): Promise<WriteOutcome> {
-  let entry = S.entries.find((e) => e.id === id);
+  let entry = reread({ id, seat: readSession().seatId });
   if (!entry) return { kind: 'confirmed', already: true };
   if (entry.state.kind === 'refused') {
+    if (asked) return pressAgain(entry);
     return { kind: 'refused', how: 'answer', reason: entry.state.reason };
   }
   if (entry.state.kind === 'ask') {
@@ -335,6 +418,9 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
     return { kind: 'pending', offline: true };
   }
   if (first) {
+    const still = reread(entry);
+    if (!still) return { kind: 'confirmed', already: true };
+    entry = still;
     const recognise = withSnapshot(entry.recognise, look.body);
     if (!recognise) {
       setState(entry, { kind: 'waiting' });
@@ -343,37 +429,23 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
     entry = update(entry, { recognise });
     return send(entry);
   }
-  const verdict = verdictOf(entry, look.body);
-  switch (verdict.kind) {
-    case 'landed':
-      return confirm(
-        entry,
-        verdict.cr ? { kind: 'confirmed', cr: verdict.cr, already: true } : { kind: 'confirmed', already: true },
-      );
-    case 'landedTwice':
-      tellTwice(entry, verdict);
-      return confirm(
-        entry,
-        verdict.cr ? { kind: 'confirmed', cr: verdict.cr, already: true } : { kind: 'confirmed', already: true },
-      );
-    case 'unsure':
-      entry = setState(entry, { kind: 'ask', before: verdict.before, now: verdict.now });
-      ask(entry, verdict.before, verdict.now);
-      return { kind: 'ask' };
-    case 'notLanded': {
-      const last = entry.attempts[entry.attempts.length - 1] ?? null;
-      if (!mayResend(last, S.clock(), S.settleMs)) {
-        scheduleAt(last! + S.settleMs);
-        return { kind: 'pending', offline: false };
-      }
-      // The settle time has passed and the server does not show it: look once more, then send.
-      const again = await lookUp(entry);
-      if (!again.ok) return { kind: 'pending', offline: true };
-      const latest = verdictOf(entry, again.body);
-      if (latest.kind !== 'notLanded') return process(entry.id, asked);
-      return send(entry);
-    }
+  // The server answers: a look that failed before is no reason to wait longer now.
+  S.backoffStep = 0;
+  const current = reread(entry);
+  if (!current) return { kind: 'confirmed', already: true };
+  const verdict = verdictOf(current, look.body);
+  if (verdict.kind !== 'notLanded') return settle(current, verdict);
+  const last = current.attempts[current.attempts.length - 1] ?? null;
+  if (!mayResend(last, S.clock(), S.settleMs)) {
+    // A server still working on it may save it late: looked at again soon, sent again only after.
+    const lookAt = Math.min(S.clock() + LOOK_EVERY_MS, last! + S.settleMs);
+    setState(current, { kind: 'checking', lookAt });
+    scheduleAt(lookAt);
+    return { kind: 'pending', offline: false };
   }
+  // The settle time has passed and the server does not show it: look once more, then send.
+  const found = await lookFor(current);
+  return 'done' in found ? found.done : send(found.notThere);
 }
 
 /** The identity of a write: the same request handed over again is the same write. */
@@ -391,7 +463,7 @@ function sameWrite(a: Pick<OutboxEntry, 'kind' | 'request'>, b: Pick<OutboxEntry
 export async function handOff(write: NewWrite): Promise<WriteOutcome> {
   await loadOutbox();
   const seat = readSession().seatId;
-  const known = mine().find((e) => e.state.kind !== 'refused' && sameWrite(e, write));
+  const known = mine().find((e) => sameWrite(e, write));
   if (known) return exclusive(() => process(known.id, true));
   const createdAt = S.clock();
   const entry: OutboxEntry = {
@@ -414,14 +486,23 @@ export async function handOff(write: NewWrite): Promise<WriteOutcome> {
 export function sendEntryNow(id: string): Promise<WriteOutcome> {
   const entry = mine().find((e) => e.id === id);
   if (!entry) return Promise.resolve({ kind: 'confirmed', already: true });
-  if (entry.state.kind === 'refused') {
-    // She chose to send a refused entry again: it starts afresh as not sent yet.
-    return exclusive(() => {
-      setState(entry, { kind: 'waiting' });
-      return process(id, true);
-    });
-  }
-  return exclusive(() => process(id, true));
+  return exclusive(() => process(id, true)).then((outcome) => {
+    const after = mine().find((e) => e.id === id);
+    // Looked at and not found, but no answer came to the last send: she is told why it still waits.
+    if (outcome.kind === 'pending' && !outcome.offline && after?.state.kind === 'checking') {
+      const last = after.attempts[after.attempts.length - 1] ?? S.clock();
+      showToast(translate('outbox.stillSettling', { time: clockTime(last + S.settleMs) }));
+    }
+    return outcome;
+  });
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time of today as she reads it on the phone: 14:05. */
+export function clockTime(at: number): string {
+  const d = new Date(at);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 /**
@@ -501,7 +582,7 @@ function armRetry(): void {
 /**
  * Tries every entry of the signed-in worker that may go, one at a time in creation order (refused
  * entries and those waiting for her answer stay). A notice names what was sent. Resolves to the
- * number of entries still not sent.
+ * number of entries still to go (set-aside ones are not counted).
  */
 export async function sendWaiting(options: { all?: boolean } = {}): Promise<number> {
   await loadOutbox();
@@ -516,7 +597,7 @@ export async function sendWaiting(options: { all?: boolean } = {}): Promise<numb
   if (sent.length > 0) {
     showToast(translate('outbox.sentNotice', { what: sent.map(describeEntry).join(', ') }));
   }
-  return mine().length;
+  return unsentEntries().length;
 }
 
 let watching = false;

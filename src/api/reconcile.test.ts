@@ -19,20 +19,25 @@ describe('sendResultOf', () => {
   it.each<[WriteKind, Outcome, string]>([
     ['registration', ok({ cr: CR }), 'confirmed'],
     ['registration', ok({ cr: CR.slice(1) }), 'refused'],
-    ['registration', ok('<html>proxy</html>'), 'unknown'],
+    ['registration', ok('<html>proxy</html>'), 'answered'],
+    ['registration', ok('{"cr": "2110026'), 'answered'],
     ['requisition', ok({ response: 'Requesition Raised' }), 'confirmed'],
     ['requisition', ok({ response: 'Requisition Raised' }), 'refused'],
-    ['requisition', ok('<html>proxy</html>'), 'unknown'],
+    ['requisition', ok('<html>proxy</html>'), 'answered'],
     ['damagedKit', ok({ response: 'Stock Updated !!!!!' }), 'confirmed'],
     ['damagedKit', ok({ response: 'Stock Updated !!!!' }), 'refused'],
     ['stockUpdate', ok({ response: 'Stock Updated Successfully' }), 'confirmed'],
-    // Success was never checked before: a 200 that is not the success answer may not have recorded anything.
-    ['stockUpdate', ok({ status: 'success' }), 'unknown'],
-    ['stockUpdate', ok('<html>proxy</html>'), 'unknown'],
+    // Success was never checked before: a 200 that is not the success answer is looked at, not refused.
+    ['stockUpdate', ok({ status: 'success' }), 'answered'],
+    ['stockUpdate', ok('<html>proxy</html>'), 'answered'],
     ['requisition', status(400), 'refused'],
     ['requisition', status(404), 'refused'],
-    ['requisition', status(500), 'unknown'],
+    ['requisition', status(500), 'answered'],
+    ['damagedKit', status(500, '<html>Internal Server Error</html>'), 'answered'],
+    // A gateway that gave up waiting: no answer came from the server itself.
+    ['requisition', status(502), 'unknown'],
     ['requisition', status(503, 'busy'), 'unknown'],
+    ['stockUpdate', status(504), 'unknown'],
     ['registration', { ok: false, problem: { kind: 'timeout', afterMs: 30_000 } }, 'unknown'],
     ['registration', { ok: false, problem: { kind: 'no-reply', message: 'Network request failed' } }, 'unknown'],
   ])('%s: %j is %s', (kind, outcome, expected) => {

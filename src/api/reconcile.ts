@@ -23,7 +23,15 @@ export const CR_LENGTH = 15;
 export type SendResult =
   | { kind: 'confirmed'; cr?: string }
   | { kind: 'refused'; how: 'status' | 'answer'; reason: string }
+  /**
+   * The server answered, but with an error or with a page that is not its answer: the request is
+   * over, and only a look at the server tells whether the work was done.
+   */
+  | { kind: 'answered'; how: 'status' | 'answer'; reason: string }
   | { kind: 'unknown' };
+
+/** A gateway's time-out: something in between gave up waiting, so no answer came from the server. */
+const GATEWAY_TIMEOUTS: ReadonlySet<number> = new Set([502, 503, 504]);
 
 function reasonOfBody(status: number | null, body: unknown): string {
   const fields = fieldsOf(body);
@@ -41,19 +49,19 @@ export function crOf(body: unknown): string | null {
 }
 
 /**
- * The meaning of a send's outcome. A 4xx is a refusal (the server says it did nothing); a 5xx, a
- * time-out or a dropped connection may have done the work. An answer that is not JSON (an HTML page
- * from something in between) says nothing about the work either. A JSON answer other than the success
- * answer is the server's refusal, as the screens always read it, except for the stock update, whose
- * success was never checked before: there any other 200 is unknown and reconciled.
+ * The meaning of a send's outcome. A 4xx is a refusal (the server says it did nothing), as is a JSON
+ * answer other than the success answer. A 5xx, or a page that is not the service's answer (an HTML
+ * page, broken JSON), is an answer too: the request is over, and the server is looked at at once. Only
+ * a cut, a time-out or a gateway's time-out leaves the outcome unknown. The stock update's answer was
+ * never checked before, so any other 200 there is looked at rather than refused.
  */
 export function sendResultOf(kind: WriteKind, outcome: Outcome): SendResult {
   if (!outcome.ok) {
     const { problem } = outcome;
-    if (problem.kind === 'bad-status' && problem.status >= 400 && problem.status < 500) {
-      return { kind: 'refused', how: 'status', reason: reasonOfBody(problem.status, problem.body) };
-    }
-    return { kind: 'unknown' };
+    if (problem.kind !== 'bad-status' || GATEWAY_TIMEOUTS.has(problem.status)) return { kind: 'unknown' };
+    const reason = reasonOfBody(problem.status, problem.body);
+    if (problem.status >= 400 && problem.status < 500) return { kind: 'refused', how: 'status', reason };
+    return { kind: 'answered', how: 'status', reason };
   }
   const { body } = outcome;
   const response = fieldsOf(body).response;
@@ -71,9 +79,9 @@ export function sendResultOf(kind: WriteKind, outcome: Outcome): SendResult {
       break;
     case 'stockUpdate':
       if (response === STOCK_UPDATE_DONE) return { kind: 'confirmed' };
-      return { kind: 'unknown' };
+      return { kind: 'answered', how: 'answer', reason: reasonOfBody(outcome.status, body) };
   }
-  if (!isRecord(body)) return { kind: 'unknown' };
+  if (!isRecord(body)) return { kind: 'answered', how: 'answer', reason: reasonOfBody(outcome.status, body) };
   return { kind: 'refused', how: 'answer', reason: reasonOfBody(null, body) };
 }
 

@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { describeEntry, discardEntry, sendEntryNow, useOutboxEntries, type OutboxEntry } from '@/api/outbox';
+import {
+  clockTime,
+  describeEntry,
+  discardEntry,
+  isSetAside,
+  sendEntryNow,
+  useOutboxEntries,
+  type OutboxEntry,
+} from '@/api/outbox';
 import { AppIcon } from '@/components/AppIcon';
 import { CloseButton } from '@/components/CloseButton';
 import { Text } from '@/components/Text';
@@ -24,6 +32,10 @@ export function stateText(entry: OutboxEntry): string {
       return translate('outbox.state.refused', { reason: entry.state.reason });
     case 'ask':
       return translate('outbox.state.ask');
+    case 'checking':
+      return entry.state.lookAt === undefined
+        ? translate('outbox.state.checking')
+        : translate('outbox.state.lookingAt', { time: clockTime(entry.state.lookAt) });
     default:
       return translate(`outbox.state.${entry.state.kind}`);
   }
@@ -31,22 +43,23 @@ export function stateText(entry: OutboxEntry): string {
 
 /** Home's count of items not sent yet; nothing at all when there are none. Pressing it opens the list. */
 export function OutboxCount() {
-  const entries = useOutboxEntries();
+  // What the server refused is in the list for her to see, but is not counted as waiting to go.
+  const count = useOutboxEntries().filter((entry) => !isSetAside(entry)).length;
   const [open, setOpen] = useState(false);
   const t = useT();
-  if (entries.length === 0 && !open) return null;
+  if (count === 0 && !open) return null;
   return (
     <>
-      {entries.length > 0 ? (
+      {count > 0 ? (
         <Pressable
           role="button"
-          aria-label={t('outbox.homeCountLabel', { count: entries.length })}
+          aria-label={t('outbox.homeCountLabel', { count })}
           testID="home.outbox"
           onPress={() => setOpen(true)}
           style={({ pressed }) => [styles.count, pressed && styles.pressed]}
         >
           <AppIcon name="cloud-upload" size={22} color={colors.onPrimary} />
-          <Text style={styles.countText}>{t('outbox.homeCount', { count: entries.length })}</Text>
+          <Text style={styles.countText}>{t('outbox.homeCount', { count })}</Text>
         </Pressable>
       ) : null}
       <OutboxList visible={open} onClose={() => setOpen(false)} />

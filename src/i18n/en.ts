@@ -130,6 +130,7 @@ export const en = {
       sending: 'Sending',
       refused: 'Refused: {{reason}}',
       ask: 'Needs your answer',
+      lookingAt: 'No answer came. The phone looks on the server again at {{time}}',
     },
     homeCount_one: 'Not sent yet: {{count}}',
     homeCount_other: 'Not sent yet: {{count}}',
@@ -148,6 +149,8 @@ export const en = {
     offlineNotice:
       'Not sent yet: there is no network. It is kept on this phone and sent by itself when the network is back.',
     sentNotice: 'Sent: {{what}}',
+    stillSettling:
+      'Not on the server yet. No answer came to the last send and the server may still save it, so it is sent again only after {{time}}. Until then the phone keeps looking.',
     alreadyRegistered: 'This patient is already registered',
     twiceTitle: 'Recorded twice',
     twiceRegistration:

@@ -15,9 +15,15 @@ export type OutboxEndpoint = 'registration' | 'testSubmit' | 'testFailed' | 'upd
 /** Where an entry stands. Confirmed entries are not kept: they leave the store. */
 export type EntryState =
   | { kind: 'waiting' }
-  | { kind: 'checking' }
+  /** No answer came: looked for on the server; `lookAt`: when the phone looks next, if it knows. */
+  | { kind: 'checking'; lookAt?: number }
   | { kind: 'sending' }
-  | { kind: 'refused'; reason: string }
+  /**
+   * Set aside: not sent again by itself and not counted as not sent yet. `error`: the server answered
+   * with an error (or a page not its own) and did not show the write when looked at, so a new press
+   * looks once more before sending; without it the server refused and did nothing.
+   */
+  | { kind: 'refused'; reason: string; error?: boolean }
   /** The server's figures do not tell whether it landed: she says. */
   | { kind: 'ask'; before: number; now: number };
 

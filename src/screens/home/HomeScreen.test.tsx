@@ -235,11 +235,12 @@ describe('what is not sent yet', () => {
     expect(screen.queryByTestId('home.outbox')).toBeNull();
   });
 
-  it("counts only this worker's items; the list gives kind, patient, when and state; Discard asks first", async () => {
+  it("counts only this worker's items still to go; the list gives kind, patient, when and state; Discard asks first", async () => {
     keep(registration('reg-1'), refusedTest, registration('reg-other', '20555'));
     renderScreen('Home', HomeScreen, undefined, ['Login']);
     const count = await screen.findByTestId('home.outbox');
-    expect(count).toHaveTextContent(/Not sent yet: 2$/);
+    // The refused test is listed for her to see, but is not waiting to go.
+    expect(count).toHaveTextContent(/Not sent yet: 1$/);
     fireEvent.press(count);
     const list = screen.getByTestId('outbox.list');
     expect(list).toHaveTextContent(/Registration for Ram Kumar/);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { outboxEntries, sendWaiting } from '@/api/outbox';
+import { sendWaiting, unsentEntries } from '@/api/outbox';
 import { signOut } from '@/api/signOut';
 import { navigateTo } from '@/app/navigate';
 import type { AppNavigation } from '@/app/routes';
@@ -31,7 +31,7 @@ export function useLogout() {
     navigateTo(navigation, 'Login');
   };
   const logout = () => {
-    const count = outboxEntries().length;
+    const count = unsentEntries().length;
     if (count === 0) {
       leave();
       return;

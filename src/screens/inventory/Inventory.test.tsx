@@ -314,43 +314,58 @@ describe('Inventory', () => {
     await screen.findByText(/screen:Home/);
   });
 
+  /** A stock server that records each lot, then answers as `answer` says (a throw is a lost answer). */
+  function serveRecordingStock(answer: () => Response) {
+    let dengueInHand = 30;
+    setFetchForTests(async (input, init) => {
+      const url = String(input);
+      sent.push({ url, method: init?.method ?? 'GET', body: init?.body as string | undefined });
+      if (url.includes('getStockDetails')) {
+        const rows = stock.map((row) =>
+          row.hstnum_item_id === 101 ? { ...row, hstnum_inhand_qty: dengueInHand } : row,
+        );
+        return new Response(JSON.stringify(rows), { status: 200 });
+      }
+      dengueInHand += 5;
+      return answer();
+    });
+  }
+
   it.each([
-    ['gets no reply after the server recorded it', 'drop' as const],
     ['is answered 200 with a page that is not the success answer', { status: 200, body: '<html>proxy</html>' }],
+    ['is answered with a server error', { status: 500, body: '<html>Internal Server Error</html>' }],
   ])(
-    'when the update %s, keeps the lots, says it is not sent yet, and Save again finds it recorded without sending twice',
+    'when the update %s after the server recorded it, the stock is looked at at once: done, sent once',
     async (_, update) => {
-      let dengueInHand = 30;
-      setFetchForTests(async (input, init) => {
-        const url = String(input);
-        sent.push({ url, method: init?.method ?? 'GET', body: init?.body as string | undefined });
-        if (url.includes('getStockDetails')) {
-          const rows = stock.map((row) =>
-            row.hstnum_item_id === 101 ? { ...row, hstnum_inhand_qty: dengueInHand } : row,
-          );
-          return new Response(JSON.stringify(rows), { status: 200 });
-        }
-        // The server records the lot; its answer is lost or is not the success answer.
-        dengueInHand += 5;
-        if (update === 'drop') throw new TypeError('Network request failed');
-        return new Response(update.body as string, { status: update.status });
-      });
+      serveRecordingStock(() => new Response(update.body, { status: update.status }));
       renderScreen('StockInventory', Inventory, undefined, ['Home']);
       await screen.findByTestId('inventory.save');
       await enterLot(0, '5', 'B1');
-      fireEvent.press(screen.getByTestId('inventory.save'));
-      await waitFor(() =>
-        expect(screen.getByTestId('notice.toast')).toHaveTextContent(/^Not sent yet: no answer came\./),
-      );
-      expect(screen.queryByText('Inventory Updated Successfull')).toBeNull();
-      expect(screen.queryByTestId('notice.alert')).toBeNull();
-      expect(cell(0, 'newStock').props.value).toBe('5');
-
       fireEvent.press(screen.getByTestId('inventory.save'));
       expect(await screen.findByText('Inventory Updated Successfull')).toBeTruthy();
       expect(updates()).toHaveLength(1);
     },
   );
+
+  it('when the answer is lost after the server recorded the update, keeps the lots, says it is not sent yet, and Save again finds it recorded without sending twice', async () => {
+    serveRecordingStock(() => {
+      throw new TypeError('Network request failed');
+    });
+    renderScreen('StockInventory', Inventory, undefined, ['Home']);
+    await screen.findByTestId('inventory.save');
+    await enterLot(0, '5', 'B1');
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    await waitFor(() =>
+      expect(screen.getByTestId('notice.toast')).toHaveTextContent(/^Not sent yet: no answer came\./),
+    );
+    expect(screen.queryByText('Inventory Updated Successfull')).toBeNull();
+    expect(screen.queryByTestId('notice.alert')).toBeNull();
+    expect(cell(0, 'newStock').props.value).toBe('5');
+
+    fireEvent.press(screen.getByTestId('inventory.save'));
+    expect(await screen.findByText('Inventory Updated Successfull')).toBeTruthy();
+    expect(updates()).toHaveLength(1);
+  });
 
   it.each([
     ['fails', { status: 500, body: stock }, 'while fetching Inventory data, please try again', 'Ok'],

@@ -527,6 +527,8 @@ describe('numeric and choice tests', () => {
   it.each([
     ['a refusal', () => (replies.requisition = { status: 400, body: { message: 'Parameter result_value is empty' } })],
     ['a report that cannot be built', () => jest.mocked(createPDF).mockRejectedValueOnce(new Error('no header'))],
+    // The server answered with an error and the history does not show the test: no waiting.
+    ['a server error', () => (replies.requisition = { status: 500, body: '<html>Internal Server Error</html>' })],
   ])('%s shows "Service Error" and Ok returns to the card', async (_name, arrange) => {
     arrange();
     open();
@@ -850,8 +852,7 @@ describe('the test screen draft', () => {
 
   it.each([
     ['a dropped connection', 'drop' as const],
-    ['a server failure', { status: 503, body: 'busy' }],
-    ['an answer that is not JSON', { status: 200, body: '<html>proxy</html>' }],
+    ['a gateway that gave up waiting', { status: 503, body: 'busy' }],
   ])(
     'after %s the requisition is kept as not sent yet, never sent again blindly, and no draft is offered',
     async (_case, reply) => {

@@ -300,47 +300,51 @@ describe('registering', () => {
     expect(second!.url.search).toBe(first!.url.search);
   });
 
-  it.each<[string, Reply]>([
-    ['the connection drops after the server registered her', async () => Promise.reject(new Error('offline'))],
-    ['a server failure', async () => new Response(JSON.stringify({ cr: CR }), { status: 500 })],
-    ['an answer that is not JSON', async () => new Response('<html>proxy</html>')],
-  ])(
-    'after %s says it is not sent yet; Register again finds her on the seat list and shows her CR number',
-    async (_case, reply) => {
-      const today = new Date();
-      const two = (n: number) => String(n).padStart(2, '0');
-      const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-      serve({
-        registration: reply,
-        getPatient: [
-          {
-            cr_Number: 211002600000001,
-            name: 'Ram Kumar',
-            mobile_number: '9000000000',
-            dob: '1990-03-05 00:00:00',
-            entry_date: `${day} 09:00:00`,
-          },
-          {
-            cr_Number: Number(CR),
-            name: 'Ram Kumar',
-            mobile_number: '9876543210',
-            dob: '1990-03-05 00:00:00',
-            entry_date: `${day} 10:00:00`,
-          },
-        ],
-      });
-      await open();
-      await fillForm();
-      fireEvent.press(screen.getByTestId('registration.submit'));
-      await waitFor(() => expect(toast()).toHaveTextContent(/^Not sent yet: no answer came\./));
+  it.each<[string, Reply, RegExp | null]>([
+    [
+      'the connection drops after the server registered her',
+      async () => Promise.reject(new Error('offline')),
+      /^Not sent yet: no answer came\./,
+    ],
+    // An answer, even an error, ends the request: the seat list is looked at at once.
+    ['a server failure', async () => new Response(JSON.stringify({ cr: CR }), { status: 500 }), null],
+    ['an answer that is not JSON', async () => new Response('<html>proxy</html>'), null],
+  ])('after %s the seat list shows her: her CR number, registered once', async (_case, reply, notice) => {
+    const today = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+    serve({
+      registration: reply,
+      getPatient: [
+        {
+          cr_Number: 211002600000001,
+          name: 'Ram Kumar',
+          mobile_number: '9000000000',
+          dob: '1990-03-05 00:00:00',
+          entry_date: `${day} 09:00:00`,
+        },
+        {
+          cr_Number: Number(CR),
+          name: 'Ram Kumar',
+          mobile_number: '9876543210',
+          dob: '1990-03-05 00:00:00',
+          entry_date: `${day} 10:00:00`,
+        },
+      ],
+    });
+    await open();
+    await fillForm();
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    if (notice) {
+      await waitFor(() => expect(toast()).toHaveTextContent(notice));
       expect(screen.getByTestId('registration.name').props.value).toBe('Ram Kumar');
       fireEvent.press(screen.getByTestId('registration.submit'));
-      expect(await screen.findByText('This patient is already registered')).toBeTruthy();
-      expect(screen.getByTestId('result.cr')).toHaveTextContent(CR, { exact: false });
-      expect(sentTo('registration')).toHaveLength(1);
-      expect(sentTo('getPatient')[0]!.url.search).toBe('?seat_id=10234&hospital_code=21100');
-    },
-  );
+    }
+    expect(await screen.findByText('This patient is already registered')).toBeTruthy();
+    expect(screen.getByTestId('result.cr')).toHaveTextContent(CR, { exact: false });
+    expect(sentTo('registration')).toHaveLength(1);
+    expect(sentTo('getPatient')[0]!.url.search).toBe('?seat_id=10234&hospital_code=21100');
+  });
 
   it('shows a large busy indicator in place of "Register" while the request runs', async () => {
     const registration = held();

@@ -152,7 +152,12 @@ const records = (kind: WriteKind) =>
         ? (server.inHand - 30) / 10
         : 12 - server.batch;
 
-function writeOf(kind: WriteKind): NewWrite {
+/** A press's write; the same `press` is the same write, pressed again. */
+function writeOf(kind: WriteKind, press = `press-${kind}`): NewWrite {
+  return { id: press, ...requestOf(kind) };
+}
+
+function requestOf(kind: WriteKind): Omit<NewWrite, 'id'> {
   switch (kind) {
     case 'requisition':
       return {
@@ -399,6 +404,22 @@ it('a save that lands between the look and the re-send after the settle time is 
   expect([records('requisition'), writesSent, looks, outboxEntries().length]).toEqual([1, 1, 2, 0]);
 });
 
+describe('a write is known by its press, never by what it holds', () => {
+  it.each(KINDS)('%s: two presses with the same values are two records', async (kind) => {
+    await handOff(writeOf(kind, 'first'));
+    await handOff(writeOf(kind, 'second'));
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([2, 2, 0]);
+  });
+
+  it.each(KINDS)('%s: the same press again after a lost answer is looked for, not sent', async (kind) => {
+    mode = 'cut';
+    await handOff(writeOf(kind));
+    mode = 'ok';
+    expect((await handOff(writeOf(kind))).kind).toBe('confirmed');
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+  });
+});
+
 describe('a browser re-send recorded twice', () => {
   it.each<[WriteKind, RegExp]>([
     [
@@ -577,7 +598,7 @@ describe('retries while the network stays up', () => {
       void input;
       return new Response(JSON.stringify({ response: 'Requesition Raised' }), { status: 200 });
     });
-    const second = handOff({ ...writeOf('requisition'), request: { ...writeOf('requisition').request, query: [] } });
+    const second = handOff(writeOf('requisition', 'another-press'));
     const looked = looks;
     await pass(2 * 60_000);
     expect([looks, writesSent]).toEqual([looked, 2]);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { translate } from '@/i18n';
 import { knownOffline, watchNetwork } from '@/platform/network';
@@ -42,6 +42,8 @@ export type { WriteKind } from './reconcile';
  * attempt, looking once more just before. Entries are sent one at a time, oldest first.
  */
 export interface NewWrite {
+  /** The write's identity, made when she pressed (see usePressIdentity): the same id is the same write. */
+  id: string;
   kind: WriteKind;
   screen: OutboxEntry['screen'];
   patient: OutboxEntry['patient'];
@@ -448,12 +450,28 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
   return 'done' in found ? found.done : send(found.notThere);
 }
 
-/** The identity of a write: the same request handed over again is the same write. */
-function sameWrite(a: Pick<OutboxEntry, 'kind' | 'request'>, b: Pick<OutboxEntry, 'kind' | 'request'>): boolean {
-  if (a.kind !== b.kind) return false;
-  const key = (w: Pick<OutboxEntry, 'request'>) =>
-    JSON.stringify([w.request.endpoint, w.request.query, a.kind === 'stockUpdate' ? w.request.body : null]);
-  return key(a) === key(b);
+/** A new write's identity: it sorts by when she pressed. */
+export function newWriteId(): string {
+  return entryId(S.clock());
+}
+
+/**
+ * The identity of the write a screen's visit makes: given at her first press, and the same for every
+ * press after it on this visit while what she sends is unchanged. A new visit is a new write, whatever
+ * its values: two identical tests are two writes.
+ */
+export function usePressIdentity(): { take: (request: OutboxEntry['request']) => string } {
+  const pressed = useRef<{ id: string; request: string } | null>(null);
+  return useMemo(
+    () => ({
+      take: (request) => {
+        const sent = JSON.stringify(request);
+        if (pressed.current?.request !== sent) pressed.current = { id: newWriteId(), request: sent };
+        return pressed.current.id;
+      },
+    }),
+    [],
+  );
 }
 
 /**
@@ -463,12 +481,12 @@ function sameWrite(a: Pick<OutboxEntry, 'kind' | 'request'>, b: Pick<OutboxEntry
 export async function handOff(write: NewWrite): Promise<WriteOutcome> {
   await loadOutbox();
   const seat = readSession().seatId;
-  const known = mine().find((e) => sameWrite(e, write));
+  // Pressed again for a write already here: its next step, never a second entry.
+  const known = mine().find((e) => e.id === write.id);
   if (known) return exclusive(() => process(known.id, true));
   const createdAt = S.clock();
   const entry: OutboxEntry = {
     version: 1,
-    id: entryId(createdAt),
     seat,
     createdAt,
     state: { kind: 'waiting' },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { handOff, onWriteConfirmed } from '@/api/outbox';
+import { handOff, onWriteConfirmed, usePressIdentity } from '@/api/outbox';
 import type { QueryParams } from '@/api/query';
 import { callService } from '@/api/request';
 import { useLatestRequest, useSingleRequest } from '@/api/useRequest';
@@ -27,6 +27,7 @@ export function useInventory() {
   // A second press while the update is under way would record the same lots twice.
   const save = useSingleRequest();
   const handedOver = useRef<string | null>(null);
+  const press = usePressIdentity();
 
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
 
@@ -53,8 +54,10 @@ export function useInventory() {
       return;
     }
     const query = updateStockQuery(readSession());
-    handedOver.current = JSON.stringify([query, plan.body]);
-    const outcome = await save.run(() => handOff(stockUpdateWrite(query, plan.body)));
+    const write = stockUpdateWrite(query, plan.body);
+    const id = press.take(write.request);
+    handedOver.current = id;
+    const outcome = await save.run(() => handOff({ ...write, id }));
     if (!outcome) return;
     if (outcome.kind === 'confirmed') {
       setPhase('done');
@@ -66,7 +69,7 @@ export function useInventory() {
       // Not known yet: the lots stay on the screen and in the draft; Save again looks before sending.
       showToast(translate(outcome.offline ? 'outbox.offlineNotice' : 'outbox.pendingNotice'));
     }
-  }, [goHome, readRows, removeDraft, save]);
+  }, [goHome, press, readRows, removeDraft, save]);
 
   // An update whose answer was lost may be found on the server later, while she is still here.
   useLateConfirmation(handedOver, () => {
@@ -137,8 +140,7 @@ function useLateConfirmation(handedOver: { readonly current: string | null }, on
   useEffect(
     () =>
       onWriteConfirmed((entry) => {
-        if (entry.kind !== 'stockUpdate' || handedOver.current === null) return;
-        if (JSON.stringify([entry.request.query, entry.request.body]) !== handedOver.current) return;
+        if (handedOver.current === null || entry.id !== handedOver.current) return;
         confirmed.current();
       }),
     [handedOver],

@@ -875,15 +875,18 @@ describe('the test screen draft', () => {
 
       await leaveAndReopen();
       expect(screen.queryByText('Continue where you left off?')).toBeNull();
-      // The same test raised again is the same write: the outbox looks at the history instead of sending.
+      // A test conducted again on a new visit is a new write, whatever its values: it goes once, and
+      // the first one is still not sent again blindly.
       replies.history = { status: 200, body: [] };
       sent = [];
       await conductUpToSubmit();
       fireEvent.press(screen.getByTestId('investigation.submit'));
-      await waitFor(() => expect(sentTo('getresultByCr')).toHaveLength(1));
+      await waitFor(() => expect(sentTo('raiserequisition')).toHaveLength(1));
       await act(async () => undefined);
-      expect(sentTo('raiserequisition')).toHaveLength(0);
-      expect(outboxEntries()).toHaveLength(1);
+      expect(outboxEntries().map((e) => [e.id === entry!.id, e.attempts.length])).toEqual([
+        [true, 1],
+        [false, 1],
+      ]);
     },
   );
 

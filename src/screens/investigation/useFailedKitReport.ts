@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { handOff, onWriteConfirmed } from '@/api/outbox';
+import { handOff, onWriteConfirmed, usePressIdentity } from '@/api/outbox';
 import { useSingleRequest } from '@/api/useRequest';
 import type { PatientCardParams } from '@/app/routes';
 import { translate } from '@/i18n';
@@ -26,6 +26,7 @@ export function useFailedKitReport(
   // A report whose answer was lost may be settled later (found on the server, or she says it was
   // recorded) while she is still here: she then gets its success as if it had been answered.
   const handedOver = useRef<string | null>(null);
+  const press = usePressIdentity();
   // While the press's own answer is awaited, that answer speaks for it.
   const inFlight = useRef(false);
   const latest = useRef({ backToCard, isShown, onReported });
@@ -33,8 +34,7 @@ export function useFailedKitReport(
   useEffect(
     () =>
       onWriteConfirmed((entry) => {
-        if (inFlight.current || entry.kind !== 'damagedKit') return;
-        if (JSON.stringify(entry.request.query) !== handedOver.current) return;
+        if (inFlight.current || entry.id !== handedOver.current) return;
         handedOver.current = null;
         const now = latest.current;
         if (!now.isShown()) return;
@@ -63,18 +63,17 @@ export function useFailedKitReport(
     }
     const batchNo = batchNumberOf(batchRow);
     const query = failedKitQuery(item, test.testcode, readSession().storeId, batchNo);
-    handedOver.current = JSON.stringify(query);
+    const request = { endpoint: 'testFailed' as const, query, body: failedKitBody(failedPhoto.base64) };
+    const id = press.take(request);
+    handedOver.current = id;
     inFlight.current = true;
     const outcome = await report.run(() =>
       handOff({
+        id,
         kind: 'damagedKit',
         screen: 'investigation',
         patient: { crNumber: String(item.crno), name: String(item.name) },
-        request: {
-          endpoint: 'testFailed',
-          query,
-          body: failedKitBody(failedPhoto.base64),
-        },
+        request,
         recognise: { kind: 'damagedKit', batchNo, testcode: String(test.testcode), before: null },
       }),
     );

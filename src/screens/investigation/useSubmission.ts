@@ -1,6 +1,6 @@
 import { useRef, type Dispatch } from 'react';
 
-import { handOff } from '@/api/outbox';
+import { handOff, usePressIdentity } from '@/api/outbox';
 import type { PatientCardParams } from '@/app/routes';
 import { translate } from '@/i18n';
 import { showAlert, showToast } from '@/platform/notice';
@@ -65,6 +65,7 @@ export function useSubmission(
   events: SubmissionEvents,
 ) {
   const submitting = useRef(false);
+  const press = usePressIdentity();
   const backIfShown = () => {
     if (isShown()) backToCard();
   };
@@ -109,11 +110,13 @@ export function useSubmission(
       card: item,
     });
     // The outbox keeps the requisition on the phone before it leaves, and never sends it twice blindly.
+    const request = { endpoint: 'testSubmit' as const, query, body };
     const outcome = await handOff({
+      id: press.take(request),
       kind: 'requisition',
       screen: 'investigation',
       patient: { crNumber: String(item.crno), name: String(item.name) },
-      request: { endpoint: 'testSubmit', query, body },
+      request,
       recognise: {
         kind: 'requisition',
         mark: { label: test.label, value: state.reading, classification, before: [] },

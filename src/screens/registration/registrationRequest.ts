@@ -87,14 +87,15 @@ export function cardParams(
 
 /**
  * The registration as handed to the outbox: the query and the health-ID record, and what the
- * server's patient list will show of it, so a registration whose answer was lost can be found.
+ * server's patient list will show of it, so a registration whose answer was lost can be found. Its
+ * identity is given when she presses.
  */
 export function registrationWrite(
   form: RegistrationForm,
   query: QueryParams,
   abhaNumber: string,
   record: HealthIdRecord | null,
-): NewWrite {
+): Omit<NewWrite, 'id'> {
   return {
     kind: 'registration',
     screen: 'registration',

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { handOff, onWriteConfirmed, type WriteOutcome } from '@/api/outbox';
+import { handOff, onWriteConfirmed, usePressIdentity, type WriteOutcome } from '@/api/outbox';
 import { useSingleRequest } from '@/api/useRequest';
 import { navigateTo } from '@/app/navigate';
 import type { AppNavigation } from '@/app/routes';
@@ -47,15 +47,11 @@ function useRegistrationDraft(form: RegistrationFormState, healthId: HealthIdSta
 }
 
 /** A registration whose answer was lost may be found on the server later, while she is still here. */
-function useLateConfirmation(
-  handedOver: RefObject<{ query: string } | null>,
-  showResult: (cr: string, found: boolean) => void,
-) {
+function useLateConfirmation(handedOver: RefObject<string | null>, showResult: (cr: string, found: boolean) => void) {
   useEffect(
     () =>
       onWriteConfirmed((entry, outcome) => {
-        const mine = handedOver.current;
-        if (!mine || entry.kind !== 'registration' || JSON.stringify(entry.request.query) !== mine.query) return;
+        if (handedOver.current === null || entry.id !== handedOver.current) return;
         if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
       }),
     [showResult, handedOver],
@@ -71,7 +67,8 @@ export function useAddNewPatient(hospitalCode: string) {
   // Found on the server rather than answered: the result view says the patient is already registered.
   const [already, setAlready] = useState(false);
   // The registration this screen handed to the outbox; it may be confirmed after the answer was lost.
-  const handedOver = useRef<{ query: string } | null>(null);
+  const handedOver = useRef<string | null>(null);
+  const press = usePressIdentity();
   // The dialog's reset shows "Register" again; a request already on its way must not be doubled.
   const registration = useSingleRequest();
   const { read, seatId, setRegistering } = form;
@@ -103,12 +100,14 @@ export function useAddNewPatient(hospitalCode: string) {
     const created = healthId.created();
     const values = read();
     const query = registrationQuery(values, { hospitalCode, seatId, ...created, now });
-    handedOver.current = { query: JSON.stringify(query) };
-    const outcome = await handOff(registrationWrite(values, query, created.abhaNumber, healthId.record()));
+    const write = registrationWrite(values, query, created.abhaNumber, healthId.record());
+    const id = press.take(write.request);
+    handedOver.current = id;
+    const outcome = await handOff({ ...write, id });
     setRegistering(false);
     if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
     else showToast(translate(unconfirmedNotice(outcome)));
-  }, [healthId, hospitalCode, read, seatId, setRegistering, showResult]);
+  }, [healthId, hospitalCode, press, read, seatId, setRegistering, showResult]);
 
   const handlePress = useCallback(() => {
     if (registration.busy) return;

@@ -54,6 +54,7 @@ async function leaveRequisitionUnsent() {
     card: SUNITA,
   });
   await handOff({
+    id: 'press-1',
     kind: 'requisition',
     screen: 'investigation',
     patient: { crNumber: String(SUNITA.crno), name: SUNITA.name },

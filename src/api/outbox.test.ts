@@ -3,7 +3,7 @@ import { setNetworkForTests } from '@/platform/network';
 import * as notice from '@/platform/notice';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
-import { eraseAllDrafts, resetDraftsForTests } from '@/store/drafts';
+import { draftWriter, eraseAllDrafts, readDraft, resetDraftsForTests } from '@/store/drafts';
 import {
   discardEntry,
   handOff,
@@ -418,6 +418,21 @@ describe('a write is known by its press, never by what it holds', () => {
     expect((await handOff(writeOf(kind))).kind).toBe('confirmed');
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
   });
+});
+
+it('the draft a write was pressed from stays while it waits, and goes once the server is found to have it', async () => {
+  const place = { screen: 'registration' as const };
+  const anyValue = (value: unknown): value is unknown => value !== undefined;
+  const draft = draftWriter<{ name: string }>(place);
+  draft.save({ name: 'Ram Kumar' });
+  draft.pressed('press-registration');
+  await draft.flush();
+  mode = 'cut';
+  await handOff(writeOf('registration'));
+  expect((await readDraft(place, anyValue))?.writeId).toBe('press-registration');
+  mode = 'ok';
+  await sendWaiting();
+  expect(await readDraft(place, anyValue)).toBeNull();
 });
 
 describe('a browser re-send recorded twice', () => {

@@ -12,7 +12,9 @@ import {
   type OutboxEntry,
   type Recognition,
 } from '@/store/outboxStore';
+import { removeDraftsOfWrite } from '@/store/drafts';
 import { readSession } from '@/store/session';
+import type { DraftControls } from '@/store/useDraft';
 import type { QueryParams, QueryValue } from './query';
 import {
   batchInHand,
@@ -127,6 +129,11 @@ export const isSetAside = (entry: Pick<OutboxEntry, 'state'>): boolean => entry.
 /** The signed-in worker's entries still to go: what "Not sent yet" counts and logout asks about. */
 export function unsentEntries(): readonly OutboxEntry[] {
   return mine().filter((entry) => !isSetAside(entry));
+}
+
+/** True while the signed-in worker's write of that identity is kept on the phone, still to go. */
+export function isWaitingToGo(writeId: string): boolean {
+  return unsentEntries().some((entry) => entry.id === writeId);
 }
 
 /** Hears each write the server is found to have, whichever screen handed it over. */
@@ -271,6 +278,8 @@ function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landed
 
 function confirm(entry: OutboxEntry, outcome: WriteOutcome): WriteOutcome {
   drop(entry);
+  // The server has it: the draft it was pressed from goes with it, whichever screen holds it.
+  void removeDraftsOfWrite(entry.id);
   confirmedListeners.forEach((listener) => listener(entry, outcome));
   return outcome;
 }
@@ -460,13 +469,25 @@ export function newWriteId(): string {
  * press after it on this visit while what she sends is unchanged. A new visit is a new write, whatever
  * its values: two identical tests are two writes.
  */
-export function usePressIdentity(): { take: (request: OutboxEntry['request']) => string } {
+export function usePressIdentity(draft?: Pick<DraftControls<unknown>, 'pressed' | 'writeId'>): {
+  take: (request: OutboxEntry['request']) => string;
+} {
   const pressed = useRef<{ id: string; request: string } | null>(null);
+  const link = useRef(draft);
+  link.current = draft;
   return useMemo(
     () => ({
       take: (request) => {
         const sent = JSON.stringify(request);
+        // A draft she pressed for before (then reloaded, or left and came back) is that same press,
+        // unless what it holds now is not what that press sent.
+        const carried = pressed.current === null ? (link.current?.writeId() ?? null) : null;
+        const entry = carried === null ? undefined : mine().find((e) => e.id === carried);
+        if (carried !== null && (!entry || JSON.stringify(entry.request) === sent)) {
+          pressed.current = { id: carried, request: sent };
+        }
         if (pressed.current?.request !== sent) pressed.current = { id: newWriteId(), request: sent };
+        link.current?.pressed(pressed.current.id);
         return pressed.current.id;
       },
     }),

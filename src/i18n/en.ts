@@ -106,6 +106,8 @@ export const en = {
     offerInvestigation:
       'A test you started for this patient on {{when}} was not sent. Continue it, or discard it and start afresh?',
     continue: 'Continue',
+    offerWaiting:
+      'What you entered on {{when}} was handed over and is not sent yet: it is in the list of items not sent yet, and the phone sends it by itself only if the server does not have it. Continue shows it again; sending it again is the same item, never a second one.',
     discard: 'Discard',
     when: '{{date}} at {{time}}',
     lost: 'Unsaved work kept on this phone could not be opened and was removed.',

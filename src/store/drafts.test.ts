@@ -9,6 +9,7 @@ import {
   openDrafts,
   readDraft,
   removeDraft,
+  removeDraftsOfWrite,
   resetDraftsForTests,
   takeDraftsAged,
   takeDraftsLost,
@@ -50,6 +51,31 @@ async function saveAndWait(place: DraftPlace, value: Form) {
   await writer.flush();
   return writer;
 }
+
+describe('the write a draft was pressed for', () => {
+  const stock: DraftPlace = { screen: 'inventory' };
+
+  it('is carried by the draft across a reload, and a continued draft keeps it', async () => {
+    const writer = await saveAndWait(registration, { name: 'Sunita Pradhan' });
+    writer.pressed('press-1');
+    resetDraftsForTests();
+    const draft = await readDraft(registration, isForm);
+    expect(draft?.writeId).toBe('press-1');
+    expect(draftWriter(registration, draft).writeId()).toBe('press-1');
+  });
+
+  it('goes with the write: only the drafts pressed for it are removed, and a screen keeping one stops', async () => {
+    const pressed = await saveAndWait(registration, { name: 'Sunita Pradhan' });
+    pressed.pressed('press-1');
+    const other = await saveAndWait(stock, { name: 'lots' });
+    other.pressed('press-2');
+    await removeDraftsOfWrite('press-1');
+    pressed.save({ name: 'Sunita Pradhan, typed on' });
+    await pressed.flush();
+    expect(await readDraft(registration, isForm)).toBeNull();
+    expect((await readDraft(stock, isForm))?.writeId).toBe('press-2');
+  });
+});
 
 describe('writing and reading a draft', () => {
   it('reads back what was saved, with the time it was made', async () => {

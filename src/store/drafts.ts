@@ -25,6 +25,8 @@ export interface Draft<T> {
   value: T;
   /** Photographs by slot, as base64 JPEG text. */
   photos: Record<string, string>;
+  /** The write she pressed for from this draft, once she pressed: the same press when continued. */
+  writeId?: string;
 }
 
 interface StoredDraft {
@@ -36,6 +38,7 @@ interface StoredDraft {
   value: unknown;
   /** Slot to photograph id; photographs are kept apart from the texts. */
   photos: Record<string, string>;
+  writeId?: string;
 }
 
 const DRAFT_VERSION = 1;
@@ -157,6 +160,7 @@ function parseStored(text: string): StoredDraft | null {
     if (typeof seat !== 'string' || typeof screen !== 'string' || typeof cr !== 'string') return null;
     if (typeof madeAt !== 'number' || !Number.isFinite(madeAt) || !isRecord(photos)) return null;
     if (!Object.values(photos).every((id) => typeof id === 'string')) return null;
+    if (value.writeId !== undefined && typeof value.writeId !== 'string') return null;
     return value as unknown as StoredDraft;
   } catch {
     return null;
@@ -201,6 +205,7 @@ export async function readDraft<T>(
     if (base64) photos[slot] = base64;
   }
   const draft: Draft<T> = { madeAt: stored.madeAt, value: stored.value as T, photos };
+  if (stored.writeId !== undefined) draft.writeId = stored.writeId;
   readPhotoIds.set(draft, { ...stored.photos });
   return draft;
 }
@@ -245,7 +250,26 @@ export async function removeDraft(place: DraftPlace): Promise<void> {
 
 // Erasing starts a new generation: a write that was waiting when the drafts were erased is dropped.
 let generation = 0;
-const writers = new Set<{ flushNow: () => void }>();
+const writers = new Set<{ flushNow: () => void; writeId: () => string | null; stop: () => Promise<void> }>();
+
+/**
+ * The server has the write (by its answer, a look, or elsewhere): every draft of the seat it was
+ * pressed from goes, and a screen still keeping that draft stops keeping it.
+ */
+export async function removeDraftsOfWrite(writeId: string): Promise<void> {
+  const live = [...writers].filter((handle) => handle.writeId() === writeId);
+  for (const handle of live) await handle.stop();
+  const seat = readSession().seatId;
+  if (seat === '') return;
+  const opened = await vault();
+  const prefix = `draft/${segment(seat)}/`;
+  for (const name of opened.names()) {
+    if (!name.startsWith(prefix)) continue;
+    const text = opened.read(name);
+    const stored = text === undefined ? null : parseStored(text);
+    if (stored?.writeId === writeId) await dropStored(opened, name, stored);
+  }
+}
 
 /**
  * Erases every draft of every seat, and its photographs (at logout: another worker may take the
@@ -278,6 +302,10 @@ export interface DraftWriter<T> {
   remove(): Promise<void>;
   /** When the draft was made; null while there is none. */
   madeAt(): number | null;
+  /** She pressed for this write: the draft carries its identity from now on (written at once). */
+  pressed(writeId: string): void;
+  /** The identity of the write pressed for from this draft; null before she pressed. */
+  writeId(): string | null;
 }
 
 function photoId(): string {
@@ -297,6 +325,7 @@ interface WriterState<T> {
   madeAt: number | null;
   value: T | undefined;
   photoIds: Record<string, string>;
+  writeId: string | null;
   timer: ReturnType<typeof setTimeout> | null;
   waiting: boolean;
   stopped: boolean;
@@ -325,6 +354,7 @@ function writeRecord<T>(w: WriterState<T>, opened: DraftVault): void {
     madeAt: w.madeAt,
     value: w.value,
     photos: w.photoIds,
+    ...(w.writeId === null ? {} : { writeId: w.writeId }),
   };
   opened.write(w.name, JSON.stringify(stored));
 }
@@ -348,6 +378,7 @@ function clearDraft<T>(w: WriterState<T>): Promise<void> {
   w.madeAt = null;
   w.value = undefined;
   w.photoIds = {};
+  w.writeId = null;
   return runInOrder(w, async (opened) => {
     opened.remove(w.name);
     for (const id of ids) await opened.removePhoto(id);
@@ -390,12 +421,18 @@ export function draftWriter<T>(place: DraftPlace, continued?: Draft<T> | null): 
     madeAt: continued?.madeAt ?? null,
     value: continued?.value,
     photoIds: { ...((continued && readPhotoIds.get(continued)) ?? {}) },
+    writeId: continued?.writeId ?? null,
     timer: null,
     waiting: false,
     stopped: seat === '',
     queue: Promise.resolve(),
   };
-  const handle = { flushNow: () => flushNow(w) };
+  const stop = async () => {
+    w.stopped = true;
+    writers.delete(handle);
+    await clearDraft(w);
+  };
+  const handle = { flushNow: () => flushNow(w), writeId: () => w.writeId, stop };
   if (!w.stopped) writers.add(handle);
 
   return {
@@ -418,12 +455,15 @@ export function draftWriter<T>(place: DraftPlace, continued?: Draft<T> | null): 
       flushNow(w);
       await w.queue;
     },
-    async remove() {
-      w.stopped = true;
-      writers.delete(handle);
-      await clearDraft(w);
-    },
+    remove: stop,
     madeAt: () => w.madeAt,
+    pressed(writeId) {
+      if (w.stopped || !isCurrent(w) || w.writeId === writeId) return;
+      w.writeId = writeId;
+      w.waiting = true;
+      flushNow(w);
+    },
+    writeId: () => w.writeId,
   };
 }
 

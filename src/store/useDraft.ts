@@ -47,6 +47,8 @@ export interface DraftOptions<T> {
   onContinue: (draft: Draft<T>) => void;
   /** The kept draft was dropped ("Discard"; `dropped` is the one offered): what the screen keeps beside it goes too. */
   onDiscard?: (dropped?: T) => void;
+  /** True while the write pressed for from a draft still waits to go: the offer says so. */
+  isWaiting?: (writeId: string) => boolean;
 }
 
 export interface DraftControls<T> {
@@ -59,6 +61,10 @@ export interface DraftControls<T> {
   discard: () => Promise<void>;
   /** When the draft in hand was made; null while there is none. */
   madeAt: () => number | null;
+  /** She pressed for this write: the draft carries its identity, so continuing it is the same press. */
+  pressed: (writeId: string) => void;
+  /** The identity of the write pressed for from the draft in hand; null before she pressed. */
+  writeId: () => string | null;
 }
 
 /**
@@ -73,13 +79,14 @@ export function useDraft<T>({
   ready = true,
   onContinue,
   onDiscard,
+  isWaiting,
 }: DraftOptions<T>): DraftControls<T> {
   // Only a draft found changes what is drawn (the offer); reading none draws nothing anew.
   const [found, setFound] = useState<Draft<T> | null>(null);
   const writer = useRef<DraftWriter<T> | null>(null);
   const mounted = useRef(true);
   // The place and callbacks of the first render: a screen keeps one draft for its life.
-  const first = useRef({ place, isValue, onContinue, onDiscard });
+  const first = useRef({ place, isValue, onContinue, onDiscard, isWaiting });
   first.current.onContinue = onContinue;
   first.current.onDiscard = onDiscard;
 
@@ -126,7 +133,8 @@ export function useDraft<T>({
       takeBack();
       return;
     }
-    showAlert(draftText('offerTitle'), draftText(offer, { when: draftWhen(found.madeAt) }), [
+    const waiting = found.writeId !== undefined && first.current.isWaiting?.(found.writeId) === true;
+    showAlert(draftText('offerTitle'), draftText(waiting ? 'offerWaiting' : offer, { when: draftWhen(found.madeAt) }), [
       {
         text: draftText('discard'),
         style: 'cancel',
@@ -144,5 +152,7 @@ export function useDraft<T>({
     }, []),
     discard: useCallback(() => startFresh(), [startFresh]),
     madeAt: useCallback(() => writer.current?.madeAt() ?? null, []),
+    pressed: useCallback((writeId: string) => writer.current?.pressed(writeId), []),
+    writeId: useCallback(() => writer.current?.writeId() ?? null, []),
   };
 }

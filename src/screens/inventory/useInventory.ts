@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { handOff, onWriteConfirmed, usePressIdentity } from '@/api/outbox';
+import { handOff, isWaitingToGo, onWriteConfirmed, usePressIdentity } from '@/api/outbox';
 import type { QueryParams } from '@/api/query';
 import { callService } from '@/api/request';
 import { useLatestRequest, useSingleRequest } from '@/api/useRequest';
@@ -27,18 +27,20 @@ export function useInventory() {
   // A second press while the update is under way would record the same lots twice.
   const save = useSingleRequest();
   const handedOver = useRef<string | null>(null);
-  const press = usePressIdentity();
 
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
 
   // The lots she enters are kept until saved; the offer waits for the rows they go back into.
-  const { save: saveDraft, remove: removeDraft } = useDraft<StockDraft>({
+  const draft = useDraft<StockDraft>({
     place: { screen: 'inventory' },
     isValue: isStockDraft,
     offer: 'offerInventory',
     ready: phase === 'editing',
     onContinue: ({ value }) => updateTableData(rowsWithDraft(readRows(), value)),
+    isWaiting: isWaitingToGo,
   });
+  const { save: saveDraft, remove: removeDraft } = draft;
+  const press = usePressIdentity(draft);
   const { rows } = table;
   useEffect(() => {
     saveDraft(stockDraftOf(rows));

@@ -4,6 +4,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { installBackButton } from '../../../jest/backHandler';
 import { fakeVault } from '../../../jest/fakeDraftVault';
 import { renderScreen } from '../../../jest/render';
+import { outboxEntries } from '@/api/outbox';
 import { setFetchForTests } from '@/api/request';
 import { isHeaderCovered } from '@/app/headerCover';
 import { setLanguage, type Language } from '@/i18n';
@@ -953,6 +954,23 @@ describe('the registration draft', () => {
       '2102',
       '1040',
     ]);
+  });
+
+  it('after no answer came, the draft says it is waiting, and Continue then Register is the same registration', async () => {
+    serve({ registration: async () => Promise.reject(new Error('offline')), getPatient: [] });
+    await open();
+    await fillForm();
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    await waitFor(() => expect(toast()).toHaveTextContent(/^Not sent yet: no answer came\./));
+    await leaveAndReopen();
+    expect(alertText()[1]).toMatch(/was handed over and is not sent yet/);
+    await press('Continue');
+    fireEvent.press(screen.getByTestId('registration.submit'));
+    await waitFor(() => expect(sentTo('getPatient')).toHaveLength(1));
+    await act(async () => undefined);
+    // Looked for on the seat's list, not registered a second time.
+    expect(sentTo('registration')).toHaveLength(0);
+    expect(outboxEntries()).toHaveLength(1);
   });
 
   it('"Discard" starts with an empty form and the draft is gone', async () => {

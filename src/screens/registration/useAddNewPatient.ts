@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { handOff, onWriteConfirmed, usePressIdentity, type WriteOutcome } from '@/api/outbox';
+import { handOff, isWaitingToGo, onWriteConfirmed, usePressIdentity, type WriteOutcome } from '@/api/outbox';
 import { useSingleRequest } from '@/api/useRequest';
 import { navigateTo } from '@/app/navigate';
 import type { AppNavigation } from '@/app/routes';
@@ -33,17 +33,18 @@ function useRegistrationDraft(form: RegistrationFormState, healthId: HealthIdSta
     place: { screen: 'registration' },
     isValue: isRegistrationDraft,
     offer: 'offerRegistration',
+    isWaiting: isWaitingToGo,
     onContinue: ({ value }) => {
       form.restore(value.form);
       if (value.healthId) healthId.restore(value.healthId);
     },
   });
-  const { save: saveDraft, remove: removeDraft } = draft;
+  const { save: saveDraft } = draft;
   const { createdHealthId } = healthId;
   useEffect(() => {
     if (crNumber === '') saveDraft(registrationDraftOf(form.form, createdHealthId()));
   }, [form.form, healthId.state, createdHealthId, crNumber, saveDraft]);
-  return removeDraft;
+  return draft;
 }
 
 /** A registration whose answer was lost may be found on the server later, while she is still here. */
@@ -68,13 +69,14 @@ export function useAddNewPatient(hospitalCode: string) {
   const [already, setAlready] = useState(false);
   // The registration this screen handed to the outbox; it may be confirmed after the answer was lost.
   const handedOver = useRef<string | null>(null);
-  const press = usePressIdentity();
+
   // The dialog's reset shows "Register" again; a request already on its way must not be doubled.
   const registration = useSingleRequest();
   const { read, seatId, setRegistering } = form;
   // The CR number comes from the server: offline, the form says so at once and the draft keeps it all.
   const offline = useOffline();
-  const removeDraft = useRegistrationDraft(form, healthId, crNumber);
+  const draft = useRegistrationDraft(form, healthId, crNumber);
+  const { remove: removeDraft } = draft;
 
   useHardwareBack(() => {
     if (!healthId.dialogShown || crNumber !== '') return false;
@@ -94,6 +96,7 @@ export function useAddNewPatient(hospitalCode: string) {
   );
 
   useLateConfirmation(handedOver, showResult);
+  const press = usePressIdentity(draft);
 
   const setRegisterPatient = useCallback(async () => {
     const now = new Date();

@@ -5,15 +5,19 @@
  * measured in the same run:
  *  - start-up: navigation to the sign-in form's user-name field usable (median of interleaved cold
  *    runs), the JavaScript and the fonts the start fetches;
- *  - the patient list at 10,000 and 50,000 patients: the press on "View Patients" to the first rows
- *    painted (the reply's own time, its parse and the first drawing beside it), letter keystrokes to
- *    the frame painted with the narrowed rows, beside the bare app's keystroke to its frame painted;
+ *  - the patient list at 10,000 and 50,000 patients, in a page signed in afresh: fresh openings (the
+ *    first after sign-in, then after the kept data was cleared, so the list is written out after
+ *    each) with a letter typed 0.3 s after the first rows are painted and the longest main-thread
+ *    task after them; openings of a list kept a moment before; for both, the press on "View
+ *    Patients" to the first rows painted (the reply's own time, its parse and the first drawing
+ *    beside it); letter keystrokes to the frame painted with the narrowed rows, beside the bare
+ *    app's keystroke to its frame painted. Every run is kept, the first included;
  *  - the test result report, built with the test screen's code for an English and a Devanagari name;
  *  - the Android Hermes bundle's size beside the bare app's.
  * Prints each goal, its figure and whether it is met. A measurement, not a test: nothing fails on speed.
  *
- *   npm run bench      (BENCH_SIZES=10000,50000 BENCH_COLD_RUNS=10 BENCH_OPENINGS=6 BENCH_RATES=4
- *                       BENCH_PORT_BASE=19300 BENCH_SKIP=startup,list,report,android)
+ *   npm run bench      (BENCH_SIZES=10000,50000 BENCH_COLD_RUNS=10 BENCH_OPENINGS=6 BENCH_FRESH=4
+ *                       BENCH_RATES=4 BENCH_PORT_BASE=19300 BENCH_SKIP=startup,list,typing,report,android)
  */
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -24,11 +28,15 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startStandIns } from '../server/src/index';
 import { expoExport, exportBareApp } from './lib/bench/bareApp';
 import {
+  clearKept,
+  installKeyWatch,
+  measureFreshOpening,
   measureOpening,
   measureTyping,
   SEARCH_FIELD,
   settleOnHome,
   signIn,
+  type FreshOpening,
   type Keystroke,
   type Opening,
 } from './lib/bench/patientList';
@@ -44,6 +52,11 @@ import { exportWeb } from './lib/webBuild';
 const sizes = (process.env.BENCH_SIZES ?? '10000,50000').split(',').filter(Boolean).map(Number);
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 10);
 const openings = Number(process.env.BENCH_OPENINGS ?? 6);
+const freshOpenings = Number(process.env.BENCH_FRESH ?? 4);
+/** When the letter is typed after a fresh list's first rows are painted. */
+const LETTER_AFTER_MS = 300;
+/** The longest main-thread task a fresh list may leave behind it. */
+const LONG_TASK_GOAL_MS = 50;
 const base = Number(process.env.BENCH_PORT_BASE ?? 19300);
 const rates: number[] = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(','));
@@ -56,6 +69,9 @@ type Script = keyof typeof REPORT_NAMES;
 const log = (text: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${text}`);
 
 interface ListFigures {
+  /** Lists nothing was kept for: the first after sign-in, then after the kept data was cleared. */
+  fresh: FreshOpening[];
+  /** Lists kept a moment before (left as they are), each after a reload of Home. */
   opening: Opening[];
   letters: Keystroke[];
   backspaces: Keystroke[];
@@ -87,9 +103,8 @@ async function measureStartup(
 }
 
 async function bareTyping(browser: Browser, url: string, rate: number): Promise<Keystroke[]> {
-  const page = await browser.newPage({ viewport: VIEWPORT });
+  const page = await newBenchPage(browser);
   try {
-    await page.context().addInitScript(KEEP_NAMES);
     await throttleCpu(page, rate);
     await page.goto(url);
     await page.getByTestId('login.userName').waitFor();
@@ -99,30 +114,51 @@ async function bareTyping(browser: Browser, url: string, rate: number): Promise<
   }
 }
 
-async function measureList(
-  browser: Browser,
-  page: Page,
-  urls: { app: string; bare: string },
-  rate: number,
-): Promise<ListFigures> {
-  await throttleCpu(page, rate);
-  await page.goto(urls.app);
-  await settleOnHome(page);
-  const opening: Opening[] = [];
-  // the first opening after a load is repeated below; it is kept apart as a warm-up of the server
-  for (let i = 0; i <= openings; i++) {
-    const result = await measureOpening(page);
-    if (i > 0) opening.push(result);
+async function newBenchPage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  await page.context().addInitScript(KEEP_NAMES);
+  await page.context().addInitScript(installKeyWatch);
+  return page;
+}
+
+/**
+ * The list at one rate, in a page signed in afresh: fresh openings first (the one right after
+ * sign-in included), then openings of a list kept a moment before, then typing in its search.
+ * Every opening is kept in the figures, the first included.
+ */
+async function measureList(browser: Browser, urls: { app: string; bare: string }, rate: number): Promise<ListFigures> {
+  const page = await newBenchPage(browser);
+  try {
+    await throttleCpu(page, rate);
+    await signIn(page, urls.app);
+    const fresh: FreshOpening[] = [];
+    for (let i = 0; i < freshOpenings; i++) {
+      if (i > 0) {
+        await clearKept(page);
+        await page.reload();
+        await settleOnHome(page);
+      }
+      fresh.push(await measureFreshOpening(page, LETTER_AFTER_MS));
+    }
+    const opening: Opening[] = [];
+    for (let i = 0; i < openings; i++) {
+      await page.reload();
+      await settleOnHome(page);
+      opening.push(await measureOpening(page));
+    }
+    if (skip.has('typing')) return { fresh, opening, letters: [], backspaces: [], bareLetters: [] };
     await page.reload();
     await settleOnHome(page);
+    await page.getByRole('button', { name: 'View Patients' }).click();
+    await page.getByTestId('patients.row.1.').waitFor();
+    const bareBefore = await bareTyping(browser, urls.bare, rate);
+    const { letters, backspaces } = await measureTyping(page, SEARCH_FIELD);
+    const bareAfter = await bareTyping(browser, urls.bare, rate);
+    if (!letters.some((k) => k.rowsDrawn > 0)) throw new Error('no letter left any row drawn: the search words miss');
+    return { fresh, opening, letters, backspaces, bareLetters: [...bareBefore, ...bareAfter] };
+  } finally {
+    await page.close();
   }
-  await page.getByRole('button', { name: 'View Patients' }).click();
-  await page.getByTestId('patients.row.1.').waitFor();
-  const bareBefore = await bareTyping(browser, urls.bare, rate);
-  const { letters, backspaces } = await measureTyping(page, SEARCH_FIELD);
-  const bareAfter = await bareTyping(browser, urls.bare, rate);
-  if (!letters.some((k) => k.rowsDrawn > 0)) throw new Error('no letter left any row drawn: the search words miss');
-  return { opening, letters, backspaces, bareLetters: [...bareBefore, ...bareAfter] };
 }
 
 /** The Hermes bytecode files of an Android export, in bytes. */
@@ -187,11 +223,6 @@ async function main() {
   const reportServer = await serveStatic(skip.has('report') ? appDir : reportDir, base + 4);
   const urls = { app: `http://127.0.0.1:${base + 2}/`, bare: `http://127.0.0.1:${base + 3}/` };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const newPage = async () => {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.context().addInitScript(KEEP_NAMES);
-    return page;
-  };
   // the stand-ins are started again, on the same ports, for each seat size
   const standIns: { current?: Awaited<ReturnType<typeof startStandIns>> } = {};
   const startStand = async (seatSize: number) => {
@@ -218,14 +249,11 @@ async function main() {
     if (!skip.has('list'))
       for (const size of sizes) {
         await startStand(size);
-        const page = await newPage();
-        await signIn(page, urls.app);
         lists[size] = {};
         for (const rate of rates) {
           log(`Patient list with ${size.toLocaleString('en')} generated patients, CPU ×${rate} slower ...`);
-          lists[size][rate] = await measureList(browser, page, urls, rate);
+          lists[size][rate] = await measureList(browser, urls, rate);
         }
-        await page.close();
       }
 
     const reports: Record<number, Record<Script, { first: ReportBuild; warm: ReportBuild[] }>> = {};
@@ -234,7 +262,7 @@ async function main() {
         reports[rate] = {} as Record<Script, { first: ReportBuild; warm: ReportBuild[] }>;
         for (const script of Object.keys(REPORT_NAMES) as Script[]) {
           log(`Report PDF with a name in ${script}, CPU ×${rate} slower ...`);
-          const page = await newPage();
+          const page = await newBenchPage(browser);
           await throttleCpu(page, rate);
           await page.goto(`http://127.0.0.1:${base + 4}/`);
           await page.getByTestId('login.userName').waitFor();
@@ -315,37 +343,67 @@ function printAndSave(results: Results) {
   }
 
   const keyGoal: Record<number, number> = { 10000: 2, 50000: 3 };
+  const openGoal: Record<number, number> = { 10000: 300, 50000: 500 };
   for (const size of sizes) {
     const fig = lists[size];
     if (!fig) continue;
     const n = size.toLocaleString('en');
-    const letter = (r: number) => median(fig[r]!.letters.map((k) => k.paintedMs));
+    const typed = fig[rates[0]!]!.letters.length > 0;
     const bareKey = (r: number) => median(fig[r]!.bareLetters.map((k) => k.paintedMs));
-    const factor = keyGoal[size];
-    rows.push({
-      figure: `letter keystroke → frame painted with the narrowed rows, ${n}: app (p90) / bare app's keystroke`,
-      cells: each(
-        (r) =>
-          `${ms(letter(r))} (p90 ${ms(p90(fig[r]!.letters.map((k) => k.paintedMs)))}) / ${ms(bareKey(r))} = ${(letter(r) / bareKey(r)).toFixed(2)}×`,
-      ),
-      goal: factor ? `≤ ${factor}× the bare app's keystroke` : '',
-      met: factor && judged ? verdict(letter(GOAL_RATE) <= factor * bareKey(GOAL_RATE)) : '',
-    });
-    rows.push({
-      figure: `Backspace → frame painted with the rows, ${n}`,
-      cells: each((r) => ms(median(fig[r]!.backspaces.map((k) => k.paintedMs)))),
-      goal: '',
-      met: '',
-    });
+    if (typed) {
+      const letter = (r: number) => median(fig[r]!.letters.map((k) => k.paintedMs));
+      const factor = keyGoal[size];
+      rows.push({
+        figure: `letter keystroke → frame painted with the narrowed rows, ${n}: app (p90) / bare app's keystroke`,
+        cells: each(
+          (r) =>
+            `${ms(letter(r))} (p90 ${ms(p90(fig[r]!.letters.map((k) => k.paintedMs)))}) / ${ms(bareKey(r))} = ${(letter(r) / bareKey(r)).toFixed(2)}×`,
+        ),
+        goal: factor ? `≤ ${factor}× the bare app's keystroke` : '',
+        met: factor && judged ? verdict(letter(GOAL_RATE) <= factor * bareKey(GOAL_RATE)) : '',
+      });
+      rows.push({
+        figure: `Backspace → frame painted with the rows, ${n}`,
+        cells: each((r) => ms(median(fig[r]!.backspaces.map((k) => k.paintedMs)))),
+        goal: '',
+        met: '',
+      });
+    }
     const open = (r: number, pick: (o: Opening) => number) => median(fig[r]!.opening.map(pick));
+    const goal = openGoal[size];
     rows.push({
-      figure: `press "View Patients" → first rows painted, ${n} (to the request; the reply's own time; its text in the page; its parse; rows built and drawn)`,
+      figure: `press "View Patients" → first rows painted, ${n}, a list kept a moment before (median of ${openings}: to the request; the reply's own time; its text in the page; its parse; rows built and drawn)`,
       cells: each(
         (r) =>
           `${ms(open(r, (o) => o.paintedMs))} (${ms(open(r, (o) => o.toRequestMs))}; reply ${ms(open(r, (o) => o.replyMs))}; text ${ms(open(r, (o) => o.textMs))}; parse ${ms(open(r, (o) => o.parseMs))}; drawn ${ms(open(r, (o) => o.drawMs))})`,
       ),
-      goal: size === 10000 ? '≤ 300 ms' : '',
-      met: size === 10000 && judged ? verdict(open(GOAL_RATE, (o) => o.paintedMs) <= 300) : '',
+      goal: goal ? `≤ ${goal} ms` : '',
+      met: goal && judged ? verdict(open(GOAL_RATE, (o) => o.paintedMs) <= goal) : '',
+    });
+    if (fig[rates[0]!]!.fresh.length === 0) continue;
+    const fresh = (r: number) => fig[r]!.fresh;
+    const list = (values: number[]) => values.map((v) => ms(v)).join(', ');
+    rows.push({
+      figure: `press "View Patients" → first rows painted, ${n}, a fresh list (the first after sign-in, then each after the kept data was cleared)`,
+      cells: each((r) => list(fresh(r).map((o) => o.paintedMs))),
+      goal: goal ? `≤ ${goal} ms` : '',
+      met: goal && judged ? verdict(median(fresh(GOAL_RATE).map((o) => o.paintedMs)) <= goal) : '',
+    });
+    const freshLetter = (r: number) => fresh(r).map((o) => o.letter.paintedMs);
+    rows.push({
+      figure: `a letter typed ${LETTER_AFTER_MS / 1000} s after the first rows of a fresh list are painted → frame painted with the narrowed rows, ${n} (each run${typed ? "; the worst / the bare app's keystroke" : ''})`,
+      cells: each(
+        (r) => list(freshLetter(r)) + (typed ? `; ${(Math.max(...freshLetter(r)) / bareKey(r)).toFixed(2)}×` : ''),
+      ),
+      goal: "≤ 2× the bare app's keystroke",
+      met: typed && judged ? verdict(Math.max(...freshLetter(GOAL_RATE)) <= 2 * bareKey(GOAL_RATE)) : '',
+    });
+    const longest = (o: Opening) => Math.max(0, ...o.longTasksAfter.map((t) => t.durationMs));
+    rows.push({
+      figure: `longest main-thread task after the first rows of a fresh list are in the page, ${n} (each run; 0 ms: none of 50 ms or more)`,
+      cells: each((r) => list(fresh(r).map(longest))),
+      goal: `≤ ${LONG_TASK_GOAL_MS} ms in every run`,
+      met: judged ? verdict(fresh(GOAL_RATE).every((o) => longest(o) <= LONG_TASK_GOAL_MS)) : '',
     });
   }
 

@@ -45,7 +45,8 @@ export function useFreshOrKept() {
         if (outcome.ok) {
           const value = read(outcome.body);
           if (value === null) return { source: 'none', reason: 'unreadable' };
-          if (place) void keep(place, toKept(outcome.body), keepOptions);
+          // made when it is written, so the screen draws the answer first
+          if (place) void keep(place, () => toKept(outcome.body), keepOptions);
           return { source: 'fresh', value };
         }
         if (signal.aborted) return { source: 'none', reason: 'failed' };

@@ -156,6 +156,24 @@ describe('size', () => {
   });
 });
 
+describe('writing', () => {
+  it('makes a value given as a function only when it writes it, after the caller has gone on', async () => {
+    const make = jest.fn(() => [['made late']]);
+    const kept = keep({ kind: 'patients' }, make);
+    expect(make).not.toHaveBeenCalled();
+    await kept;
+    expect(make).toHaveBeenCalledTimes(1);
+    expect((await readKept({ kind: 'patients' }, isList))?.value).toEqual([['made late']]);
+    expect([...fakeVault.kept.keys()][0]).toMatch(/~1$/);
+  });
+
+  it('reads back a list of many slices as it was given', async () => {
+    const rows = Array.from({ length: 1234 }, (_, i) => [`2110024${i}`, 'ସୁନୀତା', i % 3 === 0 ? null : 'F']);
+    await keep({ kind: 'patients' }, rows);
+    expect((await readKept({ kind: 'patients' }, isList))?.value).toEqual(rows);
+  });
+});
+
 describe('a list fetched again and again', () => {
   it('is not written out again within the interval unless its length changed', async () => {
     setNow(NOON);

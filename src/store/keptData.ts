@@ -1,3 +1,4 @@
+import { stringifyInSlices } from '@/lib/slices';
 import { whenIdle } from '@/lib/whenIdle';
 import { openKeptVault } from '@/platform/draftVault';
 import { NO_KEPT_VAULT, type KeptVault } from '@/platform/draftVaultTypes';
@@ -130,8 +131,20 @@ function parseStored(text: string): StoredKept | null {
 }
 
 /**
+ * The stored entry's JSON in pieces, the value written out a slice at a time: the same text as
+ * JSON.stringify of the whole entry (the value comes last), without one long task for a seat's list.
+ */
+async function storedPieces(stored: StoredKept): Promise<string[]> {
+  const { value, ...head } = stored;
+  const opening = JSON.stringify(head).slice(0, -1) + ',"value":';
+  return [opening, ...(await stringifyInSlices(value)), '}'];
+}
+
+/**
  * Keeps a fresh answer for the signed-in seat, replacing the one kept before. An answer too large to
  * keep leaves nothing kept for that place (an older answer would be shown as if it were the last).
+ * The value may be given as a function that makes it: it is then made only when it is written, after
+ * the screen has drawn the answer.
  */
 export function keep(place: KeptPlace, value: unknown, options: KeepOptions = {}): Promise<void> {
   const seat = readSession().seatId;
@@ -144,20 +157,29 @@ export function keep(place: KeptPlace, value: unknown, options: KeepOptions = {}
     if (born !== generation) return;
     const prefix = prefixOf(seat, place);
     const before = (await opened.names()).filter((name) => name.startsWith(prefix));
-    const size = Array.isArray(value) ? value.length : -1;
+    const made: unknown = typeof value === 'function' ? (value as () => unknown)() : value;
+    const size = Array.isArray(made) ? made.length : -1;
     const within = options.unchangedWithinMs;
     const recent = before.find((name) => sizeOf(name) === size && fetchedAt - timeOf(name) < (within ?? 0));
     if (within !== undefined && size >= 0 && recent !== undefined) return;
     for (const name of before) await opened.remove(name);
-    const stored: StoredKept = { version: KEPT_VERSION, seat, kind: place.kind, id: place.id ?? '', fetchedAt, value };
-    const text = JSON.stringify(stored);
-    if (text.length > KEPT_MAX_CHARS) return;
+    const stored: StoredKept = {
+      version: KEPT_VERSION,
+      seat,
+      kind: place.kind,
+      id: place.id ?? '',
+      fetchedAt,
+      value: made,
+    };
+    const pieces = await storedPieces(stored);
+    if (born !== generation) return;
+    if (pieces.reduce((sum, piece) => sum + piece.length, 0) > KEPT_MAX_CHARS) return;
     if (place.kind === 'history') await dropOldHistories(opened, seat, KEPT_HISTORIES - 1);
     const name = `${prefix}${fetchedAt}~${size}`;
-    if (await opened.write(name, text)) return;
+    if (await opened.write(name, pieces)) return;
     // No room: the histories of other patients give way first, then it is tried once more.
     await dropOldHistories(opened, seat, 0);
-    if (!(await opened.write(name, text))) await opened.remove(name);
+    if (!(await opened.write(name, pieces))) await opened.remove(name);
   }).catch(() => undefined);
 }
 

@@ -87,6 +87,26 @@ export function searchKey(row: PatientRow): string {
   return localeLower(row.name) + CELL_SEPARATOR + localeLower(row.abhaId) + CELL_SEPARATOR + localeLower(row.mobileNo);
 }
 
+// Between rows in a batch of keys: like the cell separator, held by no typed text or cell.
+const ROW_SEPARATOR = '\u0001';
+/** Rows lower-cased together: one call on a long text costs about what one on a short text does. */
+const KEY_BATCH = 1000;
+
+/**
+ * The search keys of rows start..end, lower-cased as one text. That is the same as lower-casing
+ * each key: no rule of lower-casing looks across a separator (a control character is neither a
+ * letter nor ignored by them), such as the final sigma's. A cell holding a separator gets its key alone.
+ */
+function searchKeys(rows: readonly PatientRow[], start: number, end: number): string[] {
+  const raw: string[] = [];
+  for (let i = start; i < end; i++) {
+    const row = rows[i]!;
+    raw.push(row.name + CELL_SEPARATOR + row.abhaId + CELL_SEPARATOR + row.mobileNo);
+  }
+  const keys = localeLower(raw.join(ROW_SEPARATOR)).split(ROW_SEPARATOR);
+  return keys.length === raw.length ? keys : rows.slice(start, end).map(searchKey);
+}
+
 /** The search of one list as the worker types (see createSearch). */
 export interface ListSearch {
   (text: string): readonly PatientRow[];
@@ -109,7 +129,8 @@ export interface ListSearch {
 export function createSearch(full: readonly PatientRow[], remember = 24): ListSearch {
   const keys: string[] = [];
   const keyUpTo = (end: number) => {
-    for (let i = keys.length; i < end; i++) keys.push(searchKey(full[i]!));
+    for (let start = keys.length; start < end; start += KEY_BATCH)
+      keys.push(...searchKeys(full, start, Math.min(end, start + KEY_BATCH)));
   };
   const recent = new Map<string, { rows: readonly PatientRow[]; at: readonly number[] }>();
   const search = (text: string): readonly PatientRow[] => {

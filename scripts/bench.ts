@@ -40,7 +40,7 @@ import {
   type Keystroke,
   type Opening,
 } from './lib/bench/patientList';
-import { measureReport, type ReportBuild } from './lib/bench/report';
+import { measureReport, type FirstReportBuild, type ReportBuild } from './lib/bench/report';
 import { coldStart, isIconFile, VIEWPORT, type ColdStart } from './lib/bench/startup';
 import { kb, median, ms, percentile } from './lib/bench/stats';
 import { KEEP_NAMES, throttleCpu } from './lib/bench/throttle';
@@ -256,10 +256,10 @@ async function main() {
         }
       }
 
-    const reports: Record<number, Record<Script, { first: ReportBuild; warm: ReportBuild[] }>> = {};
+    const reports: Record<number, Record<Script, { first: FirstReportBuild; warm: ReportBuild[] }>> = {};
     if (!skip.has('report'))
       for (const rate of rates) {
-        reports[rate] = {} as Record<Script, { first: ReportBuild; warm: ReportBuild[] }>;
+        reports[rate] = {} as Record<Script, { first: FirstReportBuild; warm: ReportBuild[] }>;
         for (const script of Object.keys(REPORT_NAMES) as Script[]) {
           log(`Report PDF with a name in ${script}, CPU ×${rate} slower ...`);
           const page = await newBenchPage(browser);
@@ -291,7 +291,7 @@ async function main() {
 interface Results {
   startup: Record<number, StartFigures>;
   lists: Record<number, Record<number, ListFigures>>;
-  reports: Record<number, Record<Script, { first: ReportBuild; warm: ReportBuild[] }>>;
+  reports: Record<number, Record<Script, { first: FirstReportBuild; warm: ReportBuild[] }>>;
   android?: { app: number; bare: number };
   loadBefore: string;
   seconds: number;
@@ -418,6 +418,26 @@ function printAndSave(results: Results) {
         ),
         goal: `warm ≤ ${limits[script]} ms`,
         met: judged ? verdict(warm(GOAL_RATE) <= limits[script]) : '',
+      });
+      const indic = (r: number) => reports[r]![script].first.faces.filter((file) => !file.startsWith('reportLatin'));
+      const wanted = script === 'Devanagari' ? /^NotoSansDevanagari/ : null;
+      rows.push({
+        figure: `Indic faces fetched by the first report with a name in ${script}`,
+        cells: each((r) =>
+          indic(r).length === 0
+            ? 'none'
+            : indic(r)
+                .map((file) => file.split('.')[0])
+                .join(', '),
+        ),
+        goal: wanted ? 'the Devanagari faces only' : 'none',
+        met: judged
+          ? verdict(
+              wanted
+                ? indic(GOAL_RATE).length > 0 && indic(GOAL_RATE).every((f) => wanted.test(f))
+                : indic(GOAL_RATE).length === 0,
+            )
+          : '',
       });
     }
   }

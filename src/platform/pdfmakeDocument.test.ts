@@ -10,7 +10,7 @@ import htmlToPdfmake from 'html-to-pdfmake';
 
 import { buildReportHtml, type ReportInput } from '@/screens/investigation/report';
 import { pdfmakeBase64, registerReportFonts, reportDefinition, type PdfMakeLike } from './pdfmakeDocument';
-import type { ReportFontFile } from './reportFonts';
+import { LATIN_FAMILY, fontFilesOf, type ReportFontFile } from './reportFonts';
 
 // The browser's own path: html-to-pdfmake, then pdfmake's bundled build with the report's faces.
 // jest-expo installs the phone's UTF-8-only TextDecoder; the browser has the full one, as Node does.
@@ -210,5 +210,28 @@ describe('report PDF', () => {
     expect(text).toContain('Patient Name : Sunita देवी ସାହୁ');
     expect(fonts).toMatch(/NotoSansDevanagari-Regular/);
     expect(fonts).toMatch(/NotoSansOriya-Regular/);
+  });
+});
+
+describe('a report given only the faces its texts need', () => {
+  it('is built for an English name from the Latin faces alone', async () => {
+    let alone!: PdfMakeLike;
+    jest.isolateModules(() => {
+      alone = require('pdfmake/build/pdfmake') as PdfMakeLike;
+    });
+    expect(alone).not.toBe(pdfmake);
+    const latinOnly = Object.fromEntries(fontFilesOf([LATIN_FAMILY]).map((file) => [file, faces[file]]));
+    registerReportFonts(alone, latinOnly);
+    const base64 = await pdfmakeBase64(alone, htmlToPdfmake, buildReportHtml(anInput()), window);
+    expect(Buffer.from(base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+    // and a name in Devanagari asks for the face that was not given
+    await expect(
+      pdfmakeBase64(
+        alone,
+        htmlToPdfmake,
+        buildReportHtml(anInput({ item: { ...anInput().item, name: 'राधा' } })),
+        window,
+      ),
+    ).rejects.toThrow();
   });
 });

@@ -21,6 +21,12 @@ describe('a value written out in slices', () => {
     expect(pieces.join('')).toBe((JSON.stringify(value) as string | undefined) ?? 'null');
   });
 
+  it('writes each row in the form given, slice by slice', async () => {
+    const rows = Array.from({ length: 5 }, (_, i) => ({ name: `row ${i}`, at: i }));
+    const pieces = await stringifyInSlices(rows, 2, (row) => [(row as { at: number }).at]);
+    expect(pieces.join('')).toBe('[[0],[1],[2],[3],[4]]');
+  });
+
   it('cuts a long list into a piece per slice, and gives the thread back between slices', async () => {
     const rows = Array.from({ length: 10 }, (_, i) => [i]);
     let between = 0;

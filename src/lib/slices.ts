@@ -19,13 +19,18 @@ const json = (value: unknown): string => (JSON.stringify(value) as string | unde
 /**
  * The JSON of a value as pieces whose concatenation is exactly `JSON.stringify(value)`: an array a
  * slice of rows at a time, the main thread given back between slices; any other value at once.
+ * `eachRow` gives the form each row of an array is written in, made as its slice is written.
  */
-export async function stringifyInSlices(value: unknown, rowsPerSlice = ROWS_PER_SLICE): Promise<string[]> {
+export async function stringifyInSlices(
+  value: unknown,
+  rowsPerSlice = ROWS_PER_SLICE,
+  eachRow: (row: unknown) => unknown = (row) => row,
+): Promise<string[]> {
   if (!Array.isArray(value)) return [json(value)];
   const pieces = ['['];
   for (let start = 0; start < value.length; start += rowsPerSlice) {
     if (start > 0) await nextIdle();
-    const rows = (value as unknown[]).slice(start, start + rowsPerSlice).map(json);
+    const rows = (value as unknown[]).slice(start, start + rowsPerSlice).map((row) => json(eachRow(row)));
     pieces.push((start > 0 ? ',' : '') + rows.join(','));
   }
   pieces.push(']');

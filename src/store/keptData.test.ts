@@ -167,6 +167,19 @@ describe('writing', () => {
     expect([...fakeVault.kept.keys()][0]).toMatch(/~1$/);
   });
 
+  it('keeps each row of a list in the form given for rows', async () => {
+    const records = [
+      { name: 'Sunita', mobile: '9437012345', extra: 'not kept' },
+      { name: 'Bimala', mobile: '9437000000', extra: 'not kept' },
+    ];
+    const eachRow = (row: unknown) => [(row as { name: string }).name, (row as { mobile: string }).mobile];
+    await keep({ kind: 'patients' }, records, { eachRow });
+    expect((await readKept({ kind: 'patients' }, isList))?.value).toEqual([
+      ['Sunita', '9437012345'],
+      ['Bimala', '9437000000'],
+    ]);
+  });
+
   it('reads back a list of many slices as it was given', async () => {
     const rows = Array.from({ length: 1234 }, (_, i) => [`2110024${i}`, 'ସୁନୀତା', i % 3 === 0 ? null : 'F']);
     await keep({ kind: 'patients' }, rows);

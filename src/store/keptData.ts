@@ -1,4 +1,4 @@
-import { stringifyInSlices } from '@/lib/slices';
+import { ROWS_PER_SLICE, stringifyInSlices } from '@/lib/slices';
 import { whenIdle } from '@/lib/whenIdle';
 import { openKeptVault } from '@/platform/draftVault';
 import { NO_KEPT_VAULT, type KeptVault } from '@/platform/draftVaultTypes';
@@ -100,6 +100,11 @@ export interface KeepOptions {
    * is fetched at every return to it, and writing it out again each time costs seconds on a phone.
    */
   unchangedWithinMs?: number;
+  /**
+   * The form each row of a list is kept in, made as the list is written out (a slice at a time)
+   * rather than all at once before: a seat's list is tens of thousands of rows.
+   */
+  eachRow?: (row: unknown) => unknown;
 }
 
 async function dropAged(opened: KeptVault, now: number): Promise<void> {
@@ -134,10 +139,10 @@ function parseStored(text: string): StoredKept | null {
  * The stored entry's JSON in pieces, the value written out a slice at a time: the same text as
  * JSON.stringify of the whole entry (the value comes last), without one long task for a seat's list.
  */
-async function storedPieces(stored: StoredKept): Promise<string[]> {
+async function storedPieces(stored: StoredKept, eachRow?: (row: unknown) => unknown): Promise<string[]> {
   const { value, ...head } = stored;
   const opening = JSON.stringify(head).slice(0, -1) + ',"value":';
-  return [opening, ...(await stringifyInSlices(value)), '}'];
+  return [opening, ...(await stringifyInSlices(value, ROWS_PER_SLICE, eachRow)), '}'];
 }
 
 /**
@@ -171,7 +176,7 @@ export function keep(place: KeptPlace, value: unknown, options: KeepOptions = {}
       fetchedAt,
       value: made,
     };
-    const pieces = await storedPieces(stored);
+    const pieces = await storedPieces(stored, options.eachRow);
     if (born !== generation) return;
     if (pieces.reduce((sum, piece) => sum + piece.length, 0) > KEPT_MAX_CHARS) return;
     if (place.kind === 'history') await dropOldHistories(opened, seat, KEPT_HISTORIES - 1);

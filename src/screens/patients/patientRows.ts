@@ -254,12 +254,16 @@ export type KeptPatient = unknown[];
 /** A list reply in the compact form that is kept on the device; null when it cannot be turned into rows. */
 export function keptPatients(body: unknown): KeptPatient[] | null {
   if (!isListOf(body, isPatientRecord)) return null;
-  return body.map((record) => {
-    const values: unknown[] = KEPT_FIELDS.map((field) => record[field] ?? null);
-    // an absent spouse name stays absent on the card, so it is left out rather than kept as null
-    if (record.father_spouseName === undefined) values.pop();
-    return values;
-  });
+  return body.map(keptPatient);
+}
+
+/** One record of a list reply that buildRows read, in the compact form that is kept. */
+export function keptPatient(record: unknown): KeptPatient {
+  const fields = record as PatientRecord;
+  const values: unknown[] = KEPT_FIELDS.map((field) => fields[field] ?? null);
+  // an absent spouse name stays absent on the card, so it is left out rather than kept as null
+  if (fields.father_spouseName === undefined) values.pop();
+  return values as KeptPatient;
 }
 
 /** True for a kept list in the form keptPatients makes. */

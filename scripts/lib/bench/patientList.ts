@@ -33,7 +33,7 @@ export interface Opening {
   toRequestMs: number;
   /** The list reply's own time, from its request's start to its last byte. */
   replyMs: number;
-  /** From the reply's last byte to its text in the page's hands (the page busy, then the text decoded). */
+  /** From the reply's last byte to the start of its parse (the page busy, then the text decoded). */
   textMs: number;
   /** The reply's JSON read into objects (the longest JSON.parse while the list opened). */
   parseMs: number;
@@ -57,14 +57,11 @@ interface OpeningMarks {
   drawn: number;
   painted: number;
   parse: { start: number; end: number };
-  /** When the largest reply's text was handed to the page. */
-  texted: number;
 }
 
 type OpeningWindow = Window & {
   __opening?: Promise<OpeningMarks>;
   __parses?: { start: number; end: number }[];
-  __texted?: { at: number; length: number };
   __longTasks?: { start: number; duration: number }[];
   __letter?: Promise<Keystroke>;
 };
@@ -89,14 +86,6 @@ async function armOpening(page: Page, letter?: { expected: string; target: KeyTa
         return value;
       }) as typeof JSON.parse;
     }
-    if (!w.__texted) {
-      const text = Response.prototype.text;
-      Response.prototype.text = async function (this: Response) {
-        const body = await text.call(this);
-        if (body.length > (w.__texted?.length ?? 0)) w.__texted = { at: performance.now(), length: body.length };
-        return body;
-      };
-    }
     if (!w.__longTasks) {
       const tasks: { start: number; duration: number }[] = (w.__longTasks = []);
       new PerformanceObserver((list) => {
@@ -104,7 +93,6 @@ async function armOpening(page: Page, letter?: { expected: string; target: KeyTa
       }).observe({ type: 'longtask' });
     }
     w.__longTasks.length = 0;
-    w.__texted = { at: 0, length: 0 };
     w.__parses.length = 0;
     const parses = w.__parses;
     w.__opening = new Promise((resolve) => {
@@ -123,10 +111,7 @@ async function armOpening(page: Page, letter?: { expected: string; target: KeyTa
           end: drawn,
         };
         requestAnimationFrame(() =>
-          setTimeout(
-            () => resolve({ press, drawn, painted: performance.now(), parse: longest, texted: w.__texted?.at ?? 0 }),
-            0,
-          ),
+          setTimeout(() => resolve({ press, drawn, painted: performance.now(), parse: longest }), 0),
         );
       });
       observer.observe(document.body, { childList: true, subtree: true });
@@ -138,7 +123,7 @@ async function armOpening(page: Page, letter?: { expected: string; target: KeyTa
 async function openingFigures(page: Page): Promise<Opening & { paintedAt: number }> {
   return page.evaluate(async () => {
     const w = window as OpeningWindow;
-    const { press, drawn, painted, parse, texted } = await w.__opening!;
+    const { press, drawn, painted, parse } = await w.__opening!;
     const reply = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('getAshaPatient'))
@@ -149,7 +134,7 @@ async function openingFigures(page: Page): Promise<Opening & { paintedAt: number
       paintedAt: painted,
       toRequestMs: reply.startTime - press,
       replyMs: reply.responseEnd - reply.startTime,
-      textMs: texted - reply.responseEnd,
+      textMs: parse.start - reply.responseEnd,
       parseMs: parse.end - parse.start,
       drawMs: painted - parse.end,
       rowsDrawn: document.querySelectorAll('[data-testid^="patients.row."]').length,

@@ -77,11 +77,17 @@ interface ListFigures {
   backspaces: Keystroke[];
   /** The bare app's letters, typed in the same minute at the same rate. */
   bareLetters: Keystroke[];
+  /** The search's first letter and Backspace after it is clicked, kept apart from the series. */
+  firstKeys: Keystroke[];
+  /** The same of the bare app's field, before and after the app's series. */
+  bareFirstKeys: Keystroke[];
 }
 
 interface StartFigures {
   app: ColdStart[];
   bare: ColdStart[];
+  /** The first start of each, while the static server compresses and caches each file: kept apart. */
+  first: { app: ColdStart; bare: ColdStart };
 }
 
 /** Interleaved cold starts of the app and the bare app, so the machine's load falls on both alike. */
@@ -91,10 +97,12 @@ async function measureStartup(
   dirs: { app: string; bare: string },
   rate: number,
 ) {
-  const figures: StartFigures = { app: [], bare: [] };
-  // one start of each first, unmeasured: the static server compresses and caches on first request
-  await coldStart(browser, urls.app, dirs.app, rate);
-  await coldStart(browser, urls.bare, dirs.bare, rate);
+  // one start of each first, reported apart: the static server compresses and caches on first request
+  const first = {
+    app: await coldStart(browser, urls.app, dirs.app, rate),
+    bare: await coldStart(browser, urls.bare, dirs.bare, rate),
+  };
+  const figures: StartFigures = { app: [], bare: [], first };
   for (let i = 0; i < coldRuns; i++) {
     const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
     for (const which of order) figures[which].push(await coldStart(browser, urls[which], dirs[which], rate));
@@ -102,13 +110,17 @@ async function measureStartup(
   return figures;
 }
 
-async function bareTyping(browser: Browser, url: string, rate: number): Promise<Keystroke[]> {
+async function bareTyping(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<{ letters: Keystroke[]; firstKeys: Keystroke[] }> {
   const page = await newBenchPage(browser);
   try {
     await throttleCpu(page, rate);
     await page.goto(url);
     await page.getByTestId('login.userName').waitFor();
-    return (await measureTyping(page, { field: '[data-testid="login.userName"]' })).letters;
+    return await measureTyping(page, { field: '[data-testid="login.userName"]' });
   } finally {
     await page.close();
   }
@@ -146,16 +158,25 @@ async function measureList(browser: Browser, urls: { app: string; bare: string }
       await settleOnHome(page);
       opening.push(await measureOpening(page));
     }
-    if (skip.has('typing')) return { fresh, opening, letters: [], backspaces: [], bareLetters: [] };
+    if (skip.has('typing'))
+      return { fresh, opening, letters: [], backspaces: [], bareLetters: [], firstKeys: [], bareFirstKeys: [] };
     await page.reload();
     await settleOnHome(page);
     await page.getByRole('button', { name: 'View Patients' }).click();
     await page.getByTestId('patients.row.1.').waitFor();
     const bareBefore = await bareTyping(browser, urls.bare, rate);
-    const { letters, backspaces } = await measureTyping(page, SEARCH_FIELD);
+    const { letters, backspaces, firstKeys } = await measureTyping(page, SEARCH_FIELD);
     const bareAfter = await bareTyping(browser, urls.bare, rate);
     if (!letters.some((k) => k.rowsDrawn > 0)) throw new Error('no letter left any row drawn: the search words miss');
-    return { fresh, opening, letters, backspaces, bareLetters: [...bareBefore, ...bareAfter] };
+    return {
+      fresh,
+      opening,
+      letters,
+      backspaces,
+      bareLetters: [...bareBefore.letters, ...bareAfter.letters],
+      firstKeys,
+      bareFirstKeys: [...bareBefore.firstKeys, ...bareAfter.firstKeys],
+    };
   } finally {
     await page.close();
   }
@@ -340,6 +361,14 @@ function printAndSave(results: Results) {
       goal: '≤ 2×',
       met: judged ? verdict(ratio(g) <= 2) : '',
     });
+    const firstStart = (r: number, which: 'app' | 'bare') => startup[r]!.first[which].usableMs;
+    rows.push({
+      figure:
+        'sign-in usable at the first start after the build is served (the server compressing each file): app / bare app',
+      cells: each((r) => `${ms(firstStart(r, 'app'))} / ${ms(firstStart(r, 'bare'))}`),
+      goal: '',
+      met: '',
+    });
   }
 
   const keyGoal: Record<number, number> = { 10000: 2, 50000: 3 };
@@ -361,6 +390,15 @@ function printAndSave(results: Results) {
         ),
         goal: factor ? `≤ ${factor}× the bare app's keystroke` : '',
         met: factor && judged ? verdict(letter(GOAL_RATE) <= factor * bareKey(GOAL_RATE)) : '',
+      });
+      rows.push({
+        figure: `the first letter and Backspace after the field is clicked (kept apart from the series above), ${n}: app / bare app (before and after)`,
+        cells: each(
+          (r) =>
+            `${fig[r]!.firstKeys.map((k) => ms(k.paintedMs)).join(', ')} / ${fig[r]!.bareFirstKeys.map((k) => ms(k.paintedMs)).join(', ')}`,
+        ),
+        goal: '',
+        met: '',
       });
       rows.push({
         figure: `Backspace → frame painted with the rows, ${n}`,

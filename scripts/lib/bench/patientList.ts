@@ -303,11 +303,13 @@ const SEARCH_WORDS = ['sunita', 'behera', 'pradeep', 'mohanty'];
 export async function measureTyping(
   page: Page,
   target: KeyTarget,
-): Promise<{ letters: Keystroke[]; backspaces: Keystroke[] }> {
+): Promise<{ letters: Keystroke[]; backspaces: Keystroke[]; firstKeys: Keystroke[] }> {
   await page.locator(target.field).click();
-  // warm-up
-  await measureKeystroke(page, 'x', 'x', target);
-  await measureKeystroke(page, 'Backspace', '', target);
+  // the field's first letter and Backspace, kept apart: the first keys after a click warm the page up
+  const firstKeys = [
+    await measureKeystroke(page, 'x', 'x', target),
+    await measureKeystroke(page, 'Backspace', '', target),
+  ];
   const letters: Keystroke[] = [];
   const backspaces: Keystroke[] = [];
   for (const word of SEARCH_WORDS) {
@@ -316,5 +318,5 @@ export async function measureTyping(
     for (let i = word.length - 1; i >= 0; i--)
       backspaces.push(await measureKeystroke(page, 'Backspace', word.slice(0, i), target));
   }
-  return { letters, backspaces };
+  return { letters, backspaces, firstKeys };
 }

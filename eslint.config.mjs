@@ -3,7 +3,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 
 // The screens' folders: each may import only itself among the screens.
-const SCREENS = ['home', 'inventory', 'investigation', 'login', 'notifications', 'patients', 'registration', 'testcard', 'user'];
+const SCREENS = [
+  'home',
+  'inventory',
+  'investigation',
+  'login',
+  'notifications',
+  'patients',
+  'registration',
+  'testcard',
+  'today',
+  'user',
+];
 // A relative path up into another folder of src: those imports go through @/.
 const UP_INTO_SRC = {
   regex: '^(\\.\\./)+(api|app|assets|components|config|i18n|lib|platform|screens|store|theme)(/|$)',
@@ -15,7 +26,18 @@ const importsOf = (...patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.e2e/**', 'test-results/**', 'public/**', 'scripts/draw-images/**', '**/*.js', '**/*.mjs'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.e2e/**',
+      'test-results/**',
+      'public/**',
+      'scripts/draw-images/**',
+      '**/*.js',
+      '**/*.mjs',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
@@ -29,7 +51,11 @@ export default tseslint.config(
       // node:test's test() and describe() hand back promises the runner itself awaits.
       '@typescript-eslint/no-floating-promises': [
         'error',
-        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] }] },
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-deprecated': 'error',
@@ -62,8 +88,14 @@ export default tseslint.config(
     files: [`src/screens/${screen}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: importsOf(
-      { regex: `^@/screens/(?!${screen}/)`, message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
-      { regex: '^@/app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only @/app/routes, navigate and headerCover from the shell.' },
+      {
+        regex: `^@/screens/(?!${screen}/)`,
+        message: 'A screen imports no other screen: share it from src/lib (or another shared layer).',
+      },
+      {
+        regex: '^@/app/(?!(routes|navigate|headerCover)$)',
+        message: 'A screen takes only @/app/routes, navigate and headerCover from the shell.',
+      },
     ),
   })),
   {

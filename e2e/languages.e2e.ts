@@ -49,7 +49,7 @@ test('in Hindi: Home, the patient list, the card of a patient named in Devanagar
   await page.getByTestId('login.submit').click();
 
   await expect(page.getByRole('button', { name: 'मरीज़ देखें' })).toBeVisible();
-  await expect(page.getByTestId('expiry.dialog')).toContainText('एक्सपायर होने वाली किट');
+  await expect(page.getByTestId('expiry.dialog')).toContainText('एक्सपायर होने वाली जाँच किट');
   await page.getByTestId('expiry.close').click();
   await expect(page.getByRole('heading', { name: 'होम' })).toBeVisible();
   await shot(page, 'hi-home');
@@ -65,9 +65,9 @@ test('in Hindi: Home, the patient list, the card of a patient named in Devanagar
   await shot(page, 'hi-card');
   await page.getByRole('button', { name: 'जाँच करें' }).click();
 
-  // The server's test names are shown as they come; its bands in Hindi.
-  await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
-  await expect(page.getByText('जाँच करें : Haemoglobin Estimation')).toBeVisible();
+  // The server's test names and its bands are shown in Hindi; the report prints the server's own.
+  await page.getByRole('radio', { name: 'हीमोग्लोबिन की जाँच', exact: true }).click();
+  await expect(page.getByText('जाँच करें : हीमोग्लोबिन की जाँच')).toBeVisible();
   await page.getByRole('radio', { name: 'महिला', exact: true }).click();
   await expect(page.getByTestId('investigation.range')).toContainText('हल्का (महिला)');
   await page.getByLabel('जाँच की रीडिंग भरें').fill('11.5');
@@ -132,14 +132,14 @@ test('a change of language in User Details makes the bell follow: the expiring-k
 
   await chooseLanguage('or', 'ଡାକ୍ତରଖାନାର ନାମ');
   await openBell();
-  await expect(dialog).toContainText('ଶୀଘ୍ର ମିଆଦ ସରୁଥିବା କିଟ୍');
-  await expect(dialog).toContainText('1) HIV 1/2 Rapid Test Kit ର ବ୍ୟାଚ୍ HIV24M077 ର ମିଆଦ 1 ଦିନ ରେ ସରିବ');
+  await expect(dialog).toContainText('ଶୀଘ୍ର ମିଆଦ ସରୁଥିବା ପରୀକ୍ଷା କିଟ୍');
+  await expect(dialog).toContainText('1) HIV 1/2 ରାପିଡ୍ ପରୀକ୍ଷା କିଟ୍\u200cର ବ୍ୟାଚ୍ HIV24M077ର ମିଆଦ 1 ଦିନରେ ସରିବ');
   await expect(dialog).not.toContainText('days');
   await shot(page, 'or-expiry-after-change');
 
   await chooseLanguage('hi', 'अस्पताल का नाम');
   await openBell();
-  await expect(dialog).toContainText('1) HIV 1/2 Rapid Test Kit का बैच HIV24M077 1 दिन में एक्सपायर होने वाला है');
+  await expect(dialog).toContainText('1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077, 1 दिन में एक्सपायर होने वाला है');
   // What the phone keeps is still the download's English lines.
   const kept = await page.evaluate(() =>
     Object.entries(window.localStorage).find(([key]) => key.endsWith('@ExpiryKitDtl')),

@@ -162,7 +162,7 @@ test('the offline screens at 360×640, in English and in Odia', async ({ page })
   await expect(page.getByTestId('testcard.kept')).toBeVisible();
   await shot(page, 'or-offline-card');
   await page.getByTestId('testcard.conduct').click();
-  await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
+  await page.getByRole('radio', { name: 'ହିମୋଗ୍ଲୋବିନ୍ ପରୀକ୍ଷା', exact: true }).click();
   await expect(page.getByTestId('investigation.batchesKept')).toContainText('ସଞ୍ଚିତ');
   await page.getByTestId('investigation.batch').click();
   await page.getByText(/^HB24A117\[60\]/).click();

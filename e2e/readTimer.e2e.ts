@@ -10,7 +10,8 @@ import { demoWorker, openFresh, pressAlertButton, resetWorld, shot } from './sup
 
 const SUNITA_CR = '211002400000101';
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
-const MALARIA = /^Malaria Parasite/;
+// The malaria test as the picker names it in English and in Hindi.
+const MALARIA = new RegExp(`^(${en.wording.names.malariaParasite}|${hi.wording.names.malariaParasite})`);
 // The clock the journeys start from: a morning, so no timer crosses midnight.
 const MORNING = new Date('2026-12-28T09:00:00');
 
@@ -63,22 +64,38 @@ const inView = (page: Page, testID: string) =>
 
 const countdown = (page: Page) => page.getByTestId('kitReading.countdown');
 
-/** Seconds of the first "m:ss" in a text; NaN when there is none. */
-function secondsIn(text: string): number {
-  const found = /(\d+):(\d{2})/.exec(text);
-  return found ? Number(found[1]) * 60 + Number(found[2]) : NaN;
+/** A duration's text as a pattern: its values (minutes, seconds or a count) as named numbers. */
+const durationPattern = (template: string) =>
+  new RegExp(template.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{\{(\w+)\}\}/g, '(?<$1>\\d+)'));
+
+/** Seconds of the first time left in a text, said in the language's words ("14 min 59 s"); NaN when there is none. */
+function secondsIn(text: string, k: Texts['kitReading']): number {
+  const both = durationPattern(k.minutesSeconds).exec(text)?.groups;
+  if (both) return Number(both.minutes) * 60 + Number(both.seconds);
+  const minutes = durationPattern(k.minutes).exec(text)?.groups;
+  if (minutes) return Number(minutes.count) * 60;
+  const seconds = durationPattern(k.seconds).exec(text)?.groups;
+  return seconds ? Number(seconds.count) : NaN;
 }
 
 /**
  * The line reads as the template with a time within a few seconds under `seconds`: the page's clock
  * runs on by itself between the steps of the journey.
  */
-async function expectTime(target: ReturnType<Page['getByTestId']>, template: string, seconds: number) {
+async function expectTime(
+  target: ReturnType<Page['getByTestId']>,
+  template: string,
+  seconds: number,
+  k: Texts['kitReading'],
+) {
   const [before, after] = template.split('{{time}}') as [string, string];
   await expect(target).toContainText(before.trim());
   await expect(target).toContainText(after.trim());
-  await expect.poll(async () => seconds - secondsIn((await target.textContent()) ?? '')).toBeGreaterThanOrEqual(0);
-  expect(seconds - secondsIn((await target.textContent()) ?? '')).toBeLessThanOrEqual(20);
+  // Never a clock's "m:ss", which reads as a time of day.
+  await expect(target).not.toContainText(/\d:\d\d/);
+  const left = async () => seconds - secondsIn((await target.textContent()) ?? '', k);
+  await expect.poll(left).toBeGreaterThanOrEqual(0);
+  expect(await left()).toBeLessThanOrEqual(20);
 }
 
 async function backToHome(page: Page) {
@@ -101,9 +118,9 @@ async function timersJourney(page: Page, language: 'en' | 'hi') {
       .replace('{{last}}', k.minutes.replace('{{count}}', '30')),
   );
   await page.getByTestId('kitReading.start').click();
-  await expectTime(countdown(page), k.waiting, 15 * 60);
+  await expectTime(countdown(page), k.waiting, 15 * 60, k);
   await page.clock.fastForward('02:20');
-  await expectTime(countdown(page), k.waiting, 12 * 60 + 40);
+  await expectTime(countdown(page), k.waiting, 12 * 60 + 40, k);
   await inView(page, 'kitReading.panel');
   await shot(page, `${language}-timer-waiting`);
   if (language === 'en') await expectAccessible(page, 'kitReading.panel');
@@ -113,24 +130,24 @@ async function timersJourney(page: Page, language: 'en' | 'hi') {
   await conductTestFor(page, 'second');
   await chooseMalaria(page);
   await page.getByTestId('kitReading.start').click();
-  await expectTime(countdown(page), k.waiting, 15 * 60);
+  await expectTime(countdown(page), k.waiting, 15 * 60, k);
   await page.clock.fastForward('01:00');
   await backToHome(page);
   const strip = page.getByTestId('home.timers');
   await expect(strip).toBeVisible();
   await expect(strip.getByRole('button')).toHaveCount(2);
   // 2:20 and 1:00 jumped over, and the few seconds of walking between the screens
-  await expectTime(page.getByTestId(`home.timer.${SUNITA_CR}`), k.stripWaiting, 11 * 60 + 40);
+  await expectTime(page.getByTestId(`home.timer.${SUNITA_CR}`), k.stripWaiting, 11 * 60 + 40, k);
   await shot(page, `${language}-home-two-timers`);
   if (language === 'en') await expectAccessible(page, 'home.timers');
 
   // The strip opens her test screen; the draft is continued with its timer.
   await page.getByTestId(`home.timer.${SUNITA_CR}`).click();
   await pressAlertButton(page, texts.drafts.continue);
-  await expectTime(countdown(page), k.waiting, 11 * 60 + 40);
+  await expectTime(countdown(page), k.waiting, 11 * 60 + 40, k);
 
   await page.clock.fastForward('12:30');
-  await expectTime(countdown(page), k.ready, 14 * 60 + 10);
+  await expectTime(countdown(page), k.ready, 14 * 60 + 10, k);
   await inView(page, 'kitReading.panel');
   await shot(page, `${language}-timer-ready`);
 

@@ -37,7 +37,7 @@ async function openSecondTab(page: Page) {
 
 test.beforeEach(async ({ request }) => resetWorld(request));
 
-test("logout in one tab erases the drafts another tab holds, and that tab's form is kept no more", async ({
+test("logout in one tab erases the drafts another tab holds, and that tab's form is gone", async ({
   page,
   context,
 }) => {
@@ -52,8 +52,9 @@ test("logout in one tab erases the drafts another tab holds, and that tab's form
   await expect(page.getByLabel('User Name')).toBeVisible();
 
   await expect.poll(async () => (await tabDrafts(other)).texts).toEqual([]);
-  // typing on in the other tab keeps nothing: its drafts belong to a session that has ended
-  await field(other, 'Name (as in Aadhaar)').fill('Sita Devi Pradhan');
+  // the form is gone from the other tab too: it shows the sign-in, and nothing more is kept there
+  await expect(other.getByLabel('User Name')).toBeVisible();
+  await expect(field(other, 'Name (as in Aadhaar)')).toBeHidden();
   await other.waitForTimeout(1000);
   expect((await tabDrafts(other)).texts).toEqual([]);
   expect((await tabDrafts(page)).texts).toEqual([]);
@@ -82,4 +83,46 @@ test("a tab opened from the app's tab takes its own identity and drops the draft
   await headerBack(page).click();
   await page.getByRole('button', { name: 'Patient Registration' }).click();
   await expect(page.getByTestId('notice.alert.title')).toHaveText('Continue where you left off?');
+});
+
+/** The patient texts a tab still holds: on its page, and in its own storage (kept lists are gzipped). */
+async function patientTextsIn(page: Page, texts: readonly string[]) {
+  const shown = await page.evaluate(() => document.body.innerText);
+  const stored = await page.evaluate(() => {
+    const items: string[] = [];
+    for (const store of [sessionStorage, localStorage])
+      for (let i = 0; i < store.length; i++) items.push(`${store.key(i)}=${store.getItem(store.key(i)!)}`);
+    return items;
+  });
+  return {
+    shown: texts.filter((text) => shown.includes(text)),
+    kept: stored.filter((item) => item.startsWith('kavrelapp.kept:') || texts.some((text) => item.includes(text))),
+  };
+}
+
+test('logout in one tab shows the sign-in form in the other at once, which keeps no patient of hers', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  const other = await context.newPage();
+  await openSecondTab(other);
+  await other.getByRole('button', { name: 'View Patients' }).click();
+  const row = other.getByTestId('patients.row.1.');
+  const cr = (await row.getByRole('link').textContent())!.trim();
+  await row.getByRole('link').click();
+  await expect(other.getByTestId('testcard.detail.Name')).toHaveText(': Sunita Pradhan');
+  await expect(other.getByTestId('testcard.row.1.')).toBeVisible();
+  const texts = ['Sunita Pradhan', '9437551203', cr];
+  // the list and the history are kept in that tab for working without the network
+  await expect.poll(async () => (await patientTextsIn(other, texts)).kept.length).toBeGreaterThan(0);
+
+  await page.getByTestId('home.logout').click();
+  await expect(page.getByLabel('User Name')).toBeVisible();
+  await expect(other.getByLabel('User Name')).toBeVisible();
+  await expect.poll(() => patientTextsIn(other, texts)).toEqual({ shown: [], kept: [] });
+  // and a reload there finds no session and nothing kept
+  await other.reload();
+  await expect(other.getByLabel('User Name')).toBeVisible();
+  expect(await patientTextsIn(other, texts)).toEqual({ shown: [], kept: [] });
 });

@@ -210,10 +210,13 @@ async function native() {
     );
     const noRetry = checkNoHttpRetry(mainApplication);
     check(
-      "OkHttp never re-sends a request by itself (MainApplication's onCreate sets a client factory before React Native loads: createClientBuilder(context) with retryOnConnectionFailure(false))",
+      "OkHttp never re-sends a request by itself and keeps no HTTP cache (MainApplication's onCreate sets a client factory before React Native loads: createClientBuilder(context) with retryOnConnectionFailure(false) and cache(null))",
       noRetry.problems,
     );
-    if (noRetry.factory) console.log(noRetry.factory.replace(/^\s*/gm, '          '));
+    if (noRetry.factory) {
+      console.log('        the client is built without a cache and without retries:');
+      console.log(noRetry.factory.replace(/^\s*/gm, '          '));
+    }
     const style = await readString(stringsXml, 'expo_system_ui_user_interface_style');
     check(
       `interface style ${appConfig.userInterfaceStyle} (expo-system-ui)`,

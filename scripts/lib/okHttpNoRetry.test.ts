@@ -36,7 +36,8 @@ const factory = (build: string) => `
     OkHttpClientProvider.setOkHttpClientFactory(object : OkHttpClientFactory {
       override fun createNewNetworkModuleClient(): OkHttpClient = ${build}
     })`;
-const NO_RETRY = 'OkHttpClientProvider.createClientBuilder(applicationContext).retryOnConnectionFailure(false).build()';
+const BUILDER = 'OkHttpClientProvider.createClientBuilder(applicationContext)';
+const NO_RETRY = `${BUILDER}.retryOnConnectionFailure(false).cache(null).build()`;
 
 /** The template with imports and a factory put where a hand edit might put them. */
 function edited(build: string, where: 'start' | 'afterLoad' = 'start', imports = IMPORTS): string {
@@ -53,7 +54,7 @@ describe('the no-retry config plugin', () => {
   it('writes a factory the check accepts, once however often it runs', () => {
     const once = addNoRetryFactory(TEMPLATE);
     assert.deepEqual(checkNoHttpRetry(once).problems, []);
-    assert.match(checkNoHttpRetry(once).factory ?? '', /retryOnConnectionFailure\(false\)/);
+    assert.match(checkNoHttpRetry(once).factory ?? '', /retryOnConnectionFailure\(false\)\.cache\(null\)/);
     assert.equal(addNoRetryFactory(once), once);
   });
 
@@ -66,20 +67,31 @@ describe('checkNoHttpRetry', () => {
   const cases: Array<[string, string, RegExp]> = [
     ["the template as generated (OkHttp's default retries)", TEMPLATE, /does not set OkHttpClientProvider/],
     ['a factory set after React Native loads', edited(NO_RETRY, 'afterLoad'), /loaded before the factory/],
-    [
-      'a factory that leaves retries on',
-      edited('OkHttpClientProvider.createClientBuilder(applicationContext).build()'),
-      /retryOnConnectionFailure\(false\)/,
-    ],
+    ['a factory that leaves retries on', edited(`${BUILDER}.cache(null).build()`), /retryOnConnectionFailure\(false\)/],
     [
       'a factory that turns retries on',
-      edited('OkHttpClientProvider.createClientBuilder(applicationContext).retryOnConnectionFailure(true).build()'),
+      edited(`${BUILDER}.retryOnConnectionFailure(true).cache(null).build()`),
       /retryOnConnectionFailure\(true\) is set/,
     ],
     [
       "a bare OkHttp builder (without React Native's cookie jar)",
-      edited('OkHttpClient.Builder().retryOnConnectionFailure(false).build()'),
+      edited('OkHttpClient.Builder().retryOnConnectionFailure(false).cache(null).build()'),
       /createClientBuilder\(context\)/,
+    ],
+    [
+      "a factory that keeps the provider's disk cache",
+      edited(`${BUILDER}.retryOnConnectionFailure(false).build()`),
+      /does not set cache\(null\)/,
+    ],
+    [
+      'a factory that gives the client a cache of its own',
+      edited(`${BUILDER}.retryOnConnectionFailure(false).cache(Cache(File(cacheDir, "http"), 1024L)).build()`),
+      /gives the client a cache: cache\(Cache\(File/,
+    ],
+    [
+      'a cache set again after cache(null)',
+      edited(`${BUILDER}.cache(null).retryOnConnectionFailure(false).cache(Cache(cacheDir, 1024L)).build()`),
+      /gives the client a cache/,
     ],
     [
       'a factory commented out',

@@ -1,8 +1,9 @@
 /**
- * Whether a generated MainApplication.kt keeps OkHttp from re-sending a request by itself: React
- * Native's networking (and Expo's fetch) take their client from OkHttpClientProvider, so its factory
- * must be set in onCreate before React Native loads, and build clients with
- * retryOnConnectionFailure(false) on the provider's own builder (which keeps its cookie jar and cache).
+ * Whether a generated MainApplication.kt keeps OkHttp from re-sending a request by itself and from
+ * writing answers to its disk cache: React Native's networking (and Expo's fetch) take their client
+ * from OkHttpClientProvider, so its factory must be set in onCreate before React Native loads, and
+ * build clients on the provider's own builder (which keeps its cookie jar) with
+ * retryOnConnectionFailure(false) and cache(null) (the builder comes with a 10 MB cache).
  */
 export interface NoRetryFinding {
   /** The factory call as the file holds it, when found. */
@@ -29,6 +30,14 @@ function balanced(source: string, open: number): string | undefined {
 }
 
 const NETWORK = 'com.facebook.react.modules.network';
+
+/** The client keeps an HTTP cache unless the last cache(...) on its builder is cache(null). */
+function cacheProblems(factory: string): string[] {
+  const last = [...factory.matchAll(/\.\s*cache\s*\(/g)].at(-1);
+  if (!last) return ["the factory does not set cache(null), so the client keeps the provider's disk cache"];
+  const given = (balanced(factory, last.index + last[0].length - 1) ?? '()').slice(1, -1).trim();
+  return given === 'null' ? [] : [`the factory gives the client a cache: cache(${given})`];
+}
 
 export function checkNoHttpRetry(mainApplicationKt: string): NoRetryFinding {
   const source = withoutComments(mainApplicationKt);
@@ -60,5 +69,6 @@ export function checkNoHttpRetry(mainApplicationKt: string): NoRetryFinding {
   if (!/\.\s*retryOnConnectionFailure\s*\(\s*false\s*\)/.test(argument)) {
     problems.push('the factory does not set retryOnConnectionFailure(false)');
   }
+  problems.push(...cacheProblems(argument));
   return { factory, problems };
 }

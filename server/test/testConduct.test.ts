@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { encode } from 'jpeg-js';
+import { PDFDocument } from 'pdf-lib';
 import type { StandIns } from '../src/index';
 import { addDays, localDate } from '../src/dates';
 import { closeAll, json, NOW, standIns, url } from './helpers';
@@ -152,6 +157,34 @@ describe('test conduct endpoints', () => {
         });
       assert.equal(json<{ response: string }>(await media(1)).response, PDF);
       assert.equal(json<{ response: string }>(await media(2)).response, JPEG);
+    });
+
+    it('serves a report back byte for byte, with the document information the phone wrote in it', async () => {
+      const doc = await PDFDocument.create();
+      doc.addPage([200, 100]);
+      doc.setKeywords(['haemoglobin', 'kavrel-write:lq3k2x0a1-7f3kq9zb']);
+      doc.setSubject('Test result report');
+      const report = await doc.saveAsBase64({ useObjectStreams: false });
+      const code = (await hbCodes()).get('Mild Female');
+      assert.ok(code);
+      const answer = json<{ hivtnum_req_dno: number }>(
+        await requisition(query(code), body({ imagebase64code: report })),
+      );
+      const served = json<{ response: string }>(
+        await s.state.inject({
+          url: url('testImage', { cr: SUNITA, req_d_no: answer.hivtnum_req_dno, hcode: HCODE, hmode: 1 }),
+        }),
+      ).response;
+      assert.equal(served, report);
+      const dir = mkdtempSync(join(tmpdir(), 'served-report-'));
+      try {
+        writeFileSync(join(dir, 'r.pdf'), Buffer.from(served, 'base64'));
+        const info = execFileSync('pdfinfo', [join(dir, 'r.pdf')], { encoding: 'utf8' });
+        assert.match(info, /^Keywords:\s+haemoglobin kavrel-write:lq3k2x0a1-7f3kq9zb$/m);
+        assert.match(info, /^Subject:\s+Test result report$/m);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
 
     it('keeps values with blanks and "+" as sent, and takes a test without photograph', async () => {

@@ -340,7 +340,7 @@ describe('a browser re-send recorded twice', () => {
     const outcome: WriteOutcome = await sendEntryNow(outboxEntries()[0]!.id);
     expect(outcome).toEqual({ kind: 'ask' });
     expect(alertShown()?.message).toBe(
-      'Damaged kit report for Asha Devi: batch HB 01 had 12 kits in hand before the report and has 10 now. Other workers may have used kits from it. Was your report recorded?',
+      'Damaged kit report for Asha Devi: kits in hand in batch HB 01: 12 before the report, 10 now. Other workers may have used kits from it. Was your report recorded?',
     );
     expect(outboxEntries()[0]!.state).toEqual({ kind: 'ask', before: 12, now: 10 });
     // Left alone, it is neither sent nor dropped.
@@ -383,6 +383,25 @@ describe('the store behind the outbox', () => {
     storage.write(SessionKeys.seatId, '10234');
     await sendWaiting();
     expect([records('requisition'), outboxEntries().length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['waiting, made 31 days ago', { kind: 'waiting' }, -31, [], false],
+    ['waiting, made 29 days ago', { kind: 'waiting' }, -29, [], true],
+    ['waiting, made under a clock since put back', { kind: 'waiting' }, 2, [], false],
+    ['refused 8 days ago', { kind: 'refused', reason: 'x' }, -20, [-8], false],
+    ['refused 6 days ago', { kind: 'refused', reason: 'x' }, -20, [-6], true],
+  ])('an entry %s is kept: %p', async (_case, state, madeDaysAgo, attemptDays, kept) => {
+    const DAY = 24 * 60 * 60 * 1000;
+    mode = 'offline';
+    await handOff(writeOf('requisition'));
+    const [name] = [...fakeVault.texts.keys()].filter((key) => key.includes('outbox/'));
+    const stored = JSON.parse(fakeVault.texts.get(name!)!);
+    const attempts = attemptDays.map((days) => now + days * DAY);
+    fakeVault.texts.set(name!, JSON.stringify({ ...stored, state, createdAt: now + madeDaysAgo * DAY, attempts }));
+    resetOutboxForTests({ now: () => now, settleMs: SETTLE_MS });
+    await loadOutbox();
+    expect([outboxEntries().length, fakeVault.texts.has(name!)]).toEqual(kept ? [1, true] : [0, false]);
   });
 
   it('drops unreadable entries and removes a discarded one for good, also while it is being sent', async () => {

@@ -124,7 +124,7 @@ export function onWriteConfirmed(listener: (entry: OutboxEntry, outcome: WriteOu
 
 /** Reads the kept entries once; an entry whose send was cut off by the app closing is checked first. */
 export function loadOutbox(): Promise<void> {
-  S.loading ??= readEntries().then(
+  S.loading ??= readEntries(S.clock()).then(
     (read) => {
       const known = new Set(S.entries.map((e) => e.id));
       const opened = read

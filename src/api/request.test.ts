@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import {
   LOOKUP_TIMEOUT_MS,
   UPLOAD_TIMEOUT_MS,
@@ -54,6 +56,19 @@ describe('callService', () => {
     if (body === undefined) expect('body' in calls[0]!.init).toBe(false);
     if (name === 'saveAbhaDtl') expect(calls[0]!.url).not.toContain('?');
     if (name === 'testSubmit') expect(calls[0]!.url.split('?')).toHaveLength(2);
+  });
+
+  // The browser would keep GET answers in its disk cache; the phone's client has none, and its fetch
+  // would add a query parameter for a cache mode.
+  it.each([
+    ['getPatient', 'GET', { web: 'no-store', android: undefined }],
+    ['testCard', 'POST', { web: undefined, android: undefined }],
+    ['registration', 'POST', { web: undefined, android: undefined }],
+  ] as const)('%s (%s) asks for no stored answer where a cache would keep it', async (name, _method, cache) => {
+    const calls = fakeFetch(() => new Response('[]'));
+    await callService(name, { query: [['seat_id', '1']], body: {} });
+    expect(calls[0]!.init.cache).toBe(Platform.OS === 'web' ? cache.web : cache.android);
+    expect(calls[0]!.url).not.toMatch(/[?&]_=/);
   });
 
   it('fails on a status outside 200-299 even with a JSON body', async () => {

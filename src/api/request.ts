@@ -7,6 +7,7 @@ import {
   type ServiceName,
 } from '@/config/endpoints';
 import { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '@/config/settings';
+import { notStored } from '@/platform/answerStore';
 import { noteProblem } from '@/store/problemLog';
 import { withQuery, type QueryParams } from './query';
 import { recordOrEmpty, type ReplyRecord } from './replies';
@@ -96,7 +97,8 @@ async function send(
   const timeUp = new Error('timed out');
   const timer = setTimeout(() => controller.abort(timeUp), timeoutMs);
   try {
-    const response = await fetchImpl(address, { ...init, signal: controller.signal });
+    // The answers name patients: no HTTP cache may keep them past the screen.
+    const response = await fetchImpl(address, { ...init, ...notStored(init.method), signal: controller.signal });
     const text = await response.text();
     // A reply that comes in after the caller called the request off is not read.
     if (signal?.aborted) return CANCELLED;

@@ -1,4 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -14,7 +15,10 @@ import { paperTheme } from '@/theme/paperTheme';
 import { noteScreen } from '@/store/problemLog';
 import { removeAgedDraftsAtStart } from '@/store/useDraft';
 import { AppIcon } from '@/components/AppIcon';
+import { onSignedOutElsewhere } from '@/api/signOut';
 import { ErrorBoundary } from './ErrorBoundary';
+import { navigateTo } from './navigate';
+import type { RootStackParamList } from './routes';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
@@ -50,6 +54,9 @@ function SettingsProblem({ problems }: { problems: string[] }) {
 }
 
 export default function App() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // A sign-out in another tab: this one shows the sign-in form at once, holding nothing of hers.
+  useEffect(() => onSignedOutElsewhere(() => navigation.isReady() && navigateTo(navigation, 'Login')), [navigation]);
   return (
     <ErrorBoundary>
       <SafeAreaProvider initialMetrics={startMetrics}>
@@ -58,6 +65,7 @@ export default function App() {
             <ToastRoom />
             {settingsCheck.ok ? (
               <NavigationContainer
+                ref={navigation}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 onStateChange={(state) => noteScreen(state?.routes[state.index]?.name)}
               >

@@ -30,6 +30,7 @@ const screens = {
   Investigation: lazyScreen(() =>
     Promise.all([import('@/screens/investigation/Investigation'), loadDropdown()]).then(([m]) => m.Investigation),
   ),
+  Today: lazyScreen(() => import('@/screens/today/Today').then((m) => m.Today)),
 };
 
 const AHEAD = [screens.Home, screens.ViewPatient, screens.AddNewPatient, screens.StockInventory];
@@ -84,6 +85,7 @@ export function RootNavigator() {
       <Stack.Screen name="UserDetails" component={screens.UserDetails.Screen} options={titled('UserDetails')} />
       <Stack.Screen name="Notification" component={screens.Notification.Screen} options={titled('Notification')} />
       <Stack.Screen name="Investigation" component={screens.Investigation.Screen} options={titled('Investigation')} />
+      <Stack.Screen name="Today" component={screens.Today.Screen} options={titled('Today')} />
     </Stack.Navigator>
   );
 }

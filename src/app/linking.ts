@@ -13,6 +13,7 @@ export const screenPaths: Readonly<Record<RouteName, string>> = {
   UserDetails: 'user',
   Notification: 'notifications',
   Investigation: 'test',
+  Today: 'today',
 };
 
 /**

@@ -21,3 +21,12 @@ export function navigateTo<R extends RouteName>(
     navigation.dispatch(CommonActions.navigate(name, params[0] as object, { pop: true }));
   }
 }
+
+/** A patient's test screen, through her card, so going back from it lands where it always does. */
+export function openTestScreen(
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+  patient: RootStackParamList['PatientTestCardScreen'],
+): void {
+  navigateTo(navigation, 'PatientTestCardScreen', patient);
+  navigateTo(navigation, 'Investigation', { item: patient });
+}

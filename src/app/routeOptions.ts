@@ -20,4 +20,5 @@ export const routeOptions = {
   UserDetails: {},
   Notification: {},
   Investigation: {},
+  Today: {},
 } satisfies Record<keyof RootStackParamList, NativeStackNavigationOptions>;

@@ -14,11 +14,12 @@ export type RootStackParamList = {
   UserDetails: undefined;
   Notification: undefined;
   Investigation: { item: PatientCardParams };
+  Today: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
-/** The nine routes, in the order of the route table. */
+/** The routes, in the order of the route table, then the day's list. */
 export const routeNames: readonly RouteName[] = [
   'Login',
   'Home',
@@ -29,6 +30,7 @@ export const routeNames: readonly RouteName[] = [
   'UserDetails',
   'Notification',
   'Investigation',
+  'Today',
 ];
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,4 +1,5 @@
 import type { Language, Translate } from '@/i18n';
+import { testNameText } from '@/i18n/serverWords';
 
 /** One expiring batch as the store keeps it: the English line of the download, and its parts. */
 export interface ExpiryBatch {
@@ -26,5 +27,5 @@ export function expiryLineText(line: string, language: Language, t: Translate): 
   const [, number = '', batch = '', kit = '', expiryDays = ''] = parts;
   const count = /^\s*(\d+)\s*days?\s*$/i.exec(expiryDays)?.[1];
   const days = count === undefined ? expiryDays : t('wording.days', { count: Number(count) });
-  return t('expiry.message', { number, batch, kit, days });
+  return t('expiry.message', { number, batch, kit: testNameText(kit, language, t), days });
 }

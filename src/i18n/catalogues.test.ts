@@ -1,6 +1,7 @@
 import { en } from './en';
 import { hi } from './hi';
 import { or } from './or';
+import { TERMS } from './terms';
 
 type Tree = { readonly [key: string]: string | Tree };
 
@@ -58,46 +59,22 @@ describe.each([
 
 // Latin words a Hindi or Odia text may hold: names and marks the workers know in English, and
 // the server's own codes. Any other Latin word where English has words to translate is a slip.
-const LATIN_ALLOWED = new Set(['ABHA', 'Abha', 'ID', 'Id', 'OTP', 'CR', 'No', 'README']);
-
-/**
- * One term per concept: wherever the English text names the concept, the translation uses the
- * term, and never the words the reader found beside it for the same thing.
- */
-const GLOSSARY: {
-  concept: string;
-  /** Where the English text (without its placeholders) names the concept. */
-  english: RegExp;
-  /** The term, then the words to avoid for it. */
-  hi: [string, ...string[]];
-  or: [string, ...string[]];
-}[] = [
-  { concept: 'submit', english: /\bsubmit/i, hi: ['जमा', 'सबमिट'], or: ['ଦାଖଲ', 'ସବମିଟ'] },
-  {
-    concept: 'patient card',
-    english: /\b(patient|test) card\b/i,
-    hi: ['मरीज़ कार्ड', 'टेस्ट कार्ड'],
-    or: ['ରୋଗୀ କାର୍ଡ', 'ଟେଷ୍ଟ କାର୍ଡ'],
-  },
-  { concept: 'verify', english: /verif/i, hi: ['वेरिफ़ाई', 'सत्यापित', 'जाँचें'], or: ['ଯାଞ୍ଚ'] },
-  {
-    concept: 'test reading',
-    english: /reading|test entry|enter test value|input observed/i,
-    hi: ['रीडिंग', 'मान'],
-    or: ['ରିଡିଂ', 'ମୂଲ୍ୟ'],
-  },
-  { concept: 'damaged', english: /damaged/i, hi: ['ख़राब', 'खराब'], or: ['ନଷ୍ଟ'] },
-  { concept: 'stock', english: /inventory/i, hi: ['स्टॉक', 'इन्वेंटरी'], or: ['ଷ୍ଟକ୍', 'ଇନଭେଣ୍ଟରୀ'] },
-  // A kit's expiry; an OTP's running out is another matter.
-  { concept: 'expiry', english: /^(?!.*OTP).*expir/i, hi: ['एक्सपायर', 'समाप्त'], or: ['ମିଆଦ'] },
-  { concept: 'discard', english: /discard/i, hi: ['हटा'], or: ['ହଟାଇ', 'ବାତିଲ'] },
-  { concept: 'table', english: /\btable\b/i, hi: ['तालिका'], or: ['ଟେବୁଲ', 'ସାରଣୀ'] },
-  { concept: 'column', english: /column/i, hi: ['कॉलम'], or: ['କଲମ୍', 'ସ୍ତମ୍ଭ'] },
-  { concept: 'at most', english: /at most/i, hi: ['अधिकतम'], or: ['ବେଶୀରେ ବେଶୀ', 'ସର୍ବାଧିକ'] },
-  { concept: 'father or spouse', english: /spouse/i, hi: ['पिता / पति / पत्नी'], or: ['ବାପା / ସ୍ୱାମୀ / ସ୍ତ୍ରୀଙ୍କ'] },
-  { concept: 'user name', english: /user ?name/i, hi: ['उपयोगकर्ता नाम'], or: ['ଉପଯୋଗକର୍ତ୍ତା ନାମ'] },
-  { concept: 'ok', english: /^ok$/i, hi: ['ठीक है'], or: ['ଠିକ୍ ଅଛି'] },
-];
+const LATIN_ALLOWED = new Set([
+  'ABHA',
+  'Abha',
+  'ID',
+  'Id',
+  'OTP',
+  'CR',
+  'No',
+  'README',
+  'HIV',
+  'HBsAg',
+  'RBS',
+  'RDT',
+  'Pf',
+  'Pan',
+]);
 
 describe.each([
   ['hi', hi],
@@ -116,17 +93,25 @@ describe.each([
     expect(slips).toEqual([]);
   });
 
-  it.each(GLOSSARY.map((entry) => [entry.concept, entry] as const))('says %p with one term', (_concept, entry) => {
-    const [term, ...avoided] = entry[language];
-    const naming = [...english]
-      .filter(([, text]) => entry.english.test(text.replace(/\{\{[^}]*\}\}/g, '')))
-      .map(([key]) => key);
+  const withoutPlaceholders = (text: string) => text.replace(/\{\{[^}]*\}\}/g, '').replace(/\s+/g, ' ');
+
+  it.each(TERMS.map((entry) => [entry.concept, entry] as const))('says %p with its one term', (_concept, entry) => {
+    const { term, not = [], never = [] } = entry[language];
+    const naming = [...english].filter(([, text]) => entry.english.test(withoutPlaceholders(text))).map(([key]) => key);
     expect(naming.length).toBeGreaterThan(0);
     const wrong = naming.filter((key) => {
-      const text = own.get(key)!.replace(/\s+/g, ' ');
-      return !text.includes(term) || avoided.some((word) => text.includes(word));
+      const text = withoutPlaceholders(own.get(key)!);
+      return !text.includes(term) || [...not, ...never].some((word) => text.includes(word));
     });
     expect(wrong).toEqual([]);
+  });
+
+  it('uses no second spelling or loan word for a thing that has its term', () => {
+    const never = TERMS.flatMap((entry) => (entry[language].never ?? []).map((word) => [word, entry.concept] as const));
+    const found = [...own].flatMap(([key, text]) =>
+      never.filter(([word]) => text.includes(word)).map(([word, concept]) => `${key}: ${word} (for ${concept})`),
+    );
+    expect(found).toEqual([]);
   });
 });
 

@@ -32,6 +32,7 @@ export const en = {
     UserDetails: 'User Details',
     Notification: 'Notification',
     Investigation: 'Patient Test',
+    Today: 'Today',
   },
   header: {
     notifications: 'Notifications',
@@ -130,9 +131,12 @@ export const en = {
       refused: 'Refused: {{reason}}',
       ask: 'Needs your answer',
     },
-    homeCount: 'Not sent yet: {{count}}',
-    homeCountLabel: 'Not sent yet: {{count}}. Open the list',
-    listTitle: 'Not sent yet',
+    homeCount_one: 'Not sent yet: {{count}}',
+    homeCount_other: 'Not sent yet: {{count}}',
+    homeCountLabel_one: 'Not sent yet: {{count}}. Open the list',
+    homeCountLabel_other: 'Not sent yet: {{count}}. Open the list',
+    listTitle_one: 'Not sent yet',
+    listTitle_other: 'Not sent yet',
     madeAt: 'Made {{when}}',
     sendNow: 'Send now',
     discard: 'Discard',
@@ -153,18 +157,22 @@ export const en = {
     twiceStock: '{{what}} was recorded twice in the store. Ask your supervisor to correct the stock.',
     askTitle: 'Was it recorded?',
     askDamagedKit:
-      '{{what}}: batch {{batch}} had {{before}} kits in hand before the report and has {{now}} now. Other workers may have used kits from it. Was your report recorded?',
+      '{{what}}: kits in hand in batch {{batch}}: {{before}} before the report, {{now}} now. Other workers may have used kits from it. Was your report recorded?',
     askStock:
-      '{{what}}: the kits in hand were {{before}} before the update and are {{now}} now. Other workers may have used kits meanwhile. Was your update recorded?',
+      '{{what}}: kits in hand: {{before}} before the update, {{now}} now. Other workers may have used kits meanwhile. Was your update recorded?',
     later: 'Decide later',
     wasRecorded: 'Yes, it was recorded',
     sendAgain: 'No, send it again',
     cardNotice: 'Tests marked "Not sent yet" are kept on this phone and sent by themselves.',
     cardRow: 'Not sent yet',
-    logoutTitle: 'Items not sent yet',
-    logoutMessage:
+    logoutTitle_one: 'Item not sent yet',
+    logoutTitle_other: 'Items not sent yet',
+    logoutMessage_one:
+      '{{count}} item made on this phone is not sent yet. Send it now, or keep it for your next sign-in?',
+    logoutMessage_other:
       '{{count}} items made on this phone are not sent yet. Send them now, or keep them for your next sign-in?',
-    keepForNextSignIn: 'Keep them for my next sign-in',
+    keepForNextSignIn_one: 'Keep it for my next sign-in',
+    keepForNextSignIn_other: 'Keep them for my next sign-in',
     waitingForTest:
       'A {{test}} test for this patient is kept on this phone and not sent yet. Starting it again may record the same kit twice.',
   },
@@ -276,7 +284,10 @@ export const en = {
     newStockFirst: 'Add New Stock of {{kit}} before entering damaged stock',
     nothingEntered: "Enter new Test Kit's Stock to Update Inventory",
     enterAllFour: 'Enter all four Input : ',
+    fieldLine: '={{item}},',
+    lastFieldLine: '={{item}}',
     forKit: 'For Test Kit :',
+    kitLine: '={{kit}},',
   },
   patients: {
     hideDates: 'Hide date filter',
@@ -382,6 +393,7 @@ export const en = {
     defaults: "Read at {{ready}}, not after {{last}} — follow your kit's insert",
     minutes: '{{count}} min',
     seconds: '{{count}} s',
+    minutesSeconds: '{{minutes}} min {{seconds}} s',
     waiting: 'Ready to read in {{time}}',
     ready: 'Read now — valid for {{time}} more',
     passed: 'Read window passed',
@@ -400,10 +412,10 @@ export const en = {
     cancel: 'Cancel',
     badTimes: 'Enter minutes from 0.5 to 120',
     noticeChannel: 'Test kit timers',
-    noticeReadyTitle: 'Kit ready to read',
-    noticeReady: '{{test}} of {{patient}}: read it now',
+    noticeReadyTitle: 'A test is ready to read',
+    noticeReady: 'Open the app to read the kit now',
     noticeClosingTitle: 'Read window closing',
-    noticeClosing: '{{test}} of {{patient}}: read it within {{time}}',
+    noticeClosing: 'A test must be read within {{time}}',
     permissionTitle: 'Notification Permission',
     permissionMessage: 'App needs to tell you when a test kit is ready to read',
     running: 'Kits being timed',
@@ -418,6 +430,29 @@ export const en = {
     photoFar: 'The kit is too small in the photo — come closer and take it again',
     retake: 'Retake',
     useAnyway: 'Use anyway',
+  },
+  today: {
+    open: "Today's work",
+    openLabel: "Today's work: open the list",
+    timers: 'Tests waiting to be read',
+    drafts: 'Unfinished work',
+    outbox: 'Not sent yet',
+    done: 'Tests done today',
+    expiring: 'Kits expiring soon',
+    empty: 'Nothing is waiting for you today.',
+    emptyAdvice: 'Unfinished work, items not sent yet and the tests you do today will show here.',
+    draftScreen: {
+      registration: 'Registration',
+      inventory: 'Stock entry',
+      investigation: 'Test',
+    },
+    leftAt: 'Left {{when}}',
+    removedSoon: 'Will be removed from this phone {{when}} if not finished',
+    noName: 'No name typed yet',
+    discardTitle: 'Discard this unfinished work?',
+    discardMessage: '{{what}} will be removed from this phone. It cannot be brought back.',
+    sent: 'Sent',
+    rowOpen: '{{what}}: {{state}}. Open',
   },
   viewer: {
     reportFailed: 'The report could not be shown. Please close it and try again.',
@@ -452,7 +487,8 @@ export const en = {
     restart: 'Restart the app',
   },
   security: {
-    draftsAged: 'Unsaved work older than {{days}} days was removed from this phone.',
+    draftsAged_one: 'Unsaved work older than {{count}} day was removed from this phone.',
+    draftsAged_other: 'Unsaved work older than {{count}} days was removed from this phone.',
     problemsLog: 'Problems log',
     problemsAbout: 'What went wrong on this phone, kept to help your supervisor. It holds no patient details.',
     problemsNone: 'No problems recorded.',
@@ -480,7 +516,8 @@ export const en = {
     clear: 'Clear search',
   },
   wording: {
-    days: '{{count}} days',
+    days_one: '{{count}} day',
+    days_other: '{{count}} days',
     dateForm: 'DD-MM-YYYY',
     months: 'January, February, March, April, May, June, July, August, September, October, November, December',
     weekdaysNarrow: 'S, M, T, W, T, F, S',
@@ -521,6 +558,31 @@ export const en = {
       yellowGreen: 'Yellow Green',
       greenBlue: 'Green Blue',
     },
+    /*
+     * The test and kit names of the laboratory system, as it sends them (a test's without its
+     * "(ASHA Worker)" mark): each is shown in the worker's language under its key here.
+     */
+    names: {
+      haemoglobinEstimation: 'Haemoglobin Estimation',
+      randomBloodSugar: 'Random Blood Sugar (RBS)',
+      iodineTestOfSalt: 'Iodine Test of Salt',
+      malariaParasite: 'Malaria Parasite',
+      syphilisRapidTestKit: 'Syphilis Rapid Test Kit',
+      hivRapidTest: 'HIV 1/2 Rapid Test',
+      hepatitisBSurfaceAntigen: 'Hepatitis B Surface Antigen (HBsAg)',
+      urinePregnancyTest: 'Urine Pregnancy Test',
+      urineSugar: 'Urine Sugar',
+      urineAlbumin: 'Urine Albumin',
+      haemoglobinTestStrips: 'Haemoglobin Test Strips',
+      glucometerTestStrips: 'Glucometer Test Strips',
+      saltIodineTestKit: 'Salt Iodine Test Kit',
+      malariaRdtKit: 'Malaria RDT Kit (Pf/Pan)',
+      hivRapidTestKit: 'HIV 1/2 Rapid Test Kit',
+      hbsagRapidTestKit: 'HBsAg Rapid Test Kit',
+      urinePregnancyTestKit: 'Urine Pregnancy Test Kit',
+      urineSugarTestStrips: 'Urine Sugar Test Strips',
+      urineAlbuminTestStrips: 'Urine Albumin Test Strips',
+    },
   },
 };
 
@@ -533,5 +595,8 @@ type Leaves<T> = {
   [K in keyof T & string]: T[K] extends string ? K : `${K}.${Leaves<T[K]>}`;
 }[keyof T & string];
 
-/** The dotted name of one text, such as "login.userName". */
-export type TextKey = Leaves<typeof en>;
+/** A text with a count is kept in its plural forms (days_one, days_other) and asked for by its stem. */
+type Stem<K extends string> = K extends `${infer S}_one` | `${infer S}_other` ? S : K;
+
+/** The dotted name of one text, such as "login.userName" or "wording.days" (given a count). */
+export type TextKey = Stem<Leaves<typeof en>>;

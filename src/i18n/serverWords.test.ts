@@ -1,6 +1,7 @@
 import { loadLanguageTexts, translateIn } from '.';
 import { TESTS } from '../../server/src/seed/catalogue';
-import { genderText, observationText, resultText } from './serverWords';
+import { KIT_ITEMS } from '../../server/src/seed/stock';
+import { genderText, observationText, resultText, testNameText } from './serverWords';
 
 // Hindi and Odia are brought in when first wanted (in the browser from chunks of their own, which
 // jest cannot import); these tests read them side by side.
@@ -62,6 +63,25 @@ describe('the server words shown to the worker', () => {
     expect(genderText(server, 'hi', hi)).toBe(hindi);
     expect(genderText(server, 'or', or)).toBe(odia);
     expect(genderText(server, 'en', en)).toBe(server);
+  });
+
+  it.each([
+    ['a history row, mark and all', 'Urine Pregnancy Test(ASHA Worker)', 'पेशाब से गर्भ की जाँच', 'ପରିସ୍ରାରୁ ଗର୍ଭ ପରୀକ୍ଷା'],
+    ['a picker label, the mark cut and a blank left', 'Malaria Parasite ', 'मलेरिया की जाँच', 'ମ୍ୟାଲେରିଆ ପରୀକ୍ଷା'],
+    ['a kit in other letter case', 'GLUCOMETER test strips', 'ग्लूकोमीटर जाँच स्ट्रिप', 'ଗ୍ଲୁକୋମିଟର ପରୀକ୍ଷା ଷ୍ଟ୍ରିପ୍'],
+    ['a name the glossary lacks', 'Dengue NS1 Card', 'Dengue NS1 Card', 'Dengue NS1 Card'],
+  ])('names %s in her language: %p', (_, server, hindi, odia) => {
+    expect(testNameText(server, 'hi', hi)).toBe(hindi);
+    expect(testNameText(server, 'or', or)).toBe(odia);
+    expect(testNameText(server, 'en', en)).toBe(server);
+  });
+
+  it('knows every test and kit name the stand-ins give, so none reaches a Hindi or Odia worker in English', () => {
+    const names = [...TESTS.map((test) => test.name), ...KIT_ITEMS.map((kit) => kit.name)];
+    const untranslated = names.filter(
+      (name) => testNameText(name, 'hi', hi) === name || testNameText(name, 'or', or) === name,
+    );
+    expect(untranslated).toEqual([]);
   });
 
   it('reads an option list observation on its own', () => {

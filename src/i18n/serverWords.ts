@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { useLanguage, useT, type Language, type TextKey, type Translate } from '.';
+import { currentLanguage, translate, useLanguage, useT, type Language, type TextKey, type Translate } from '.';
+import { en } from './en';
 
 /*
  * Words the server sends and the worker reads: the patient's gender and the names of a test's result
@@ -119,10 +120,35 @@ export function observationText(value: string, language: Language, t: Translate)
   return language === 'en' ? value : (observationWords(value, t) ?? value);
 }
 
+// The catalogue's test names carry this mark; the picker shows them without it, and so do the others.
+const ASHA_MARK = '(ASHA Worker)';
+
+/** A name as it is looked up: without the mark, blanks folded, letter case ignored. */
+const nameForm = (name: string) => name.replace(ASHA_MARK, '').replace(/\s+/g, ' ').trim().toLowerCase();
+
+const NAME_KEYS = new Map<string, TextKey>(
+  Object.entries(en.wording.names).map(([key, name]) => [nameForm(name), `wording.names.${key}` as TextKey]),
+);
+
+/**
+ * A test's or a kit's name as the laboratory system sends it ("Urine Pregnancy Test(ASHA Worker)",
+ * "Glucometer Test Strips") in the language; English, and a name the glossary lacks, as it comes.
+ */
+export function testNameText(value: string, language: Language, t: Translate): string {
+  if (language === 'en') return value;
+  const key = NAME_KEYS.get(nameForm(value));
+  return key ? t(key) : value;
+}
+
+/** A test's or kit's name in the current language, for texts built outside components (alerts, notices). */
+export const shownTestName = (value: string): string => testNameText(value, currentLanguage(), translate);
+
 export interface ServerWords {
   gender: (value: string) => string;
   result: (value: string) => string;
   observation: (value: string) => string;
+  /** A test's or kit's name. */
+  name: (value: string) => string;
 }
 
 /** The server's words in the current language, for a component that shows them (redrawn on a change). */
@@ -134,6 +160,7 @@ export function useServerWords(): ServerWords {
       gender: (value) => genderText(value, language, t),
       result: (value) => resultText(value, language, t),
       observation: (value) => observationText(value, language, t),
+      name: (value) => testNameText(value, language, t),
     }),
     [language, t],
   );

@@ -1,5 +1,5 @@
 import { READ_WINDOWS, readWindowRowFor } from '@/config/readWindows';
-import { clockText, closingWarningAt, isReadTimer, timerPhase, type ReadTimer } from './readTimer';
+import { closingWarningAt, isReadTimer, timerPhase, type ReadTimer } from './readTimer';
 
 const START = Date.UTC(2026, 11, 25, 9, 0, 0);
 const MIN = 60_000;
@@ -26,16 +26,6 @@ describe('a read timer, from its start and the clock', () => {
     expect(isReadTimer(kept)).toBe(true);
     // the app closed at 2 min and opened again at 20 min
     expect(timerPhase(kept as ReadTimer, START + 20 * MIN)).toEqual({ phase: 'ready', leftMs: 10 * MIN });
-  });
-
-  it.each([
-    [12 * MIN + 40_000, '12:40'],
-    [14 * MIN + 10_000, '14:10'],
-    [59_001, '1:00'],
-    [500, '0:01'],
-    [0, '0:00'],
-  ])('shows %p ms as %p', (ms, text) => {
-    expect(clockText(ms)).toBe(text);
   });
 
   it('warns 5 min before a long window closes, half-way through a short one', () => {

@@ -31,13 +31,6 @@ export function timerPhase(timer: ReadTimer, now: number): TimerPhase {
   return { phase: 'passed', sinceMs: now - closesAt(timer) };
 }
 
-/** "12:40": minutes and seconds, rounded up so "0:00" is never shown while time is left. */
-export function clockText(ms: number): string {
-  const seconds = Math.max(0, Math.ceil(ms / 1000));
-  const minutes = Math.floor(seconds / 60);
-  return `${minutes}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 export function isReadTimer(value: unknown): value is ReadTimer {

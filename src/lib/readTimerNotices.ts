@@ -1,25 +1,30 @@
-import type { PatientCardParams } from './patientCard';
 import { translate } from '@/i18n';
 import type { ReadNotice } from '@/platform/readNotices';
-import { clockText, closesAt, closingWarningAt, readyAt, type ReadTimer } from './readTimer';
+import { durationWords } from './duration';
+import { closesAt, closingWarningAt, readyAt, type ReadTimer } from './readTimer';
 
-/** The name a timer's notices are kept under: one timer per patient of the signed-in seat. */
-export const readTimerKey = (seatId: string, crNumber: string) => `${seatId}.${crNumber}`;
+/**
+ * The name a timer's notices are kept under: the moment it started, which no two timers share.
+ * The notification library keeps it in plain text, so it names neither the patient nor the test.
+ */
+export const readTimerKey = (timer: Pick<ReadTimer, 'startedAt'>) => String(timer.startedAt);
 
-/** The two notices of a timer, in the language of the moment it was started: ready, and about to close. */
-export function readNoticesOf(timer: ReadTimer, test: string, patient: Pick<PatientCardParams, 'name'>): ReadNotice[] {
-  const names = { test: test.trim(), patient: patient.name.trim() };
+/**
+ * The two notices of a timer, in the language of the moment it was started: ready, and about to
+ * close. They name no patient, test or result: they show on a locked phone and are stored as they are.
+ */
+export function readNoticesOf(timer: ReadTimer): ReadNotice[] {
   const closing = closingWarningAt(timer);
   return [
     {
       at: readyAt(timer),
       title: translate('kitReading.noticeReadyTitle'),
-      body: translate('kitReading.noticeReady', names),
+      body: translate('kitReading.noticeReady'),
     },
     {
       at: closing,
       title: translate('kitReading.noticeClosingTitle'),
-      body: translate('kitReading.noticeClosing', { ...names, time: clockText(closesAt(timer) - closing) }),
+      body: translate('kitReading.noticeClosing', { time: durationWords(closesAt(timer) - closing, translate) }),
     },
   ];
 }

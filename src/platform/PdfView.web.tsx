@@ -5,7 +5,7 @@ import { Text } from '@/components/Text';
 import { translate, useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { attachPageZoom, type PageZoom } from './pageZoom';
-import { drawingScale } from './pdfPageHtml';
+import { drawingScale, openReportDocument } from './pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';
 import { MIN_ZOOM } from './zoomSteps';
@@ -51,7 +51,7 @@ export function PdfView({ base64, onFailed, testID }: PdfViewProps) {
       // pdf.js comes in its own chunk, fetched the first time a report is opened
       const pdfjs = await import('pdfjs-dist');
       pdfjs.GlobalWorkerOptions.workerSrc = WORKER_URL;
-      const task = pdfjs.getDocument({ data: base64ToBytes(base64) });
+      const task = openReportDocument(pdfjs, base64ToBytes(base64));
       destroy = () => void task.destroy();
       const doc = await task.promise;
       const ratio = window.devicePixelRatio || 1;

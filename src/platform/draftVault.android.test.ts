@@ -260,7 +260,8 @@ describe("the outbox's entries in the vault on the phone", () => {
   const resetDraftsForTests = () => stores.drafts.resetDraftsForTests();
   const eraseAllDrafts = () => stores.drafts.eraseAllDrafts();
   const draftWriter = <T>(place: import('@/store/drafts').DraftPlace) => stores.drafts.draftWriter<T>(place);
-  const readEntries = () => stores.outbox.readEntries();
+  // read with the outbox's clock just after these entries were made, so none is past keeping
+  const readEntries = () => stores.outbox.readEntries(5000);
   const writeEntry = (e: Entry) => stores.outbox.writeEntry(e);
   const removeEntry = (e: Entry) => stores.outbox.removeEntry(e);
   type Entry = import('@/store/outboxStore').OutboxEntry;

@@ -49,7 +49,8 @@ describe("the outbox's entries in the browser", () => {
   let outbox: typeof import('@/store/outboxStore');
   const resetDraftsForTests = () => drafts.resetDraftsForTests();
   const eraseAllDrafts = () => drafts.eraseAllDrafts();
-  const readEntries = () => outbox.readEntries();
+  // read with the outbox's clock just after these entries were made, so none is past keeping
+  const readEntries = () => outbox.readEntries(5000);
   const writeEntry = (e: Entry) => outbox.writeEntry(e);
   const removeEntry = (e: Entry) => outbox.removeEntry(e);
   type Entry = import('@/store/outboxStore').OutboxEntry;

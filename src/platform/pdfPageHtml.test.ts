@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { MAX_CANVAS_PIXELS, drawingScale, pdfPageHtml } from './pdfPageHtml';
+import { MAX_CANVAS_PIXELS, PDF_OPENING, drawingScale, openReportDocument, pdfPageHtml } from './pdfPageHtml';
 import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './zoomSteps';
 
 describe('pdfPageHtml', () => {
@@ -26,6 +26,28 @@ describe('pdfPageHtml', () => {
       expect(html).toContain(`view.addEventListener('${event}'`);
     expect(html).toContain('window.zoomStep = function (direction)');
     expect(html).toContain("tell('scale:' + scale)");
+  });
+});
+
+describe('how pdf.js opens a report', () => {
+  it("never compiles a font program in the PDF to script in the browser's viewer", () => {
+    const getDocument = jest.fn((options: object) => options);
+    expect(openReportDocument({ getDocument }, new Uint8Array([37]))).toMatchObject({ isEvalSupported: false });
+    expect(PDF_OPENING.isEvalSupported).toBe(false);
+  });
+
+  it("is what the phone's report page opens every document with", () => {
+    const html = pdfPageHtml('JVBERi0xLjcK');
+    // the page's own options and each call's argument, evaluated as the page would
+    const declared = /var PDF_OPENING = (.*);\n/.exec(html)?.[1] ?? 'undefined';
+    const calls = [...html.matchAll(/pdfjs\.getDocument\(([^\n]*)\)\.promise/g)].map((call) => call[1]);
+    expect(calls.length).toBeGreaterThan(0);
+    for (const argument of calls) {
+      const options = runInNewContext(`var PDF_OPENING = ${declared}; (${argument ?? ''})`, {
+        bytes: new Uint8Array(),
+      });
+      expect(options).toMatchObject({ isEvalSupported: false });
+    }
   });
 });
 

@@ -29,6 +29,20 @@ export function pdfPageCsp(nonce: string, pdfjsDir: string): string {
 }
 
 /** Phones refuse canvases much larger than this many pixels; a page is drawn within it. */
+/**
+ * How pdf.js opens a report, on the phone's page and in the browser: a font program in the PDF is
+ * never compiled to script (pdf.js's eval path), whatever the server sent.
+ */
+export const PDF_OPENING = { isEvalSupported: false } as const;
+
+/** Opens a report with pdf.js (the browser's viewer; the phone's page does the same in its script). */
+export function openReportDocument<Task>(
+  pdfjs: { getDocument: (options: { data: Uint8Array } & typeof PDF_OPENING) => Task },
+  data: Uint8Array,
+): Task {
+  return pdfjs.getDocument({ data, ...PDF_OPENING });
+}
+
 export const MAX_CANVAS_PIXELS = 12_000_000;
 
 /**
@@ -119,8 +133,7 @@ const DRAW_SCRIPT = `function moduleUrl(source) { return URL.createObjectURL(new
         var binary = atob(DATA);
         var bytes = new Uint8Array(binary.length);
         for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-        // a font program in the PDF is never compiled to script (pdf.js's eval path)
-        return pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
+        return pdfjs.getDocument(Object.assign({ data: bytes }, PDF_OPENING)).promise;
       });
     })
     .then(function (doc) {
@@ -163,6 +176,7 @@ export function pdfPageHtml(base64: string, pdfjsDir: string = ANDROID_PDFJS_DIR
 <script nonce="${nonce}">
 (function () {
   var DATA = ${data};
+  var PDF_OPENING = ${JSON.stringify(PDF_OPENING)};
   function tell(what) { if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(what); }
   var view = document.getElementById('view');
   var pages = document.getElementById('pages');

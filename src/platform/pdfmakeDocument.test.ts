@@ -2,52 +2,16 @@
  * @jest-environment jsdom
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import htmlToPdfmake from 'html-to-pdfmake';
 
+import { aReportInput as anInput, pdfmake, reportFaces as faces, reportPdfBase64 } from '../../jest/reportPdf';
 import { buildReportHtml, type ReportInput } from '@/screens/investigation/report';
 import { pdfmakeBase64, registerReportFonts, reportDefinition, type PdfMakeLike } from './pdfmakeDocument';
-import { LATIN_FAMILY, fontFilesOf, type ReportFontFile } from './reportFonts';
-
-// The browser's own path: html-to-pdfmake, then pdfmake's bundled build with the report's faces.
-// jest-expo installs the phone's UTF-8-only TextDecoder; the browser has the full one, as Node does.
-globalThis.TextDecoder = require('node:util').TextDecoder;
-globalThis.TextEncoder = require('node:util').TextEncoder;
-const pdfmake = require('pdfmake/build/pdfmake') as PdfMakeLike;
-const font = (file: string) => readFileSync(require.resolve(`@expo-google-fonts/${file}`)).toString('base64');
-const latin = (file: string) => readFileSync(path.join(__dirname, '../assets/fonts', file)).toString('base64');
-const faces: Record<ReportFontFile, string> = {
-  'NotoSans-Regular.ttf': latin('reportLatin-Regular.ttf'),
-  'NotoSans-Bold.ttf': latin('reportLatin-Bold.ttf'),
-  'NotoSansDevanagari-Regular.ttf': font('noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
-  'NotoSansDevanagari-Bold.ttf': font('noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
-  'NotoSansOriya-Regular.ttf': font('noto-sans-oriya/400Regular/NotoSansOriya_400Regular.ttf'),
-  'NotoSansOriya-Bold.ttf': font('noto-sans-oriya/700Bold/NotoSansOriya_700Bold.ttf'),
-};
-registerReportFonts(pdfmake, faces);
-
-const header = readFileSync(path.join(__dirname, '../assets/images/21100_adt_header.png')).toString('base64');
-
-function anInput(overrides: Partial<ReportInput> = {}): ReportInput {
-  return {
-    headerPngBase64: header,
-    email: 'phc.kavrel@zenvora.gov.in',
-    address: 'Ward 4-Kavrel-Zenvora',
-    phone: '0744-2200110',
-    facilityName: 'Primary Health Centre Kavrel',
-    item: { crno: 331012500000017, name: 'Sunita <Rao> & Co', mobNo: '9876543210', dob: '1990-04-12', genderr: 'F' },
-    label: 'Haemoglobin Estimation',
-    unit: ' gm%',
-    reading: '12.5',
-    classification: 'Mild Female',
-    range: '11-11.9- gm%',
-    now: new Date(2025, 2, 31, 10, 0),
-    ...overrides,
-  };
-}
+import { LATIN_FAMILY, fontFilesOf } from './reportFonts';
 
 /** The characters a TrueType face maps to a glyph (its Unicode BMP character map, format 4). */
 function mappedCharacters(ttf: Buffer): Set<number> {
@@ -82,7 +46,7 @@ beforeAll(() => {
 afterAll(() => (process.env.KEEP_REPORTS ? undefined : rmSync(dir, { recursive: true, force: true })));
 
 async function renderPdf(input: ReportInput, name: string) {
-  const base64 = await pdfmakeBase64(pdfmake, htmlToPdfmake, buildReportHtml(input), window);
+  const base64 = await reportPdfBase64(input);
   const file = path.join(process.env.KEEP_REPORTS ?? dir, `${name}.pdf`);
   writeFileSync(file, Buffer.from(base64, 'base64'));
   return {

@@ -3,7 +3,10 @@ import {
   AndroidNotificationVisibility,
   SchedulableTriggerInputTypes,
   cancelScheduledNotificationAsync,
+  deleteNotificationChannelAsync,
+  dismissNotificationAsync,
   getAllScheduledNotificationsAsync,
+  getPresentedNotificationsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -19,7 +22,10 @@ export interface ReadNotice {
 
 /** Every kit timer's notices carry this prefix, so stray ones can be found and cancelled. */
 const PREFIX = 'readTimer.';
-const CHANNEL = 'read-timer';
+// Android keeps a channel's lock-screen setting as first made, so a changed setting needs a new id;
+// the channel of earlier versions (its text shown on a locked phone) is removed.
+const CHANNEL = 'read-timer-hidden';
+const OLD_CHANNELS = ['read-timer'];
 
 // A notice that falls due while the app is open is shown and heard too, not only in the background.
 setNotificationHandler({
@@ -30,20 +36,24 @@ setNotificationHandler({
 let channelReady: Promise<unknown> | null = null;
 
 /**
- * The channel, made once: high importance so the notice sounds and vibrates; its words hidden on a
- * locked screen, because they name the patient.
+ * The channel, made once: high importance so the notice sounds and vibrates; nothing of it on a
+ * locked screen (secret, whatever the phone's lock-screen setting), though the notices name no one.
  */
 function channel(name: string): Promise<unknown> {
-  channelReady ??= setNotificationChannelAsync(CHANNEL, {
-    name,
-    importance: AndroidImportance.HIGH,
-    sound: 'default',
-    vibrationPattern: [0, 500, 250, 500],
-    enableVibrate: true,
-    lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
-  }).catch(() => {
-    channelReady = null;
-  });
+  channelReady ??= Promise.all(OLD_CHANNELS.map((id) => deleteNotificationChannelAsync(id)))
+    .then(() =>
+      setNotificationChannelAsync(CHANNEL, {
+        name,
+        importance: AndroidImportance.HIGH,
+        sound: 'default',
+        vibrationPattern: [0, 500, 250, 500],
+        enableVibrate: true,
+        lockscreenVisibility: AndroidNotificationVisibility.SECRET,
+      }),
+    )
+    .catch(() => {
+      channelReady = null;
+    });
   return channelReady;
 }
 
@@ -108,7 +118,22 @@ export async function cancelReadNotices(key: string): Promise<void> {
   }
 }
 
-/** Cancels the notices of every timer not among those still running (a draft dropped elsewhere, a logout). */
+/**
+ * At logout: every timer's notices, scheduled or already shown, go, so none is left for the next
+ * worker or on the locked phone.
+ */
+export async function clearReadNotices(): Promise<void> {
+  await cancelReadNoticesExcept(new Set());
+  try {
+    const shown = await getPresentedNotificationsAsync();
+    const ours = shown.map((notice) => notice.request.identifier).filter((id) => id.startsWith(PREFIX));
+    await Promise.all(ours.map((id) => dismissNotificationAsync(id)));
+  } catch {
+    // Notifications unavailable: nothing is shown.
+  }
+}
+
+/** Cancels the notices of every timer not among those still running (a draft dropped elsewhere). */
 export async function cancelReadNoticesExcept(running: ReadonlySet<string>): Promise<void> {
   try {
     for (const [key, ids] of await scheduledKeys()) {

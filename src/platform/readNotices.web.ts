@@ -9,4 +9,5 @@ export type ReadNotice = native.ReadNotice;
 export const scheduleReadNotices: typeof native.scheduleReadNotices = () => Promise.resolve();
 export const cancelReadNotices: typeof native.cancelReadNotices = () => Promise.resolve();
 export const cancelReadNoticesExcept: typeof native.cancelReadNoticesExcept = () => Promise.resolve();
+export const clearReadNotices: typeof native.clearReadNotices = () => Promise.resolve();
 export const useTappedReadNotice: typeof native.useTappedReadNotice = () => null;

@@ -12,6 +12,7 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { ViewPatient } from '@/screens/patients/ViewPatient';
 import { AddNewPatient } from '@/screens/registration/AddNewPatient';
 import { PatientTestCardScreen } from '@/screens/testcard/PatientTestCardScreen';
+import { Today } from '@/screens/today/Today';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 
@@ -57,6 +58,8 @@ describe('screenshots and the recent-apps picture', () => {
     ['the patient list', 'ViewPatient', ViewPatient, undefined],
     ["a patient's test card", 'PatientTestCardScreen', PatientTestCardScreen, patientItem],
     ['the test screen', 'Investigation', Investigation, { item: patientItem }],
+    ['Home (running kit timers, writes not sent yet)', 'Home', HomeScreen, undefined],
+    ["the day's list", 'Today', Today, undefined],
   ])('are blocked while %s is shown, and allowed again once it closes', async (_name, route, component, params) => {
     const shown = renderScreen(route, component, params as never);
     await settle();
@@ -66,11 +69,8 @@ describe('screenshots and the recent-apps picture', () => {
     expect(mockWindow.secure).toBe(false);
   });
 
-  it.each<[string, RouteName, ComponentType<never>]>([
-    ['the sign-in', 'Login', LoginScreen],
-    ['Home', 'Home', HomeScreen],
-  ])('are allowed on %s', async (_name, route, component) => {
-    renderScreen(route, component);
+  it('are allowed on the sign-in, which shows no patient', async () => {
+    renderScreen('Login', LoginScreen);
     await settle();
     expect(screen.toJSON()).not.toBeNull();
     expect(mockWindow.calls).toEqual([]);

@@ -3,8 +3,12 @@ import { useEffect } from 'react';
 
 import { noteProblem } from '@/store/problemLog';
 
-/** The screens that show patients' names, Aadhaar and mobile numbers. */
-export type PatientDataScreen = 'registration' | 'patients' | 'card' | 'test';
+/**
+ * The screens that show patients' names, Aadhaar and mobile numbers (Home: its running kit timers
+ * and the writes not sent yet). The dialogs they open are secure too: React Native gives a modal
+ * the secure flag of the window it opens over.
+ */
+export type PatientDataScreen = 'registration' | 'patients' | 'card' | 'test' | 'home' | 'today';
 
 /**
  * While the screen is shown, Android neither takes a screenshot or recording of the app nor keeps

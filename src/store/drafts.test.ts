@@ -31,6 +31,9 @@ async function settle() {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
+/** The drafts' own names in the vault (their index lies beside them). */
+const draftNames = () => [...fakeVault.texts.keys()].filter((name) => name.startsWith('draft/'));
+
 /** The clock as the store reads it. */
 const setNow = (date: Date) => jest.spyOn(Date, 'now').mockReturnValue(date.getTime());
 
@@ -67,7 +70,7 @@ describe('writing and reading a draft', () => {
     await settle();
     expect(write).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, DRAFT_WRITE_DELAY_MS + 50));
-    expect(write).toHaveBeenCalledTimes(1);
+    expect(write.mock.calls.filter(([name]) => name.startsWith('draft/'))).toHaveLength(1);
     expect((await readDraft(registration, isForm))?.value).toEqual({ name: 'Suni' });
   });
 
@@ -85,7 +88,7 @@ describe('writing and reading a draft', () => {
     writer.save({ name: 'Ravi' });
     await readDraft(registration, isForm);
     flushWaitingDrafts();
-    expect(fakeVault.texts.size).toBe(1);
+    expect(draftNames()).toHaveLength(1);
     expect((await readDraft(registration, isForm))?.value).toEqual({ name: 'Ravi' });
   });
 
@@ -201,7 +204,7 @@ describe('drafts past keeping (7 days)', () => {
     resetDraftsForTests();
     setNow(new Date(now));
     await openDrafts();
-    expect([...fakeVault.texts.keys()]).toEqual(['draft/20077/inventory/']);
+    expect(draftNames()).toEqual(['draft/20077/inventory/']);
     expect(fakeVault.photos.size).toBe(1);
     expect(takeDraftsAged()).toBe(true);
     expect(takeDraftsAged()).toBe(false);

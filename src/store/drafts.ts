@@ -2,7 +2,8 @@ import { AppState } from 'react-native';
 
 import { openDraftVault } from '@/platform/draftVault';
 import { NO_VAULT, type DraftVault } from '@/platform/draftVaultTypes';
-import { isPastKeeping } from './ageing';
+import { isPastLifetime } from './ageing';
+import { indexedVault, listSeatDrafts, type DraftListing, type DraftScreen } from './draftIndex';
 import { readSession } from './session';
 import { noteProblem } from './problemLog';
 
@@ -12,8 +13,6 @@ import { noteProblem } from './problemLog';
  * one seat and one screen (and one patient on the test screen); it is written as she works, in
  * batches, and read once when the screen opens.
  */
-type DraftScreen = 'registration' | 'inventory' | 'investigation';
-
 export interface DraftPlace {
   screen: DraftScreen;
   /** The patient's CR number, for the test screen. */
@@ -67,7 +66,7 @@ async function removeAgedDrafts(opened: DraftVault, now: number): Promise<boolea
   for (const name of opened.names()) {
     const text = opened.read(name);
     const stored = text === undefined ? null : parseStored(text);
-    if (stored && isPastKeeping(stored.madeAt, now)) {
+    if (stored && isPastLifetime('drafts', stored.madeAt, now)) {
       await dropStored(opened, name, stored);
       removed = true;
     }
@@ -91,7 +90,8 @@ async function removeStrayPhotos(opened: DraftVault): Promise<void> {
 
 function vault(): Promise<DraftVault> {
   opening ??= openDraftVault().then(
-    async ({ vault: opened, lost }) => {
+    async ({ vault: raw, lost }) => {
+      const opened = indexedVault(raw);
       // another tab's logout erased these drafts: what this tab was about to write is dropped
       opened.onErasedElsewhere?.(() => {
         generation += 1;
@@ -190,7 +190,7 @@ export async function readDraft<T>(
     return null;
   }
   // the app stayed open past the draft's keeping
-  if (isPastKeeping(stored.madeAt)) {
+  if (isPastLifetime('drafts', stored.madeAt)) {
     await dropStored(opened, name, stored);
     agedUntold = true;
     return null;
@@ -226,6 +226,12 @@ export async function readDraftsOf<T>(
     found.push({ crNumber: stored.cr, madeAt: stored.madeAt, value: stored.value });
   }
   return found;
+}
+
+/** The signed-in seat's drafts, from their index (none is opened), last left first. */
+export async function listDrafts(): Promise<DraftListing[]> {
+  const seat = readSession().seatId;
+  return seat === '' ? [] : listSeatDrafts(await vault(), seat);
 }
 
 /** Removes the signed-in seat's draft for a place, with its photographs. */

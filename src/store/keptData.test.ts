@@ -81,7 +81,8 @@ describe('keeping and reading an answer', () => {
 });
 
 describe('age', () => {
-  it('shows an answer up to 30 days old and drops it after', async () => {
+  it('shows an answer up to 7 days old and drops it after', async () => {
+    expect(KEPT_MAX_AGE_MS).toBe(7 * DAY);
     setNow(NOON);
     await keep({ kind: 'patients' }, ['old']);
     setNow(NOON + KEPT_MAX_AGE_MS);
@@ -96,11 +97,19 @@ describe('age', () => {
     await keep({ kind: 'history', id: 'a' }, []);
     signInAs('20077');
     await keep({ kind: 'history', id: 'b' }, []);
-    setNow(NOON + 31 * DAY);
+    setNow(NOON + 8 * DAY);
     await keep({ kind: 'patients' }, ['fresh']);
     resetKeptForTests();
     await readKept({ kind: 'patients' }, anything);
     expect([...fakeVault.kept.keys()]).toEqual([expect.stringContaining('/patients/')]);
+  });
+
+  it('drops an answer fetched under a clock since put back, instead of keeping it longer', async () => {
+    setNow(NOON + 2 * DAY);
+    await keep({ kind: 'patients' }, ['ahead']);
+    setNow(NOON);
+    expect(await readKept({ kind: 'patients' }, anything)).toBeNull();
+    expect(fakeVault.kept.size).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { ROWS_PER_SLICE, stringifyInSlices } from '@/lib/slices';
 import { whenIdle } from '@/lib/whenIdle';
 import { openKeptVault } from '@/platform/draftVault';
 import { NO_KEPT_VAULT, type KeptVault } from '@/platform/draftVaultTypes';
+import { LIFETIMES, isPastLifetime } from './ageing';
 import { readSession } from './session';
 
 /**
@@ -9,8 +10,8 @@ import { readSession } from './session';
  * test history, each test's batches in her store, the expiring-kit messages), kept on the device so
  * a screen whose fetch fails can show what was saved, with its time. Apart from the session store and
  * the drafts; encrypted on the phone under the drafts' key, per tab in the browser. Each entry belongs
- * to one seat (another worker signed in on the phone never sees it), is dropped after
- * KEPT_MAX_AGE_MS, and everything is erased at logout.
+ * to one seat (another worker signed in on the phone never sees it), is dropped once past its
+ * lifetime (src/store/ageing, either way in time), and everything is erased at logout.
  */
 export type KeptKind = 'patients' | 'history' | 'batches' | 'expiry';
 
@@ -36,9 +37,8 @@ interface StoredKept {
 }
 
 const KEPT_VERSION = 1;
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** A lost phone holds at most a month of the seat's patients. */
-export const KEPT_MAX_AGE_MS = 30 * DAY_MS;
+/** A lost phone holds at most a week of the seat's patients, as it does of drafts. */
+export const KEPT_MAX_AGE_MS = LIFETIMES.kept;
 /** Histories of this many patients, the last fetched, are kept per seat; older ones make room. */
 export const KEPT_HISTORIES = 300;
 /**
@@ -108,7 +108,7 @@ export interface KeepOptions {
 }
 
 async function dropAged(opened: KeptVault, now: number): Promise<void> {
-  for (const name of await opened.names()) if (now - timeOf(name) > KEPT_MAX_AGE_MS) await opened.remove(name);
+  for (const name of await opened.names()) if (isPastLifetime('kept', timeOf(name), now)) await opened.remove(name);
 }
 
 /** The oldest histories of the seat beyond the newest `keep`. */
@@ -189,7 +189,7 @@ export function keep(place: KeptPlace, value: unknown, options: KeepOptions = {}
 }
 
 /**
- * What was kept for the signed-in seat at a place, or null: none, older than KEPT_MAX_AGE_MS, of
+ * What was kept for the signed-in seat at a place, or null: none, past its lifetime, of
  * another seat or place, unreadable, or not what the screen reads (`isValue`).
  */
 export async function readKept<T>(place: KeptPlace, isValue: (value: unknown) => value is T): Promise<Kept<T> | null> {
@@ -200,7 +200,7 @@ export async function readKept<T>(place: KeptPlace, isValue: (value: unknown) =>
       const prefix = prefixOf(seat, place);
       const name = (await opened.names()).find((each) => each.startsWith(prefix));
       if (name === undefined) return null;
-      if (Date.now() - timeOf(name) > KEPT_MAX_AGE_MS) {
+      if (isPastLifetime('kept', timeOf(name))) {
         await opened.remove(name);
         return null;
       }

@@ -1,6 +1,7 @@
 import type { QueryParams } from '@/api/query';
 import type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind } from '@/api/reconcile';
 import type { DraftVault } from '@/platform/draftVaultTypes';
+import { isPastLifetime } from './ageing';
 import { KEPT_AT_LOGOUT, sharedVault } from './drafts';
 
 /**
@@ -76,15 +77,21 @@ export function entryId(createdAt: number): string {
   return `${createdAt.toString(36).padStart(9, '0')}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-/** Every readable entry of every seat, oldest first; unreadable ones are removed, never offered. */
-export async function readEntries(): Promise<OutboxEntry[]> {
+/** A refused entry ages from its last send, any other from when it was made (src/store/ageing). */
+const isPastItsLifetime = (entry: OutboxEntry, now: number) =>
+  entry.state.kind === 'refused'
+    ? isPastLifetime('refused', entry.attempts.at(-1) ?? entry.createdAt, now)
+    : isPastLifetime('unsent', entry.createdAt, now);
+
+/** Every readable entry of every seat, oldest first; unreadable and aged ones are removed, never offered. */
+export async function readEntries(now: number = Date.now()): Promise<OutboxEntry[]> {
   const vault = await sharedVault();
   const entries: OutboxEntry[] = [];
   for (const name of vault.names()) {
     if (!name.startsWith(PREFIX)) continue;
     const text = vault.read(name);
     const entry = text === undefined ? null : parseEntry(text);
-    if (!entry || nameOf(entry) !== name) {
+    if (!entry || nameOf(entry) !== name || isPastItsLifetime(entry, now)) {
       vault.remove(name);
       continue;
     }

@@ -67,10 +67,11 @@ describe('the problem log', () => {
   });
 
   it('drops a stored entry that is not of its own making, and reads an unreadable log as empty', () => {
+    const at = Date.now() - 1000;
     problemStoreForTests.write(
-      JSON.stringify([{ at: 1, screen: NAME, endpoint: AADHAAR, kind: 'timeout', version: MOBILE }, 'x']),
+      JSON.stringify([{ at, screen: NAME, endpoint: AADHAAR, kind: 'timeout', version: MOBILE }, 'x']),
     );
-    expect(readProblems()).toEqual([{ at: 1, screen: 'start', endpoint: '', kind: 'timeout', version: '1.0.0' }]);
+    expect(readProblems()).toEqual([{ at, screen: 'start', endpoint: '', kind: 'timeout', version: '1.0.0' }]);
     problemStoreForTests.write('{not json');
     expect(readProblems()).toEqual([]);
     expect(redactedEntry({ at: 1, kind: 'something else' })).toBeNull();
@@ -82,6 +83,14 @@ describe('the problem log', () => {
     const kept = readProblems();
     expect(kept).toHaveLength(PROBLEM_LOG_SIZE);
     expect(kept.at(-1)?.kind).toBe('camera');
+  });
+
+  it('lets entries go after 30 days, and those dated under a clock since put back', () => {
+    const now = Date.now();
+    const DAY = 24 * 60 * 60 * 1000;
+    const at = (when: number) => ({ at: when, screen: 'Home', endpoint: '', kind: 'storage', version: '1.0.0' });
+    problemStoreForTests.write(JSON.stringify([at(now - 31 * DAY), at(now + 2 * DAY), at(now - 29 * DAY)]));
+    expect(readProblems().map((entry) => entry.at)).toEqual([now - 29 * DAY]);
   });
 });
 

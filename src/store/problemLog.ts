@@ -3,6 +3,7 @@ import { createMMKV } from 'react-native-mmkv';
 import appConfig from '../../app.json';
 import { routeNames, type RouteName } from '@/app/routes';
 import { abhaConfig, serviceForms, type ExchangeName, type ServiceName } from '@/config/endpoints';
+import { isPastLifetime } from './ageing';
 
 /**
  * A small log of what went wrong on this phone, so a supervisor can see it in User Details. An entry
@@ -79,12 +80,15 @@ export function redactedEntry(raw: unknown): ProblemEntry | null {
   };
 }
 
-/** The entries kept, oldest first; an unreadable log reads as empty. */
+/** The entries kept, oldest first, none past the log's lifetime; an unreadable log reads as empty. */
 export function readProblems(): ProblemEntry[] {
   try {
     const stored: unknown = JSON.parse(backend.getString(KEY) ?? '[]');
     if (!Array.isArray(stored)) return [];
-    return stored.map(redactedEntry).filter((entry): entry is ProblemEntry => entry !== null);
+    const now = Date.now();
+    return stored
+      .map(redactedEntry)
+      .filter((entry): entry is ProblemEntry => entry !== null && !isPastLifetime('problems', entry.at, now));
   } catch {
     return [];
   }

@@ -18,13 +18,22 @@ import {
 
 /** Said once, plainly, when drafts past keeping were removed. */
 function tellAgedDrafts(): void {
-  if (takeDraftsAged()) showPlainAlert(translate('security.draftsAged', { days: String(KEPT_DAYS) }));
+  if (takeDraftsAged()) showPlainAlert(translate('security.draftsAged', { count: KEPT_DAYS }));
 }
 
 /** At start: drafts past keeping are removed, and the worker is told once. */
 export async function removeAgedDraftsAtStart(): Promise<void> {
   await openDrafts();
   tellAgedDrafts();
+}
+
+const placeKey = (place: DraftPlace) => `${place.screen}/${place.crNumber ?? ''}`;
+// The place whose draft she chose to continue elsewhere (the day's list): its screen does not ask again.
+let continueAsked: string | null = null;
+
+/** The screen opened next for this place takes its draft back at once, without the offer. */
+export function continueDraftAt(place: DraftPlace): void {
+  continueAsked = placeKey(place);
 }
 
 export interface DraftOptions<T> {
@@ -36,8 +45,8 @@ export interface DraftOptions<T> {
   ready?: boolean;
   /** "Continue": the screen fills itself from the draft. */
   onContinue: (draft: Draft<T>) => void;
-  /** The kept draft was dropped ("Discard"): what the screen keeps beside it goes too. */
-  onDiscard?: () => void;
+  /** The kept draft was dropped ("Discard"; `dropped` is the one offered): what the screen keeps beside it goes too. */
+  onDiscard?: (dropped?: T) => void;
 }
 
 export interface DraftControls<T> {
@@ -83,7 +92,10 @@ export function useDraft<T>({
       tellAgedDrafts();
       if (!mounted.current) return;
       if (draft) setFound(draft);
-      else writer.current = draftWriter<T>(at);
+      else {
+        if (continueAsked === placeKey(at)) continueAsked = null;
+        writer.current = draftWriter<T>(at);
+      }
     });
     return () => {
       mounted.current = false;
@@ -91,9 +103,9 @@ export function useDraft<T>({
     };
   }, []);
 
-  const startFresh = useCallback(async () => {
+  const startFresh = useCallback(async (dropped?: Draft<T>) => {
     const at = first.current.place;
-    first.current.onDiscard?.();
+    first.current.onDiscard?.(dropped?.value);
     await writer.current?.remove();
     await removeDraft(at);
     writer.current = draftWriter<T>(at);
@@ -103,20 +115,24 @@ export function useDraft<T>({
   useEffect(() => {
     if (!found || !ready || offered.current) return;
     offered.current = true;
+    const takeBack = () => {
+      if (!mounted.current) return;
+      writer.current = draftWriter(first.current.place, found);
+      first.current.onContinue(found);
+    };
+    const asked = continueAsked === placeKey(first.current.place);
+    continueAsked = null;
+    if (asked) {
+      takeBack();
+      return;
+    }
     showAlert(draftText('offerTitle'), draftText(offer, { when: draftWhen(found.madeAt) }), [
       {
         text: draftText('discard'),
         style: 'cancel',
-        onPress: () => void startFresh(),
+        onPress: () => void startFresh(found),
       },
-      {
-        text: draftText('continue'),
-        onPress: () => {
-          if (!mounted.current) return;
-          writer.current = draftWriter(first.current.place, found);
-          first.current.onContinue(found);
-        },
-      },
+      { text: draftText('continue'), onPress: takeBack },
     ]);
   }, [found, offer, ready, startFresh]);
 
@@ -126,7 +142,7 @@ export function useDraft<T>({
     remove: useCallback(async () => {
       await writer.current?.remove();
     }, []),
-    discard: startFresh,
+    discard: useCallback(() => startFresh(), [startFresh]),
     madeAt: useCallback(() => writer.current?.madeAt() ?? null, []),
   };
 }

@@ -44,6 +44,7 @@ const palette = {
   grey95: '#f1f1f1',
 
   red: 'red',
+  darkRed: '#b00020',
   orange: '#d35400',
   green: '#2e9d4f',
   /** The named web colour green (#008000). */
@@ -71,6 +72,8 @@ export const colors = {
   onPrimary: palette.white,
   /** Expired batches, a failed test, an out-of-range result and every error message. */
   error: palette.red,
+  /** Red words on white that must stay readable (pure red is too light for small text). */
+  errorText: palette.darkRed,
   success: palette.green,
   /** The saved-stock mark. */
   successStrong: palette.darkGreen,

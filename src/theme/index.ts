@@ -2,3 +2,4 @@
 export { colors } from './colors';
 export { reportSpace, screenFraction, space } from './spacing';
 export { chooserFontFamily, fontFamily, fontSize, reportType } from './typography';
+export { rowPanel, rowPanelHeading } from './surfaces';

@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installBackButton } from '../../../jest/backHandler';
 import { renderScreen } from '../../../jest/render';
 import { fakeVault } from '../../../jest/fakeDraftVault';
+import { fakeNotifications } from '../../../jest/fakeNotifications';
 import { keep } from '@/store/keptData';
+import { scheduleReadNotices } from '@/platform/readNotices';
+import { resetOutboxForTests } from '@/api/outbox';
 import { setFetchForTests } from '@/api/request';
 import { setNetworkForTests } from '@/platform/network';
 import { draftWriter } from '@/store/drafts';
@@ -107,13 +110,42 @@ describe('HomeScreen', () => {
   it('logs out: erases the store, every draft and all kept data, and returns to the sign-in screen', async () => {
     serve({ expiry: async () => new Response('[]') });
     storage.write(SessionKeys.seatId, '10234');
-    const kept = draftWriter<{ reading: string }>({ screen: 'investigation', crNumber: '211002400000101' });
-    kept.save({ reading: '11.5' });
+    // a test whose kit timer runs: Home lists it and leaves its notices alone
+    const startedAt = Date.now() - 16 * 60_000;
+    const kept = draftWriter({ screen: 'investigation', crNumber: '211002400000101' });
+    kept.save({
+      label: 'Malaria Parasite ',
+      reading: '11.5',
+      readTimer: { startedAt, readyAfterSec: 15 * 60, validForSec: 15 * 60 },
+      patient: {
+        name: 'Sunita Pradhan',
+        crno: '211002400000101',
+        dob: '1990-01-01',
+        genderr: 'F',
+        mobNo: '9000000000',
+        hospital_code: '21100',
+        seatId: '10234',
+      },
+    });
     kept.savePhoto('kit', 'AAAA');
     await kept.flush();
-    expect(fakeVault.texts.size).toBe(1);
+    // the draft and the seat's index of drafts
+    expect([...fakeVault.texts.keys()].sort()).toEqual([
+      'draft/10234/investigation/211002400000101',
+      'draftIndex/10234',
+    ]);
     await keep({ kind: 'patients' }, [['211002400000101', 'Sunita Pradhan']]);
+    // its "ready" notice already in the shade, "closing" still to come
+    const soon = Date.now() + 60_000;
+    const notices = [
+      { at: soon, title: 'ready', body: '' },
+      { at: soon + 1, title: 'closing', body: '' },
+    ];
+    await scheduleReadNotices(String(startedAt), notices, 'T');
+    fakeNotifications.deliver(`readTimer.${startedAt}.0`);
     renderScreen('Home', HomeScreen, undefined, ['Login']);
+    expect(await screen.findByTestId('home.timers')).toBeTruthy();
+    expect(fakeNotifications.scheduled()).toHaveLength(1);
     await waitFor(() => expect(storage.read(ListKeys.expiryKits)).toBe('[]'));
     // the expiring-kit list of this download is kept too
     await waitFor(() => expect(fakeVault.kept.size).toBe(2));
@@ -124,6 +156,7 @@ describe('HomeScreen', () => {
     expect(fakeVault.texts.size).toBe(0);
     expect(fakeVault.photos.size).toBe(0);
     await waitFor(() => expect(fakeVault.kept.size).toBe(0));
+    await waitFor(() => expect([...fakeNotifications.scheduled(), ...fakeNotifications.presented()]).toEqual([]));
   });
 
   it('does not write a download that arrives after logout', async () => {
@@ -168,7 +201,7 @@ describe('what is not sent yet', () => {
     patient: { crNumber: '211002400000101', name: 'Asha Devi' },
     request: { endpoint: 'testSubmit', query: [['hrgnum_puk', '211002400000101']], body: {} },
     state: { kind: 'refused', reason: 'HTTP 400: Parameter result_value is empty' },
-    attempts: [1],
+    attempts: [new Date(2026, 11, 25, 9, 40).getTime()],
     recognise: {
       kind: 'requisition',
       mark: { label: 'Haemoglobin Estimation', value: '11.5', classification: 'Mild Female', before: [] },
@@ -179,6 +212,8 @@ describe('what is not sent yet', () => {
   const sentWrites: string[] = [];
 
   beforeEach(() => {
+    // the outbox's clock the morning these items were made, so none of them is past keeping
+    resetOutboxForTests({ now: () => new Date(2026, 11, 25, 10, 0).getTime() });
     storage.write(SessionKeys.seatId, '10234');
     sentWrites.length = 0;
     setFetchForTests(async (url) => {
@@ -239,20 +274,20 @@ describe('what is not sent yet', () => {
     expect(fakeVault.texts.has('outbox/10234/reg-1')).toBe(false);
   });
 
-  it('logout with items not sent asks first: Cancel stays, "Keep them" leaves them sealed for her next sign-in', async () => {
+  it('logout with an item not sent asks first: Cancel stays, "Keep it" leaves it sealed for her next sign-in', async () => {
     keep(registration('reg-1'));
     renderScreen('Home', HomeScreen, undefined, ['Login']);
     await screen.findByTestId('home.outbox');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Items not sent yet');
+    expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Item not sent yet');
     expect(screen.getByTestId('notice.alert.message')).toHaveTextContent(
-      '1 items made on this phone are not sent yet. Send them now, or keep them for your next sign-in?',
+      '1 item made on this phone is not sent yet. Send it now, or keep it for your next sign-in?',
     );
     fireEvent.press(screen.getByTestId('notice.alert.button.Cancel'));
     expect(storage.has(SessionKeys.seatId)).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    fireEvent.press(screen.getByTestId('notice.alert.button.Keep them for my next sign-in'));
+    fireEvent.press(screen.getByTestId('notice.alert.button.Keep it for my next sign-in'));
     expect(await screen.findByText(/screen:Login/)).toBeTruthy();
     expect(storage.has(SessionKeys.seatId)).toBe(false);
     expect(fakeVault.texts.has('outbox/10234/reg-1')).toBe(true);

@@ -10,11 +10,13 @@ import { ExpiryKitDialog } from '@/components/ExpiryKitDialog';
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { useKeyboardShown } from '@/platform/keyboard';
+import { usePatientDataScreen } from '@/platform/screenCapture';
 import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { OutboxCount } from './OutboxList';
+import { OutboxCount } from '@/components/OutboxList';
 import { RunningTimers } from './RunningTimers';
 import { tiles, type Tile } from './tiles';
+import { TodayEntry } from './TodayEntry';
 import { useExitOnBack, useLogout } from './useLeaveHome';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '@/components/AppIcon';
@@ -25,6 +27,7 @@ export function HomeScreen() {
   // Read once, when the screen is created, and kept for its life.
   const [{ hospitalCode, storeId }] = useState(readSession);
   const keyboardShown = useKeyboardShown();
+  usePatientDataScreen('home');
   const t = useT();
   const downloads = useStartupDownloads(hospitalCode, storeId);
   // At start and after sign-in: what this worker left not sent goes now, and again when the network returns.
@@ -68,6 +71,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <OutboxCount />
       <ScrollView contentContainerStyle={styles.grid}>
+        <TodayEntry />
         <RunningTimers />
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>

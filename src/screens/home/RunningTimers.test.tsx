@@ -61,8 +61,8 @@ afterEach(() => jest.useRealTimers());
 
 describe("Home's strip of running kit timers", () => {
   it('lists each patient with a running timer, soonest first, and counts down', async () => {
-    await keep(draftOf(SUNITA, 'Malaria Parasite ', NOW - 10 * MIN)); // ready in 5:00
-    await keep(draftOf(RAMESH, 'Syphilis Rapid Test Kit', NOW - 20 * MIN)); // readable, 10:00 left
+    await keep(draftOf(SUNITA, 'Malaria Parasite ', NOW - 10 * MIN)); // ready in 5 min
+    await keep(draftOf(RAMESH, 'Syphilis Rapid Test Kit', NOW - 20 * MIN)); // readable, 10 min left
     await keep(draftOf(GITA, 'Haemoglobin Estimation', null)); // no timer
     await keep(draftOf(patient('Mina Das', '211002400000104'), 'Malaria Parasite ', NOW - 91 * MIN)); // closed an hour ago
     renderScreen('Home', HomeWithStrip);
@@ -70,11 +70,11 @@ describe("Home's strip of running kit timers", () => {
 
     const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel ?? row.props['aria-label']);
     expect(rows).toEqual([
-      'Sunita Pradhan, Malaria Parasite: ready in 5:00',
-      'Ramesh Sahoo, Syphilis Rapid Test Kit: read now, 10:00 left',
+      'Sunita Pradhan, Malaria Parasite: ready in 5 min',
+      'Ramesh Sahoo, Syphilis Rapid Test Kit: read now, 10 min left',
     ]);
     act(() => jest.advanceTimersByTime(11 * MIN));
-    expect(screen.getByTestId(`home.timer.${SUNITA.crno}`)).toHaveTextContent(/read now, 9:00 left/);
+    expect(screen.getByTestId(`home.timer.${SUNITA.crno}`)).toHaveTextContent(/read now, 9 min left/);
     expect(screen.getByTestId(`home.timer.${RAMESH.crno}`)).toHaveTextContent(/window passed/);
   });
 
@@ -88,21 +88,23 @@ describe("Home's strip of running kit timers", () => {
 
   it("a tapped notice opens its patient's test screen", async () => {
     await keep(draftOf(SUNITA, 'Malaria Parasite ', NOW - 16 * MIN));
-    await keep(draftOf(RAMESH, 'Malaria Parasite ', NOW - 16 * MIN));
+    await keep(draftOf(RAMESH, 'Malaria Parasite ', NOW - 17 * MIN));
+    // a notice is known by its timer's start alone
+    const identifier = `readTimer.${NOW - 17 * MIN}.0`;
     await scheduleNotificationAsync({
-      identifier: `readTimer.10001.${RAMESH.crno}.0`,
-      content: { title: 'Kit ready to read', body: '' },
+      identifier,
+      content: { title: 'A test is ready to read', body: '' },
       trigger: { type: 'date', date: NOW - MIN },
     });
-    fakeNotifications.tap(`readTimer.10001.${RAMESH.crno}.0`);
+    fakeNotifications.tap(identifier);
     renderScreen('Home', HomeWithStrip);
     expect(await screen.findByText(`screen:Investigation ${JSON.stringify({ item: RAMESH })}`)).toBeTruthy();
   });
 
   it('draws nothing when no timer runs, and cancels notices left by tests no longer open', async () => {
     await scheduleNotificationAsync({
-      identifier: 'readTimer.10001.211002400000199.0',
-      content: { title: 'Kit ready to read', body: '' },
+      identifier: `readTimer.${NOW - 5 * MIN}.0`,
+      content: { title: 'A test is ready to read', body: '' },
       trigger: { type: 'date', date: NOW + MIN },
     });
     renderScreen('Home', HomeWithStrip);

@@ -2,33 +2,29 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation, PatientCardParams } from '@/app/routes';
+import { openTestScreen } from '@/app/navigate';
+import type { AppNavigation } from '@/app/routes';
 import { Text } from '@/components/Text';
 import { useT, type Translate } from '@/i18n';
+import { useServerWords } from '@/i18n/serverWords';
 import { useTappedReadNotice } from '@/platform/readNotices';
-import { readSession } from '@/store/session';
-import { colors, fontFamily, fontSize, space } from '@/theme';
-import { clockText, timerPhase } from '@/lib/readTimer';
+import { colors, fontFamily, fontSize, rowPanel, rowPanelHeading, space } from '@/theme';
+import { durationWords } from '@/lib/duration';
+import { timerPhase } from '@/lib/readTimer';
 import { readTimerKey } from '@/lib/readTimerNotices';
 import { useNow } from '@/lib/useNow';
-import { readRunningTimers, useRunningTimers, type RunningTimer } from './useRunningTimers';
+import { readRunningTimers, type RunningTimer } from '@/lib/runningTimers';
+import { useRunningTimers } from './useRunningTimers';
 
 // Taps already acted on, for the life of the app: Home may be opened again after a tap.
 const tapsOpened = new Set<string>();
 
-/** The patient's test screen, through her card, so going back from it lands where it always does. */
-function openTestScreen(navigation: AppNavigation, patient: PatientCardParams) {
-  navigateTo(navigation, 'PatientTestCardScreen', patient);
-  navigateTo(navigation, 'Investigation', { item: patient });
-}
-
 function stateText(entry: RunningTimer, now: number, t: Translate): { text: string; tone: 'wait' | 'read' | 'late' } {
   const phase = timerPhase(entry.timer, now);
   if (phase.phase === 'waiting')
-    return { text: t('kitReading.stripWaiting', { time: clockText(phase.leftMs) }), tone: 'wait' };
+    return { text: t('kitReading.stripWaiting', { time: durationWords(phase.leftMs, t) }), tone: 'wait' };
   if (phase.phase === 'ready')
-    return { text: t('kitReading.stripReady', { time: clockText(phase.leftMs) }), tone: 'read' };
+    return { text: t('kitReading.stripReady', { time: durationWords(phase.leftMs, t) }), tone: 'read' };
   return { text: t('kitReading.stripPassed'), tone: 'late' };
 }
 
@@ -44,14 +40,14 @@ export function RunningTimers() {
   const timers = useRunningTimers();
   const now = useNow(timers.length > 0);
   const t = useT();
+  const words = useServerWords();
   const tapped = useTappedReadNotice();
   // A tapped notice opens its patient's test screen, as the strip's row would.
   useEffect(() => {
     if (!tapped || tapsOpened.has(tapped.tap)) return;
     tapsOpened.add(tapped.tap);
     void readRunningTimers().then((found) => {
-      const seat = readSession().seatId;
-      const entry = found.find((candidate) => readTimerKey(seat, String(candidate.patient.crno)) === tapped.key);
+      const entry = found.find((candidate) => readTimerKey(candidate.timer) === tapped.key);
       if (entry) openTestScreen(navigation, entry.patient);
     });
   }, [tapped, navigation]);
@@ -64,11 +60,12 @@ export function RunningTimers() {
       {timers.map((entry) => {
         const state = stateText(entry, now, t);
         const patient = entry.patient.name.trim();
+        const test = words.name(entry.test);
         return (
           <Pressable
             key={String(entry.patient.crno)}
             role="button"
-            aria-label={t('kitReading.stripOpen', { patient, test: entry.test, state: state.text })}
+            aria-label={t('kitReading.stripOpen', { patient, test, state: state.text })}
             testID={`home.timer.${String(entry.patient.crno)}`}
             onPress={() => openTestScreen(navigation, entry.patient)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -78,7 +75,7 @@ export function RunningTimers() {
                 {patient}
               </Text>
               <Text style={styles.test} numberOfLines={1}>
-                {entry.test}
+                {test}
               </Text>
             </View>
             <Text style={[styles.state, toneStyle[state.tone]]}>{state.text}</Text>
@@ -90,17 +87,8 @@ export function RunningTimers() {
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    width: '100%',
-    backgroundColor: colors.background,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    paddingHorizontal: space[3],
-    paddingVertical: space[2],
-    marginBottom: space[4],
-  },
-  heading: { fontFamily, fontSize: fontSize.base, fontWeight: 'bold', color: colors.primary, marginBottom: space[1] },
+  strip: { ...rowPanel, width: '100%', marginBottom: space[4] },
+  heading: rowPanelHeading,
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,16 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { outboxEntries, sendWaiting, stopOutbox } from '@/api/outbox';
+import { outboxEntries, sendWaiting } from '@/api/outbox';
+import { signOut } from '@/api/signOut';
 import { navigateTo } from '@/app/navigate';
 import type { AppNavigation } from '@/app/routes';
 import { translate } from '@/i18n';
 import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
 import { showAlert } from '@/platform/notice';
-import { cancelReadNoticesExcept } from '@/platform/readNotices';
-import { resetDownloadStates } from '@/store/downloadState';
-import { eraseAllDrafts } from '@/store/drafts';
-import { eraseAllKept } from '@/store/keptData';
-import { storage } from '@/store/storage';
 
 /** Back on Home asks whether to leave the app; while `dialogShown` the dialog keeps it. */
 export function useExitOnBack(dialogShown: boolean) {
@@ -31,14 +27,7 @@ export function useExitOnBack(dialogShown: boolean) {
 export function useLogout() {
   const navigation = useNavigation<AppNavigation>();
   const leave = () => {
-    // Another worker may take the phone next: nothing of this one's patients stays on it, except her
-    // writes not sent yet, which stay sealed under her seat and go only when she signs in again.
-    stopOutbox();
-    void eraseAllDrafts();
-    void eraseAllKept();
-    resetDownloadStates();
-    void cancelReadNoticesExcept(new Set());
-    storage.eraseAll();
+    signOut();
     navigateTo(navigation, 'Login');
   };
   const logout = () => {
@@ -47,9 +36,9 @@ export function useLogout() {
       leave();
       return;
     }
-    showAlert(translate('outbox.logoutTitle'), translate('outbox.logoutMessage', { count }), [
+    showAlert(translate('outbox.logoutTitle', { count }), translate('outbox.logoutMessage', { count }), [
       { text: translate('common.cancel'), style: 'cancel' },
-      { text: translate('outbox.keepForNextSignIn'), onPress: leave },
+      { text: translate('outbox.keepForNextSignIn', { count }), onPress: leave },
       {
         text: translate('outbox.sendNow'),
         // What could not go yet is asked about again; nothing is lost either way.

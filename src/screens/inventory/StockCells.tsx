@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppIcon } from '@/components/AppIcon';
 import { Text, TextInput } from '@/components/Text';
 import { useT } from '@/i18n';
+import { useServerWords } from '@/i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { COLUMNS, type ColumnKey } from './stockColumns';
 import type { StockDateKind } from './stockDates';
@@ -25,7 +26,8 @@ interface CellProps {
 /** A cell's spoken name: its column and the row's item. */
 function useRowLabel(key: ColumnKey, row: StockRow): string {
   const t = useT();
-  return `${t(COLUMNS[key].title)}, ${row.hststr_item_name}`;
+  const words = useServerWords();
+  return `${t(COLUMNS[key].title)}, ${words.name(row.hststr_item_name)}`;
 }
 
 /** A digits-only cell: the new or the damaged stock. */
@@ -81,14 +83,20 @@ function DateCell({ row, index, handlers, kind }: CellProps & { kind: StockDateK
   );
 }
 
+/** The kit's name in her language; the server's name stays what is sent. */
+function KitName({ name, index }: { name: string; index: number }) {
+  const words = useServerWords();
+  return (
+    <Text style={styles.nameText} numberOfLines={3} testID={`inventory.row.${index}.name`}>
+      {words.name(name)}
+    </Text>
+  );
+}
+
 /** What each column shows of a row. */
 const cellContent: Record<ColumnKey, (props: CellProps) => ReactElement> = {
   serial: ({ index }) => <Text style={styles.cellText}>{index + 1}</Text>,
-  name: ({ row, index }) => (
-    <Text style={styles.nameText} numberOfLines={3} testID={`inventory.row.${index}.name`}>
-      {row.hststr_item_name}
-    </Text>
-  ),
+  name: ({ row, index }) => <KitName name={row.hststr_item_name} index={index} />,
   inHand: ({ row, index }) => (
     <Text style={styles.cellText} testID={`inventory.row.${index}.inHand`}>
       {String(row.hstnum_inhand_qty)}

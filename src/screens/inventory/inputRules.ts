@@ -1,10 +1,11 @@
 import { translate } from '@/i18n';
+import { shownTestName } from '@/i18n/serverWords';
 import { quantityOf, type StockRow } from './stockRows';
 
 // The alerts in the chosen language, made when they are shown.
 export const specialCharactersAlert = () => translate('inventory.specialCharacters');
 export const damagedOverStockAlert = () => translate('inventory.damagedOverStock');
-const newStockFirstAlert = (kitName: string) => translate('inventory.newStockFirst', { kit: kitName });
+const newStockFirstAlert = (kitName: string) => translate('inventory.newStockFirst', { kit: shownTestName(kitName) });
 
 /** A change to one cell: the row's fields that change, and the plain alert to show, if any. */
 export interface CellChange {

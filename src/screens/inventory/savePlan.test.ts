@@ -1,8 +1,15 @@
+import { loadLanguageTexts, setLanguage } from '@/i18n';
+
 import { damagedOverStockAlert } from './inputRules';
 import { rowKind } from './rowKinds';
 import { incompleteRowsAlert } from './saveAlerts';
 import { planSave } from './savePlan';
 import { aCompleteRow, aRow } from './testRows';
+
+// Hindi is read here as a phone has it, at hand (the browser fetches it as a chunk jest cannot import).
+jest.mock('@/i18n/loadCatalogue', () => ({
+  loadCatalogue: () => (require('@/i18n/hi') as typeof import('@/i18n/hi')).hi,
+}));
 
 describe('row kinds', () => {
   it.each([
@@ -43,6 +50,26 @@ describe('the incomplete-rows alert', () => {
         '=Malaria RDT,\n' +
         '=HIV Rapid Kit,\n',
     );
+  });
+
+  it('in Hindi lists the fields and kits as a list, without the trailing comma, the kits by their Hindi names', async () => {
+    await loadLanguageTexts('hi');
+    setLanguage('hi');
+    try {
+      expect(incompleteRowsAlert(['Glucometer Test Strips', 'Dengue NS1'])).toBe(
+        'चारों जानकारी भरें : \n' +
+          '• नए स्टॉक की संख्या\n' +
+          '• नए स्टॉक का बैच नंबर\n' +
+          '• नए स्टॉक के बनने की तारीख़\n' +
+          '• नए स्टॉक की एक्सपायरी तारीख़\n' +
+          '\n' +
+          'इन जाँच किट के लिए :\n' +
+          '• ग्लूकोमीटर जाँच स्ट्रिप\n' +
+          '• Dengue NS1\n',
+      );
+    } finally {
+      setLanguage('en');
+    }
   });
 });
 

@@ -578,7 +578,7 @@ describe('a damaged kit', () => {
     fireEvent.press(screen.getByTestId('investigation.failed.submit'));
     await waitFor(() => expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Was it recorded?'));
     expect(alertText()).toBe(
-      'Damaged kit report for Asha Devi: batch HB 01 had 25 kits in hand before the report and has 23 now. Other workers may have used kits from it. Was your report recorded?',
+      'Damaged kit report for Asha Devi: kits in hand in batch HB 01: 25 before the report, 23 now. Other workers may have used kits from it. Was your report recorded?',
     );
     await act(async () => pressAlert('Yes, it was recorded'));
     expect(await screen.findByText(cardMarker())).toBeTruthy();
@@ -738,11 +738,13 @@ describe('in every language', () => {
     expect(or.result).toEqual(en.result);
   });
 
-  it('shows "Out Of Range" in the chosen language and sends it as the server knows it', async () => {
+  it('shows the test and "Out Of Range" in the chosen language and classifies and sends them as the server knows them', async () => {
     act(() => setLanguage('hi'));
     open();
-    fireEvent.press(screen.getByRole('radio', { name: 'Random Blood Sugar (RBS)' }));
+    // The blood-sugar bands are found by the server's name ("RBS"), whatever name she reads.
+    fireEvent.press(screen.getByRole('radio', { name: 'ब्लड शुगर की जाँच (RBS)' }));
     await screen.findByTestId('investigation.performCard');
+    expect(screen.getByText('जाँच करें : ब्लड शुगर की जाँच (RBS)')).toBeTruthy();
     await act(async () => {});
     await chooseBatch(0);
     fireEvent.changeText(screen.getByTestId('investigation.reading'), '700');

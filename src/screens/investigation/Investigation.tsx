@@ -7,6 +7,7 @@ import { CheckBox } from '@/components/CheckBox';
 import { FailedNotice } from '@/components/LoadNotice';
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
+import { useServerWords } from '@/i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { BatchDropdown } from './BatchDropdown';
 import { BatchLookupNotice } from './BatchLookupNotice';
@@ -97,11 +98,12 @@ function PickCard({
   onPickTest,
 }: Omit<SectionProps, 'dispatch'> & { onPickTest: (entries: RadioEntry[]) => void }) {
   const t = useT();
+  const words = useServerWords();
   const { test } = state;
   return (
     <View style={styles.card} testID="investigation.pickCard">
       <Text style={styles.heading} role="heading">
-        {test ? t('investigation.selectedTest', { test: test.label }) : t('investigation.selectTest')}
+        {test ? t('investigation.selectedTest', { test: words.name(test.label) }) : t('investigation.selectTest')}
       </Text>
       <View style={[styles.divider, { backgroundColor: colors.primary }]} />
       {handlers.catalogueFailed ? (
@@ -118,6 +120,7 @@ function PickCard({
           disabled={state.pickerLocked}
           testID="investigation.test"
           label={t('investigation.selectTest')}
+          shownLabel={words.name}
         />
       </View>
     </View>
@@ -127,11 +130,12 @@ function PickCard({
 /** The second card: outreach, the batch, the read timer, whether the kit worked, then its step. */
 function PerformCard({ test, state, dispatch, handlers }: SectionProps & { test: Test }) {
   const t = useT();
+  const words = useServerWords();
   const { succeeded } = state;
   return (
     <View style={styles.card} testID="investigation.performCard">
       <Text style={styles.heading} role="heading">
-        {t('investigation.performTest', { test: test.label.trim() })}
+        {t('investigation.performTest', { test: words.name(test.label.trim()) })}
       </Text>
       <View style={[styles.divider, { backgroundColor: colors.primary }]} />
       <Box

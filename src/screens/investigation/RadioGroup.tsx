@@ -15,6 +15,8 @@ interface RadioGroupProps<T extends RadioEntry> {
   testID: string;
   label: string;
   layout?: 'column' | 'row';
+  /** How an entry's label is shown (in her language); what is reported stays the entry itself. */
+  shownLabel?: (label: string) => string;
 }
 
 /** A radio-button group: shows each entry's label and reports the list with the chosen entry marked. */
@@ -25,6 +27,7 @@ export function RadioGroup<T extends RadioEntry>({
   testID,
   label,
   layout = 'column',
+  shownLabel = (text) => text,
 }: RadioGroupProps<T>) {
   return (
     <View
@@ -41,7 +44,7 @@ export function RadioGroup<T extends RadioEntry>({
             key={entry.id}
             role="radio"
             aria-checked={selected}
-            aria-label={entry.label}
+            aria-label={shownLabel(entry.label)}
             aria-disabled={disabled}
             disabled={disabled}
             testID={`${testID}.${entry.id}`}
@@ -57,7 +60,7 @@ export function RadioGroup<T extends RadioEntry>({
               color={selected ? colors.primary : colors.textDim}
             />
             <Text style={[styles.label, entry.labelStyle as TextStyle, entry.color ? { color: entry.color } : null]}>
-              {entry.label}
+              {shownLabel(entry.label)}
             </Text>
           </Pressable>
         );

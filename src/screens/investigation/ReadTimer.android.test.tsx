@@ -60,31 +60,37 @@ async function leaveAndReopen() {
 }
 
 describe('kit timer notices on Android', () => {
-  it('asks to notify when she starts a timer, then schedules "ready" and "closing" on a loud, private channel', async () => {
+  it('asks to notify when she starts a timer, then schedules "ready" and "closing" on a loud channel hidden on the lock screen', async () => {
+    // the channel of an earlier version, which showed its notices on a locked phone
+    fakeNotifications.addChannel('read-timer', { lockscreenVisibility: 0 });
     await startMalariaTimer();
     expect(androidDevice.permissionsAsked()).toEqual([NOTIFY]);
     expect(
       fakeNotifications.scheduled().map(({ content, trigger }) => ({ ...content, at: trigger.date - START })),
     ).toEqual([
       {
-        title: 'Kit ready to read',
-        body: 'Malaria Parasite of Asha Devi: read it now',
+        title: 'A test is ready to read',
+        body: 'Open the app to read the kit now',
         sound: 'default',
         at: 15 * MIN,
       },
       {
         title: 'Read window closing',
-        body: 'Malaria Parasite of Asha Devi: read it within 5:00',
+        body: 'A test must be read within 5 min',
         sound: 'default',
         at: 25 * MIN,
       },
     ]);
-    expect(fakeNotifications.channel('read-timer')).toMatchObject({
+    expect(fakeNotifications.channel('read-timer-hidden')).toMatchObject({
       importance: 4,
       sound: 'default',
       enableVibrate: true,
-      lockscreenVisibility: 0,
+      lockscreenVisibility: -1,
     });
+    expect(fakeNotifications.channelIds()).toEqual(['read-timer-hidden']);
+    // the notification library keeps what it schedules in plain text: nothing there names her or her test
+    const stored = JSON.stringify(fakeNotifications.scheduled());
+    for (const detail of [item.name, String(item.crno), item.mobNo, 'Malaria']) expect(stored).not.toContain(detail);
   });
 
   it('does not prompt below Android 13, where notices need no permission', async () => {
@@ -100,7 +106,7 @@ describe('kit timer notices on Android', () => {
     expect(fakeNotifications.scheduled()).toEqual([]);
     expect(androidDevice.history()).toEqual([]);
     act(() => jest.advanceTimersByTime(2 * MIN + 20_000));
-    expect(screen.getByTestId('kitReading.countdown').props.children).toBe('Ready to read in 12:40');
+    expect(screen.getByTestId('kitReading.countdown').props.children).toBe('Ready to read in 12 min 40 s');
   });
 
   it('cancels the notices once the requisition is raised', async () => {
@@ -124,7 +130,7 @@ describe('kit timer notices on Android', () => {
     act(() => jest.advanceTimersByTime(3 * MIN));
     pressAlert('Continue');
     await settle();
-    expect(screen.getByTestId('kitReading.countdown').props.children).toBe('Ready to read in 11:00');
+    expect(screen.getByTestId('kitReading.countdown').props.children).toBe('Ready to read in 11 min');
     expect(fakeNotifications.scheduled()).toHaveLength(2);
 
     await leaveAndReopen();

@@ -38,9 +38,10 @@ afterEach(() => {
   setLanguage('en');
 });
 
-async function openMalaria() {
+/** The malaria test, picked by the name the picker shows it under in the language. */
+async function openMalaria(shownName = 'Malaria Parasite ') {
   renderScreen('Investigation', Investigation, { item }, ['PatientTestCardScreen']);
-  fireEvent.press(screen.getByRole('radio', { name: 'Malaria Parasite ' }));
+  fireEvent.press(screen.getByRole('radio', { name: shownName }));
   await screen.findByTestId('investigation.performCard');
   await act(async () => {});
 }
@@ -64,11 +65,11 @@ describe('the kit read timer', () => {
 
     fireEvent.press(screen.getByTestId('kitReading.start'));
     await act(async () => {});
-    expect(countdown()).toBe('Ready to read in 15:00');
+    expect(countdown()).toBe('Ready to read in 15 min');
     await later(2 * MIN + 20 * SEC);
-    expect(countdown()).toBe('Ready to read in 12:40');
+    expect(countdown()).toBe('Ready to read in 12 min 40 s');
     await later(13 * MIN + 30 * SEC);
-    expect(countdown()).toBe('Read now — valid for 14:10 more');
+    expect(countdown()).toBe('Read now — valid for 14 min 10 s more');
     await later(14 * MIN + 10 * SEC);
     expect(countdown()).toBe('Read window passed');
     expect(screen.getByText('The result may not be valid. Use a new kit if you can.')).toBeTruthy();
@@ -137,15 +138,15 @@ describe('the kit read timer', () => {
     expect(screen.getByText("Read at 20 min, not after 30 min — follow your kit's insert")).toBeTruthy();
     fireEvent.press(screen.getByTestId('kitReading.start'));
     await act(async () => {});
-    expect(countdown()).toBe('Ready to read in 20:00');
+    expect(countdown()).toBe('Ready to read in 20 min');
   });
 
   it('speaks Hindi', async () => {
     setLanguage('hi');
-    await openMalaria();
+    await openMalaria('मलेरिया की जाँच');
     fireEvent.press(screen.getByTestId('kitReading.start'));
     await act(async () => {});
     await later(2 * MIN + 20 * SEC);
-    expect(countdown()).toBe('12:40 बाद पढ़ें');
+    expect(countdown()).toBe('12 मिनट 40 सेकंड बाद पढ़ें');
   });
 });

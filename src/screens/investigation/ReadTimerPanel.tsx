@@ -7,7 +7,8 @@ import { useT, type Translate } from '@/i18n';
 import type { ReadWindow } from '@/config/readWindows';
 import { LONGEST_SEC, SHORTEST_SEC, writeOwnReadWindow } from '@/store/readWindowPrefs';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { clockText, type TimerPhase } from '@/lib/readTimer';
+import { durationWords } from '@/lib/duration';
+import type { TimerPhase } from '@/lib/readTimer';
 import { TextButton } from './TextButton';
 import type { ReadTimerControls } from './useReadTimer';
 
@@ -23,14 +24,14 @@ export function Countdown({ phase }: { phase: TimerPhase }) {
   if (phase.phase === 'waiting') {
     return (
       <Text style={[styles.countdown, styles.waiting]} testID="kitReading.countdown" aria-live="polite">
-        {t('kitReading.waiting', { time: clockText(phase.leftMs) })}
+        {t('kitReading.waiting', { time: durationWords(phase.leftMs, t) })}
       </Text>
     );
   }
   if (phase.phase === 'ready') {
     return (
       <Text style={[styles.countdown, styles.ready]} testID="kitReading.countdown" aria-live="polite">
-        {t('kitReading.ready', { time: clockText(phase.leftMs) })}
+        {t('kitReading.ready', { time: durationWords(phase.leftMs, t) })}
       </Text>
     );
   }

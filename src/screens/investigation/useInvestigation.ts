@@ -4,6 +4,7 @@ import { outboxEntries } from '@/api/outbox';
 import { callService } from '@/api/request';
 import { useLatestRequest } from '@/api/useRequest';
 import { translate } from '@/i18n';
+import { shownTestName } from '@/i18n/serverWords';
 
 import { navigateTo } from '@/app/navigate';
 import type { AppNavigation, PatientCardParams } from '@/app/routes';
@@ -110,11 +111,13 @@ function useRaisedCheck(item: PatientCardParams, isShown: () => boolean) {
     const rows = outcome?.ok ? buildHistory(outcome.body) : null;
     const raised = rows && raisedSince(rows, kept.value.label, kept.madeAt);
     if (!waiting && rows && !raised) return null;
+    // Told in her language; what was compared above is the server's name.
+    const shown = shownTestName(test);
     return waiting
-      ? translate('outbox.waitingForTest', { test })
+      ? translate('outbox.waitingForTest', { test: shown })
       : raised
-        ? draftText('raisedMessage', { test, when: draftWhen(raised.at) })
-        : draftText('uncheckedMessage', { test });
+        ? draftText('raisedMessage', { test: shown, when: draftWhen(raised.at) })
+        : draftText('uncheckedMessage', { test: shown });
   };
 }
 
@@ -125,7 +128,7 @@ interface VisitDraftSetting {
   catalogue: CatalogueEntry[];
   isShown: () => boolean;
   backToCard: () => void;
-  onDiscard: () => void;
+  onDiscard: (dropped?: InvestigationDraft) => void;
 }
 
 /** The visit is kept as a draft for this patient until its requisition is raised or its kit reported. */
@@ -258,11 +261,11 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     catalogue,
     isShown,
     backToCard,
-    onDiscard: () => readTimer.cancel(),
+    onDiscard: (dropped) => readTimer.cancel(dropped?.readTimer),
   });
 
   const batchLookup = useBatchLookup(state.test, item.hospital_code, dispatch);
-  const readTimer = useReadTimer(state, item, dispatch);
+  const readTimer = useReadTimer(state, dispatch);
   // Each photograph is checked before it is taken into the visit.
   const photoCheck = usePhotoCheck(dispatch);
   const takePhoto = useKitPhotos(state.visit, state.succeeded, photoCheck.dispatch);

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
-import type { PatientCardParams } from '@/app/routes';
 import { translate } from '@/i18n';
 import { showAlert } from '@/platform/notice';
 import { notificationsAllowed, requestNotificationPermission } from '@/platform/permissions';
 import { cancelReadNotices, scheduleReadNotices } from '@/platform/readNotices';
 import { readWindowOf } from '@/store/readWindowPrefs';
-import { readSession } from '@/store/session';
 import { timerPhase, type ReadTimer, type TimerPhase } from '@/lib/readTimer';
 import { readNoticesOf, readTimerKey } from '@/lib/readTimerNotices';
 import { useNow } from '@/lib/useNow';
@@ -19,7 +17,6 @@ import type { VisitAction, VisitState } from './visit';
  */
 export function useReadTimer(
   state: Pick<VisitState, 'test' | 'readTimer' | 'submitted'>,
-  item: PatientCardParams,
   dispatch: Dispatch<VisitAction>,
 ) {
   const { test, readTimer, submitted } = state;
@@ -30,9 +27,7 @@ export function useReadTimer(
   const running = readTimer !== null && !submitted;
   const now = useNow(running);
   const phase: TimerPhase | null = readTimer ? timerPhase(readTimer, now) : null;
-  const key = readTimerKey(readSession().seatId, String(item.crno));
-
-  const notices = useReadNotices(readTimer, submitted, key, label, item);
+  const notices = useReadNotices(readTimer, submitted);
 
   const start = useCallback(() => {
     if (!readWindow) return;
@@ -68,30 +63,29 @@ export function useReadTimer(
  * The notices follow the timer: scheduled when she starts it (once she allows notices) or a draft
  * brings it back (when she allowed them before), cancelled when the test is sent or another chosen.
  */
-function useReadNotices(
-  readTimer: ReadTimer | null,
-  submitted: boolean,
-  key: string,
-  label: string,
-  item: PatientCardParams,
-) {
+function useReadNotices(readTimer: ReadTimer | null, submitted: boolean) {
   // The start of the timer whose notices are scheduled (or asked for), so each is scheduled once.
   const scheduled = useRef<number | null>(null);
   const schedule = useCallback(
     (timer: ReadTimer) =>
-      scheduleReadNotices(key, readNoticesOf(timer, label, item), translate('kitReading.noticeChannel')),
-    [key, label, item],
+      scheduleReadNotices(readTimerKey(timer), readNoticesOf(timer), translate('kitReading.noticeChannel')),
+    [],
   );
+  /** Cancels the notices of the timer at hand, or of `dropped`, a timer kept with a draft she dropped. */
+  const cancelScheduled = useCallback((dropped?: ReadTimer | null) => {
+    const startedAt = dropped?.startedAt ?? scheduled.current;
+    if (startedAt != null) void cancelReadNotices(readTimerKey({ startedAt }));
+    scheduled.current = null;
+  }, []);
   useEffect(() => {
     if (readTimer && !submitted) {
       if (scheduled.current === readTimer.startedAt) return;
       scheduled.current = readTimer.startedAt;
       void notificationsAllowed().then((allowed) => (allowed ? schedule(readTimer) : undefined));
     } else if (scheduled.current !== null) {
-      scheduled.current = null;
-      void cancelReadNotices(key);
+      cancelScheduled();
     }
-  }, [readTimer, submitted, key, schedule]);
+  }, [readTimer, submitted, schedule, cancelScheduled]);
 
   /** She started `timer`: asked then whether notices may come; the countdown on the screen runs whatever she answers. */
   const started = useCallback(
@@ -103,11 +97,7 @@ function useReadNotices(
     },
     [schedule],
   );
-  const cancel = useCallback(() => {
-    scheduled.current = null;
-    void cancelReadNotices(key);
-  }, [key]);
-  return useMemo(() => ({ started, cancel }), [started, cancel]);
+  return useMemo(() => ({ started, cancel: cancelScheduled }), [started, cancelScheduled]);
 }
 
 /** Runs `read` at once inside the window (or with no timer); before or after it, once she confirms. */

@@ -12,6 +12,7 @@ import { formKindOf } from './entryForms';
 import { requisitionBody, requisitionQuery } from './requisition';
 import type { VisitAction, VisitState } from './visit';
 import { noteProblem } from '@/store/problemLog';
+import { noteTestDone } from '@/store/testsToday';
 
 /** The report of a classified visit as base64 PDF; null when it cannot be built. */
 async function reportOf(state: VisitState, item: PatientCardParams): Promise<string | null> {
@@ -99,6 +100,14 @@ export function useSubmission(
     const body = requisitionBody(item, report, state.kitPhoto?.base64 ?? '');
     dispatch({ type: 'progress', progress: 0.6 });
     const notRaised = events.onSending(Date.now());
+    await noteTestDone({
+      crNumber: String(item.crno),
+      patient: String(item.name).trim(),
+      test: test.label.trim(),
+      reading: state.reading,
+      result: classification,
+      card: item,
+    });
     // The outbox keeps the requisition on the phone before it leaves, and never sends it twice blindly.
     const outcome = await handOff({
       kind: 'requisition',

@@ -45,18 +45,19 @@ describe('Notification', () => {
     ['en', 'Expiry Test Kit Details', stored],
     [
       'hi',
-      'एक्सपायर होने वाली किट',
+      'एक्सपायर होने वाली जाँच किट',
       [
-        '1) HIV 1/2 Rapid Test Kit का बैच HIV24M077 1 दिन में एक्सपायर होने वाला है',
-        '2) Haemoglobin Test Strips का बैच HB24B032 25 दिन में एक्सपायर होने वाला है',
+        '1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077, 1 दिन में एक्सपायर होने वाला है',
+        '2) हीमोग्लोबिन जाँच स्ट्रिप का बैच HB24B032, 25 दिन में एक्सपायर होने वाला है',
       ],
     ],
     [
       'or',
-      'ଶୀଘ୍ର ମିଆଦ ସରୁଥିବା କିଟ୍',
+      'ଶୀଘ୍ର ମିଆଦ ସରୁଥିବା ପରୀକ୍ଷା କିଟ୍',
       [
-        '1) HIV 1/2 Rapid Test Kit ର ବ୍ୟାଚ୍ HIV24M077 ର ମିଆଦ 1 ଦିନ ରେ ସରିବ',
-        '2) Haemoglobin Test Strips ର ବ୍ୟାଚ୍ HB24B032 ର ମିଆଦ 25 ଦିନ ରେ ସରିବ',
+        // The name's last consonant keeps its sign (a joiner-stopper), not joined to the ending.
+        '1) HIV 1/2 ରାପିଡ୍ ପରୀକ୍ଷା କିଟ୍\u200cର ବ୍ୟାଚ୍ HIV24M077ର ମିଆଦ 1 ଦିନରେ ସରିବ',
+        '2) ହିମୋଗ୍ଲୋବିନ୍ ପରୀକ୍ଷା ଷ୍ଟ୍ରିପ୍\u200cର ବ୍ୟାଚ୍ HB24B032ର ମିଆଦ 25 ଦିନରେ ସରିବ',
       ],
     ],
   ] as const)(
@@ -77,7 +78,7 @@ describe('Notification', () => {
     fireEvent.press(screen.getByTestId('notification.card'));
     expect(screen.getByText(stored[0]!)).toBeTruthy();
     act(() => setLanguage('hi'));
-    expect(screen.getByText('1) HIV 1/2 Rapid Test Kit का बैच HIV24M077 1 दिन में एक्सपायर होने वाला है')).toBeTruthy();
+    expect(screen.getByText('1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077, 1 दिन में एक्सपायर होने वाला है')).toBeTruthy();
     expect(screen.getByText('Batch X expires soon')).toBeTruthy();
     expect(storage.read(ListKeys.expiryKits)).toBe(JSON.stringify([stored[0], 'Batch X expires soon']));
   });

@@ -319,16 +319,16 @@ describe("in the worker's language", () => {
   });
 
   it.each([
-    ['en', 'Female', ['Positive', 'Normal']],
-    ['hi', 'महिला', ['पॉज़िटिव', 'सामान्य']],
-    ['or', 'ମହିଳା', ['ପଜିଟିଭ୍', 'ସ୍ୱାଭାବିକ']],
+    ['en', 'Malaria Parasite (ASHA Worker)', 'Female', ['Positive', 'Normal']],
+    ['hi', 'मलेरिया की जाँच', 'महिला', ['पॉज़िटिव', 'सामान्य']],
+    ['or', 'ମ୍ୟାଲେରିଆ ପରୀକ୍ଷା', 'ମହିଳା', ['ପଜିଟିଭ୍', 'ସ୍ୱାଭାବିକ']],
   ] as const)(
-    'in %p shows the gender and the results in the language, and a reading as it comes',
-    async (language, gender, results) => {
+    'in %p shows the test name, the gender and the results in the language, and a reading as it comes',
+    async (language, testName, gender, results) => {
       act(() => setLanguage(language));
       serve({});
       await openCard();
-      expect(await screen.findByText('Malaria Parasite (ASHA Worker)')).toBeTruthy();
+      expect(await screen.findByText(testName)).toBeTruthy();
       expect(screen.getByTestId('testcard.detail.Gender')).toHaveTextContent(`: ${gender}`);
       // Later first: the malaria test's option, then the haemoglobin band; the number stays a number.
       expect(within(screen.getByTestId('testcard.row.1.')).getAllByText(results[0])).toHaveLength(2);
@@ -337,13 +337,13 @@ describe("in the worker's language", () => {
     },
   );
 
-  it('names what the server says in Odia, and shows the test names and readings as they come', async () => {
+  it('names what the server says in Odia', async () => {
     act(() => setLanguage('or'));
     serve({ image: [json({ response: 'Image Not Present' })], report: [json({ response: 'File is Not Present' })] });
     await openCard();
-    expect(await screen.findByText('Malaria Parasite (ASHA Worker)')).toBeTruthy();
+    expect(await screen.findByText('ମ୍ୟାଲେରିଆ ପରୀକ୍ଷା')).toBeTruthy();
     expect(screen.getByText('ପରୀକ୍ଷା ଇତିହାସ')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ପରୀକ୍ଷା 1. ର ଫଟୋ ଦେଖନ୍ତୁ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'କ୍ରମ 1. ପରୀକ୍ଷାର ଫଟୋ ଦେଖନ୍ତୁ' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('testcard.image.1.'));
     expect(await screen.findByTestId('testcard.noImage')).toHaveTextContent('କୌଣସି ଫଟୋ ମିଳିଲା ନାହିଁ');
     fireEvent.press(screen.getByTestId('testcard.viewer.close'));

@@ -158,7 +158,14 @@ interface LineProps {
 function HistoryLine({ row, odd, widths, card }: LineProps) {
   const words = useServerWords();
   // The reading and the result in the language (a number stays as it is); the server keeps its own.
-  const cells = [row.sno, row.date, row.time, row.testName, words.result(row.testEntry), words.result(row.testResult)];
+  const cells = [
+    row.sno,
+    row.date,
+    row.time,
+    words.name(row.testName),
+    words.result(row.testEntry),
+    words.result(row.testResult),
+  ];
   return (
     <View style={[styles.row, odd && styles.rowOdd]} role="row" testID={`testcard.row.${row.sno}`}>
       {cells.map((text, i) => (
@@ -195,7 +202,8 @@ function ViewerButton({ row, mode, widths, card }: Omit<LineProps, 'odd'> & { mo
 /** A requisition still in the outbox: the row says "not sent yet" where the viewer buttons go. */
 function WaitingLine({ row, widths }: { row: WaitingRow; widths: readonly number[] }) {
   const t = useT();
-  const cells = [row.date, row.time, row.testName, row.testEntry, row.testResult];
+  const words = useServerWords();
+  const cells = [row.date, row.time, words.name(row.testName), row.testEntry, row.testResult];
   return (
     <View style={[styles.row, styles.rowWaiting]} role="row" testID={`testcard.waiting.${row.key}`}>
       <View style={[styles.cellBox, { width: widths[0] }]} role="cell" aria-label={t('outbox.cardRow')}>

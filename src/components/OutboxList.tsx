@@ -8,7 +8,14 @@ import { Text } from '@/components/Text';
 import { translate, useT } from '@/i18n';
 import { showAlert } from '@/platform/notice';
 import { draftWhen } from '@/store/draftTexts';
+import { forgetTestDone } from '@/store/testsToday';
 import { colors, fontFamily, fontSize, space } from '@/theme';
+
+/** Discards an entry; a test it carried is no longer one of the day's tests done. */
+async function discardDone(entry: OutboxEntry): Promise<void> {
+  await discardEntry(entry.id);
+  if (entry.kind === 'requisition') await forgetTestDone(entry.patient.crNumber, entry.createdAt);
+}
 
 /** The line that says where an entry stands. */
 export function stateText(entry: OutboxEntry): string {
@@ -52,29 +59,24 @@ export function OutboxList({ visible, onClose }: { visible: boolean; onClose: ()
   const entries = useOutboxEntries();
   const { width, height } = useWindowDimensions();
   const t = useT();
+  const title = t('outbox.listTitle', { count: entries.length });
   const confirmDiscard = (entry: OutboxEntry) =>
     showAlert(t('outbox.discardTitle'), t('outbox.discardMessage', { what: describeEntry(entry) }), [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('outbox.discard'), style: 'destructive', onPress: () => void discardEntry(entry.id) },
+      { text: t('outbox.discard'), style: 'destructive', onPress: () => void discardDone(entry) },
     ]);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={t('outbox.listTitle')}
-    >
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <View
           style={[styles.panel, { width: width * 0.92, maxHeight: height * 0.8 }]}
           role="dialog"
-          aria-label={t('outbox.listTitle')}
+          aria-label={title}
           testID="outbox.list"
         >
           <View style={styles.bar}>
             <Text style={styles.title} role="heading">
-              {t('outbox.listTitle')}
+              {title}
             </Text>
             <CloseButton testID="outbox.close" onPress={onClose} hitSlop={10} />
           </View>

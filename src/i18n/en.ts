@@ -80,6 +80,7 @@ export const en = {
   offline: {
     bar: 'No network: the phone is offline',
     showingKept: 'No network — showing what was saved at {{time}}',
+    showingKeptNoAnswer: 'The server did not answer — showing what was saved at {{time}}',
     today: '{{time}} today',
     on: '{{date}} {{time}}',
     retry: 'Retry',

@@ -78,6 +78,7 @@ export const hi: Translations = {
   offline: {
     bar: 'नेटवर्क नहीं है: फ़ोन ऑफ़लाइन है',
     showingKept: 'नेटवर्क नहीं है — {{time}} पर सहेजी गई जानकारी दिखाई जा रही है',
+    showingKeptNoAnswer: 'सर्वर से कोई उत्तर नहीं मिला — {{time}} पर सहेजी गई जानकारी दिखाई जा रही है',
     today: 'आज {{time}}',
     on: '{{date}} {{time}}',
     retry: 'फिर से कोशिश करें',

@@ -78,6 +78,7 @@ export const or: Translations = {
   offline: {
     bar: 'ନେଟୱାର୍କ ନାହିଁ: ଫୋନ୍ ଅଫଲାଇନ୍ ଅଛି',
     showingKept: 'ନେଟୱାର୍କ ନାହିଁ — {{time}} ରେ ସଞ୍ଚିତ ତଥ୍ୟ ଦେଖାଯାଉଛି',
+    showingKeptNoAnswer: 'ସର୍ଭରରୁ ଉତ୍ତର ମିଳିଲା ନାହିଁ — {{time}} ରେ ସଞ୍ଚିତ ତଥ୍ୟ ଦେଖାଯାଉଛି',
     today: 'ଆଜି {{time}}',
     on: '{{date}} {{time}}',
     retry: 'ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ',

@@ -4,7 +4,7 @@ import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { NoticeHost, ToastRoom } from '@/components/NoticeHost';
+import { NoticeHost } from '@/components/NoticeHost';
 import { useT } from '@/i18n';
 import { installIndicFonts } from '@/platform/indicFonts';
 import { Text } from '@/components/Text';
@@ -55,7 +55,6 @@ export default function App() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
           <View style={styles.root}>
-            <ToastRoom />
             {settingsCheck.ok ? (
               <NavigationContainer
                 linking={Platform.OS === 'web' ? linking : undefined}

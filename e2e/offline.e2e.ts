@@ -174,6 +174,16 @@ test('the offline screens at 360×640, in English and in Odia', async ({ page })
   await shot(page, 'or-offline-test');
 });
 
+test('the sign-in screen shows the offline bar too', async ({ page }) => {
+  await openFresh(page);
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(offlineBar(page)).toHaveText('No network: the phone is offline');
+  await shot(page, 'login-offline');
+  await page.context().setOffline(false);
+  await expect(offlineBar(page)).toHaveCount(0);
+});
+
 test('the browser build opens offline once opened, also a screen never opened before', async ({ page }) => {
   await signIn(page);
   // the service worker has cached the build and controls the page

@@ -3,19 +3,37 @@ import type { Offers } from './twin';
 
 export type { ControlPlace } from './controlInUse';
 
-let pressed: Element | null = null;
+const CONTROL = '[role="button"], button, input, textarea, [role="radio"], [role="checkbox"]';
+
+let pressed: { control: Element; top: number; bottom: number } | null = null;
 if (typeof document !== 'undefined') {
-  document.addEventListener('pointerdown', (event) => (pressed = event.target as Element | null), true);
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const control = target?.closest(CONTROL) ?? target;
+      if (!control) return;
+      // Where it was, too: a busy button may swap its insides before the toast comes.
+      const box = control.getBoundingClientRect();
+      pressed = { control, top: box.top, bottom: box.bottom };
+    },
+    true,
+  );
 }
 
-/** The field she types in, or else what she pressed last while it is still on the page. */
+/** The field she types in, or else what she pressed last (where it is now, or where it was). */
 export function controlInUse(): ControlPlace | null {
   const focused = document.activeElement;
   const typing = focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
-  const control = typing ? focused : pressed?.isConnected ? pressed : null;
-  if (!control) return null;
-  const box = control.getBoundingClientRect();
-  return { top: box.top, bottom: box.bottom, viewHeight: window.innerHeight };
+  const viewHeight = window.innerHeight;
+  if (typing) return { ...edges(focused), viewHeight };
+  if (!pressed) return null;
+  return { ...(pressed.control.isConnected ? edges(pressed.control) : pressed), viewHeight };
+}
+
+function edges(element: Element): { top: number; bottom: number } {
+  const box = element.getBoundingClientRect();
+  return { top: box.top, bottom: box.bottom };
 }
 
 // The same exports as the native module (see platform/twin).

@@ -247,6 +247,7 @@ export const en = {
     linkFailed: 'error occur while verifying mobile number linkage to your Aadhar',
     verified: 'Otp verified successfully, please wait ......',
     createFailed: 'Faced some Issue while creating ABHA Number',
+    mayBeCreated: 'The health ID may have been created. Ask for a new OTP to see it.',
     resendHint: 'No OTP received, or it has expired?',
     resendOtp: 'Resend OTP',
   },

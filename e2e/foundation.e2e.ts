@@ -51,6 +51,25 @@ test('a toast lies over the sign-in screen without moving it, clear of the butto
   await shot(page, 'login-toast');
 });
 
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} every Home tile stands clear of the logout bar`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page);
+    const logout = (await page.getByTestId('home.logout').boundingBox())!;
+    for (const id of [1, 2, 3]) {
+      const tile = page.getByTestId(`home.tile.${id}`);
+      const box = (await tile.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(logout.y);
+      // nothing lies over it: a press would reach it
+      await tile.click({ trial: true, timeout: 2_000 });
+    }
+    await shot(page, `home-${viewport.width}`);
+  });
+}
+
 test('a worker signs in, sees Home and its notices, stays signed in on reload, and logs out', async ({ page }) => {
   await signIn(page, { closeExpiryDialog: false });
 

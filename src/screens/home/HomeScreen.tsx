@@ -19,6 +19,13 @@ import { useExitOnBack, useLogout } from './useLeaveHome';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '@/components/AppIcon';
 
+/** Two tiles a row with the grid's padding and the gap between them; no wider than a large phone's. */
+const MAX_TILE = 220;
+const GRID_SPACE = space[4] * 3;
+const tileSize = (width: number) => Math.min((width - GRID_SPACE) / 2, MAX_TILE);
+// On a wide window the grid keeps its phone shape, centred, so every tile stays clear of the logout bar.
+const gridWidth = (width: number) => tileSize(width) * 2 + GRID_SPACE;
+
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
@@ -42,7 +49,7 @@ export function HomeScreen() {
         navigateTo(navigation, tile.screen);
       }
     };
-    const size = (width - 48) / 2;
+    const size = tileSize(width);
     return (
       <Pressable
         role="button"
@@ -67,7 +74,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <OutboxCount />
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView contentContainerStyle={[styles.grid, { width: gridWidth(width) }]}>
         <RunningTimers />
         {tiles.map((tile) => (
           <View key={tile.id} style={styles.cell}>
@@ -95,7 +102,13 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   // two columns: tiles 1 and 2 side by side, tile 3 below tile 1
-  grid: { padding: space[4], flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  grid: {
+    padding: space[4],
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+  },
   cell: { marginBottom: space[4] },
   tile: {
     backgroundColor: colors.background,

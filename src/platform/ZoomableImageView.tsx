@@ -4,7 +4,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { ZOOM_CONTROLS_HEIGHT, ZoomControls } from './ZoomControls';
-import type { ZoomableImageProps } from './zoomImage';
+import type { ZoomableImageProps } from './zoomImageProps';
 import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from './zoomSteps';
 
 /**

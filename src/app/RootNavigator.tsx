@@ -7,7 +7,7 @@ import { useT } from '@/i18n';
 import { colors } from '@/theme';
 import { AppHeader } from './AppHeader';
 import { routeOptions } from './routeOptions';
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle } from '@/platform/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 import { noteProblem } from '@/store/problemLog';

@@ -1,13 +1,7 @@
 import type { PatientCardParams } from './patientCard';
 import { translate } from '@/i18n';
+import type { ReadNotice } from '@/platform/readNotices';
 import { clockText, closesAt, closingWarningAt, readyAt, type ReadTimer } from './readTimer';
-
-/** One notice of a kit timer: when it fires and what it says. */
-export interface ReadNotice {
-  at: number;
-  title: string;
-  body: string;
-}
 
 /** The name a timer's notices are kept under: one timer per patient of the signed-in seat. */
 export const readTimerKey = (seatId: string, crNumber: string) => `${seatId}.${crNumber}`;

@@ -1,4 +1,4 @@
-import { bytesToBase64, base64ToBytes } from '@/lib/base64';
+import { bytesToBase64, base64ToBytes } from './base64';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import type { Offers } from './twin';
 import { noteProblem } from '@/store/problemLog';

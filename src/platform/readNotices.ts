@@ -10,9 +10,12 @@ import {
   useLastNotificationResponse,
 } from 'expo-notifications';
 
-import type { ReadNotice } from '@/lib/readTimerNotices';
-
-export type { ReadNotice } from '@/lib/readTimerNotices';
+/** One notice of a kit timer: when it fires and what it says. */
+export interface ReadNotice {
+  at: number;
+  title: string;
+  body: string;
+}
 
 /** Every kit timer's notices carry this prefix, so stray ones can be found and cancelled. */
 const PREFIX = 'readTimer.';

@@ -3,7 +3,28 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 
 // The screens' folders: each may import only itself among the screens.
-const SCREENS = ['home', 'inventory', 'investigation', 'login', 'notifications', 'patients', 'registration', 'testcard', 'user'];
+const SCREENS = [
+  'home',
+  'inventory',
+  'investigation',
+  'login',
+  'notifications',
+  'patients',
+  'registration',
+  'testcard',
+  'user',
+];
+// Each shared layer, with the layers above it that it must not import.
+const SHARED_LAYERS = {
+  components: [],
+  lib: ['components'],
+  api: ['components', 'lib'],
+  platform: ['components', 'lib', 'api'],
+  i18n: ['components', 'lib', 'api', 'platform'],
+  store: [],
+  config: [],
+  theme: [],
+};
 // A relative path up into another folder of src: those imports go through @/.
 const UP_INTO_SRC = {
   regex: '^(\\.\\./)+(api|app|assets|components|config|i18n|lib|platform|screens|store|theme)(/|$)',
@@ -15,7 +36,18 @@ const importsOf = (...patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.e2e/**', 'test-results/**', 'public/**', 'scripts/draw-images/**', '**/*.js', '**/*.mjs'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.e2e/**',
+      'test-results/**',
+      'public/**',
+      'scripts/draw-images/**',
+      '**/*.js',
+      '**/*.mjs',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
@@ -29,7 +61,11 @@ export default tseslint.config(
       // node:test's test() and describe() hand back promises the runner itself awaits.
       '@typescript-eslint/no-floating-promises': [
         'error',
-        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] }] },
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-deprecated': 'error',
@@ -62,8 +98,14 @@ export default tseslint.config(
     files: [`src/screens/${screen}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: importsOf(
-      { regex: `^@/screens/(?!${screen}/)`, message: 'A screen imports no other screen: share it from src/lib (or another shared layer).' },
-      { regex: '^@/app/(?!(routes|navigate|headerCover)$)', message: 'A screen takes only @/app/routes, navigate and headerCover from the shell.' },
+      {
+        regex: `^@/screens/(?!${screen}/)`,
+        message: 'A screen imports no other screen: share it from src/lib (or another shared layer).',
+      },
+      {
+        regex: '^@/app/(?!(routes|navigate|headerCover)$)',
+        message: 'A screen takes only @/app/routes, navigate and headerCover from the shell.',
+      },
     ),
   })),
   {
@@ -71,15 +113,25 @@ export default tseslint.config(
     files: ['src/app/routes.ts', 'src/app/navigate.ts', 'src/app/headerCover.ts'],
     rules: importsOf({ regex: '^@/screens(/|$)', message: 'Route types and navigation helpers import no screen.' }),
   },
-  {
-    // The shared layers sit under the screens and the shell; the route names and types are the one
-    // part of the shell below the screens (they import none). Their tests may use a screen's rules
-    // (the report pipeline is tested with the real report).
-    files: ['src/{api,store,platform,lib,config,components,theme,i18n}/**/*.{ts,tsx}'],
+  // The shared layers sit under the screens and the shell; the route names and types are the one
+  // part of the shell below the screens (they import none). Their tests may use a screen's rules
+  // (the report pipeline is tested with the real report). Among themselves they stand in floors,
+  // from components (views) over lib (rules and hooks the screens share) and api (requests) down to
+  // platform (the device) and i18n: no layer imports one above it.
+  ...Object.entries(SHARED_LAYERS).map(([layer, above]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: importsOf(
       { regex: '^@/screens(/|$)', message: 'A shared layer imports no screen.' },
       { regex: '^@/app/(?!routes$)', message: 'A shared layer takes only @/app/routes from the shell.' },
+      ...(above.length > 0
+        ? [
+            {
+              regex: `^@/(${above.join('|')})(/|$)`,
+              message: `${layer} stands below ${above.join(', ')}: it imports none of them.`,
+            },
+          ]
+        : []),
     ),
-  },
+  })),
 );

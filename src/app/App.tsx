@@ -12,7 +12,7 @@ import { settingsCheck } from '@/config/settings';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { paperTheme } from '@/theme/paperTheme';
 import { noteScreen } from '@/store/problemLog';
-import { removeAgedDraftsAtStart } from '@/store/useDraft';
+import { removeAgedDraftsAtStart } from '@/lib/useDraft';
 import { AppIcon } from '@/components/AppIcon';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';

@@ -14,7 +14,7 @@ import {
   takeDraftsLost,
   type DraftPlace,
 } from './drafts';
-import { removeAgedDraftsAtStart } from './useDraft';
+import { removeAgedDraftsAtStart } from '@/lib/useDraft';
 import { SessionKeys } from './keys';
 import { storage } from './storage';
 

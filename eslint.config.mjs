@@ -19,9 +19,9 @@ const SHARED_LAYERS = {
   components: [],
   lib: ['components'],
   api: ['components', 'lib'],
-  platform: ['components', 'lib', 'api'],
-  i18n: ['components', 'lib', 'api', 'platform'],
-  store: [],
+  store: ['components', 'lib'],
+  platform: ['components', 'lib', 'api', 'store'],
+  i18n: ['components', 'lib', 'api', 'store', 'platform'],
   config: [],
   theme: [],
 };
@@ -116,8 +116,8 @@ export default tseslint.config(
   // The shared layers sit under the screens and the shell; the route names and types are the one
   // part of the shell below the screens (they import none). Their tests may use a screen's rules
   // (the report pipeline is tested with the real report). Among themselves they stand in floors,
-  // from components (views) over lib (rules and hooks the screens share) and api (requests) down to
-  // platform (the device) and i18n: no layer imports one above it.
+  // from components (views) over lib (rules and hooks the screens share), api (requests) and store
+  // (what is kept) down to platform (the device) and i18n: no layer imports one above it.
   ...Object.entries(SHARED_LAYERS).map(([layer, above]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -11,7 +11,7 @@ import { Text } from '@/components/Text';
 import { settingsCheck } from '@/config/settings';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { paperTheme } from '@/theme/paperTheme';
-import { noteScreen } from '@/store/problemLog';
+import { noteScreen } from '@/platform/problemLog';
 import { removeAgedDraftsAtStart } from '@/lib/useDraft';
 import { AppIcon } from '@/components/AppIcon';
 import { ErrorBoundary } from './ErrorBoundary';

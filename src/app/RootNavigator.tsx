@@ -10,7 +10,7 @@ import { routeOptions } from './routeOptions';
 import { whenIdle } from '@/platform/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from '@/platform/problemLog';
 
 // Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are
 // fetched ahead while the worker signs in, so their first opening does not wait for the network.

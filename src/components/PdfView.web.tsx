@@ -10,7 +10,7 @@ import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';
 import { MIN_ZOOM } from '@/platform/zoomSteps';
 import type { Offers } from '@/platform/twin';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from '@/platform/problemLog';
 
 // The build copies the worker beside index.html; its version is the library's own.
 const WORKER_URL = '/pdf.worker.min.mjs';

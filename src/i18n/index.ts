@@ -3,12 +3,12 @@ import i18next from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { isLanguage, readLanguage, writeLanguage, type Language } from '@/store/language';
+import { isLanguage, readLanguage, writeLanguage, type Language } from './languageChoice';
 import { en, type TextKey, type Translations } from './en';
 import { loadCatalogue } from './loadCatalogue';
 
-export type { Language } from '@/store/language';
-export { languages } from '@/store/language';
+export type { Language } from './languageChoice';
+export { languages } from './languageChoice';
 export type { TextKey, Translations } from './en';
 
 export { languageNames } from './languageNames';

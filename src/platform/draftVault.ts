@@ -7,7 +7,7 @@ import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import { openBytes, openText, sealBytes, sealText } from './seal';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /** The drafts' own MMKV instance, apart from the session store. */
 export const VAULT_ID = 'kavrelapp.drafts';

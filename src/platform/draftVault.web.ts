@@ -1,7 +1,7 @@
 import { bytesToBase64, base64ToBytes } from './base64';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import type { Offers } from './twin';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 export type { DraftVault, OpenedVault } from './draftVaultTypes';
 

@@ -4,7 +4,7 @@ import { openDraftVault } from '@/platform/draftVault';
 import { NO_VAULT, type DraftVault } from '@/platform/draftVaultTypes';
 import { isPastKeeping } from './ageing';
 import { readSession } from './session';
-import { noteProblem } from './problemLog';
+import { noteProblem } from '@/platform/problemLog';
 
 /**
  * Drafts: what a worker has entered on a form and not yet sent, kept on the device apart from the

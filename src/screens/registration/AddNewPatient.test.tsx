@@ -8,7 +8,7 @@ import { setFetchForTests } from '@/api/request';
 import { isHeaderCovered } from '@/app/headerCover';
 import { setLanguage, type Language } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
-import { clearLanguage } from '@/store/language';
+import { clearLanguage } from '@/i18n/languageChoice';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 import { AddNewPatient } from './AddNewPatient';

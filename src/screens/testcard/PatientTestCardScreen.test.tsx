@@ -11,7 +11,7 @@ import { storage } from '@/store/storage';
 import { navigateTo } from '@/app/navigate';
 import type { PatientCardParams } from '@/app/routes';
 import { setLanguage } from '@/i18n';
-import { clearLanguage } from '@/store/language';
+import { clearLanguage } from '@/i18n/languageChoice';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
 import { VIEWER_TIMEOUT_MS } from './useViewer';

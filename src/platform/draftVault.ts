@@ -4,11 +4,11 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 
-import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
-import { joinUpTo, nextIdle } from '@/lib/slices';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { joinUpTo, nextIdle } from './slices';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import { openBytes, openText, sealBytes, sealText } from './seal';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /** The drafts' own MMKV instance, apart from the session store. */
 export const VAULT_ID = 'kavrelapp.drafts';

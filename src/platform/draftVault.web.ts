@@ -1,8 +1,8 @@
-import { bytesToBase64, base64ToBytes } from '@/lib/base64';
-import { nextIdle } from '@/lib/slices';
+import { bytesToBase64, base64ToBytes } from './base64';
+import { nextIdle } from './slices';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import type { Offers } from './twin';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 export type { DraftVault, OpenedVault } from './draftVaultTypes';
 

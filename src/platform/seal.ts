@@ -2,7 +2,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 
-import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** AES-GCM's standard nonce: 96 random bits, new for every sealing. */
 const NONCE_BYTES = 12;

@@ -1,8 +1,8 @@
-import { ROWS_PER_SLICE, stringifyInSlices } from '@/lib/slices';
-import { whenIdle } from '@/lib/whenIdle';
+import { ROWS_PER_SLICE, stringifyInSlices } from '@/platform/slices';
+import { whenIdle } from '@/platform/whenIdle';
 import { openKeptVault } from '@/platform/draftVault';
 import { NO_KEPT_VAULT, type KeptVault } from '@/platform/draftVaultTypes';
-import { LIFETIMES, isPastLifetime } from './ageing';
+import { LIFETIMES, isPastLifetime } from '@/config/lifetimes';
 import { readSession } from './session';
 
 /**
@@ -11,7 +11,7 @@ import { readSession } from './session';
  * a screen whose fetch fails can show what was saved, with its time. Apart from the session store and
  * the drafts; encrypted on the phone under the drafts' key, per tab in the browser. Each entry belongs
  * to one seat (another worker signed in on the phone never sees it), is dropped once past its
- * lifetime (src/store/ageing, either way in time), and everything is erased at logout.
+ * lifetime (src/config/lifetimes, either way in time), and everything is erased at logout.
  */
 export type KeptKind = 'patients' | 'history' | 'batches' | 'expiry';
 

@@ -2,7 +2,7 @@ import { isListOf, isRecord, type ReplyRecord } from '@/api/replies';
 import { textOf } from '@/api/request';
 import { translate } from '@/i18n';
 import { localeLower } from '@/lib/localeText';
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle } from '@/platform/whenIdle';
 import type { PatientCardParams } from '@/app/routes';
 
 /**

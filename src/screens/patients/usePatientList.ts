@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { localDay } from '@/lib/calendarDay';
+import { localDay } from '@/platform/calendarDay';
 import { navigateTo } from '@/app/navigate';
 import type { AppNavigation } from '@/app/routes';
 import { translate } from '@/i18n';

@@ -15,6 +15,17 @@ const SCREENS = [
   'today',
   'user',
 ];
+// Each shared layer, with the layers above it that it must not import.
+const SHARED_LAYERS = {
+  components: [],
+  lib: ['components'],
+  api: ['components', 'lib'],
+  store: ['components', 'lib'],
+  platform: ['components', 'lib', 'api', 'store'],
+  i18n: ['components', 'lib', 'api', 'store', 'platform'],
+  config: [],
+  theme: [],
+};
 // A relative path up into another folder of src: those imports go through @/.
 const UP_INTO_SRC = {
   regex: '^(\\.\\./)+(api|app|assets|components|config|i18n|lib|platform|screens|store|theme)(/|$)',
@@ -103,15 +114,25 @@ export default tseslint.config(
     files: ['src/app/routes.ts', 'src/app/navigate.ts', 'src/app/headerCover.ts'],
     rules: importsOf({ regex: '^@/screens(/|$)', message: 'Route types and navigation helpers import no screen.' }),
   },
-  {
-    // The shared layers sit under the screens and the shell; the route names and types are the one
-    // part of the shell below the screens (they import none). Their tests may use a screen's rules
-    // (the report pipeline is tested with the real report).
-    files: ['src/{api,store,platform,lib,config,components,theme,i18n}/**/*.{ts,tsx}'],
+  // The shared layers sit under the screens and the shell; the route names and types are the one
+  // part of the shell below the screens (they import none). Their tests may use a screen's rules
+  // (the report pipeline is tested with the real report). Among themselves they stand in floors,
+  // from components (views) over lib (rules and hooks the screens share), api (requests) and store
+  // (what is kept) down to platform (the device) and i18n: no layer imports one above it.
+  ...Object.entries(SHARED_LAYERS).map(([layer, above]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: importsOf(
       { regex: '^@/screens(/|$)', message: 'A shared layer imports no screen.' },
       { regex: '^@/app/(?!routes$)', message: 'A shared layer takes only @/app/routes from the shell.' },
+      ...(above.length > 0
+        ? [
+            {
+              regex: `^@/(${above.join('|')})(/|$)`,
+              message: `${layer} stands below ${above.join(', ')}: it imports none of them.`,
+            },
+          ]
+        : []),
     ),
-  },
+  })),
 );

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoWorker, openFresh, resetWorld, setFault, signIn } from './support';
+import { demoWorker, openFresh, resetWorld, setFault, shot, signIn } from './support';
 
 test.beforeEach(async ({ request }) => resetWorld(request));
 
@@ -34,6 +34,41 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('login.busy')).toHaveCount(0);
   });
 });
+
+test('a toast lies over the sign-in screen without moving it, clear of the button she pressed', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openFresh(page);
+  const submit = page.getByTestId('login.submit');
+  const userName = page.getByLabel('User Name');
+  const before = [await submit.boundingBox(), await userName.boundingBox()];
+  await submit.click();
+  const toast = page.getByTestId('notice.toast');
+  await expect(toast).toHaveText('Please Enter Details');
+  expect([await submit.boundingBox(), await userName.boundingBox()]).toEqual(before);
+  const [drawn, pressed] = [(await toast.boundingBox())!, before[0]!];
+  const apart = drawn.y >= pressed.y + pressed.height || drawn.y + drawn.height <= pressed.y;
+  expect(apart).toBe(true);
+  await shot(page, 'login-toast');
+});
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} every Home tile stands clear of the logout bar`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page);
+    const logout = (await page.getByTestId('home.logout').boundingBox())!;
+    for (const id of [1, 2, 3]) {
+      const tile = page.getByTestId(`home.tile.${id}`);
+      const box = (await tile.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(logout.y);
+      // nothing lies over it: a press would reach it
+      await tile.click({ trial: true, timeout: 2_000 });
+    }
+    await shot(page, `home-${viewport.width}`);
+  });
+}
 
 test('a worker signs in, sees Home and its notices, stays signed in on reload, and logs out', async ({ page }) => {
   await signIn(page, { closeExpiryDialog: false });

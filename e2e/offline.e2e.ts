@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { AADHAAR_HOLDERS, aadhaarNumber } from '../server/src/seed/reference';
 import {
@@ -10,6 +10,7 @@ import {
   dayFromToday,
   expectAccessible,
   demoWorker,
+  type FaultMode,
   openFresh,
   openPatientList,
   pressAlertButton,
@@ -23,6 +24,9 @@ import {
 const SUNITA = { cr: '211002400000101', name: 'Sunita Pradhan' };
 const KIT_PHOTO = path.join(__dirname, 'fixtures', 'used-kit.jpg');
 const SAVED = /No network — showing what was saved at \d\d:\d\d today/;
+const SAVED_NO_ANSWER = /The server did not answer — showing what was saved at \d\d:\d\d today/;
+/** Look-up faults that must read alike: an error status, and a 200 that is not the service's answer. */
+const LOOKUP_FAULTS = ['status500', 'notJson'] as const;
 /** The bar of the screen in front (the screens below keep their headers in the page). */
 const offlineBar = (page: Page) => page.getByTestId('header.offline').filter({ visible: true });
 const HB_BATCH = `HB24A117[60], Expiry on ${dayFromToday(210).text}`;
@@ -170,6 +174,16 @@ test('the offline screens at 360×640, in English and in Odia', async ({ page })
   await shot(page, 'or-offline-test');
 });
 
+test('the sign-in screen shows the offline bar too', async ({ page }) => {
+  await openFresh(page);
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(offlineBar(page)).toHaveText('No network: the phone is offline');
+  await shot(page, 'login-offline');
+  await page.context().setOffline(false);
+  await expect(offlineBar(page)).toHaveCount(0);
+});
+
 test('the browser build opens offline once opened, also a screen never opened before', async ({ page }) => {
   await signIn(page);
   // the service worker has cached the build and controls the page
@@ -200,9 +214,15 @@ test('the browser build opens offline once opened, also a screen never opened be
   await expect(page.getByTestId('notification.keptAt')).toBeVisible();
 });
 
-test('each look-up that failed silently now says so', async ({ page, request }) => {
-  await setFault(request, 'testCard', 'status500');
-  await setFault(request, 'expiryStockDetails', 'status500');
+for (const fault of LOOKUP_FAULTS) {
+  test(`each look-up says when it failed (${fault})`, async ({ page, request }) => {
+    await lookUpsFailingWith(page, request, fault);
+  });
+}
+
+async function lookUpsFailingWith(page: Page, request: APIRequestContext, fault: FaultMode) {
+  await setFault(request, 'testCard', fault);
+  await setFault(request, 'expiryStockDetails', fault);
   await signIn(page, { closeExpiryDialog: false });
 
   await page.getByTestId('header.bell').click();
@@ -210,19 +230,19 @@ test('each look-up that failed silently now says so', async ({ page, request }) 
   await expect(page.getByText('No Current Notification')).toBeHidden();
   await page.getByTestId('header.back').click();
 
-  await setFault(request, 'testHistory', 'status500');
-  await setFault(request, 'getDistrict', 'status500');
-  await setFault(request, 'getAllServicesUnit', 'status500');
+  await setFault(request, 'testHistory', fault);
   await page.getByRole('button', { name: 'View Patients' }).click();
   await page.getByTestId(`patients.cr.${SUNITA.cr}`).click();
   await expect(page.getByTestId('testcard.historyFailed')).toContainText('Could not load the test history');
+  // never an empty table, as if she had no tests
+  await expect(page.getByTestId('testcard.row.1.')).toHaveCount(0);
   await expectAccessible(page, 'the card whose history failed');
   await page.getByTestId('testcard.conduct').click();
   await expect(page.getByTestId('investigation.catalogueFailed')).toContainText(
     'The list of tests could not be downloaded at sign-in',
   );
   await clearFaults(request);
-  await setFault(request, 'batchNoDropdown', 'status500');
+  await setFault(request, 'batchNoDropdown', fault);
   await page.getByTestId('investigation.catalogueFailed.retry').click();
   await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
   await expect(page.getByTestId('investigation.batchesFailed')).toContainText(
@@ -233,19 +253,27 @@ test('each look-up that failed silently now says so', async ({ page, request }) 
   await expect(page.getByTestId('investigation.batchesFailed')).toBeHidden();
   await page.getByTestId('investigation.batch').click();
   await expect(page.getByText(HB_BATCH, { exact: true })).toBeVisible();
-});
+}
 
-test('registration look-ups and a failed OTP verification say so', async ({ page, request }) => {
-  await setFault(request, 'getDistrict', 'status500');
-  await setFault(request, 'getAllServicesUnit', 'status500');
+for (const fault of LOOKUP_FAULTS) {
+  test(`registration look-ups say when they failed (${fault})`, async ({ page, request }) => {
+    await setFault(request, 'getDistrict', fault);
+    await setFault(request, 'getAllServicesUnit', fault);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Patient Registration' }).click();
+    await expect(page.getByTestId('registration.districtsFailed')).toContainText('Could not load the districts');
+    await expect(page.getByTestId('registration.servicesFailed')).toContainText('Could not load the services');
+    await clearFaults(request);
+    await page.getByTestId('registration.districtsFailed.retry').click();
+    await expect(page.getByTestId('registration.districtsFailed')).toBeHidden();
+    await page.getByTestId('registration.servicesFailed.retry').click();
+    await expect(page.getByTestId('registration.servicesFailed')).toBeHidden();
+  });
+}
+
+test('a failed OTP verification says so', async ({ page, request }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Patient Registration' }).click();
-  await expect(page.getByTestId('registration.districtsFailed')).toContainText('Could not load the districts');
-  await expect(page.getByTestId('registration.servicesFailed')).toContainText('Could not load the services');
-  await clearFaults(request);
-  await page.getByTestId('registration.districtsFailed.retry').click();
-  await expect(page.getByTestId('registration.districtsFailed')).toBeHidden();
-
   const seed = AADHAAR_HOLDERS.find((h) => h.name === 'Kabita Rout')!;
   await page.getByTestId('registration.abha').click();
   const dialog = page.getByTestId('abha.dialog');
@@ -303,10 +331,10 @@ test('with the services unreachable and the phone online, the screens show what 
   await prepareVisit(page);
   for (const endpoint of ['getPatient', 'testHistory', 'batchNoDropdown']) await setFault(request, endpoint, 'drop');
   await page.goBack();
-  await expect(page.getByTestId('patients.kept')).toContainText(SAVED);
+  await expect(page.getByTestId('patients.kept')).toContainText(SAVED_NO_ANSWER);
   await expect(offlineBar(page)).toHaveCount(0);
   await page.getByTestId(`patients.cr.${SUNITA.cr}`).click();
-  await expect(page.getByTestId('testcard.kept')).toContainText(SAVED);
+  await expect(page.getByTestId('testcard.kept')).toContainText(SAVED_NO_ANSWER);
   await page.getByTestId('testcard.conduct').click();
   await page.getByRole('radio', { name: 'Haemoglobin Estimation', exact: true }).click();
   await expect(page.getByTestId('investigation.batchesKept')).toBeVisible();

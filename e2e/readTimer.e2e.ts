@@ -196,7 +196,9 @@ async function photographsJourney(page: Page, language: 'en' | 'hi') {
   };
   await take('investigation.kitPhoto', 'kit-blurred.jpg');
   await expect(page.getByTestId('investigation.kitPhoto.reason')).toHaveText(texts.kitReading.photoBlurred);
-  await expect(page.getByTestId('investigation.kitPhoto.image')).toHaveCount(0);
+  // the doubted photo is the kit photograph until she takes another, and is shown beside its reason
+  await expect(page.getByTestId('investigation.kitPhoto.image')).toBeVisible();
+  await expect(page.getByTestId('investigation.kitPhoto.judged')).toBeVisible();
   await inView(page, 'investigation.kitPhoto.refused');
   await shot(page, `${language}-photo-refused`);
   if (language === 'en') await expectAccessible(page, 'investigation.kitPhoto.refused');
@@ -222,10 +224,10 @@ async function photographsJourney(page: Page, language: 'en' | 'hi') {
   await throttleCpu(page, 1);
 }
 
-test('a blurred kit photograph is refused with its reason; a sharp one taken again is accepted', async ({ page }) => {
+test('a blurred kit photograph is doubted beside its reason; a sharp one taken again replaces it', async ({ page }) => {
   await photographsJourney(page, 'en');
 });
 
-test('a refused photograph in Hindi', async ({ page }) => {
+test('a doubted photograph in Hindi', async ({ page }) => {
   await photographsJourney(page, 'hi');
 });

@@ -216,6 +216,35 @@ test('an Aadhaar number that has a health ID gets it back as "ABHA ID already cr
   await shot(page, 'dialog-done-existing');
 });
 
+test('a creation whose answer is lost says the ID may exist, and the next OTP fills the form with it', async ({
+  page,
+  request,
+}) => {
+  await openRegistration(page);
+  await reachCreateStep(page, request, NEW_HOLDER);
+  // "Verify Otp" sits at the foot of the panel: the toast keeps clear of it, at the top
+  await expect(toast(page)).toHaveAttribute('id', 'notice.toast.top');
+  const dialog = page.getByTestId('abha.dialog');
+  await dialog.getByLabel('ABHA/Health Id').fill('kabita.rout');
+  await setFault(request, 'createAbha', 'saveThenDrop', { service: 'exchange', times: 1 });
+  await page.getByTestId('abha.create').click();
+  await expect(alertDialog(page)).toContainText('The health ID may have been created. Ask for a new OTP to see it.');
+  await shot(page, 'dialog-lost-answer');
+  await pressAlertButton(page, 'Ok');
+  await page.getByTestId('abha.close').click();
+
+  await reachCreateStep(page, request, NEW_HOLDER);
+  await dialog.getByLabel('ABHA/Health Id').fill('kabita.again');
+  await page.getByTestId('abha.create').click();
+  await expect(page.getByTestId('abha.done')).toContainText('ABHA ID already created');
+  await expect(page.getByTestId('abha.address')).toContainText('kabita.rout@abdm');
+  await page.getByTestId('abha.ok').click();
+  await expect(field(page, 'Name (as in Aadhaar)')).toHaveValue('Kabita Rout');
+  await expect(page.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('registration.dob')).toContainText('14-06-1994');
+  await expect(field(page, 'ABHA/Health Id')).toHaveValue('kabita.rout@abdm');
+});
+
 test('a mobile number not linked to the Aadhaar number warns and starts the dialog again', async ({
   page,
   request,

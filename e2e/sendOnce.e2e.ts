@@ -433,6 +433,19 @@ test('a refused requisition shows its reason and is not sent again', async ({ pa
   await page.waitForTimeout(3_000);
   expect(posts).toHaveLength(1);
   expect(await WRITES.requisition.count(request)).toBe(before);
+
+  // Discard asks first, drawn over the list: Cancel keeps the entry, Discard drops it.
+  const discard = page.getByTestId(/^outbox\.discard\./);
+  await discard.click();
+  await expect(alertDialog(page)).toContainText('will not be sent from this phone');
+  await pressAlertButton(page, 'Cancel');
+  await expect(alertDialog(page)).toBeHidden();
+  await expect(page.getByTestId(/^outbox\.state\./)).toHaveText(reason);
+  await discard.click();
+  await pressAlertButton(page, 'Discard');
+  await expect(page.getByTestId(/^outbox\.item\./)).toHaveCount(0);
+  await page.getByTestId('outbox.close').click();
+  await expect(homeCount(page)).toHaveCount(0);
 });
 
 test('the browser re-sends a cut registration by itself: two patients or more, and she is told which CR number to keep', async ({

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -49,11 +49,24 @@ async function chooseBatch(page: Page, row: string) {
   await expect(batchButton(page)).toContainText(row);
 }
 
-async function photograph(page: Page, box: 'investigation.kitPhoto' | 'investigation.failedPhoto') {
+async function photograph(page: Page, box: 'investigation.kitPhoto' | 'investigation.failedPhoto', file = KIT_PHOTO) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(box).click();
-  await (await chooser).setFiles(KIT_PHOTO);
+  await (await chooser).setFiles(file);
   await expect(page.getByTestId(`${box}.image`)).toBeVisible();
+}
+
+/** The kit photograph the state server keeps for the patient's newest test, decoded. */
+async function storedKitPhoto(page: Page) {
+  const history = (await (
+    await page.request.get(`${stateUrl()}Zenvora_SpringBoot_API/asha2/getresultByCr?cr=${SUNITA.cr}&hcode=21100`)
+  ).json()) as { hivtnum_req_dno: number }[];
+  const photo = (await (
+    await page.request.get(
+      `${stateUrl()}Zenvora_SpringBoot_API/asha2/getreport?cr=${SUNITA.cr}&req_d_no=${history[0]!.hivtnum_req_dno}&hcode=21100&hmode=2`,
+    )
+  ).json()) as { response: string };
+  return decode(Buffer.from(photo.response, 'base64'));
 }
 
 /** Text of a base64 PDF as poppler reads it, blanks folded, and its page count. */
@@ -123,15 +136,7 @@ test('a haemoglobin test from the card to a raised requisition and back, with th
   await expect(page.getByTestId('testcard.row.1.')).toContainText('Mild Female');
 
   // the kit photograph was stored as a JPEG scaled to fit within 900 x 1000
-  const history = (await (
-    await page.request.get(`${stateUrl()}Zenvora_SpringBoot_API/asha2/getresultByCr?cr=${SUNITA.cr}&hcode=21100`)
-  ).json()) as { hivtnum_req_dno: number }[];
-  const photo = (await (
-    await page.request.get(
-      `${stateUrl()}Zenvora_SpringBoot_API/asha2/getreport?cr=${SUNITA.cr}&req_d_no=${history[0]!.hivtnum_req_dno}&hcode=21100&hmode=2`,
-    )
-  ).json()) as { response: string };
-  const picture = decode(Buffer.from(photo.response, 'base64'));
+  const picture = await storedKitPhoto(page);
   expect([picture.width, picture.height]).toEqual([800, 1000]);
 
   const report = await reportThroughCard(page);
@@ -182,6 +187,28 @@ test('a choice test sends the observation and its result name', async ({ page })
   await expect(page.getByTestId('testcard.row.1.')).toContainText('Positive Pf');
   const report = await reportThroughCard(page);
   expect(report.text).toContain('C + Pf Lines [Positive Pf]');
+});
+
+test('a photograph the check doubts is shown beside its reason and sent when she goes on without deciding', async ({
+  page,
+}) => {
+  const far = path.join(__dirname, 'fixtures', 'kit-far.jpg');
+  await openInvestigation(page);
+  await chooseTest(page, 'Malaria Parasite ');
+  await page.getByRole('radio', { name: 'C + Pf Lines', exact: true }).click();
+  await chooseBatch(page, `MRDT24Q88[40], Expiry on ${dayFromToday(180).text}`);
+  await photograph(page, 'investigation.kitPhoto', far);
+  await expect(page.getByTestId('investigation.kitPhoto.reason')).toHaveText(
+    'The kit is too small in the photo — come closer and take it again',
+  );
+  await expect(page.getByTestId('investigation.kitPhoto.judged')).toBeVisible();
+  await expect(page.getByText('Click here to Upload Test Kit Image')).toHaveCount(0);
+  await shot(page, 'doubted-photo');
+  await page.getByTestId('investigation.next').click();
+  await page.getByTestId('investigation.submit').click();
+  await expect(page.getByTestId('testcard.row.1.')).toContainText('Positive Pf');
+  const picture = decode(readFileSync(far));
+  expect(await storedKitPhoto(page)).toMatchObject({ width: picture.width, height: picture.height });
 });
 
 test('a range table fits the card when it can, and otherwise says that more columns follow', async ({ page }) => {

@@ -15,7 +15,8 @@ export function renderDom(ui: ReactElement) {
   act(() => root.render(ui));
   return {
     container,
-    byTestId: (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`),
+    // the whole page: a modal is drawn outside the tree's own element, as in the browser
+    byTestId: (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`),
     unmount() {
       act(() => root.unmount());
       container.remove();

@@ -40,9 +40,9 @@ export async function openDraftVault(): Promise<OpenedVault> {
 
 const keptVault: KeptVault = {
   read: async (name) => fakeVault.kept.get(name),
-  write: async (name, text) => {
+  write: async (name, pieces) => {
     if (fakeVault.keptFull) return false;
-    fakeVault.kept.set(name, text);
+    fakeVault.kept.set(name, pieces.join(''));
     return true;
   },
   remove: async (name) => void fakeVault.kept.delete(name),

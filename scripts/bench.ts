@@ -5,15 +5,19 @@
  * measured in the same run:
  *  - start-up: navigation to the sign-in form's user-name field usable (median of interleaved cold
  *    runs), the JavaScript and the fonts the start fetches;
- *  - the patient list at 10,000 and 50,000 patients: the press on "View Patients" to the first rows
- *    painted (the reply's own time, its parse and the first drawing beside it), letter keystrokes to
- *    the frame painted with the narrowed rows, beside the bare app's keystroke to its frame painted;
+ *  - the patient list at 10,000 and 50,000 patients, in a page signed in afresh: fresh openings (the
+ *    first after sign-in, then after the kept data was cleared, so the list is written out after
+ *    each) with a letter typed 0.3 s after the first rows are painted and the longest main-thread
+ *    task after them; openings of a list kept a moment before; for both, the press on "View
+ *    Patients" to the first rows painted (the reply's own time, its parse and the first drawing
+ *    beside it); letter keystrokes to the frame painted with the narrowed rows, beside the bare
+ *    app's keystroke to its frame painted. Every run is kept, the first included;
  *  - the test result report, built with the test screen's code for an English and a Devanagari name;
  *  - the Android Hermes bundle's size beside the bare app's.
  * Prints each goal, its figure and whether it is met. A measurement, not a test: nothing fails on speed.
  *
- *   npm run bench      (BENCH_SIZES=10000,50000 BENCH_COLD_RUNS=10 BENCH_OPENINGS=6 BENCH_RATES=4
- *                       BENCH_PORT_BASE=19300 BENCH_SKIP=startup,list,report,android)
+ *   npm run bench      (BENCH_SIZES=10000,50000 BENCH_COLD_RUNS=10 BENCH_OPENINGS=6 BENCH_FRESH=4
+ *                       BENCH_RATES=4 BENCH_PORT_BASE=19300 BENCH_SKIP=startup,list,typing,report,android)
  */
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -24,15 +28,19 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startStandIns } from '../server/src/index';
 import { expoExport, exportBareApp } from './lib/bench/bareApp';
 import {
+  clearKept,
+  installKeyWatch,
+  measureFreshOpening,
   measureOpening,
   measureTyping,
   SEARCH_FIELD,
   settleOnHome,
   signIn,
+  type FreshOpening,
   type Keystroke,
   type Opening,
 } from './lib/bench/patientList';
-import { measureReport, type ReportBuild } from './lib/bench/report';
+import { measureReport, type FirstReportBuild, type ReportBuild } from './lib/bench/report';
 import { coldStart, isIconFile, VIEWPORT, type ColdStart } from './lib/bench/startup';
 import { kb, median, ms, percentile } from './lib/bench/stats';
 import { KEEP_NAMES, throttleCpu } from './lib/bench/throttle';
@@ -44,6 +52,11 @@ import { exportWeb } from './lib/webBuild';
 const sizes = (process.env.BENCH_SIZES ?? '10000,50000').split(',').filter(Boolean).map(Number);
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 10);
 const openings = Number(process.env.BENCH_OPENINGS ?? 6);
+const freshOpenings = Number(process.env.BENCH_FRESH ?? 4);
+/** When the letter is typed after a fresh list's first rows are painted. */
+const LETTER_AFTER_MS = 300;
+/** The longest main-thread task a fresh list may leave behind it. */
+const LONG_TASK_GOAL_MS = 50;
 const base = Number(process.env.BENCH_PORT_BASE ?? 19300);
 const rates: number[] = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(','));
@@ -56,16 +69,25 @@ type Script = keyof typeof REPORT_NAMES;
 const log = (text: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${text}`);
 
 interface ListFigures {
+  /** Lists nothing was kept for: the first after sign-in, then after the kept data was cleared. */
+  fresh: FreshOpening[];
+  /** Lists kept a moment before (left as they are), each after a reload of Home. */
   opening: Opening[];
   letters: Keystroke[];
   backspaces: Keystroke[];
   /** The bare app's letters, typed in the same minute at the same rate. */
   bareLetters: Keystroke[];
+  /** The search's first letter and Backspace after it is clicked, kept apart from the series. */
+  firstKeys: Keystroke[];
+  /** The same of the bare app's field, before and after the app's series. */
+  bareFirstKeys: Keystroke[];
 }
 
 interface StartFigures {
   app: ColdStart[];
   bare: ColdStart[];
+  /** The first start of each, while the static server compresses and caches each file: kept apart. */
+  first: { app: ColdStart; bare: ColdStart };
 }
 
 /** Interleaved cold starts of the app and the bare app, so the machine's load falls on both alike. */
@@ -75,10 +97,12 @@ async function measureStartup(
   dirs: { app: string; bare: string },
   rate: number,
 ) {
-  const figures: StartFigures = { app: [], bare: [] };
-  // one start of each first, unmeasured: the static server compresses and caches on first request
-  await coldStart(browser, urls.app, dirs.app, rate);
-  await coldStart(browser, urls.bare, dirs.bare, rate);
+  // one start of each first, reported apart: the static server compresses and caches on first request
+  const first = {
+    app: await coldStart(browser, urls.app, dirs.app, rate),
+    bare: await coldStart(browser, urls.bare, dirs.bare, rate),
+  };
+  const figures: StartFigures = { app: [], bare: [], first };
   for (let i = 0; i < coldRuns; i++) {
     const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
     for (const which of order) figures[which].push(await coldStart(browser, urls[which], dirs[which], rate));
@@ -86,43 +110,76 @@ async function measureStartup(
   return figures;
 }
 
-async function bareTyping(browser: Browser, url: string, rate: number): Promise<Keystroke[]> {
-  const page = await browser.newPage({ viewport: VIEWPORT });
+async function bareTyping(
+  browser: Browser,
+  url: string,
+  rate: number,
+): Promise<{ letters: Keystroke[]; firstKeys: Keystroke[] }> {
+  const page = await newBenchPage(browser);
   try {
-    await page.context().addInitScript(KEEP_NAMES);
     await throttleCpu(page, rate);
     await page.goto(url);
     await page.getByTestId('login.userName').waitFor();
-    return (await measureTyping(page, { field: '[data-testid="login.userName"]' })).letters;
+    return await measureTyping(page, { field: '[data-testid="login.userName"]' });
   } finally {
     await page.close();
   }
 }
 
-async function measureList(
-  browser: Browser,
-  page: Page,
-  urls: { app: string; bare: string },
-  rate: number,
-): Promise<ListFigures> {
-  await throttleCpu(page, rate);
-  await page.goto(urls.app);
-  await settleOnHome(page);
-  const opening: Opening[] = [];
-  // the first opening after a load is repeated below; it is kept apart as a warm-up of the server
-  for (let i = 0; i <= openings; i++) {
-    const result = await measureOpening(page);
-    if (i > 0) opening.push(result);
+async function newBenchPage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  await page.context().addInitScript(KEEP_NAMES);
+  await page.context().addInitScript(installKeyWatch);
+  return page;
+}
+
+/**
+ * The list at one rate, in a page signed in afresh: fresh openings first (the one right after
+ * sign-in included), then openings of a list kept a moment before, then typing in its search.
+ * Every opening is kept in the figures, the first included.
+ */
+async function measureList(browser: Browser, urls: { app: string; bare: string }, rate: number): Promise<ListFigures> {
+  const page = await newBenchPage(browser);
+  try {
+    await throttleCpu(page, rate);
+    await signIn(page, urls.app);
+    const fresh: FreshOpening[] = [];
+    for (let i = 0; i < freshOpenings; i++) {
+      if (i > 0) {
+        await clearKept(page);
+        await page.reload();
+        await settleOnHome(page);
+      }
+      fresh.push(await measureFreshOpening(page, LETTER_AFTER_MS));
+    }
+    const opening: Opening[] = [];
+    for (let i = 0; i < openings; i++) {
+      await page.reload();
+      await settleOnHome(page);
+      opening.push(await measureOpening(page));
+    }
+    if (skip.has('typing'))
+      return { fresh, opening, letters: [], backspaces: [], bareLetters: [], firstKeys: [], bareFirstKeys: [] };
     await page.reload();
     await settleOnHome(page);
+    await page.getByRole('button', { name: 'View Patients' }).click();
+    await page.getByTestId('patients.row.1.').waitFor();
+    const bareBefore = await bareTyping(browser, urls.bare, rate);
+    const { letters, backspaces, firstKeys } = await measureTyping(page, SEARCH_FIELD);
+    const bareAfter = await bareTyping(browser, urls.bare, rate);
+    if (!letters.some((k) => k.rowsDrawn > 0)) throw new Error('no letter left any row drawn: the search words miss');
+    return {
+      fresh,
+      opening,
+      letters,
+      backspaces,
+      bareLetters: [...bareBefore.letters, ...bareAfter.letters],
+      firstKeys,
+      bareFirstKeys: [...bareBefore.firstKeys, ...bareAfter.firstKeys],
+    };
+  } finally {
+    await page.close();
   }
-  await page.getByRole('button', { name: 'View Patients' }).click();
-  await page.getByTestId('patients.row.1.').waitFor();
-  const bareBefore = await bareTyping(browser, urls.bare, rate);
-  const { letters, backspaces } = await measureTyping(page, SEARCH_FIELD);
-  const bareAfter = await bareTyping(browser, urls.bare, rate);
-  if (!letters.some((k) => k.rowsDrawn > 0)) throw new Error('no letter left any row drawn: the search words miss');
-  return { opening, letters, backspaces, bareLetters: [...bareBefore, ...bareAfter] };
 }
 
 /** The Hermes bytecode files of an Android export, in bytes. */
@@ -187,11 +244,6 @@ async function main() {
   const reportServer = await serveStatic(skip.has('report') ? appDir : reportDir, base + 4);
   const urls = { app: `http://127.0.0.1:${base + 2}/`, bare: `http://127.0.0.1:${base + 3}/` };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const newPage = async () => {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.context().addInitScript(KEEP_NAMES);
-    return page;
-  };
   // the stand-ins are started again, on the same ports, for each seat size
   const standIns: { current?: Awaited<ReturnType<typeof startStandIns>> } = {};
   const startStand = async (seatSize: number) => {
@@ -218,23 +270,20 @@ async function main() {
     if (!skip.has('list'))
       for (const size of sizes) {
         await startStand(size);
-        const page = await newPage();
-        await signIn(page, urls.app);
         lists[size] = {};
         for (const rate of rates) {
           log(`Patient list with ${size.toLocaleString('en')} generated patients, CPU ×${rate} slower ...`);
-          lists[size][rate] = await measureList(browser, page, urls, rate);
+          lists[size][rate] = await measureList(browser, urls, rate);
         }
-        await page.close();
       }
 
-    const reports: Record<number, Record<Script, { first: ReportBuild; warm: ReportBuild[] }>> = {};
+    const reports: Record<number, Record<Script, { first: FirstReportBuild; warm: ReportBuild[] }>> = {};
     if (!skip.has('report'))
       for (const rate of rates) {
-        reports[rate] = {} as Record<Script, { first: ReportBuild; warm: ReportBuild[] }>;
+        reports[rate] = {} as Record<Script, { first: FirstReportBuild; warm: ReportBuild[] }>;
         for (const script of Object.keys(REPORT_NAMES) as Script[]) {
           log(`Report PDF with a name in ${script}, CPU ×${rate} slower ...`);
-          const page = await newPage();
+          const page = await newBenchPage(browser);
           await throttleCpu(page, rate);
           await page.goto(`http://127.0.0.1:${base + 4}/`);
           await page.getByTestId('login.userName').waitFor();
@@ -263,7 +312,7 @@ async function main() {
 interface Results {
   startup: Record<number, StartFigures>;
   lists: Record<number, Record<number, ListFigures>>;
-  reports: Record<number, Record<Script, { first: ReportBuild; warm: ReportBuild[] }>>;
+  reports: Record<number, Record<Script, { first: FirstReportBuild; warm: ReportBuild[] }>>;
   android?: { app: number; bare: number };
   loadBefore: string;
   seconds: number;
@@ -312,40 +361,87 @@ function printAndSave(results: Results) {
       goal: '≤ 2×',
       met: judged ? verdict(ratio(g) <= 2) : '',
     });
+    const firstStart = (r: number, which: 'app' | 'bare') => startup[r]!.first[which].usableMs;
+    rows.push({
+      figure:
+        'sign-in usable at the first start after the build is served (the server compressing each file): app / bare app',
+      cells: each((r) => `${ms(firstStart(r, 'app'))} / ${ms(firstStart(r, 'bare'))}`),
+      goal: '',
+      met: '',
+    });
   }
 
   const keyGoal: Record<number, number> = { 10000: 2, 50000: 3 };
+  const openGoal: Record<number, number> = { 10000: 300, 50000: 500 };
   for (const size of sizes) {
     const fig = lists[size];
     if (!fig) continue;
     const n = size.toLocaleString('en');
-    const letter = (r: number) => median(fig[r]!.letters.map((k) => k.paintedMs));
+    const typed = fig[rates[0]!]!.letters.length > 0;
     const bareKey = (r: number) => median(fig[r]!.bareLetters.map((k) => k.paintedMs));
-    const factor = keyGoal[size];
-    rows.push({
-      figure: `letter keystroke → frame painted with the narrowed rows, ${n}: app (p90) / bare app's keystroke`,
-      cells: each(
-        (r) =>
-          `${ms(letter(r))} (p90 ${ms(p90(fig[r]!.letters.map((k) => k.paintedMs)))}) / ${ms(bareKey(r))} = ${(letter(r) / bareKey(r)).toFixed(2)}×`,
-      ),
-      goal: factor ? `≤ ${factor}× the bare app's keystroke` : '',
-      met: factor && judged ? verdict(letter(GOAL_RATE) <= factor * bareKey(GOAL_RATE)) : '',
-    });
-    rows.push({
-      figure: `Backspace → frame painted with the rows, ${n}`,
-      cells: each((r) => ms(median(fig[r]!.backspaces.map((k) => k.paintedMs)))),
-      goal: '',
-      met: '',
-    });
+    if (typed) {
+      const letter = (r: number) => median(fig[r]!.letters.map((k) => k.paintedMs));
+      const factor = keyGoal[size];
+      rows.push({
+        figure: `letter keystroke → frame painted with the narrowed rows, ${n}: app (p90) / bare app's keystroke`,
+        cells: each(
+          (r) =>
+            `${ms(letter(r))} (p90 ${ms(p90(fig[r]!.letters.map((k) => k.paintedMs)))}) / ${ms(bareKey(r))} = ${(letter(r) / bareKey(r)).toFixed(2)}×`,
+        ),
+        goal: factor ? `≤ ${factor}× the bare app's keystroke` : '',
+        met: factor && judged ? verdict(letter(GOAL_RATE) <= factor * bareKey(GOAL_RATE)) : '',
+      });
+      rows.push({
+        figure: `the first letter and Backspace after the field is clicked (kept apart from the series above), ${n}: app / bare app (before and after)`,
+        cells: each(
+          (r) =>
+            `${fig[r]!.firstKeys.map((k) => ms(k.paintedMs)).join(', ')} / ${fig[r]!.bareFirstKeys.map((k) => ms(k.paintedMs)).join(', ')}`,
+        ),
+        goal: '',
+        met: '',
+      });
+      rows.push({
+        figure: `Backspace → frame painted with the rows, ${n}`,
+        cells: each((r) => ms(median(fig[r]!.backspaces.map((k) => k.paintedMs)))),
+        goal: '',
+        met: '',
+      });
+    }
     const open = (r: number, pick: (o: Opening) => number) => median(fig[r]!.opening.map(pick));
+    const goal = openGoal[size];
     rows.push({
-      figure: `press "View Patients" → first rows painted, ${n} (to the request; the reply's own time; its text in the page; its parse; rows built and drawn)`,
+      figure: `press "View Patients" → first rows painted, ${n}, a list kept a moment before (median of ${openings}: to the request; the reply's own time; its text in the page; its parse; rows built and drawn)`,
       cells: each(
         (r) =>
           `${ms(open(r, (o) => o.paintedMs))} (${ms(open(r, (o) => o.toRequestMs))}; reply ${ms(open(r, (o) => o.replyMs))}; text ${ms(open(r, (o) => o.textMs))}; parse ${ms(open(r, (o) => o.parseMs))}; drawn ${ms(open(r, (o) => o.drawMs))})`,
       ),
-      goal: size === 10000 ? '≤ 300 ms' : '',
-      met: size === 10000 && judged ? verdict(open(GOAL_RATE, (o) => o.paintedMs) <= 300) : '',
+      goal: goal ? `≤ ${goal} ms` : '',
+      met: goal && judged ? verdict(open(GOAL_RATE, (o) => o.paintedMs) <= goal) : '',
+    });
+    if (fig[rates[0]!]!.fresh.length === 0) continue;
+    const fresh = (r: number) => fig[r]!.fresh;
+    const list = (values: number[]) => values.map((v) => ms(v)).join(', ');
+    rows.push({
+      figure: `press "View Patients" → first rows painted, ${n}, a fresh list (the first after sign-in, then each after the kept data was cleared)`,
+      cells: each((r) => list(fresh(r).map((o) => o.paintedMs))),
+      goal: goal ? `≤ ${goal} ms` : '',
+      met: goal && judged ? verdict(median(fresh(GOAL_RATE).map((o) => o.paintedMs)) <= goal) : '',
+    });
+    const freshLetter = (r: number) => fresh(r).map((o) => o.letter.paintedMs);
+    rows.push({
+      figure: `a letter typed ${LETTER_AFTER_MS / 1000} s after the first rows of a fresh list are painted → frame painted with the narrowed rows, ${n} (each run${typed ? "; the worst / the bare app's keystroke" : ''})`,
+      cells: each(
+        (r) => list(freshLetter(r)) + (typed ? `; ${(Math.max(...freshLetter(r)) / bareKey(r)).toFixed(2)}×` : ''),
+      ),
+      goal: "≤ 2× the bare app's keystroke",
+      met: typed && judged ? verdict(Math.max(...freshLetter(GOAL_RATE)) <= 2 * bareKey(GOAL_RATE)) : '',
+    });
+    const longest = (o: Opening) => Math.max(0, ...o.longTasksAfter.map((t) => t.durationMs));
+    rows.push({
+      figure: `longest main-thread task after the first rows of a fresh list are in the page, ${n} (each run; 0 ms: none of 50 ms or more)`,
+      cells: each((r) => list(fresh(r).map(longest))),
+      goal: `≤ ${LONG_TASK_GOAL_MS} ms in every run`,
+      met: judged ? verdict(fresh(GOAL_RATE).every((o) => longest(o) <= LONG_TASK_GOAL_MS)) : '',
     });
   }
 
@@ -360,6 +456,26 @@ function printAndSave(results: Results) {
         ),
         goal: `warm ≤ ${limits[script]} ms`,
         met: judged ? verdict(warm(GOAL_RATE) <= limits[script]) : '',
+      });
+      const indic = (r: number) => reports[r]![script].first.faces.filter((file) => !file.startsWith('reportLatin'));
+      const wanted = script === 'Devanagari' ? /^NotoSansDevanagari/ : null;
+      rows.push({
+        figure: `Indic faces fetched by the first report with a name in ${script}`,
+        cells: each((r) =>
+          indic(r).length === 0
+            ? 'none'
+            : indic(r)
+                .map((file) => file.split('.')[0])
+                .join(', '),
+        ),
+        goal: wanted ? 'the Devanagari faces only' : 'none',
+        met: judged
+          ? verdict(
+              wanted
+                ? indic(GOAL_RATE).length > 0 && indic(GOAL_RATE).every((f) => wanted.test(f))
+                : indic(GOAL_RATE).length === 0,
+            )
+          : '',
       });
     }
   }

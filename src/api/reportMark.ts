@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 
 /**
  * A write's identity kept inside the report the server stores and serves back, so the phone can

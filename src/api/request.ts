@@ -8,7 +8,7 @@ import {
 } from '@/config/endpoints';
 import { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '@/config/settings';
 import { notStored } from '@/platform/answerStore';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from '@/platform/problemLog';
 import { withQuery, type QueryParams } from './query';
 import { recordOrEmpty, type ReplyRecord } from './replies';
 

@@ -41,10 +41,27 @@ describe('useFreshOrKept', () => {
     expect(result.current.state).toEqual({ kind: 'failed' });
   });
 
-  it('an answer the screen cannot read is not covered with the kept one, and replaces nothing', async () => {
+  // An HTML page or broken JSON comes through as a text: the look-up failed, as with a 500.
+  const UNREADABLE = ok('<html><body>Service Unavailable</body></html>');
+  const SERVER_ERROR: Outcome = { ok: false, problem: { kind: 'bad-status', status: 500, body: '' } };
+
+  it.each([
+    ['no reply', NO_REPLY],
+    ['a 500', SERVER_ERROR],
+    ['an answer that cannot be read', UNREADABLE],
+  ])('%s: shows the kept copy', async (_case, outcome) => {
     await keep(place, ['kept']);
     const { result } = renderHook(() => useFreshOrKept());
-    expect(await load(result, ok({ error: 'not a list' }))).toEqual({ source: 'none', reason: 'unreadable' });
+    expect(await load(result, outcome)).toMatchObject({ source: 'kept', value: ['kept'] });
+    expect(result.current.state).toEqual({ kind: 'kept', fetchedAt: expect.any(Number) });
+  });
+
+  it('an answer that cannot be read with nothing kept is a failed look-up, and replaces nothing kept', async () => {
+    const { result } = renderHook(() => useFreshOrKept());
+    expect(await load(result, UNREADABLE)).toEqual({ source: 'none', reason: 'unreadable' });
+    expect(result.current.state).toEqual({ kind: 'failed' });
+    await keep(place, ['kept']);
+    await load(result, UNREADABLE);
     expect((await readKept(place, anything))?.value).toEqual(['kept']);
   });
 

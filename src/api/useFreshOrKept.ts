@@ -8,7 +8,10 @@ import { useLatestRequest } from './useRequest';
 export type FreshOrKept<T> =
   | { source: 'fresh'; value: T }
   | { source: 'kept'; value: T; fetchedAt: number }
-  /** `failed`: no answer (or an error status) and nothing kept; `unreadable`: an answer the screen cannot read. */
+  /**
+   * Nothing kept, and `failed`: no answer or an error status; `unreadable`: an answer the screen
+   * cannot read (an HTML page, broken JSON). Both are a failed look-up.
+   */
   | { source: 'none'; reason: 'failed' | 'unreadable' };
 
 export interface FreshOrKeptLoad<T> {
@@ -31,8 +34,9 @@ const same = (value: unknown) => value;
 
 /**
  * A screen's look-up on top of the request lifecycle (newest wins, closing the screen calls it off):
- * a fresh answer is shown and kept; when the request fails, what was kept for the place is shown
- * instead, and `state` says since when, so the screen can say so and offer a retry.
+ * a fresh answer is shown and kept; when the request fails or its answer cannot be read, what was
+ * kept for the place is shown instead, and `state` says since when, so the screen can say so and
+ * offer a retry.
  */
 export function useFreshOrKept() {
   const request = useLatestRequest();
@@ -42,22 +46,23 @@ export function useFreshOrKept() {
     async <T>({ place, task, read, toKept = same, fromKept = same, keepOptions }: FreshOrKeptLoad<T>) => {
       const result = await request.run(async (signal): Promise<FreshOrKept<T>> => {
         const outcome = await task(signal);
-        if (outcome.ok) {
-          const value = read(outcome.body);
-          if (value === null) return { source: 'none', reason: 'unreadable' };
-          if (place) void keep(place, toKept(outcome.body), keepOptions);
+        const value = outcome.ok ? read(outcome.body) : null;
+        if (value !== null) {
+          // made when it is written, so the screen draws the answer first
+          if (place && outcome.ok) void keep(place, () => toKept(outcome.body), keepOptions);
           return { source: 'fresh', value };
         }
         if (signal.aborted) return { source: 'none', reason: 'failed' };
+        // An answer that is not the service's answer fails as a lost one does: the kept copy stands.
         const kept = place ? await readKept(place, anything) : null;
-        const value = kept ? read(fromKept(kept.value)) : null;
-        if (kept && value !== null) return { source: 'kept', value, fetchedAt: kept.fetchedAt };
-        return { source: 'none', reason: 'failed' };
+        const keptValue = kept ? read(fromKept(kept.value)) : null;
+        if (kept && keptValue !== null) return { source: 'kept', value: keptValue, fetchedAt: kept.fetchedAt };
+        return { source: 'none', reason: outcome.ok ? 'unreadable' : 'failed' };
       });
       if (!result) return undefined;
       if (result.source === 'fresh') setState({ kind: 'fresh' });
       else if (result.source === 'kept') setState({ kind: 'kept', fetchedAt: result.fetchedAt });
-      else if (result.reason === 'failed') setState({ kind: 'failed' });
+      else setState({ kind: 'failed' });
       return result;
     },
     [request],

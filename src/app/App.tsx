@@ -5,15 +5,15 @@ import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { NoticeHost, ToastRoom } from '@/components/NoticeHost';
+import { NoticeHost } from '@/components/NoticeHost';
 import { useT } from '@/i18n';
 import { installIndicFonts } from '@/platform/indicFonts';
 import { Text } from '@/components/Text';
 import { settingsCheck } from '@/config/settings';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { paperTheme } from '@/theme/paperTheme';
-import { noteScreen } from '@/store/problemLog';
-import { removeAgedDraftsAtStart } from '@/store/useDraft';
+import { noteScreen } from '@/platform/problemLog';
+import { removeAgedDraftsAtStart } from '@/lib/useDraft';
 import { AppIcon } from '@/components/AppIcon';
 import { onSignedOutElsewhere } from '@/api/signOut';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -62,7 +62,6 @@ export default function App() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
           <View style={styles.root}>
-            <ToastRoom />
             {settingsCheck.ok ? (
               <NavigationContainer
                 ref={navigation}

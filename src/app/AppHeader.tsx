@@ -10,7 +10,7 @@ import { useHeaderCovered } from './headerCover';
 import { navigateTo } from './navigate';
 import type { RouteName } from './routes';
 import { AppIcon } from '@/components/AppIcon';
-import { useOffline } from '@/platform/network';
+import { OfflineBar } from '@/components/OfflineBar';
 
 /** The bell and user picture buttons, in their order; they take no parameters. */
 const HEADER_BUTTONS = [
@@ -83,18 +83,6 @@ export function AppHeader({ navigation, options, back, route }: NativeStackHeade
   );
 }
 
-/** A thin bar under the header while the phone is offline. */
-function OfflineBar() {
-  const offline = useOffline();
-  const t = useT();
-  if (!offline) return null;
-  return (
-    <View style={styles.offline} testID="header.offline" role="status">
-      <Text style={styles.offlineText}>{t('offline.bar')}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.primary,
@@ -111,6 +99,4 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30 },
   // The same shade as the panel's backdrop, so screen and header read as one dimmed page.
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  offline: { backgroundColor: colors.offlineBar, paddingVertical: space[0.5], paddingHorizontal: space[3] },
-  offlineText: { fontFamily, fontSize: fontSize._2xs, color: colors.onOfflineBar, textAlign: 'center' },
 });

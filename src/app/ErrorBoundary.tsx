@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { restartApp } from '@/platform/restart';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from '@/platform/problemLog';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 
 /** The plain screen shown in place of the app after an error: what happened, and a restart. */

@@ -7,10 +7,10 @@ import { useT } from '@/i18n';
 import { colors } from '@/theme';
 import { AppHeader } from './AppHeader';
 import { routeOptions } from './routeOptions';
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle } from '@/platform/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from '@/platform/problemLog';
 
 // Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are
 // fetched ahead while the worker signs in, so their first opening does not wait for the network.

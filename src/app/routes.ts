@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PatientCardParams } from '@/lib/patientCard';
+import type { PatientCardParams } from '@/store/patientCard';
 
 export type { PatientCardParams };
 

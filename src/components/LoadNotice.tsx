@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate, useT } from '@/i18n';
+import { useOffline } from '@/platform/network';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { Text } from './Text';
 
@@ -24,12 +25,14 @@ function RetryButton({ onRetry, testID }: { onRetry: () => void; testID: string 
   );
 }
 
-/** The line over data shown from the phone instead of the server: since when, and a retry. */
+/** The line over data shown from the phone instead of the server: why, since when, and a retry. */
 export function KeptNotice({ fetchedAt, onRetry, testID }: { fetchedAt: number; onRetry: () => void; testID: string }) {
   const t = useT();
+  // The network is blamed only while the phone says it has none, as the offline bar does.
+  const text = useOffline() ? 'offline.showingKept' : 'offline.showingKeptNoAnswer';
   return (
     <View style={styles.kept} testID={testID} role="status">
-      <Text style={styles.keptText}>{t('offline.showingKept', { time: keptTime(fetchedAt) })}</Text>
+      <Text style={styles.keptText}>{t(text, { time: keptTime(fetchedAt) })}</Text>
       <RetryButton onRetry={onRetry} testID={testID} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { noticeStore } from '@/platform/noticeStore';
 import { colors, fontFamily, fontSize, space } from '@/theme';
@@ -8,24 +8,8 @@ import { Text } from './Text';
 const useNotices = () => useSyncExternalStore(noticeStore.subscribe, noticeStore.getState, noticeStore.getState);
 
 /**
- * The room the toast takes at the top of the app, above the screens: while a toast shows, the
- * screens move down by its height instead of lying under it, so it covers no control (a toast near
- * the bottom lay over the sign-in's language chooser, "Register" and "Send OTP"). It holds the same
- * text, unseen, so it is exactly as tall as the toast.
- */
-export function ToastRoom() {
-  const { toast } = useNotices();
-  if (!toast) return null;
-  return (
-    <View style={[styles.toast, styles.room]} aria-hidden pointerEvents="none">
-      <Text style={styles.toastText}>{toast.message}</Text>
-    </View>
-  );
-}
-
-/**
- * Draws the in-app alerts and toast above every screen (web and iOS). The toast is drawn over the
- * room ToastRoom keeps, and over any open dialog, whose top is its dimmed backdrop.
+ * Draws the in-app alerts and toast above every screen (web and iOS). The toast lies over the screen
+ * without moving it, and over any open dialog; presses go through it.
  */
 export function NoticeHost() {
   const { alerts, toast } = useNotices();
@@ -35,47 +19,52 @@ export function NoticeHost() {
       {toast ? (
         <View
           pointerEvents="none"
-          style={[styles.toast, styles.toastOnTop]}
+          style={[styles.toast, toast.edge === 'top' ? styles.toastAtTop : styles.toastAtBottom]}
           role="status"
           aria-live="polite"
           testID="notice.toast"
+          nativeID={`notice.toast.${toast.edge}`}
         >
           <Text style={styles.toastText}>{toast.message}</Text>
         </View>
       ) : null}
       {alert ? (
-        <View style={styles.backdrop}>
-          <View
-            style={styles.dialog}
-            role="alertdialog"
-            aria-modal
-            testID="notice.alert"
-            aria-label={alert.title || alert.message}
-          >
-            {alert.title ? (
-              <Text style={styles.title} testID="notice.alert.title">
-                {alert.title}
+        // A modal of its own, so an alert raised from an open dialog (the "Not sent yet" list) is
+        // drawn above that dialog instead of under it; she answers it before anything else.
+        <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+          <View style={styles.backdrop}>
+            <View
+              style={styles.dialog}
+              role="alertdialog"
+              aria-modal
+              testID="notice.alert"
+              aria-label={alert.title || alert.message}
+            >
+              {alert.title ? (
+                <Text style={styles.title} testID="notice.alert.title">
+                  {alert.title}
+                </Text>
+              ) : null}
+              <Text style={styles.message} testID="notice.alert.message">
+                {alert.message}
               </Text>
-            ) : null}
-            <Text style={styles.message} testID="notice.alert.message">
-              {alert.message}
-            </Text>
-            <View style={styles.buttons}>
-              {alert.buttons.map((button, index) => (
-                <Pressable
-                  key={`${button.text}-${index}`}
-                  role="button"
-                  aria-label={button.text}
-                  testID={`notice.alert.button.${button.text}`}
-                  onPress={() => noticeStore.press(alert.id, button)}
-                  style={styles.button}
-                >
-                  <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
-                </Pressable>
-              ))}
+              <View style={styles.buttons}>
+                {alert.buttons.map((button, index) => (
+                  <Pressable
+                    key={`${button.text}-${index}`}
+                    role="button"
+                    aria-label={button.text}
+                    testID={`notice.alert.button.${button.text}`}
+                    onPress={() => noticeStore.press(alert.id, button)}
+                    style={styles.button}
+                  >
+                    <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+                  </Pressable>
+                ))}
+              </View>
             </View>
           </View>
-        </View>
+        </Modal>
       ) : null}
     </>
   );
@@ -113,8 +102,18 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[3.5], flexWrap: 'wrap' },
   button: { paddingVertical: space[2.5], paddingHorizontal: space[3], minWidth: 64, alignItems: 'center' },
   buttonText: { fontFamily, fontSize: fontSize.md, fontWeight: 'bold', color: colors.primary },
-  toast: { backgroundColor: colors.toast, paddingVertical: space[3], paddingHorizontal: space[5] },
-  toastOnTop: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 },
-  room: { opacity: 0 },
+  toast: {
+    position: 'absolute',
+    alignSelf: 'center',
+    maxWidth: '90%',
+    zIndex: 1100,
+    borderRadius: 20,
+    backgroundColor: colors.toast,
+    paddingVertical: space[3],
+    paddingHorizontal: space[5],
+  },
+  toastAtBottom: { bottom: space[12] },
+  // below the header bar
+  toastAtTop: { top: space[16] },
   toastText: { fontFamily, fontSize: fontSize.md, color: colors.onPrimary, textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ import { CloseButton } from '@/components/CloseButton';
 import { Text } from '@/components/Text';
 import { translate, useT } from '@/i18n';
 import { showAlert } from '@/platform/notice';
-import { draftWhen } from '@/store/draftTexts';
+import { draftWhen } from '@/lib/draftTexts';
 import { forgetTestDone } from '@/store/testsToday';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 

@@ -1,4 +1,4 @@
-import { startOfDay } from '@/lib/calendarDay';
+import { startOfDay } from '@/platform/calendarDay';
 
 /** Days a picker may offer; either end may be open. */
 export interface DayRange {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import type * as PaperDates from 'react-native-paper-dates';
 
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle } from '@/platform/whenIdle';
 
 type Library = Pick<typeof PaperDates, 'DatePickerModal'>;
 export type DatePickerModalProps = ComponentProps<Library['DatePickerModal']>;

@@ -81,6 +81,7 @@ export const en = {
   offline: {
     bar: 'No network: the phone is offline',
     showingKept: 'No network — showing what was saved at {{time}}',
+    showingKeptNoAnswer: 'The server did not answer — showing what was saved at {{time}}',
     today: '{{time}} today',
     on: '{{date}} {{time}}',
     retry: 'Retry',
@@ -259,6 +260,7 @@ export const en = {
     linkFailed: 'error occur while verifying mobile number linkage to your Aadhar',
     verified: 'Otp verified successfully, please wait ......',
     createFailed: 'Faced some Issue while creating ABHA Number',
+    mayBeCreated: 'The health ID may have been created. Ask for a new OTP to see it.',
     resendHint: 'No OTP received, or it has expired?',
     resendOtp: 'Resend OTP',
   },

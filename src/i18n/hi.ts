@@ -79,6 +79,7 @@ export const hi: Translations = {
   offline: {
     bar: 'नेटवर्क नहीं है: फ़ोन ऑफ़लाइन है',
     showingKept: 'नेटवर्क नहीं है — {{time}} पर सहेजी गई जानकारी दिखाई जा रही है',
+    showingKeptNoAnswer: 'सर्वर से कोई उत्तर नहीं मिला — {{time}} पर सहेजी गई जानकारी दिखाई जा रही है',
     today: 'आज {{time}}',
     on: '{{date}} {{time}}',
     retry: 'फिर से कोशिश करें',
@@ -253,6 +254,7 @@ export const hi: Translations = {
     linkFailed: 'मोबाइल नंबर आधार से जुड़ा है या नहीं, यह वेरिफ़ाई करते समय त्रुटि हुई',
     verified: 'OTP वेरिफ़ाई हो गया, कृपया प्रतीक्षा करें ......',
     createFailed: 'ABHA नंबर बनाने में समस्या आई',
+    mayBeCreated: 'हेल्थ आईडी शायद बन गई है। उसे देखने के लिए नया OTP मँगवाएँ।',
     resendHint: 'OTP नहीं मिला, या उसका समय निकल गया?',
     resendOtp: 'OTP फिर से भेजें',
   },

@@ -3,13 +3,12 @@ import i18next from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { pickerLocale } from '@/lib/pickerCalendar';
-import { isLanguage, readLanguage, writeLanguage, type Language } from '@/store/language';
+import { isLanguage, readLanguage, writeLanguage, type Language } from './languageChoice';
 import { en, type TextKey, type Translations } from './en';
 import { loadCatalogue } from './loadCatalogue';
 
-export type { Language } from '@/store/language';
-export { languages } from '@/store/language';
+export type { Language } from './languageChoice';
+export { languages } from './languageChoice';
 export type { TextKey, Translations } from './en';
 
 export { languageNames } from './languageNames';
@@ -138,11 +137,12 @@ export function useLanguage(): [Language, (language: Language) => void] {
 }
 
 /**
- * The date pickers' locale: a private tag of the language, for which their month and day names are
- * read from the catalogues (lib/pickerCalendar), like their texts (components/DatePicker).
+ * The date pickers' locale: a private tag of the language, so no other code's Intl use changes; for
+ * it their month and day names are read from the catalogues (lib/pickerCalendar), like their texts
+ * (components/DatePicker).
  */
 export function datePickerLocale(language: Language): string {
-  return pickerLocale(language);
+  return `${language}-IN-x-app`;
 }
 
 export function useDatePickerLocale(): string {

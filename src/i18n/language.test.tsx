@@ -6,7 +6,7 @@ import { getLocales } from 'expo-localization';
 
 import { LanguagePicker } from '@/components/LanguagePicker';
 import { Text } from '@/components/Text';
-import { clearLanguage, readLanguage, writeLanguage } from '@/store/language';
+import { clearLanguage, readLanguage, writeLanguage } from '@/i18n/languageChoice';
 import { storage } from '@/store/storage';
 import { calendarNames, installPickerCalendar } from '@/lib/pickerCalendar';
 import {

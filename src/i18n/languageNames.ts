@@ -1,4 +1,4 @@
-import type { Language } from '@/store/language';
+import type { Language } from './languageChoice';
 
 /**
  * Each language named in its own script, as the chooser shows it. (Free of the app's modules, so

@@ -32,7 +32,8 @@ function freshI18n(stored?: 'hi' | 'or') {
           arrivals.push({ language, arrive: () => settle(true), fail: () => settle(false) });
         }),
     );
-    const { writeLanguage, clearLanguage } = jest.requireActual<typeof import('@/store/language')>('../store/language');
+    const { writeLanguage, clearLanguage } =
+      jest.requireActual<typeof import('@/i18n/languageChoice')>('./languageChoice');
     if (stored) writeLanguage(stored);
     else clearLanguage();
     i18n = jest.requireActual<Module>('.');

@@ -79,6 +79,7 @@ export const or: Translations = {
   offline: {
     bar: 'ନେଟୱାର୍କ ନାହିଁ: ଫୋନ୍ ଅଫଲାଇନ୍ ଅଛି',
     showingKept: 'ନେଟୱାର୍କ ନାହିଁ — {{time}}ରେ ସଞ୍ଚିତ ତଥ୍ୟ ଦେଖାଯାଉଛି',
+    showingKeptNoAnswer: 'ସର୍ଭରରୁ ଉତ୍ତର ମିଳିଲା ନାହିଁ — {{time}}ରେ ସଞ୍ଚିତ ତଥ୍ୟ ଦେଖାଯାଉଛି',
     today: 'ଆଜି {{time}}',
     on: '{{date}} {{time}}',
     retry: 'ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ',
@@ -253,6 +254,7 @@ export const or: Translations = {
     linkFailed: 'ମୋବାଇଲ୍ ନମ୍ବର ଆଧାର ସହ ଯୋଡ଼ା ଅଛି କି ନାହିଁ ଯାଞ୍ଚ କରିବାରେ ତ୍ରୁଟି ହେଲା',
     verified: 'OTP ଯାଞ୍ଚ ହେଲା, ଦୟାକରି ଅପେକ୍ଷା କରନ୍ତୁ ......',
     createFailed: 'ABHA ନମ୍ବର ତିଆରି କରିବାରେ ସମସ୍ୟା ହେଲା',
+    mayBeCreated: 'ହେଲ୍ଥ ଆଇଡି ହୁଏତ ତିଆରି ହୋଇସାରିଛି। ତାହା ଦେଖିବା ପାଇଁ ନୂଆ OTP ମାଗନ୍ତୁ।',
     resendHint: 'OTP ମିଳିଲା ନାହିଁ, ନା ତାହାର ସମୟ ସରିଗଲା?',
     resendOtp: 'OTP ପୁଣି ପଠାନ୍ତୁ',
   },

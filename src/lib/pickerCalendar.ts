@@ -29,11 +29,6 @@ export function pickerDateText(names: CalendarNames, options: Intl.DateTimeForma
   return `${pad(day.getDate())}-${pad(day.getMonth() + 1)}-${day.getFullYear()}`;
 }
 
-/** The locale tag a picker of this language is given: private, so no other code's Intl use changes. */
-export function pickerLocale(language: Language): string {
-  return `${language}-IN-x-app`;
-}
-
 type DateTimeFormatConstructor = typeof Intl.DateTimeFormat;
 
 /**
@@ -44,6 +39,7 @@ type DateTimeFormatConstructor = typeof Intl.DateTimeFormat;
 export function installPickerCalendar(namesFor: (language: Language) => CalendarNames): void {
   const platform = Intl.DateTimeFormat as DateTimeFormatConstructor & { pickerCalendar?: true };
   if (platform.pickerCalendar) return;
+  // the pickers' tags, as datePickerLocale (i18n) makes them
   const languageOf = (locales: unknown): Language | null => {
     const tag = Array.isArray(locales) ? (locales[0] as unknown) : locales;
     const found = typeof tag === 'string' ? /^(en|hi|or)-IN-x-app$/.exec(tag) : null;

@@ -1,4 +1,4 @@
-import { isPatientCard, type PatientCardParams } from './patientCard';
+import { isPatientCard, type PatientCardParams } from '@/store/patientCard';
 
 /**
  * A read timer is only the moment the sample was applied and the kit's window: every state is worked

@@ -1,4 +1,4 @@
-import type { PatientCardParams } from '@/lib/patientCard';
+import type { PatientCardParams } from '@/store/patientCard';
 import { readDraftsOf } from '@/store/drafts';
 import { closesAt, isTimerDraft, readyAt, type ReadTimer } from './readTimer';
 

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { launchCameraAsync } from 'expo-image-picker';
 
-import { clearProblems, readProblems } from '@/store/problemLog';
+import { clearProblems, readProblems } from './problemLog';
 import { capturePhoto } from './camera';
 
 // The files live in expo-file-system's own fake: the in-memory disk jest-expo gives its File class.

@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { CameraType, launchCameraAsync, type ImagePickerAsset } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /** A photograph as base64 JPEG text with a reference the screen can show it by (its own data). */
 export interface Photo {

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /**
  * Puts a text on the clipboard. A refusal (no permission, no clipboard in the browser) is

@@ -342,7 +342,7 @@ describe('the kept answers on the phone', () => {
   it("are read back after a restart, from their own instance under the drafts' key", async () => {
     await openDraftVault();
     const kept = await openKeptVault();
-    expect(await kept.write('kept/10021/patients/@1', LIST)).toBe(true);
+    expect(await kept.write('kept/10021/patients/@1', [LIST])).toBe(true);
     const again = await openKeptVault();
     expect(await again.read('kept/10021/patients/@1')).toBe(LIST);
     expect(await again.names()).toEqual(['kept/10021/patients/@1']);
@@ -353,7 +353,7 @@ describe('the kept answers on the phone', () => {
 
   it('store no name or mobile number in clear', async () => {
     const kept = await openKeptVault();
-    await kept.write('kept/10021/patients/@1', LIST);
+    await kept.write('kept/10021/patients/@1', [LIST]);
     const stored = everythingStored();
     for (const secret of [PATIENT.name, PATIENT.mobile, 'Sunita']) expect(stored).not.toContain(secret);
   });
@@ -361,24 +361,72 @@ describe('the kept answers on the phone', () => {
   it('share one key with the drafts when both open at once on a first start', async () => {
     const [drafts, kept] = await Promise.all([openDraftVault(), openKeptVault()]);
     drafts.vault.write('draft/1/registration/', '{}');
-    await kept.write('kept/1/patients/@1', LIST);
+    await kept.write('kept/1/patients/@1', [LIST]);
     expect(mockMmkvFiles.get(KEPT_ID)!.key).toBe(mockMmkvFiles.get(VAULT_ID)!.key);
     expect(await (await openKeptVault()).read('kept/1/patients/@1')).toBe(LIST);
   });
 
   it('are dropped, not read, when the key is lost; a new key keeps new ones', async () => {
     const kept = await openKeptVault();
-    await kept.write('kept/10021/patients/@1', LIST);
+    await kept.write('kept/10021/patients/@1', [LIST]);
     mockKeystore.clear();
     const again = await openKeptVault();
     expect(await again.names()).toEqual([]);
-    expect(await again.write('kept/10021/patients/@2', '[]')).toBe(true);
+    expect(await again.write('kept/10021/patients/@2', ['[]'])).toBe(true);
     expect(await again.read('kept/10021/patients/@2')).toBe('[]');
+  });
+
+  describe('a long text, sealed in parts', () => {
+    const NAME = 'kept/10021/patients/@1~4000';
+    // four slices of a list, about 400,000 characters: more than one part
+    const slices = Array.from({ length: 4 }, (_, i) => `[${i},"${PATIENT.name}"],`.repeat(4000));
+    const stored = () => mockMmkvFiles.get(KEPT_ID)!.values;
+    const writeLong = async () => {
+      const kept = await openKeptVault();
+      expect(await kept.write(NAME, slices)).toBe(true);
+      return kept;
+    };
+
+    it('reads back as the text its pieces make, listed once under its name', async () => {
+      await writeLong();
+      const again = await openKeptVault();
+      expect(await again.read(NAME)).toBe(slices.join(''));
+      expect(await again.names()).toEqual([NAME]);
+      expect([...stored().keys()].filter((name) => name.startsWith(NAME)).length).toBeGreaterThan(2);
+      expect(everythingStored()).not.toContain('Sunita');
+    });
+
+    it.each([
+      ['a part is missing', () => stored().delete(`${NAME}#1`)],
+      [
+        'two parts change places',
+        () => {
+          const [first, second] = [stored().get(`${NAME}#0`)!, stored().get(`${NAME}#1`)!];
+          stored().set(`${NAME}#0`, second);
+          stored().set(`${NAME}#1`, first);
+        },
+      ],
+      ["the head is another entry's", () => stored().set(NAME, stored().get('kept/10021/history/x@1')!)],
+    ])('reads as nothing when %s', async (_label, damage) => {
+      const kept = await writeLong();
+      await kept.write('kept/10021/history/x@1', ['[]']);
+      damage();
+      expect(await kept.read(NAME)).toBeUndefined();
+    });
+
+    it('leaves no part behind when removed, or written again shorter', async () => {
+      const kept = await writeLong();
+      await kept.write(NAME, ['[]']);
+      expect(await kept.read(NAME)).toBe('[]');
+      expect([...stored().keys()].filter((name) => name.startsWith(`${NAME}#`))).toEqual([`${NAME}#0`]);
+      await kept.remove(NAME);
+      expect([...stored().keys()].filter((name) => name.startsWith(NAME))).toEqual([]);
+    });
   });
 
   it('refuse a value changed on the disk', async () => {
     const kept = await openKeptVault();
-    await kept.write('kept/10021/patients/@1', LIST);
+    await kept.write('kept/10021/patients/@1', [LIST]);
     const values = mockMmkvFiles.get(KEPT_ID)!.values;
     const sealed = values.get('kept/10021/patients/@1')!;
     values.set('kept/10021/patients/@1', `${sealed.slice(0, -6)}AAAAAA`);
@@ -388,14 +436,14 @@ describe('the kept answers on the phone', () => {
   it('keep nothing when no key can be kept', async () => {
     mockKeystoreFaults.writeThrows = true;
     const kept = await openKeptVault();
-    expect(await kept.write('kept/10021/patients/@1', LIST)).toBe(false);
+    expect(await kept.write('kept/10021/patients/@1', [LIST])).toBe(false);
     expect(everythingStored()).not.toContain(PATIENT.name);
   });
 
   it("are all gone after logout, and the drafts' key stays", async () => {
     const kept = await openKeptVault();
-    await kept.write('kept/10021/patients/@1', LIST);
-    await kept.write('kept/20077/history/x@1', '[]');
+    await kept.write('kept/10021/patients/@1', [LIST]);
+    await kept.write('kept/20077/history/x@1', ['[]']);
     const key = mockKeystore.get(KEY_ITEM);
     await kept.eraseAll();
     expect(await kept.names()).toEqual([]);

@@ -4,10 +4,11 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 
-import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { joinUpTo, nextIdle } from './slices';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import { openBytes, openText, sealBytes, sealText } from './seal';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /** The drafts' own MMKV instance, apart from the session store. */
 export const VAULT_ID = 'kavrelapp.drafts';
@@ -215,6 +216,16 @@ function deleteKept(): void {
 }
 
 /**
+ * A kept text is sealed in parts of at most this many characters, each under its own name, written a
+ * part per task: sealing a seat's whole list at once would hold the app for seconds. The head, under
+ * the entry's name, holds the count; each part is bound to its name, so none can be moved or swapped.
+ */
+const PART_CHARS = 256 * 1024;
+/** Kept entries' names never hold it (their seat and id are URI-encoded). */
+const PART_MARK = '#';
+const partName = (name: string, index: number) => `${name}${PART_MARK}${index}`;
+
+/**
  * Opens the store of kept server answers (patient list, histories, batches): its own MMKV instance,
  * encrypted with the drafts' key, every value also sealed with AES-256-GCM. Kept answers whose key is
  * lost are simply dropped: the next fetch keeps them again. Without a key nothing is kept.
@@ -236,23 +247,45 @@ export async function openKeptVault(): Promise<KeptVault> {
     }
   }
   claimInstance(mmkv, key, KEPT_CHECK_TEXT);
+  const partsOf = (name: string) => mmkv.getAllKeys().filter((each) => each.startsWith(name + PART_MARK));
+  const removeEntry = (name: string) => {
+    for (const part of partsOf(name)) mmkv.remove(part);
+    mmkv.remove(name);
+  };
   return {
     async read(name) {
-      const sealed = mmkv.getString(name);
-      return sealed === undefined ? undefined : (openText(key, sealed) ?? undefined);
+      const head = mmkv.getString(name);
+      const count = head === undefined ? NaN : Number(openText(key, head, name) ?? NaN);
+      if (!Number.isInteger(count) || count < 0) return undefined;
+      const parts: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const sealed = mmkv.getString(partName(name, i));
+        const part = sealed === undefined ? null : openText(key, sealed, partName(name, i));
+        if (part === null) return undefined;
+        parts.push(part);
+      }
+      return parts.join('');
     },
-    async write(name, text) {
+    async write(name, pieces) {
       try {
-        mmkv.set(name, sealText(key, text));
+        removeEntry(name);
+        const parts = joinUpTo(pieces, PART_CHARS);
+        // the head first: a write cut off leaves an entry that does not open, and is dropped with its parts
+        mmkv.set(name, sealText(key, String(parts.length), name));
+        for (const [i, part] of parts.entries()) {
+          if (i > 0) await nextIdle();
+          mmkv.set(partName(name, i), sealText(key, part, partName(name, i)));
+        }
         return true;
       } catch {
+        removeEntry(name);
         return false;
       }
     },
     async remove(name) {
-      mmkv.remove(name);
+      removeEntry(name);
     },
-    names: async () => mmkv.getAllKeys().filter((name) => name !== CHECK_NAME),
+    names: async () => mmkv.getAllKeys().filter((name) => name !== CHECK_NAME && !name.includes(PART_MARK)),
     async eraseAll() {
       mmkv.clearAll();
       mmkv.set(CHECK_NAME, sealText(key, KEPT_CHECK_TEXT));

@@ -2,6 +2,8 @@
  * The browser's draft vault: texts only for the session of the tab (jsdom has sessionStorage but no
  * IndexedDB; the photographs' database is driven in Chromium by the journeys).
  */
+import { randomBytes } from 'node:crypto';
+
 jest.unmock('./draftVault');
 
 const { openDraftVault, openKeptVault } = require('./draftVault.web') as typeof import('./draftVault.web');
@@ -99,7 +101,7 @@ describe('the kept answers in the browser', () => {
 
   it('are kept gzipped in the tab session only, never in localStorage, and read back', async () => {
     const kept = await openKeptVault();
-    expect(await kept.write('kept/1/patients/@1', LIST)).toBe(true);
+    expect(await kept.write('kept/1/patients/@1', [LIST])).toBe(true);
     expect(await (await openKeptVault()).read('kept/1/patients/@1')).toBe(LIST);
     const stored = Object.values({ ...sessionStorage }).join();
     expect(stored).not.toContain('Sunita');
@@ -107,10 +109,21 @@ describe('the kept answers in the browser', () => {
     expect(JSON.stringify({ ...localStorage })).toBe('{}');
   });
 
+  it.each([
+    ['a list in many pieces', () => LIST.match(/.{1,300}/g)!],
+    // random letters hardly shrink: their gzip runs over several base64 slices
+    ['a text whose gzip is long', () => [randomBytes(300_000).toString('base64'), 'सुनीता']],
+  ])('read back as the one text their pieces make: %s', async (_label, make) => {
+    const pieces = make();
+    const kept = await openKeptVault();
+    expect(await kept.write('kept/1/patients/@1', pieces)).toBe(true);
+    expect(await kept.read('kept/1/patients/@1')).toBe(pieces.join(''));
+  });
+
   it('are apart from the drafts: erasing one leaves the other', async () => {
     const kept = await openKeptVault();
     const { vault } = await openDraftVault();
-    await kept.write('kept/1/patients/@1', LIST);
+    await kept.write('kept/1/patients/@1', [LIST]);
     vault.write('draft/1/registration/', '{}');
     await vault.eraseAll();
     expect(await kept.names()).toEqual(['kept/1/patients/@1']);
@@ -126,7 +139,7 @@ describe('the kept answers in the browser', () => {
     const setItem = jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
     });
-    expect(await kept.write('kept/1/patients/@1', LIST)).toBe(false);
+    expect(await kept.write('kept/1/patients/@1', [LIST])).toBe(false);
     setItem.mockRestore();
     sessionStorage.setItem('kavrelapp.kept:kept/1/patients/@2', 'bm90IGd6aXA=');
     expect(await kept.read('kept/1/patients/@2')).toBeUndefined();

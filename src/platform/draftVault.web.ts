@@ -1,7 +1,8 @@
-import { bytesToBase64, base64ToBytes } from '@/lib/base64';
+import { bytesToBase64, base64ToBytes } from './base64';
+import { nextIdle } from './slices';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import type { Offers } from './twin';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 export type { DraftVault, OpenedVault } from './draftVaultTypes';
 
@@ -207,6 +208,30 @@ async function streamThrough(bytes: Uint8Array, stream: CompressionStream | Deco
   return new Uint8Array(await new Response(body.pipeThrough(stream)).arrayBuffer());
 }
 
+/** The pieces' text gzipped, a piece per task, so a seat's list never holds the page for long. */
+async function gzipPieces(pieces: readonly string[]): Promise<Uint8Array> {
+  const stream = new CompressionStream('gzip');
+  const packed = new Response(stream.readable).arrayBuffer();
+  const writer = stream.writable.getWriter();
+  const encoder = new TextEncoder();
+  for (const piece of pieces) {
+    await writer.write(encoder.encode(piece));
+    await nextIdle();
+  }
+  await writer.close();
+  return new Uint8Array(await packed);
+}
+
+/** Base64 of many bytes a slice at a time (a slice a whole number of 3-byte groups, so the parts join). */
+async function base64InSlices(bytes: Uint8Array, sliceBytes = 3 * 64 * 1024): Promise<string> {
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += sliceBytes) {
+    if (at > 0) await nextIdle();
+    parts.push(bytesToBase64(bytes.subarray(at, at + sliceBytes)));
+  }
+  return parts.join('');
+}
+
 /**
  * Kept server answers in the browser: like the drafts, only for the session of the tab, in
  * sessionStorage, each text gzipped and written as base64. A tab's storage holds about 5 million
@@ -234,8 +259,8 @@ export async function openKeptVault(): Promise<KeptVault> {
         return undefined;
       }
     },
-    async write(name, text) {
-      const packed = bytesToBase64(await streamThrough(new TextEncoder().encode(text), new CompressionStream('gzip')));
+    async write(name, pieces) {
+      const packed = await base64InSlices(await gzipPieces(pieces));
       try {
         texts.setItem(KEPT_PREFIX + name, packed);
         return true;

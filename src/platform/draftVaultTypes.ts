@@ -46,8 +46,11 @@ export const NO_VAULT: DraftVault = {
  */
 export interface KeptVault {
   read(name: string): Promise<string | undefined>;
-  /** False when the text could not be kept (no room): the caller may make room and try again. */
-  write(name: string, text: string): Promise<boolean>;
+  /**
+   * Keeps the text the pieces make, joined; a long text comes in many pieces, each worked on in its
+   * own task. False when it could not be kept (no room): the caller may make room and try again.
+   */
+  write(name: string, pieces: readonly string[]): Promise<boolean>;
   remove(name: string): Promise<void>;
   names(): Promise<string[]>;
   eraseAll(): Promise<void>;

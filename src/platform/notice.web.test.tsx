@@ -1,9 +1,18 @@
 import { act } from 'react';
 
 import { click, renderDom } from '../../jest/dom';
-import { NoticeHost, ToastRoom } from '@/components/NoticeHost';
+import { NoticeHost } from '@/components/NoticeHost';
 import { dismissToast, showAlert, showPlainAlert, showToast } from './notice';
-import { TOAST_LONG_MS } from './noticeStore';
+import { TOAST_BAND, TOAST_LONG_MS, toastEdge } from './noticeStore';
+
+/** A control of the page at the given height, pressed as her finger does. */
+function pressControlAt(top: number, bottom: number) {
+  const control = document.createElement('button');
+  control.getBoundingClientRect = () => ({ top, bottom }) as DOMRect;
+  document.body.appendChild(control);
+  control.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+  return control;
+}
 
 describe('notices in the browser (drawn in the page)', () => {
   it('shows alerts one at a time and runs the pressed button after closing it', () => {
@@ -46,22 +55,30 @@ describe('notices in the browser (drawn in the page)', () => {
     jest.useRealTimers();
   });
 
-  it('keeps room above the screens for the toast, as tall as it, and closes both when it no longer holds', () => {
-    const page = renderDom(
-      <>
-        <ToastRoom />
-        <NoticeHost />
-      </>,
-    );
+  it.each([
+    ['nothing', 'bottom', null],
+    ['a field at the top', 'bottom', { top: 80, bottom: 130, viewHeight: 640 }],
+    ['a button just above the toast', 'bottom', { top: 430, bottom: 640 - TOAST_BAND, viewHeight: 640 }],
+    ['a button reaching into the toast', 'top', { top: 470, bottom: 640 - TOAST_BAND + 1, viewHeight: 640 }],
+    ['the field at the foot of a form', 'top', { top: 580, bottom: 630, viewHeight: 640 }],
+  ] as const)('with %s in use, places the toast at the %s', (_case, edge, control) => {
+    expect(toastEdge(control)).toBe(edge);
+  });
+
+  it('draws the toast over the screen, where the control in use is not, and closes it when it no longer holds', () => {
+    const page = renderDom(<NoticeHost />);
+    const low = pressControlAt(window.innerHeight - 50, window.innerHeight - 10);
     act(() => showToast('Error while registering Patient, Please Try Again !!'));
-    const texts = Array.from(
-      page.container.querySelectorAll('[aria-hidden="true"], [role="status"]'),
-      (e) => e.textContent,
-    );
-    expect(texts).toEqual([
-      'Error while registering Patient, Please Try Again !!',
-      'Error while registering Patient, Please Try Again !!',
-    ]);
+    const toast = page.byTestId('notice.toast')!;
+    expect(toast.textContent).toBe('Error while registering Patient, Please Try Again !!');
+    // absolutely placed: the screens under it keep their place
+    expect(getComputedStyle(toast).position).toBe('absolute');
+    expect(toast.id).toBe('notice.toast.top');
+    const high = pressControlAt(100, 150);
+    act(() => showToast('Please Enter Details'));
+    expect(page.byTestId('notice.toast')!.id).toBe('notice.toast.bottom');
+    low.remove();
+    high.remove();
     act(() => dismissToast());
     expect(page.byTestId('notice.toast')).toBeNull();
     expect(page.container.textContent).toBe('');

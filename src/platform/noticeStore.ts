@@ -1,3 +1,5 @@
+import { controlInUse, type ControlPlace } from './controlInUse';
+
 /** In-app notices (web and iOS): a queue that outlives the screen that raised a notice. */
 export interface AlertButton {
   text: string;
@@ -15,6 +17,19 @@ interface AlertNotice {
 interface ToastNotice {
   id: number;
   message: string;
+  /** Where it is drawn over the screen. */
+  edge: ToastEdge;
+}
+
+export type ToastEdge = 'top' | 'bottom';
+
+/** How far up from the bottom a toast may reach: two lines of text and the gap under them. */
+export const TOAST_BAND = 150;
+
+/** Near the bottom, unless the control she is using lies there: then at the top. */
+export function toastEdge(control: ControlPlace | null): ToastEdge {
+  if (!control) return 'bottom';
+  return control.bottom > control.viewHeight - TOAST_BAND ? 'top' : 'bottom';
 }
 
 export interface NoticeState {
@@ -52,7 +67,7 @@ export const noticeStore = {
   },
   showToast(message: string): void {
     if (toastTimer) clearTimeout(toastTimer);
-    const toast = { id: nextId++, message };
+    const toast = { id: nextId++, message, edge: toastEdge(controlInUse()) };
     publish({ ...state, toast });
     toastTimer = setTimeout(() => {
       if (state.toast?.id === toast.id) publish({ ...state, toast: null });

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /**
  * Converts an HTML document into a PDF and returns it as base64. The converter's temporary file is

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { blobToBase64 } from './blobBase64';
 import { pdfmakeBase64, registerReportFonts, type HtmlToPdfmake, type PdfMakeLike } from './pdfmakeDocument';
-import { REPORT_FONT_FILES, type ReportFontFile } from './reportFonts';
+import { LATIN_FAMILY, fontFilesOf, indicFamiliesIn, type ReportFontFile } from './reportFonts';
 import type { Offers } from './twin';
 
 // The faces travel with the web build as files of their own and are fetched with the converter.
@@ -26,17 +26,17 @@ let loaded: Promise<{ pdfMake: PdfMakeLike; htmlToPdfmake: HtmlToPdfmake }> | nu
 
 /**
  * pdfmake and the report's faces are large: loaded only when the first report is built, pdfmake
- * into its own chunk.
+ * into its own chunk, with the Latin faces every report prints.
  */
 function loadConverter() {
   loaded ??= Promise.all([
     import('pdfmake/build/pdfmake'),
     import('html-to-pdfmake'),
-    Promise.all(REPORT_FONT_FILES.map(readFont)),
+    Promise.all(fontFilesOf([LATIN_FAMILY]).map(readFont)),
   ])
     .then(([pdfMakeModule, htmlModule, fonts]) => {
       const pdfMake = ((pdfMakeModule as { default?: unknown }).default ?? pdfMakeModule) as PdfMakeLike;
-      registerReportFonts(pdfMake, Object.fromEntries(fonts) as Record<ReportFontFile, string>);
+      registerReportFonts(pdfMake, Object.fromEntries(fonts) as Partial<Record<ReportFontFile, string>>);
       const htmlToPdfmake = ((htmlModule as { default?: unknown }).default ?? htmlModule) as HtmlToPdfmake;
       return { pdfMake, htmlToPdfmake };
     })
@@ -47,9 +47,23 @@ function loadConverter() {
   return loaded;
 }
 
+// Each Devanagari or Odia face is fetched the first time a report draws its script (a name in it).
+const indicFaces = new Map<ReportFontFile, Promise<void>>();
+function addFace(pdfMake: PdfMakeLike, file: ReportFontFile): Promise<void> {
+  let adding = indicFaces.get(file);
+  if (!adding) {
+    adding = readFont(file).then(([name, base64]) => pdfMake.addVirtualFileSystem({ [name]: base64 }));
+    // a face that could not be read is tried again by the next report
+    adding.catch(() => indicFaces.delete(file));
+    indicFaces.set(file, adding);
+  }
+  return adding;
+}
+
 /** Converts an HTML document into a PDF in the browser and returns it as base64. */
 export async function htmlToPdfBase64(html: string): Promise<string> {
   const { pdfMake, htmlToPdfmake } = await loadConverter();
+  await Promise.all(fontFilesOf(indicFamiliesIn(html)).map((file) => addFace(pdfMake, file)));
   return pdfmakeBase64(pdfMake, htmlToPdfmake, html, window);
 }
 

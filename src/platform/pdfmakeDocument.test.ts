@@ -10,7 +10,8 @@ import htmlToPdfmake from 'html-to-pdfmake';
 
 import { aReportInput as anInput, pdfmake, reportFaces as faces, reportPdfBase64 } from '../../jest/reportPdf';
 import { buildReportHtml, type ReportInput } from '@/screens/investigation/report';
-import { reportDefinition } from './pdfmakeDocument';
+import { pdfmakeBase64, registerReportFonts, reportDefinition, type PdfMakeLike } from './pdfmakeDocument';
+import { LATIN_FAMILY, fontFilesOf } from './reportFonts';
 
 /** The characters a TrueType face maps to a glyph (its Unicode BMP character map, format 4). */
 function mappedCharacters(ttf: Buffer): Set<number> {
@@ -173,5 +174,28 @@ describe('report PDF', () => {
     expect(text).toContain('Patient Name : Sunita देवी ସାହୁ');
     expect(fonts).toMatch(/NotoSansDevanagari-Regular/);
     expect(fonts).toMatch(/NotoSansOriya-Regular/);
+  });
+});
+
+describe('a report given only the faces its texts need', () => {
+  it('is built for an English name from the Latin faces alone', async () => {
+    let alone!: PdfMakeLike;
+    jest.isolateModules(() => {
+      alone = require('pdfmake/build/pdfmake') as PdfMakeLike;
+    });
+    expect(alone).not.toBe(pdfmake);
+    const latinOnly = Object.fromEntries(fontFilesOf([LATIN_FAMILY]).map((file) => [file, faces[file]]));
+    registerReportFonts(alone, latinOnly);
+    const base64 = await pdfmakeBase64(alone, htmlToPdfmake, buildReportHtml(anInput()), window);
+    expect(Buffer.from(base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+    // and a name in Devanagari asks for the face that was not given
+    await expect(
+      pdfmakeBase64(
+        alone,
+        htmlToPdfmake,
+        buildReportHtml(anInput({ item: { ...anInput().item, name: 'राधा' } })),
+        window,
+      ),
+    ).rejects.toThrow();
   });
 });

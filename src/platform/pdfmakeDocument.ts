@@ -66,8 +66,11 @@ async function keepParsedFaces(pdfMake: PdfMakeLike, output: PdfOutput): Promise
   );
 }
 
-/** Hands pdfmake the report's faces (each file as base64) and their font table. */
-export function registerReportFonts(pdfMake: PdfMakeLike, files: Record<ReportFontFile, string>): void {
+/**
+ * Hands pdfmake the report's faces (each file as base64) and their font table. A face missing from
+ * the files may be added later: pdfmake reads a face's file only when a text asks for its family.
+ */
+export function registerReportFonts(pdfMake: PdfMakeLike, files: Partial<Record<ReportFontFile, string>>): void {
   pdfMake.addVirtualFileSystem(files);
   pdfMake.addFonts(REPORT_FONTS);
 }

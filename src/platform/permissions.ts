@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission, type Rationale } from 'react-native';
 
 import { translate } from '@/i18n';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /** What the permission rules need from the platform; the real one below, a stand-in in tests. */
 export interface PermissionPlatform {

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { decode } from 'jpeg-js';
 
-import { base64ToBytes } from '@/lib/base64';
+import { base64ToBytes } from './base64';
 import type { Photo } from './camera';
 
 /** RGBA pixels, four bytes a pixel, row after row. */

@@ -1,4 +1,4 @@
-import { applyScriptFonts, fontRuns } from './reportFonts';
+import { applyScriptFonts, fontFilesOf, fontRuns, indicFamiliesIn } from './reportFonts';
 
 describe('fontRuns', () => {
   it.each([
@@ -58,6 +58,26 @@ describe('applyScriptFonts', () => {
         },
       },
       { columns: [{ stack: [{ text: 'राधा', font: 'NotoSansDevanagari' }] }] },
+    ]);
+  });
+});
+
+describe('the Indic faces a report needs', () => {
+  it.each([
+    ['<p>Patient Name : Sunita Pradhan</p>', []],
+    ['<p>सुनीता प्रधान</p>', ['NotoSansDevanagari']],
+    ['<p>ସୁନୀତା</p><p>Haemoglobin</p>', ['NotoSansOriya']],
+    ['Sunita देवी ସାହୁ', ['NotoSansDevanagari', 'NotoSansOriya']],
+    // a danda is drawn in the Devanagari face (see fontRuns)
+    ['ଲକ୍ଷ୍ମୀ।', ['NotoSansDevanagari', 'NotoSansOriya']],
+  ])('%j', (html, families) => {
+    expect(indicFamiliesIn(html)).toEqual(families);
+  });
+
+  it('are fetched as their regular and bold files', () => {
+    expect(fontFilesOf(indicFamiliesIn('राधा'))).toEqual([
+      'NotoSansDevanagari-Regular.ttf',
+      'NotoSansDevanagari-Bold.ttf',
     ]);
   });
 });

@@ -15,6 +15,7 @@ export const REPORT_FONT_FILES = [
 export type ReportFontFile = (typeof REPORT_FONT_FILES)[number];
 
 type Family = 'NotoSans' | 'NotoSansDevanagari' | 'NotoSansOriya';
+type IndicFamily = Exclude<Family, 'NotoSans'>;
 
 const face = (family: Family) => ({
   normal: `${family}-Regular.ttf`,
@@ -33,14 +34,29 @@ export const REPORT_FONTS: Record<Family, ReturnType<typeof face>> = {
 
 export const LATIN_FAMILY: Family = 'NotoSans';
 
+/** The characters each Indic face is wanted for (the dandas are in the Devanagari block). */
+const SCRIPT_LETTERS: Record<IndicFamily, RegExp> = {
+  NotoSansDevanagari: /[\u0900-\u097f\ua8e0-\ua8ff\u1cd0-\u1cff]/,
+  NotoSansOriya: /[\u0b00-\u0b7f]/,
+};
+const INDIC_FAMILIES = Object.keys(SCRIPT_LETTERS) as IndicFamily[];
+
+/** The Indic faces a text needs: a report whose names and labels are all Latin needs none. */
+export function indicFamiliesIn(text: string): IndicFamily[] {
+  return INDIC_FAMILIES.filter((family) => SCRIPT_LETTERS[family].test(text));
+}
+
+/** The files of the faces of the families (regular and bold). */
+export function fontFilesOf(families: readonly Family[]): ReportFontFile[] {
+  return families.flatMap((family) => [REPORT_FONTS[family].normal, REPORT_FONTS[family].bold] as ReportFontFile[]);
+}
+
 /** The face a character asks for; null for one every face has (blanks, digits, punctuation). */
 function familyOf(ch: string): Family | null {
-  const code = ch.codePointAt(0)!;
-  if ((code >= 0x0900 && code <= 0x097f) || (code >= 0xa8e0 && code <= 0xa8ff) || (code >= 0x1cd0 && code <= 0x1cff))
-    return 'NotoSansDevanagari';
-  if (code >= 0x0b00 && code <= 0x0b7f) return 'NotoSansOriya';
-  // The dandas and the joiners belong to the Indic text around them.
-  if (code === 0x0964 || code === 0x0965 || code === 0x200c || code === 0x200d) return null;
+  const indic = INDIC_FAMILIES.find((family) => SCRIPT_LETTERS[family].test(ch));
+  if (indic) return indic;
+  // The joiners belong to the Indic text around them.
+  if (ch === '\u200c' || ch === '\u200d') return null;
   return /[\p{L}\p{M}]/u.test(ch) ? 'NotoSans' : null;
 }
 

@@ -1,5 +1,5 @@
 import { reloadAppAsync } from 'expo';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /**
  * Starts the app afresh: the native host reloads the JavaScript bundle; where it cannot (no host

@@ -1,7 +1,7 @@
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { useEffect } from 'react';
 
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from './problemLog';
 
 /**
  * The screens that show patients' names, Aadhaar and mobile numbers (Home: its running kit timers

@@ -1,4 +1,4 @@
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle } from './whenIdle';
 
 /**
  * The browser build keeps working offline once opened: the service worker made at export

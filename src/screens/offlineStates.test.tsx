@@ -97,6 +97,12 @@ async function chooseTest(label: string) {
 }
 
 const SAVED_LINE = /^No network — showing what was saved at \d\d:\d\d today$/;
+const NO_ANSWER_LINE = /^The server did not answer — showing what was saved at \d\d:\d\d today$/;
+// The requests fail alike; only the phone's own word on its network tells the two apart.
+const failures = [
+  { failure: 'no network', phoneOffline: true, line: SAVED_LINE },
+  { failure: 'no answer on a network', phoneOffline: false, line: NO_ANSWER_LINE },
+];
 
 interface KeptCase {
   screen: string;
@@ -152,32 +158,38 @@ const keptCases: KeptCase[] = [
 ];
 
 describe('offline, a screen shows what was kept from its last fetch, and says since when', () => {
-  it.each(keptCases.map((c) => [c.screen, c] as const))('%s', async (_name, c) => {
-    answers = c.answer;
-    await c.visit();
-    await c.shows();
-    expect(screen.queryByTestId(c.notice)).toBeNull();
-    screen.unmount();
-    await act(async () => {});
-    // the test screen's draft of the first visit would be offered again; it is not what is tested here
-    fakeVault.texts.clear();
+  afterEach(() => fakeNetwork.reset());
+  it.each(keptCases.flatMap((c) => failures.map((f) => [c.screen, f.failure, c, f] as const)))(
+    '%s, %s',
+    async (_name, _failure, c, f) => {
+      answers = c.answer;
+      await c.visit();
+      await c.shows();
+      expect(screen.queryByTestId(c.notice)).toBeNull();
+      screen.unmount();
+      await act(async () => {});
+      // the test screen's draft of the first visit would be offered again; it is not what is tested here
+      fakeVault.texts.clear();
 
-    offline = true;
-    await c.visit();
-    const notice = await screen.findByTestId(c.notice);
-    await c.shows();
-    expect(within(notice).getAllByText(/.+/)[0]?.props.children).toMatch(
-      c.notice === 'investigation.batchesKept'
-        ? /^Kits in hand as saved at \d\d:\d\d today: the count may have changed since$/
-        : SAVED_LINE,
-    );
-    expect(screen.queryByTestId('notice.alert')).toBeNull();
+      offline = true;
+      act(() => fakeNetwork.setOffline(f.phoneOffline));
+      await c.visit();
+      const notice = await screen.findByTestId(c.notice);
+      await c.shows();
+      expect(within(notice).getAllByText(/.+/)[0]?.props.children).toMatch(
+        c.notice === 'investigation.batchesKept'
+          ? /^Kits in hand as saved at \d\d:\d\d today: the count may have changed since$/
+          : f.line,
+      );
+      expect(screen.queryByTestId('notice.alert')).toBeNull();
 
-    // Retry with the network back shows the fresh answer and the line goes.
-    offline = false;
-    fireEvent.press(within(notice).getByRole('button'));
-    await waitFor(() => expect(screen.queryByTestId(c.notice)).toBeNull());
-  });
+      // Retry with the network back shows the fresh answer and the line goes.
+      offline = false;
+      act(() => fakeNetwork.setOffline(false));
+      fireEvent.press(within(notice).getByRole('button'));
+      await waitFor(() => expect(screen.queryByTestId(c.notice)).toBeNull());
+    },
+  );
 
   it('search works on the kept list, and a kept row opens its card', async () => {
     offline = true;

@@ -1,6 +1,6 @@
 import { aCardPatient } from '../../jest/testCardFixtures';
 import { fakeVault } from '../../jest/fakeDraftVault';
-import { KEPT_FOR_MS } from './ageing';
+import { KEPT_FOR_MS } from '@/config/lifetimes';
 import { indexedVault, listingOf, listSeatDrafts } from './draftIndex';
 import {
   draftWriter,

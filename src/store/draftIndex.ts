@@ -1,4 +1,4 @@
-import { isPatientCard, type PatientCardParams } from '@/lib/patientCard';
+import { isPatientCard, type PatientCardParams } from './patientCard';
 import type { DraftVault } from '@/platform/draftVaultTypes';
 
 /**

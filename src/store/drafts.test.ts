@@ -1,6 +1,6 @@
 import { fakeVault } from '../../jest/fakeDraftVault';
 import * as notice from '@/platform/notice';
-import { KEPT_FOR_MS, isPastKeeping } from './ageing';
+import { KEPT_FOR_MS, isPastKeeping } from '@/config/lifetimes';
 import {
   DRAFT_WRITE_DELAY_MS,
   draftWriter,
@@ -15,7 +15,7 @@ import {
   takeDraftsLost,
   type DraftPlace,
 } from './drafts';
-import { removeAgedDraftsAtStart } from './useDraft';
+import { removeAgedDraftsAtStart } from '@/lib/useDraft';
 import { SessionKeys } from './keys';
 import { storage } from './storage';
 

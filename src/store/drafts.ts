@@ -2,10 +2,10 @@ import { AppState } from 'react-native';
 
 import { openDraftVault } from '@/platform/draftVault';
 import { NO_VAULT, type DraftVault } from '@/platform/draftVaultTypes';
-import { isPastLifetime } from './ageing';
+import { isPastLifetime } from '@/config/lifetimes';
 import { indexedVault, listSeatDrafts, type DraftListing, type DraftScreen } from './draftIndex';
 import { readSession } from './session';
-import { noteProblem } from './problemLog';
+import { noteProblem } from '@/platform/problemLog';
 
 /**
  * Drafts: what a worker has entered on a form and not yet sent, kept on the device apart from the
@@ -56,7 +56,7 @@ export function takeDraftsLost(): boolean {
   lostUntold = false;
   return lost;
 }
-/** True once after drafts past keeping (src/store/ageing) were removed: the worker is told. */
+/** True once after drafts past keeping (src/config/lifetimes) were removed: the worker is told. */
 export function takeDraftsAged(): boolean {
   const aged = agedUntold;
   agedUntold = false;

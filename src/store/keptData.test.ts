@@ -165,6 +165,37 @@ describe('size', () => {
   });
 });
 
+describe('writing', () => {
+  it('makes a value given as a function only when it writes it, after the caller has gone on', async () => {
+    const make = jest.fn(() => [['made late']]);
+    const kept = keep({ kind: 'patients' }, make);
+    expect(make).not.toHaveBeenCalled();
+    await kept;
+    expect(make).toHaveBeenCalledTimes(1);
+    expect((await readKept({ kind: 'patients' }, isList))?.value).toEqual([['made late']]);
+    expect([...fakeVault.kept.keys()][0]).toMatch(/~1$/);
+  });
+
+  it('keeps each row of a list in the form given for rows', async () => {
+    const records = [
+      { name: 'Sunita', mobile: '9437012345', extra: 'not kept' },
+      { name: 'Bimala', mobile: '9437000000', extra: 'not kept' },
+    ];
+    const eachRow = (row: unknown) => [(row as { name: string }).name, (row as { mobile: string }).mobile];
+    await keep({ kind: 'patients' }, records, { eachRow });
+    expect((await readKept({ kind: 'patients' }, isList))?.value).toEqual([
+      ['Sunita', '9437012345'],
+      ['Bimala', '9437000000'],
+    ]);
+  });
+
+  it('reads back a list of many slices as it was given', async () => {
+    const rows = Array.from({ length: 1234 }, (_, i) => [`2110024${i}`, 'ସୁନୀତା', i % 3 === 0 ? null : 'F']);
+    await keep({ kind: 'patients' }, rows);
+    expect((await readKept({ kind: 'patients' }, isList))?.value).toEqual(rows);
+  });
+});
+
 describe('a list fetched again and again', () => {
   it('is not written out again within the interval unless its length changed', async () => {
     setNow(NOON);

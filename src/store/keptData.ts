@@ -1,7 +1,8 @@
-import { whenIdle } from '@/lib/whenIdle';
+import { ROWS_PER_SLICE, stringifyInSlices } from '@/platform/slices';
+import { whenIdle } from '@/platform/whenIdle';
 import { openKeptVault } from '@/platform/draftVault';
 import { NO_KEPT_VAULT, type KeptVault } from '@/platform/draftVaultTypes';
-import { LIFETIMES, isPastLifetime } from './ageing';
+import { LIFETIMES, isPastLifetime } from '@/config/lifetimes';
 import { readSession } from './session';
 
 /**
@@ -10,7 +11,7 @@ import { readSession } from './session';
  * a screen whose fetch fails can show what was saved, with its time. Apart from the session store and
  * the drafts; encrypted on the phone under the drafts' key, per tab in the browser. Each entry belongs
  * to one seat (another worker signed in on the phone never sees it), is dropped once past its
- * lifetime (src/store/ageing, either way in time), and everything is erased at logout.
+ * lifetime (src/config/lifetimes, either way in time), and everything is erased at logout.
  */
 export type KeptKind = 'patients' | 'history' | 'batches' | 'expiry';
 
@@ -99,6 +100,11 @@ export interface KeepOptions {
    * is fetched at every return to it, and writing it out again each time costs seconds on a phone.
    */
   unchangedWithinMs?: number;
+  /**
+   * The form each row of a list is kept in, made as the list is written out (a slice at a time)
+   * rather than all at once before: a seat's list is tens of thousands of rows.
+   */
+  eachRow?: (row: unknown) => unknown;
 }
 
 async function dropAged(opened: KeptVault, now: number): Promise<void> {
@@ -130,8 +136,20 @@ function parseStored(text: string): StoredKept | null {
 }
 
 /**
+ * The stored entry's JSON in pieces, the value written out a slice at a time: the same text as
+ * JSON.stringify of the whole entry (the value comes last), without one long task for a seat's list.
+ */
+async function storedPieces(stored: StoredKept, eachRow?: (row: unknown) => unknown): Promise<string[]> {
+  const { value, ...head } = stored;
+  const opening = JSON.stringify(head).slice(0, -1) + ',"value":';
+  return [opening, ...(await stringifyInSlices(value, ROWS_PER_SLICE, eachRow)), '}'];
+}
+
+/**
  * Keeps a fresh answer for the signed-in seat, replacing the one kept before. An answer too large to
  * keep leaves nothing kept for that place (an older answer would be shown as if it were the last).
+ * The value may be given as a function that makes it: it is then made only when it is written, after
+ * the screen has drawn the answer.
  */
 export function keep(place: KeptPlace, value: unknown, options: KeepOptions = {}): Promise<void> {
   const seat = readSession().seatId;
@@ -144,20 +162,29 @@ export function keep(place: KeptPlace, value: unknown, options: KeepOptions = {}
     if (born !== generation) return;
     const prefix = prefixOf(seat, place);
     const before = (await opened.names()).filter((name) => name.startsWith(prefix));
-    const size = Array.isArray(value) ? value.length : -1;
+    const made: unknown = typeof value === 'function' ? (value as () => unknown)() : value;
+    const size = Array.isArray(made) ? made.length : -1;
     const within = options.unchangedWithinMs;
     const recent = before.find((name) => sizeOf(name) === size && fetchedAt - timeOf(name) < (within ?? 0));
     if (within !== undefined && size >= 0 && recent !== undefined) return;
     for (const name of before) await opened.remove(name);
-    const stored: StoredKept = { version: KEPT_VERSION, seat, kind: place.kind, id: place.id ?? '', fetchedAt, value };
-    const text = JSON.stringify(stored);
-    if (text.length > KEPT_MAX_CHARS) return;
+    const stored: StoredKept = {
+      version: KEPT_VERSION,
+      seat,
+      kind: place.kind,
+      id: place.id ?? '',
+      fetchedAt,
+      value: made,
+    };
+    const pieces = await storedPieces(stored, options.eachRow);
+    if (born !== generation) return;
+    if (pieces.reduce((sum, piece) => sum + piece.length, 0) > KEPT_MAX_CHARS) return;
     if (place.kind === 'history') await dropOldHistories(opened, seat, KEPT_HISTORIES - 1);
     const name = `${prefix}${fetchedAt}~${size}`;
-    if (await opened.write(name, text)) return;
+    if (await opened.write(name, pieces)) return;
     // No room: the histories of other patients give way first, then it is tried once more.
     await dropOldHistories(opened, seat, 0);
-    if (!(await opened.write(name, text))) await opened.remove(name);
+    if (!(await opened.write(name, pieces))) await opened.remove(name);
   }).catch(() => undefined);
 }
 

@@ -1,6 +1,6 @@
 import { ListKeys } from './keys';
 import { storage } from './storage';
-import { noteProblem } from './problemLog';
+import { noteProblem } from '@/platform/problemLog';
 
 /** A result band or option of a test, as the server sends it. */
 export interface ResultEntry {

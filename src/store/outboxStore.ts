@@ -1,7 +1,7 @@
 import type { QueryParams } from '@/api/query';
 import type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind } from '@/api/reconcile';
 import type { DraftVault } from '@/platform/draftVaultTypes';
-import { isPastLifetime } from './ageing';
+import { isPastLifetime } from '@/config/lifetimes';
 import { KEPT_AT_LOGOUT, sharedVault } from './drafts';
 
 /**
@@ -83,7 +83,7 @@ export function entryId(createdAt: number): string {
   return `${createdAt.toString(36).padStart(9, '0')}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-/** A refused entry ages from its last send, any other from when it was made (src/store/ageing). */
+/** A refused entry ages from its last send, any other from when it was made (src/config/lifetimes). */
 const isPastItsLifetime = (entry: OutboxEntry, now: number) =>
   entry.state.kind === 'refused'
     ? isPastLifetime('refused', entry.attempts.at(-1) ?? entry.createdAt, now)

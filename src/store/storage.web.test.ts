@@ -1,7 +1,7 @@
 function loadStores() {
-  let loaded!: { storage: typeof import('./storage').storage; language: typeof import('./language') };
+  let loaded!: { storage: typeof import('./storage').storage; language: typeof import('@/i18n/languageChoice') };
   jest.isolateModules(() => {
-    loaded = { storage: require('./storage').storage, language: require('./language') };
+    loaded = { storage: require('./storage').storage, language: require('@/i18n/languageChoice') };
   });
   return loaded;
 }

@@ -1,7 +1,7 @@
-import { localDay } from '@/lib/calendarDay';
-import { isPatientCard, type PatientCardParams } from '@/lib/patientCard';
+import { localDay } from '@/platform/calendarDay';
+import { isPatientCard, type PatientCardParams } from './patientCard';
 import { sharedVault } from './drafts';
-import { noteProblem } from './problemLog';
+import { noteProblem } from '@/platform/problemLog';
 import { readSession } from './session';
 
 /**

@@ -33,13 +33,23 @@ export interface Opening {
   toRequestMs: number;
   /** The list reply's own time, from its request's start to its last byte. */
   replyMs: number;
-  /** From the reply's last byte to its text in the page's hands (the page busy, then the text decoded). */
+  /** From the reply's last byte to the start of its parse (the page busy, then the text decoded). */
   textMs: number;
   /** The reply's JSON read into objects (the longest JSON.parse while the list opened). */
   parseMs: number;
   /** From the end of that parse to the first rows painted: the rows built, the list drawn. */
   drawMs: number;
   rowsDrawn: number;
+  /** The main thread's long tasks (50 ms and over) that started once the first rows were in the page. */
+  longTasksAfter: { startMs: number; durationMs: number }[];
+}
+
+/** An opening of a list that was not kept before: its write happens after it. */
+export interface FreshOpening extends Opening {
+  /** The letter typed soon after the first rows were painted, to the frame painted with the narrowed rows. */
+  letter: Keystroke;
+  /** From the first rows painted to that letter's keydown. */
+  letterAfterMs: number;
 }
 
 interface OpeningMarks {
@@ -47,19 +57,24 @@ interface OpeningMarks {
   drawn: number;
   painted: number;
   parse: { start: number; end: number };
-  /** When the largest reply's text was handed to the page. */
-  texted: number;
 }
 
-/** Presses "View Patients" on Home and times it until the first rows are painted. */
-export async function measureOpening(page: Page): Promise<Opening> {
-  await page.evaluate(() => {
+type OpeningWindow = Window & {
+  __opening?: Promise<OpeningMarks>;
+  __parses?: { start: number; end: number }[];
+  __longTasks?: { start: number; duration: number }[];
+  __letter?: Promise<Keystroke>;
+};
+
+/**
+ * Readies the page to time the next press on "View Patients" until its first rows are painted; with
+ * `letter`, the search field is focused and the letter's watch started the moment the rows are in
+ * the page, so a busy main thread after them shows in the letter's time.
+ */
+async function armOpening(page: Page, letter?: { expected: string; target: KeyTarget }) {
+  await page.evaluate((letter) => {
     performance.clearResourceTimings();
-    const w = window as unknown as {
-      __opening?: Promise<OpeningMarks>;
-      __parses?: { start: number; end: number }[];
-      __texted?: { at: number; length: number };
-    };
+    const w = window as OpeningWindow;
     // JSON.parse timed from here on (the page's own copy, so the build is as shipped)
     if (!w.__parses) {
       const parses: { start: number; end: number }[] = (w.__parses = []);
@@ -71,15 +86,13 @@ export async function measureOpening(page: Page): Promise<Opening> {
         return value;
       }) as typeof JSON.parse;
     }
-    if (!w.__texted) {
-      const text = Response.prototype.text;
-      Response.prototype.text = async function (this: Response) {
-        const body = await text.call(this);
-        if (body.length > (w.__texted?.length ?? 0)) w.__texted = { at: performance.now(), length: body.length };
-        return body;
-      };
+    if (!w.__longTasks) {
+      const tasks: { start: number; duration: number }[] = (w.__longTasks = []);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask' });
     }
-    w.__texted = { at: 0, length: 0 };
+    w.__longTasks.length = 0;
     w.__parses.length = 0;
     const parses = w.__parses;
     w.__opening = new Promise((resolve) => {
@@ -89,24 +102,28 @@ export async function measureOpening(page: Page): Promise<Opening> {
         if (!press || !document.querySelector('[data-testid="patients.row.1."]')) return;
         observer.disconnect();
         const drawn = performance.now();
+        if (letter) {
+          (document.querySelector(letter.target.field) as HTMLInputElement).focus();
+          w.__letter = window.__watchKey!(letter.expected, letter.target);
+        }
         const longest = [...parses].sort((a, b) => b.end - b.start - (a.end - a.start))[0] ?? {
           start: drawn,
           end: drawn,
         };
         requestAnimationFrame(() =>
-          setTimeout(
-            () => resolve({ press, drawn, painted: performance.now(), parse: longest, texted: w.__texted?.at ?? 0 }),
-            0,
-          ),
+          setTimeout(() => resolve({ press, drawn, painted: performance.now(), parse: longest }), 0),
         );
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-  });
-  await page.getByRole('button', { name: 'View Patients' }).click();
+  }, letter);
+}
+
+/** The opening's figures, once the page has been left to settle after it. */
+async function openingFigures(page: Page): Promise<Opening & { paintedAt: number }> {
   return page.evaluate(async () => {
-    const w = window as unknown as { __opening: Promise<OpeningMarks> };
-    const { press, drawn, painted, parse, texted } = await w.__opening;
+    const w = window as OpeningWindow;
+    const { press, drawn, painted, parse } = await w.__opening!;
     const reply = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('getAshaPatient'))
@@ -114,13 +131,60 @@ export async function measureOpening(page: Page): Promise<Opening> {
     return {
       drawnMs: drawn - press,
       paintedMs: painted - press,
+      paintedAt: painted,
       toRequestMs: reply.startTime - press,
       replyMs: reply.responseEnd - reply.startTime,
-      textMs: texted - reply.responseEnd,
+      textMs: parse.start - reply.responseEnd,
       parseMs: parse.end - parse.start,
       drawMs: painted - parse.end,
       rowsDrawn: document.querySelectorAll('[data-testid^="patients.row."]').length,
+      longTasksAfter: (w.__longTasks ?? [])
+        .filter((t) => t.start >= drawn)
+        .map((t) => ({ startMs: t.start - drawn, durationMs: t.duration })),
     };
+  });
+}
+
+/** How long the page is left after an opening, for the work that follows the rows to show. */
+const SETTLE_MS = 3000;
+
+/** Presses "View Patients" on Home and times it until the first rows are painted. */
+export async function measureOpening(page: Page): Promise<Opening> {
+  await armOpening(page);
+  await page.getByRole('button', { name: 'View Patients' }).click();
+  await page.evaluate(() => (window as OpeningWindow).__opening);
+  await page.waitForTimeout(SETTLE_MS);
+  const { paintedAt: _, ...opening } = await openingFigures(page);
+  return opening;
+}
+
+/** The first letter of the search words (see SEARCH_WORDS), the one typed right after a fresh list. */
+const FRESH_LETTER = 's';
+
+/**
+ * Opens a list nothing was kept for (the first after sign-in, or after the kept data was cleared),
+ * types a letter in its search `letterAfterMs` after the first rows are painted, and leaves the page
+ * to settle, to see what the list's keeping costs the worker.
+ */
+export async function measureFreshOpening(page: Page, letterAfterMs: number): Promise<FreshOpening> {
+  await armOpening(page, { expected: FRESH_LETTER, target: SEARCH_FIELD });
+  await page.getByRole('button', { name: 'View Patients' }).click();
+  await page.evaluate(() => (window as OpeningWindow).__opening);
+  await page.waitForTimeout(letterAfterMs);
+  await page.keyboard.press(FRESH_LETTER);
+  const letter = await page.evaluate(() => (window as OpeningWindow).__letter!);
+  await page.waitForTimeout(SETTLE_MS);
+  const { paintedAt, ...opening } = await openingFigures(page);
+  return { ...opening, letter, letterAfterMs: letter.keydownAt - paintedAt };
+}
+
+/** Drops what the app kept in this tab (the kept lists), so the next opening is a fresh one. */
+export async function clearKept(page: Page) {
+  await page.evaluate(() => {
+    for (let i = sessionStorage.length - 1; i >= 0; i--) {
+      const name = sessionStorage.key(i);
+      if (name?.startsWith('kavrelapp.kept:')) sessionStorage.removeItem(name);
+    }
   });
 }
 
@@ -131,6 +195,8 @@ export interface Keystroke {
   paintedMs: number;
   /** Rows drawn in that frame, every one holding the searched text (0 where no row is asked for). */
   rowsDrawn: number;
+  /** The keydown's time in the page's clock. */
+  keydownAt: number;
 }
 
 export interface KeyTarget {
@@ -146,12 +212,70 @@ export const SEARCH_FIELD: KeyTarget = {
   rows: { selector: '[data-testid^="patients.row."]', cells: [2, 4, 6] },
 };
 
+declare global {
+  interface Window {
+    __watchKey?: (expected: string, target: KeyTarget) => Promise<Keystroke>;
+  }
+}
+
 /**
- * Presses a key in the focused field and times it to the first frame painted with its outcome: the
- * field holds the expected text and, for a list, every drawn row holds that text (the rows were
- * narrowed). The outcome is looked for after each change of the page and at each frame; a frame's
- * painting has ended when a task queued from its animation-frame callback runs.
+ * Puts into the page (as an init script, so it is there before the app runs) the watch of one key:
+ * from its keydown to the first frame painted with its outcome: the field holds the expected text
+ * and, for a list, every drawn row holds that text (the rows were narrowed). The outcome is looked
+ * for after each change of the page and at each frame; a frame's painting has ended when a task
+ * queued from its animation-frame callback runs. Being in the page already, a watch can be started
+ * from a page callback, so a busy main thread cannot put off the watch and hide its own delay.
  */
+export function installKeyWatch(): void {
+  window.__watchKey = (expected, target) => {
+    const input = document.querySelector(target.field) as HTMLInputElement;
+    const wanted = expected.toLowerCase();
+    return new Promise<Keystroke>((resolve, reject) => {
+      let start = 0;
+      let done = false;
+      let rowsDrawn = 0;
+      const holds = () => {
+        if (!start || input.value !== expected) return false;
+        if (!target.rows) return true;
+        const rows = Array.from(document.querySelectorAll(target.rows.selector));
+        rowsDrawn = rows.length;
+        return rows.every((row) =>
+          target.rows!.cells.some((i) => (row.children[i]?.textContent ?? '').toLowerCase().includes(wanted)),
+        );
+      };
+      const finish = (updated: number, inFrame: boolean) => {
+        done = true;
+        observer.disconnect();
+        const painted = () =>
+          resolve({
+            updatedMs: updated - start,
+            paintedMs: performance.now() - start,
+            rowsDrawn,
+            keydownAt: start,
+          });
+        if (inFrame) setTimeout(painted, 0);
+        else requestAnimationFrame(() => setTimeout(painted, 0));
+      };
+      const observer = new MutationObserver(() => {
+        if (!done && holds()) finish(performance.now(), false);
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+      input.addEventListener('keydown', (event) => (start = event.timeStamp), { capture: true, once: true });
+      // a field whose text changes without a change of the page (the bare app's) is seen at the next frame
+      const everyFrame = () => {
+        if (done) return;
+        if (holds()) finish(performance.now(), true);
+        else requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
+      setTimeout(() => {
+        if (!done) reject(new Error(`the key did not bring "${expected}" (${input.value}) with narrowed rows`));
+      }, 5000);
+    });
+  };
+}
+
+/** Presses a key in the focused field and times it to the first frame painted with its outcome. */
 export async function measureKeystroke(
   page: Page,
   key: string,
@@ -161,45 +285,7 @@ export async function measureKeystroke(
   await page.evaluate(
     ({ expected, target }) => {
       const w = window as unknown as { __keystroke?: Promise<Keystroke> };
-      const input = document.querySelector(target.field) as HTMLInputElement;
-      const wanted = expected.toLowerCase();
-      w.__keystroke = new Promise((resolve, reject) => {
-        let start = 0;
-        let done = false;
-        let rowsDrawn = 0;
-        const holds = () => {
-          if (!start || input.value !== expected) return false;
-          if (!target.rows) return true;
-          const rows = Array.from(document.querySelectorAll(target.rows.selector));
-          rowsDrawn = rows.length;
-          return rows.every((row) =>
-            target.rows!.cells.some((i) => (row.children[i]?.textContent ?? '').toLowerCase().includes(wanted)),
-          );
-        };
-        const finish = (updated: number, inFrame: boolean) => {
-          done = true;
-          observer.disconnect();
-          const painted = () =>
-            resolve({ updatedMs: updated - start, paintedMs: performance.now() - start, rowsDrawn });
-          if (inFrame) setTimeout(painted, 0);
-          else requestAnimationFrame(() => setTimeout(painted, 0));
-        };
-        const observer = new MutationObserver(() => {
-          if (!done && holds()) finish(performance.now(), false);
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-        input.addEventListener('keydown', (event) => (start = event.timeStamp), { capture: true, once: true });
-        // a field whose text changes without a change of the page (the bare app's) is seen at the next frame
-        const everyFrame = () => {
-          if (done) return;
-          if (holds()) finish(performance.now(), true);
-          else requestAnimationFrame(everyFrame);
-        };
-        requestAnimationFrame(everyFrame);
-        setTimeout(() => {
-          if (!done) reject(new Error(`the key did not bring "${expected}" (${input.value}) with narrowed rows`));
-        }, 5000);
-      });
+      w.__keystroke = window.__watchKey!(expected, target);
     },
     { expected, target },
   );
@@ -217,11 +303,13 @@ const SEARCH_WORDS = ['sunita', 'behera', 'pradeep', 'mohanty'];
 export async function measureTyping(
   page: Page,
   target: KeyTarget,
-): Promise<{ letters: Keystroke[]; backspaces: Keystroke[] }> {
+): Promise<{ letters: Keystroke[]; backspaces: Keystroke[]; firstKeys: Keystroke[] }> {
   await page.locator(target.field).click();
-  // warm-up
-  await measureKeystroke(page, 'x', 'x', target);
-  await measureKeystroke(page, 'Backspace', '', target);
+  // the field's first letter and Backspace, kept apart: the first keys after a click warm the page up
+  const firstKeys = [
+    await measureKeystroke(page, 'x', 'x', target),
+    await measureKeystroke(page, 'Backspace', '', target),
+  ];
   const letters: Keystroke[] = [];
   const backspaces: Keystroke[] = [];
   for (const word of SEARCH_WORDS) {
@@ -230,5 +318,5 @@ export async function measureTyping(
     for (let i = word.length - 1; i >= 0; i--)
       backspaces.push(await measureKeystroke(page, 'Backspace', word.slice(0, i), target));
   }
-  return { letters, backspaces };
+  return { letters, backspaces, firstKeys };
 }

@@ -5,6 +5,11 @@ export interface ReportBuild {
   bytes: number;
 }
 
+/** The first build after a load, with the report faces the page had fetched by its end. */
+export interface FirstReportBuild extends ReportBuild {
+  faces: string[];
+}
+
 /**
  * Builds the test result report in the page through the hook the bench's report build carries
  * (EXPO_PUBLIC_BENCH_HOOKS=1), with the test screen's own code, for the patient's name given: the
@@ -14,7 +19,7 @@ export async function measureReport(
   page: Page,
   warmRuns: number,
   name: string,
-): Promise<{ first: ReportBuild; warm: ReportBuild[] }> {
+): Promise<{ first: FirstReportBuild; warm: ReportBuild[] }> {
   const build = () =>
     page.evaluate(async (name) => {
       const hook = (window as unknown as { __benchReport?: (name: string) => Promise<{ ms: number; bytes: number }> })
@@ -22,7 +27,14 @@ export async function measureReport(
       if (!hook) throw new Error('this web build has no bench hooks');
       return hook(name);
     }, name);
-  const first = await build();
+  const built = await build();
+  const faces = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name.split('/').pop()!.split('?')[0]!)
+      .filter((file) => /^(NotoSans|reportLatin)/.test(file)),
+  );
+  const first = { ...built, faces };
   const warm: ReportBuild[] = [];
   for (let i = 0; i < warmRuns; i++) warm.push(await build());
   return { first, warm };

@@ -21,6 +21,13 @@ import { useExitOnBack, useLogout } from './useLeaveHome';
 import { useStartupDownloads } from './useStartupDownloads';
 import { AppIcon } from '@/components/AppIcon';
 
+/** Two tiles a row with the grid's padding and the gap between them; no wider than a large phone's. */
+const MAX_TILE = 220;
+const GRID_SPACE = space[4] * 3;
+const tileSize = (width: number) => Math.min((width - GRID_SPACE) / 2, MAX_TILE);
+// On a wide window the grid keeps its phone shape, centred, so every tile stays clear of the logout bar.
+const gridWidth = (width: number) => tileSize(width) * 2 + GRID_SPACE;
+
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
@@ -45,7 +52,7 @@ export function HomeScreen() {
         navigateTo(navigation, tile.screen);
       }
     };
-    const size = (width - 48) / 2;
+    const size = tileSize(width);
     return (
       <Pressable
         role="button"
@@ -70,7 +77,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <OutboxCount />
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView contentContainerStyle={[styles.grid, { width: gridWidth(width) }]}>
         <TodayEntry />
         <RunningTimers />
         {tiles.map((tile) => (
@@ -99,7 +106,13 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   // two columns: tiles 1 and 2 side by side, tile 3 below tile 1
-  grid: { padding: space[4], flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  grid: {
+    padding: space[4],
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+  },
   cell: { marginBottom: space[4] },
   tile: {
     backgroundColor: colors.background,

@@ -107,4 +107,11 @@ describe('expiring-kit messages', () => {
   it.each([[[]], [{ message: 'none' }]])('gives no message for %p', (reply) => {
     expect(expiryMessages(reply)).toEqual([]);
   });
+
+  it.each([['<html><body>Bad gateway</body></html>'], ['[{"batch_no": "B-7"'], [null]])(
+    'cannot read %p: no answer of the service',
+    (reply) => {
+      expect(expiryMessages(reply)).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { QueryParams } from '@/api/query';
-import { hasTexts, isListOf, recordOrEmpty } from '@/api/replies';
+import { hasTexts, isListOf, isRecord, recordOrEmpty } from '@/api/replies';
 import { expiryLine } from '@/components/expiryLine';
 import { compareText } from '@/lib/localeText';
 import type { CatalogueEntry, ResultEntry } from '@/store/lists';
@@ -81,12 +81,12 @@ export function buildCatalogue(
 }
 
 /**
- * One numbered message per expiring batch, in the reply's order; [] for an empty list or an object.
- * The lines are stored in English whatever the language, with the reply's values as they come: the
+ * One numbered message per expiring batch, in the reply's order; [] for an empty list or an object;
+ * null for anything else (an HTML page, broken JSON), which is no answer of the service. The lines are stored in English whatever the language, with the reply's values as they come: the
  * screens that show them say them in the worker's language when they draw them.
  */
-export function expiryMessages(reply: unknown): string[] {
-  if (!Array.isArray(reply)) return [];
+export function expiryMessages(reply: unknown): string[] | null {
+  if (!Array.isArray(reply)) return isRecord(reply) ? [] : null;
   return reply.map((entry: unknown, index) => {
     const record = recordOrEmpty(entry);
     const field = (name: string) => String(record[name] ?? '');

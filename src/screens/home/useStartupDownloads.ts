@@ -26,11 +26,11 @@ export function useStartupDownloads(hospitalCode: string, storeId: string) {
       const query = expiryQuery(storeId, hospitalCode);
       const outcome = await expiring.run((signal) => callService('expiryStockDetails', { query, signal }));
       if (!outcome) return;
-      if (!outcome.ok) {
+      const lines = outcome.ok ? expiryMessages(outcome.body) : null;
+      if (!lines) {
         setDownloadState('expiry', 'failed');
         return;
       }
-      const lines = expiryMessages(outcome.body);
       storage.write(ListKeys.expiryKits, JSON.stringify(lines));
       setDownloadState('expiry', 'done');
       // kept with its time, for the bell to show when a later download fails

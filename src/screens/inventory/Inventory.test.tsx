@@ -4,7 +4,7 @@ import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '@/api/request';
 import { setLanguage, type Language } from '@/i18n';
 import { noticeStore } from '@/platform/noticeStore';
-import { clearLanguage } from '@/store/language';
+import { clearLanguage } from '@/i18n/languageChoice';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 import { Inventory } from './Inventory';

@@ -1,4 +1,4 @@
-import { startOfDay } from '@/lib/calendarDay';
+import { startOfDay } from '@/platform/calendarDay';
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'] as const;
 

@@ -10,7 +10,7 @@ import { translate } from '@/i18n';
 import type { AppNavigation } from '@/app/routes';
 import { showAlert, showPlainAlert, showToast } from '@/platform/notice';
 import { readSession } from '@/store/session';
-import { useDraft } from '@/store/useDraft';
+import { useDraft } from '@/lib/useDraft';
 import { planSave } from './savePlan';
 import { isStockDraft, rowsWithDraft, stockDraftOf, type StockDraft } from './stockDraft';
 import { rowsFromAnswer } from './stockRows';

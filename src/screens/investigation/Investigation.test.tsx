@@ -7,7 +7,7 @@ import { setLanguage, type Language } from '@/i18n';
 import { capturePhoto } from '@/platform/camera';
 import { requestCameraPermission } from '@/platform/permissions';
 import { ListKeys, SessionKeys } from '@/store/keys';
-import { clearLanguage } from '@/store/language';
+import { clearLanguage } from '@/i18n/languageChoice';
 import { storage } from '@/store/storage';
 import { createPDF } from './createPDF';
 import { catalogue } from './fixtures/catalogue';

@@ -68,13 +68,17 @@ describe('the photo check on the test screen', () => {
     ['kit-dark.jpg', 'The photo is too dark — move to the light and take it again'],
     ['kit-washed-out.jpg', 'The photo is washed out — keep out of direct light and take it again'],
     ['kit-far.jpg', 'The kit is too small in the photo — come closer and take it again'],
-  ])('refuses %s with its reason; the box stays empty until she decides', async (name, reason) => {
-    camera.mockResolvedValue(shot(name));
-    await openMalaria();
-    await photograph('investigation.kitPhoto');
-    expect(screen.getByTestId('investigation.kitPhoto.reason').props.children).toBe(reason);
-    expect(screen.queryByTestId('investigation.kitPhoto.image')).toBeNull();
-  });
+  ])(
+    'doubts %s with its reason beside the photo it judged, which is already the kit photograph',
+    async (name, reason) => {
+      camera.mockResolvedValue(shot(name));
+      await openMalaria();
+      await photograph('investigation.kitPhoto');
+      expect(screen.getByTestId('investigation.kitPhoto.reason').props.children).toBe(reason);
+      expect(screen.getByTestId('investigation.kitPhoto.judged').props.source).toEqual({ uri: `file://${name}` });
+      expect(screen.getByTestId('investigation.kitPhoto.image').props.source).toEqual({ uri: `file://${name}` });
+    },
+  );
 
   it('takes a sharp photograph at once', async () => {
     camera.mockResolvedValue(shot('kit-sharp.jpg'));
@@ -84,7 +88,7 @@ describe('the photo check on the test screen', () => {
     expect(screen.getByTestId('investigation.kitPhoto.image')).toBeTruthy();
   });
 
-  it('"Retake" opens the camera again and a good photograph is taken; "Use anyway" keeps a refused one', async () => {
+  it('"Retake" opens the camera again and a good photograph replaces the doubted one; "Use anyway" keeps it', async () => {
     camera.mockResolvedValueOnce(shot('kit-blurred.jpg')).mockResolvedValueOnce(shot('kit-sharp.jpg'));
     await openMalaria();
     await photograph('investigation.kitPhoto');
@@ -96,7 +100,17 @@ describe('the photo check on the test screen', () => {
     camera.mockResolvedValueOnce(shot('kit-dark.jpg'));
     await photograph('investigation.kitPhoto');
     fireEvent.press(screen.getByTestId('investigation.kitPhoto.useAnyway'));
+    expect(screen.queryByTestId('investigation.kitPhoto.refused')).toBeNull();
     expect(screen.getByTestId('investigation.kitPhoto.image').props.source).toEqual({ uri: 'file://kit-dark.jpg' });
+  });
+
+  it('keeps the doubted photograph when she cancels the camera of "Retake"', async () => {
+    camera.mockResolvedValueOnce(shot('kit-far.jpg')).mockResolvedValueOnce(null);
+    await openMalaria();
+    await photograph('investigation.kitPhoto');
+    await photograph('retake');
+    expect(camera).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('investigation.kitPhoto.image').props.source).toEqual({ uri: 'file://kit-far.jpg' });
   });
 
   it('puts "Use anyway" first after three failed tries, and never stops the damaged-kit report', async () => {

@@ -7,7 +7,7 @@ import { TextButton } from './TextButton';
 import { TRIES_BEFORE_USE_FIRST, VERDICT_TEXTS, type PhotoCheckControls } from './usePhotoCheck';
 
 /**
- * Under a photograph box: "Checking the photo…" while the check runs, and a refused photograph with
+ * Under a photograph box: "Checking the photo…" while the check runs, and a doubted photograph with
  * its reason, "Retake" and "Use anyway" (first after three failed tries).
  */
 export function PhotoVerdict({ check, forKit, visit }: { check: PhotoCheckControls; forKit: boolean; visit: number }) {
@@ -48,7 +48,12 @@ export function PhotoVerdict({ check, forKit, visit }: { check: PhotoCheckContro
   return (
     <View style={styles.refused} testID={`${prefix}.refused`} role="alert">
       <View style={styles.top}>
-        <Image source={{ uri: refused.photo.uri }} style={styles.thumb} resizeMode="cover" />
+        <Image
+          source={{ uri: refused.photo.uri }}
+          style={styles.thumb}
+          resizeMode="cover"
+          testID={`${prefix}.judged`}
+        />
         <Text style={styles.reason} testID={`${prefix}.reason`}>
           {t(VERDICT_TEXTS[refused.verdict])}
         </Text>

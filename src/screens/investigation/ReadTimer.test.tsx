@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '@/api/request';
 import { setLanguage } from '@/i18n';
-import { clearLanguage } from '@/store/language';
+import { clearLanguage } from '@/i18n/languageChoice';
 import { ListKeys, SessionKeys } from '@/store/keys';
 import { writeOwnReadWindow } from '@/store/readWindowPrefs';
 import { storage } from '@/store/storage';

@@ -2,7 +2,7 @@ import { translate } from '@/i18n';
 import { recordOrEmpty } from '@/api/replies';
 
 // Today's day text, for the expiry checks here and the report.
-export { localDay } from '@/lib/calendarDay';
+export { localDay } from '@/platform/calendarDay';
 
 /** The single row of an empty look-up, in the chosen language; never chosen, so never sent. */
 export const noStockRow = () => translate('investigation.noStock');

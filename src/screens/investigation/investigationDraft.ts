@@ -2,7 +2,7 @@ import type { Problem } from '@/api/request';
 import type { PatientCardParams } from '@/app/routes';
 import type { Photo } from '@/platform/camera';
 import type { CatalogueEntry } from '@/store/lists';
-import { isPatientCard } from '@/lib/patientCard';
+import { isPatientCard } from '@/store/patientCard';
 import type { HistoryRow } from '@/lib/testHistory';
 import { isReadTimer, type ReadTimer } from '@/lib/readTimer';
 import { visitReducer, type VisitState } from './visit';

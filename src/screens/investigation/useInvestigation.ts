@@ -12,10 +12,10 @@ import { compareText } from '@/lib/localeText';
 import { showAlert } from '@/platform/notice';
 import type { Photo } from '@/platform/camera';
 import type { Draft } from '@/store/drafts';
-import { draftText, draftWhen } from '@/store/draftTexts';
+import { draftText, draftWhen } from '@/lib/draftTexts';
 import { downloadState, retryCatalogueDownload } from '@/store/downloadState';
 import { readCatalogue, type CatalogueEntry } from '@/store/lists';
-import { useDraft, type DraftControls } from '@/store/useDraft';
+import { useDraft, type DraftControls } from '@/lib/useDraft';
 import { buildHistory } from '@/lib/testHistory';
 import {
   FAILED_SLOT,

@@ -18,7 +18,7 @@ export const VERDICT_TEXTS: Record<Exclude<PhotoVerdict, 'ok'>, TextKey> = {
   far: 'kitReading.photoFar',
 };
 
-/** A photograph the check refused, waiting for "Retake" or "Use anyway". */
+/** A photograph the check doubts: already the box's photograph, with the reason beside it until she decides. */
 export interface RefusedPhoto {
   forKit: boolean;
   photo: Photo;
@@ -34,8 +34,9 @@ export async function checkPhotograph(photo: Photo): Promise<PhotoVerdict> {
 }
 
 /**
- * Stands between the camera and the visit: a photograph that passes the check goes in at once; one
- * that fails waits beside its box with the reason, until she takes it again or uses it anyway.
+ * Checks each photograph as it goes into the visit. A doubtful one goes in too (the photograph she
+ * took is the one sent unless she takes another); its reason stays beside the box until she retakes
+ * it or keeps it with "Use anyway".
  */
 export function usePhotoCheck(dispatch: Dispatch<VisitAction>, check = checkPhotograph) {
   const [refused, setRefused] = useState<(RefusedPhoto & { action: PhotographAction }) | null>(null);
@@ -43,23 +44,23 @@ export function usePhotoCheck(dispatch: Dispatch<VisitAction>, check = checkPhot
   const failures = useRef({ kit: 0, failed: 0 });
   const retake = useRef<() => void>(() => undefined);
 
+  const latest = useRef<Record<'kit' | 'failed', Photo | null>>({ kit: null, failed: null });
+
   const checked = useCallback(
     (action: VisitAction) => {
-      if (action.type !== 'photograph') {
-        dispatch(action);
-        return;
-      }
+      // Anything else, and the photograph itself at once: Submit pressed during the check sends it.
+      dispatch(action);
+      if (action.type !== 'photograph') return;
       const slot = action.forKit ? 'kit' : 'failed';
+      latest.current[slot] = action.photo;
       setRefused(null);
       setChecking(action.forKit);
       void check(action.photo).then((verdict) => {
+        // A photograph taken since has its own check coming.
+        if (latest.current[slot] !== action.photo) return;
         setChecking(null);
-        if (verdict === 'ok') {
-          failures.current[slot] = 0;
-          dispatch(action);
-          return;
-        }
-        failures.current[slot] += 1;
+        failures.current[slot] = verdict === 'ok' ? 0 : failures.current[slot] + 1;
+        if (verdict === 'ok') return;
         setRefused({ action, forKit: action.forKit, photo: action.photo, verdict, tries: failures.current[slot] });
       });
     },
@@ -67,7 +68,7 @@ export function usePhotoCheck(dispatch: Dispatch<VisitAction>, check = checkPhot
   );
 
   return {
-    /** The visit's dispatch with the check in the way of photographs. */
+    /** The visit's dispatch, with each photograph checked as it goes in. */
     dispatch: checked,
     refused,
     /** Which box is being checked: true for the kit, false for the damaged kit; null for none. */
@@ -84,7 +85,6 @@ export function usePhotoCheck(dispatch: Dispatch<VisitAction>, check = checkPhot
       if (!refused) return;
       failures.current[refused.forKit ? 'kit' : 'failed'] = 0;
       setRefused(null);
-      dispatch(refused.action);
     },
   };
 }

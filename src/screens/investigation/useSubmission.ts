@@ -11,7 +11,7 @@ import { createPDF } from './createPDF';
 import { formKindOf } from './entryForms';
 import { requisitionBody, requisitionQuery } from './requisition';
 import type { VisitAction, VisitState } from './visit';
-import { noteProblem } from '@/store/problemLog';
+import { noteProblem } from '@/platform/problemLog';
 import { noteTestDone } from '@/store/testsToday';
 
 /** The report of a classified visit as base64 PDF; null when it cannot be built. */

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeNetwork } from '../../../jest/fakeNetwork';
 import { renderScreen } from '../../../jest/render';
 import { setFetchForTests } from '@/api/request';
 import { setLanguage } from '@/i18n';
 import { noticeStore } from '@/platform/noticeStore';
-import { clearLanguage } from '@/store/language';
+import { clearLanguage } from '@/i18n/languageChoice';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 import { LoginScreen } from './LoginScreen';
@@ -43,6 +44,15 @@ beforeEach(() => {
 afterEach(() => setFetchForTests(null));
 
 describe('LoginScreen', () => {
+  it('says so while the phone is offline, though it has no header', () => {
+    renderScreen('Login', LoginScreen);
+    expect(screen.queryByTestId('header.offline')).toBeNull();
+    act(() => fakeNetwork.setOffline(true));
+    expect(screen.getByTestId('header.offline')).toHaveTextContent('No network: the phone is offline');
+    act(() => fakeNetwork.setOffline(false));
+    expect(screen.queryByTestId('header.offline')).toBeNull();
+  });
+
   it.each([
     ['', '', 'Please Enter Details'],
     ['', 'pw', 'Please Enter Username'],

@@ -12,9 +12,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
 import { LanguagePicker } from '@/components/LanguagePicker';
+import { OfflineBar } from '@/components/OfflineBar';
 import { NO_FONT_SCALING, Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
@@ -22,8 +24,11 @@ import { useLogin } from './useLogin';
 
 export function LoginScreen() {
   const t = useT();
+  const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* No header here: the bar stands above the banner, clear of the status bar. */}
+      <OfflineBar style={{ paddingTop: insets.top + space[0.5] }} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LoginBanner />
         <LoginForm />

@@ -259,6 +259,9 @@ describe('createSearch', () => {
       ['Anita Sahoo', 'anita.s@abdm'],
       ['ΝΑΣΑ Kumar', ''],
       ['Kamla Sunar', 'kamla@abdm'],
+      ['ΟΔΟΣ Rina', null],
+      ['सुनीता ओझा', null],
+      ['Odd\u0001Name', null],
     ].map(([name, abha], i) => aPatient({ name: name!, ndhm_pat_health_id: abha, mobile_number: `98000000${i}` })),
   )!;
 
@@ -271,6 +274,10 @@ describe('createSearch', () => {
     ['a letter that changes how the one before lower-cases', ['ΑΣ', 'ΑΣΑ', 'ΝΑΣΑ']],
     ['"-" then more', ['-', '-k', '-']],
     ['a text no row holds, then one more letter', ['zz', 'zzz', 'z']],
+    // a Greek word ending a name, and one ending in a row lowered in the same text as its neighbours
+    ['a final sigma before a separator', ['οδος', 'οδοσ', 'Σ R']],
+    ['a name in Devanagari', ['सुनी', 'ओझा']],
+    ['a name holding a character the search keys are joined with', ['odd', 'name']],
   ])('%s', (_case, steps) => {
     const search = createSearch(full);
     for (const text of steps) {

@@ -2,7 +2,7 @@ import { isListOf, isRecord, type ReplyRecord } from '@/api/replies';
 import { textOf } from '@/api/request';
 import { translate } from '@/i18n';
 import { localeLower } from '@/lib/localeText';
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle } from '@/platform/whenIdle';
 import type { PatientCardParams } from '@/app/routes';
 
 /**
@@ -87,6 +87,26 @@ export function searchKey(row: PatientRow): string {
   return localeLower(row.name) + CELL_SEPARATOR + localeLower(row.abhaId) + CELL_SEPARATOR + localeLower(row.mobileNo);
 }
 
+// Between rows in a batch of keys: like the cell separator, held by no typed text or cell.
+const ROW_SEPARATOR = '\u0001';
+/** Rows lower-cased together: one call on a long text costs about what one on a short text does. */
+const KEY_BATCH = 1000;
+
+/**
+ * The search keys of rows start..end, lower-cased as one text. That is the same as lower-casing
+ * each key: no rule of lower-casing looks across a separator (a control character is neither a
+ * letter nor ignored by them), such as the final sigma's. A cell holding a separator gets its key alone.
+ */
+function searchKeys(rows: readonly PatientRow[], start: number, end: number): string[] {
+  const raw: string[] = [];
+  for (let i = start; i < end; i++) {
+    const row = rows[i]!;
+    raw.push(row.name + CELL_SEPARATOR + row.abhaId + CELL_SEPARATOR + row.mobileNo);
+  }
+  const keys = localeLower(raw.join(ROW_SEPARATOR)).split(ROW_SEPARATOR);
+  return keys.length === raw.length ? keys : rows.slice(start, end).map(searchKey);
+}
+
 /** The search of one list as the worker types (see createSearch). */
 export interface ListSearch {
   (text: string): readonly PatientRow[];
@@ -109,7 +129,8 @@ export interface ListSearch {
 export function createSearch(full: readonly PatientRow[], remember = 24): ListSearch {
   const keys: string[] = [];
   const keyUpTo = (end: number) => {
-    for (let i = keys.length; i < end; i++) keys.push(searchKey(full[i]!));
+    for (let start = keys.length; start < end; start += KEY_BATCH)
+      keys.push(...searchKeys(full, start, Math.min(end, start + KEY_BATCH)));
   };
   const recent = new Map<string, { rows: readonly PatientRow[]; at: readonly number[] }>();
   const search = (text: string): readonly PatientRow[] => {
@@ -233,12 +254,16 @@ export type KeptPatient = unknown[];
 /** A list reply in the compact form that is kept on the device; null when it cannot be turned into rows. */
 export function keptPatients(body: unknown): KeptPatient[] | null {
   if (!isListOf(body, isPatientRecord)) return null;
-  return body.map((record) => {
-    const values: unknown[] = KEPT_FIELDS.map((field) => record[field] ?? null);
-    // an absent spouse name stays absent on the card, so it is left out rather than kept as null
-    if (record.father_spouseName === undefined) values.pop();
-    return values;
-  });
+  return body.map(keptPatient);
+}
+
+/** One record of a list reply that buildRows read, in the compact form that is kept. */
+export function keptPatient(record: unknown): KeptPatient {
+  const fields = record as PatientRecord;
+  const values: unknown[] = KEPT_FIELDS.map((field) => fields[field] ?? null);
+  // an absent spouse name stays absent on the card, so it is left out rather than kept as null
+  if (fields.father_spouseName === undefined) values.pop();
+  return values as KeptPatient;
 }
 
 /** True for a kept list in the form keptPatients makes. */

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { localDay } from '@/lib/calendarDay';
+import { localDay } from '@/platform/calendarDay';
 import { navigateTo } from '@/app/navigate';
 import type { AppNavigation } from '@/app/routes';
 import { translate } from '@/i18n';
@@ -16,7 +16,7 @@ import {
   createSearch,
   filterByDates,
   isKeptPatients,
-  keptPatients,
+  keptPatient,
   patientsFromKept,
   pickDate,
   type DateEnd,
@@ -45,9 +45,9 @@ function usePatientFetch(goHome: () => void) {
       place: { kind: 'patients' },
       task: (signal) => fetchPatientsOrTakeAhead(signal),
       read: buildRows,
-      toKept: keptPatients,
+      // the answer is kept only when buildRows read it: every record is one it could read
       fromKept: (kept) => (isKeptPatients(kept) ? patientsFromKept(kept) : null),
-      keepOptions: { unchangedWithinMs: KEEP_LIST_EVERY_MS },
+      keepOptions: { unchangedWithinMs: KEEP_LIST_EVERY_MS, eachRow: keptPatient },
     });
     if (!result) return;
     if (result.source === 'none') {

@@ -9,7 +9,7 @@ import { setFetchForTests } from '@/api/request';
 import { isHeaderCovered } from '@/app/headerCover';
 import { setLanguage, type Language } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
-import { clearLanguage } from '@/store/language';
+import { clearLanguage } from '@/i18n/languageChoice';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 import { AddNewPatient } from './AddNewPatient';
@@ -587,9 +587,27 @@ describe('the health-ID dialog', () => {
       ['Opps', 'Faced some Issue while creating ABHA Number'],
     ],
     [
-      'a failed request',
-      async () => new Response('{}', { status: 502 }),
+      'a refusal without a message',
+      async () => new Response('{}', { status: 400 }),
       ['Service Error', 'Faced some Issue while creating ABHA Number'],
+    ],
+    // The exchange may have made the ID before its answer was lost: the next OTP shows it.
+    [
+      'a server failure',
+      async () => new Response('{}', { status: 502 }),
+      ['Service Error', 'The health ID may have been created. Ask for a new OTP to see it.'],
+    ],
+    [
+      'no answer at all',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      ['Service Error', 'The health ID may have been created. Ask for a new OTP to see it.'],
+    ],
+    [
+      'a page that is not its answer',
+      async () => new Response('<html><body>Bad Gateway</body></html>', { status: 200 }),
+      ['Service Error', 'The health ID may have been created. Ask for a new OTP to see it.'],
     ],
   ])('a creation answered with %s alerts and starts again at the first step', async (_case, reply, expected) => {
     serve({ createAbha: reply });

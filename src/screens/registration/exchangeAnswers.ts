@@ -1,4 +1,4 @@
-import { fieldsOf, textField } from '@/api/request';
+import { fieldsOf, textField, type Outcome } from '@/api/request';
 
 /** The exchange's own error text: the first detail's message ("" when absent), or null without an `Error.details` list. */
 export function errorMessageOf(body: unknown): string | null {
@@ -26,6 +26,21 @@ export const readOtpAnswer = (body: unknown) => readStep(body, 'txnId', () => tr
 export const readVerifyAnswer = (body: unknown, storedTxnId: string) =>
   readStep(body, 'txnId', (txnId) => txnId === storedTxnId);
 export const readCreateAnswer = (body: unknown) => readStep(body, 'healthId', (id) => id.includes('@'));
+
+/**
+ * True when the creation's answer was lost on the way back (none came, the time ran out, the server
+ * failed, or what came is not the exchange's answer): the ID may have been made all the same, and
+ * the next OTP shows it. A refusal the exchange itself gave is no such case.
+ */
+export function creationAnswerLost(outcome: Outcome, answer: StepAnswer): boolean {
+  if (outcome.ok) return answer.kind === 'unreadable';
+  const { problem } = outcome;
+  return (
+    problem.kind === 'no-reply' ||
+    problem.kind === 'timeout' ||
+    (problem.kind === 'bad-status' && problem.status >= 500)
+  );
+}
 
 /** Only `mobileLinked` true counts as linked. */
 export const isMobileLinked = (body: unknown) => fieldsOf(body).mobileLinked === true;

@@ -7,8 +7,9 @@ describe('district look-up', () => {
     expect(districtList(['Ravenna#3', 'anvik#9', 'Belmar#1', 7, null])).toEqual(['anvik#9', 'Belmar#1', 'Ravenna#3']);
   });
 
-  it.each([['nope'], [{ a: 1 }], [null]])('reads %p as no districts', (body) => {
-    expect(districtList(body)).toEqual([]);
+  // An HTML page or broken JSON reaches the rules as a text: no answer of the service, not an empty list.
+  it.each([['<html>Service unavailable</html>'], [{ a: 1 }], [null]])('cannot read %p as districts', (body) => {
+    expect(districtList(body)).toBeNull();
   });
 
   it.each([
@@ -33,7 +34,8 @@ describe('service look-up', () => {
       { serviceName: 'OPD', serviceCode: 12 },
       { serviceName: 'ANC', serviceCode: '14' },
     ]);
-    expect(serviceList('Not a list')).toEqual([]);
+    expect(serviceList('Not a list')).toBeNull();
+    expect(serviceList([])).toEqual([]);
   });
 
   it.each([

@@ -2,9 +2,9 @@ import { isRecord } from '@/api/replies';
 import { compareText, localeLower } from '@/lib/localeText';
 import type { ServiceChoice } from './formModel';
 
-/** The district texts sorted by the device's collation; anything but a list of texts reads as empty. */
-export function districtList(body: unknown): string[] {
-  if (!Array.isArray(body)) return [];
+/** The district texts sorted by the device's collation (entries that are not texts dropped); null for anything but a list. */
+export function districtList(body: unknown): string[] | null {
+  if (!Array.isArray(body)) return null;
   return body.filter((entry): entry is string => typeof entry === 'string').sort(compareText);
 }
 
@@ -15,8 +15,8 @@ export function splitDistrict(entry: string): { name: string; code: string } {
 }
 
 /** The services in the order received; records without a name or code are dropped. */
-export function serviceList(body: unknown): ServiceChoice[] {
-  if (!Array.isArray(body)) return [];
+export function serviceList(body: unknown): ServiceChoice[] | null {
+  if (!Array.isArray(body)) return null;
   const services: ServiceChoice[] = [];
   for (const item of body) {
     if (!isRecord(item)) continue;

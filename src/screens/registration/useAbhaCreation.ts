@@ -5,9 +5,9 @@ import { settings } from '@/config/settings';
 import { translate } from '@/i18n';
 import { showAlert } from '@/platform/notice';
 import { entryTime, requestTime } from './calendar';
-import { formValuesFromCreation, readCreateAnswer } from './exchangeAnswers';
+import { creationAnswerLost, formValuesFromCreation, readCreateAnswer } from './exchangeAnswers';
 import { buildHealthIdRecord, type HealthIdRecord } from './healthIdRecord';
-import type { StepContext } from './useHealthIdDialog';
+import type { StepContext } from './healthIdSteps';
 
 /** Creating the health ID: the form takes its details, and the record is kept and saved on the state server. */
 export function useAbhaCreation(
@@ -34,7 +34,9 @@ export function useAbhaCreation(
     const answer = outcome.ok ? readCreateAnswer(outcome.body) : ({ kind: 'unreadable' } as const);
     if (answer.kind !== 'success' || !outcome.ok) {
       resetToSendOtp();
-      if (answer.kind === 'error' && answer.message !== '') showAlert(translate('abha.oopsShort'), answer.message);
+      if (creationAnswerLost(outcome, answer))
+        showAlert(translate('common.serviceError'), translate('abha.mayBeCreated'));
+      else if (answer.kind === 'error' && answer.message !== '') showAlert(translate('abha.oopsShort'), answer.message);
       else if (answer.kind === 'error') showAlert(translate('abha.oopsShort'), translate('abha.createFailed'));
       else showAlert(translate('common.serviceError'), translate('abha.createFailed'));
       return;

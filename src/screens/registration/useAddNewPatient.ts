@@ -10,7 +10,7 @@ import { useHardwareBack } from '@/platform/hardwareBack';
 import { translate, type TextKey } from '@/i18n';
 import { useOffline } from '@/platform/network';
 import { dismissToast, showToast } from '@/platform/notice';
-import { useDraft } from '@/store/useDraft';
+import { useDraft } from '@/lib/useDraft';
 import { isRegistrationDraft, registrationDraftOf, type RegistrationDraft } from './registrationDraft';
 import { cardParams, registrationQuery, registrationWrite } from './registrationRequest';
 import { useHealthIdDialog } from './useHealthIdDialog';

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useSingleRequest, type SingleRequest } from '@/api/useRequest';
@@ -7,45 +7,13 @@ import { translate } from '@/i18n';
 import { useOffline } from '@/platform/network';
 import { showAlert, showToast } from '@/platform/notice';
 import type { HealthIdRecord } from './healthIdRecord';
+import { START_STATE, type HealthIdState } from './healthIdSteps';
 import type { CreatedHealthId } from './registrationDraft';
 import { DIALOG_HEALTH_ID_LIMIT, OTP_LIMIT, limitedNumber } from './inputFilters';
 import { useAbhaCreation } from './useAbhaCreation';
 import { useOtpSteps } from './useOtpSteps';
 import type { RegistrationFormApi } from './useRegistrationForm';
 import { checkBeforeAbhaCreation, checkBeforeOtp } from './validations';
-
-/** The dialog's step: 0 send, 1 verify, 3 create, 4 done (2 is not used). */
-type HealthIdStep = 0 | 1 | 3 | 4;
-
-export interface HealthIdState {
-  flag: HealthIdStep;
-  txnId: string;
-  otp: string;
-  abhaNumber: string;
-  abhaAddress: string;
-  isAbhaVerified: boolean;
-  isThisNewAbha: boolean;
-}
-
-const START_STATE: HealthIdState = {
-  flag: 0,
-  txnId: '',
-  otp: '',
-  abhaNumber: '',
-  abhaAddress: '',
-  isAbhaVerified: false,
-  isThisNewAbha: false,
-};
-
-/** What the steps share with the dialog: the form, its state (read as it is when an answer comes) and the two sends. */
-export interface StepContext {
-  form: RegistrationFormApi;
-  latest: RefObject<HealthIdState>;
-  update: (changes: Partial<HealthIdState>) => void;
-  resetToSendOtp: () => void;
-  sending: SingleRequest;
-  verifying: SingleRequest;
-}
 
 /** The dialog's state; answers that arrive later read it as it is then, not as it was when the request left. */
 function useDialogState() {

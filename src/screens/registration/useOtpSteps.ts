@@ -4,7 +4,7 @@ import { callExchange, textField } from '@/api/request';
 import { translate } from '@/i18n';
 import { showAlert, showToast } from '@/platform/notice';
 import { isMobileLinked, readOtpAnswer, readVerifyAnswer } from './exchangeAnswers';
-import type { StepContext } from './useHealthIdDialog';
+import type { StepContext } from './healthIdSteps';
 
 const VERIFY_HEADERS = { accept: '*/*', 'Accept-Language': 'en-US' } as const;
 

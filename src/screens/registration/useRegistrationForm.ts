@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { callService } from '@/api/request';
 import { useFreshOrKept } from '@/api/useFreshOrKept';
 import { translate } from '@/i18n';
-import { startOfDay } from '@/lib/calendarDay';
+import { startOfDay } from '@/platform/calendarDay';
 import { showToast } from '@/platform/notice';
 import { readSession } from '@/store/session';
 import { dateOfBirthForms } from './calendar';

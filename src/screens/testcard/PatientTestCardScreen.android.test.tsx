@@ -7,7 +7,7 @@ import { aCardPatient, aTest } from '../../../jest/testCardFixtures';
 import { setFetchForTests } from '@/api/request';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 
-jest.mock('@/platform/PdfView', () => {
+jest.mock('@/components/PdfView', () => {
   const { Text } = require('react-native');
   return { PdfView: () => <Text testID="pdf.drawn">pdf</Text> };
 });

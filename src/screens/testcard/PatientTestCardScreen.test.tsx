@@ -11,17 +11,17 @@ import { storage } from '@/store/storage';
 import { navigateTo } from '@/app/navigate';
 import type { PatientCardParams } from '@/app/routes';
 import { setLanguage } from '@/i18n';
-import { clearLanguage } from '@/store/language';
+import { clearLanguage } from '@/i18n/languageChoice';
 import { PatientTestCardScreen } from './PatientTestCardScreen';
 import { VIEWER_RETRY_PAUSE_MS, VIEWER_TRIES } from './useTestCard';
 import { VIEWER_TIMEOUT_MS } from './useViewer';
 
 // The viewers draw with a browser canvas or a WebView and gesture libraries; here they only show what they got.
-jest.mock('@/platform/PdfView', () => {
+jest.mock('@/components/PdfView', () => {
   const { Text } = require('react-native');
   return { PdfView: ({ base64 }: { base64: string }) => <Text testID="pdf.drawn">{`pdf:${base64}`}</Text> };
 });
-jest.mock('@/platform/zoomImage', () => {
+jest.mock('@/components/zoomImage', () => {
   const { Text } = require('react-native');
   return { ZoomableImage: ({ uri }: { uri: string }) => <Text testID="photo.shown">{uri}</Text> };
 });

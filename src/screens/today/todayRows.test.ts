@@ -1,7 +1,7 @@
 import { aCardPatient } from '../../../jest/testCardFixtures';
 import type { OutboxEntry } from '@/api/outbox';
 import { translateIn } from '@/i18n';
-import { KEPT_FOR_MS } from '@/store/ageing';
+import { KEPT_FOR_MS } from '@/config/lifetimes';
 import type { DraftListing } from '@/store/draftIndex';
 import type { TestDone } from '@/store/testsToday';
 import {

@@ -1,11 +1,11 @@
 import type { OutboxEntry } from '@/api/outbox';
 import { keptTime } from '@/components/LoadNotice';
 import type { Translate } from '@/i18n';
-import type { PatientCardParams } from '@/lib/patientCard';
+import type { PatientCardParams } from '@/store/patientCard';
 import { durationWords } from '@/lib/duration';
 import { timerPhase } from '@/lib/readTimer';
 import type { RunningTimer } from '@/lib/runningTimers';
-import { KEPT_FOR_MS } from '@/store/ageing';
+import { KEPT_FOR_MS } from '@/config/lifetimes';
 import type { DraftListing } from '@/store/draftIndex';
 import type { TestDone } from '@/store/testsToday';
 

@@ -16,7 +16,7 @@ import { listDrafts, removeDraft } from '@/store/drafts';
 import { readExpiryMessages } from '@/store/lists';
 import { readSession } from '@/store/session';
 import { readTestsToday, type TestDone } from '@/store/testsToday';
-import { continueDraftAt } from '@/store/useDraft';
+import { continueDraftAt } from '@/lib/useDraft';
 import {
   doneRow,
   draftRow,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { renderScreen } from '../../../jest/render';
-import { clearProblems, noteProblem, noteScreen, problemsText } from '@/store/problemLog';
+import { clearProblems, noteProblem, noteScreen, problemsText } from '@/platform/problemLog';
 import { kindKey, problemLines } from './problemLines';
 import { UserDetails } from './UserDetails';
 

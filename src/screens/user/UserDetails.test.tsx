@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
 import { setLanguage } from '@/i18n';
-import { clearLanguage, readLanguage } from '@/store/language';
+import { clearLanguage, readLanguage } from '@/i18n/languageChoice';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 import { UserDetails } from './UserDetails';

@@ -6,7 +6,7 @@ import { Text } from '@/components/Text';
 import { useT, type TextKey } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
 import { showToast } from '@/platform/notice';
-import { problemsText, readProblems } from '@/store/problemLog';
+import { problemsText, readProblems } from '@/platform/problemLog';
 import { readSession } from '@/store/session';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { kindKey, problemLines, PROBLEMS_SHOWN } from './problemLines';

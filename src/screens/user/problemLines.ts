@@ -1,5 +1,5 @@
 import type { TextKey } from '@/i18n';
-import type { ProblemEntry, ProblemKind } from '@/store/problemLog';
+import type { ProblemEntry, ProblemKind } from '@/platform/problemLog';
 
 /** How many entries the page shows; Copy takes them all. */
 export const PROBLEMS_SHOWN = 10;

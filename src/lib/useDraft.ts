@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { translate } from '@/i18n';
 import { showAlert, showPlainAlert } from '@/platform/notice';
-import { KEPT_DAYS } from './ageing';
+import { KEPT_DAYS } from '@/config/lifetimes';
 import { draftText, draftWhen, type DraftTextKey } from './draftTexts';
 import {
   draftWriter,
@@ -14,7 +14,7 @@ import {
   type Draft,
   type DraftPlace,
   type DraftWriter,
-} from './drafts';
+} from '@/store/drafts';
 
 /** Said once, plainly, when drafts past keeping were removed. */
 function tellAgedDrafts(): void {

@@ -2,14 +2,9 @@ import { Suspense, lazy } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
+import type { ZoomableImageProps } from './zoomImageProps';
 
-export interface ZoomableImageProps {
-  /** A displayable reference, e.g. a data: address of base64 JPEG data. */
-  uri: string;
-  /** What the picture shows, for screen readers. */
-  label: string;
-  testID?: string;
-}
+export type { ZoomableImageProps } from './zoomImageProps';
 
 // The gesture and animation libraries come with the view, fetched the first time a photograph is shown.
 const ZoomableImageView = lazy(() => import('./ZoomableImageView'));

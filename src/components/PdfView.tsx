@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { getRandomBytes } from 'expo-crypto';
 
-import { Text } from '@/components/Text';
+import { Text } from './Text';
 import { useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { ANDROID_PDFJS_DIR, pdfPageHtml } from './pdfPageHtml';
+import { ANDROID_PDFJS_DIR, pdfPageHtml } from '@/platform/pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';
-import { MIN_ZOOM } from './zoomSteps';
+import { MIN_ZOOM } from '@/platform/zoomSteps';
 
 /** The scale a "scale:<n>" message of the report page names, or null for any other message. */
 export function scaleFromMessage(message: string): number | null {

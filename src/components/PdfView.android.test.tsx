@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { PdfView } from './PdfView';
-import { ANDROID_PDFJS_DIR, PDFJS_SCRIPT, pdfPageHtml } from './pdfPageHtml';
+import { ANDROID_PDFJS_DIR, PDFJS_SCRIPT, pdfPageHtml } from '@/platform/pdfPageHtml';
 
 const PDF = 'JVBERi0xLjQK';
 

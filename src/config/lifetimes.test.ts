@@ -1,4 +1,4 @@
-import { CLOCK_SLACK_MS, LIFETIMES, isPastLifetime, type Lifetime } from './ageing';
+import { CLOCK_SLACK_MS, LIFETIMES, isPastLifetime, type Lifetime } from './lifetimes';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2026, 11, 25, 9, 0).getTime();

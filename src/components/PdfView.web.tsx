@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/Text';
+import { Text } from './Text';
 import { translate, useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { attachPageZoom, type PageZoom } from './pageZoom';
-import { drawingScale, openReportDocument } from './pdfPageHtml';
+import { attachPageZoom, type PageZoom } from '@/platform/pageZoom';
+import { drawingScale, openReportDocument } from '@/platform/pdfPageHtml';
 import type { PdfViewProps } from './pdfViewTypes';
 import { ZoomControls } from './ZoomControls';
-import { MIN_ZOOM } from './zoomSteps';
-import type { Offers } from './twin';
-import { noteProblem } from '@/store/problemLog';
+import { MIN_ZOOM } from '@/platform/zoomSteps';
+import type { Offers } from '@/platform/twin';
+import { noteProblem } from '@/platform/problemLog';
 
 // The build copies the worker beside index.html; its version is the library's own.
 const WORKER_URL = '/pdf.worker.min.mjs';

@@ -1,6 +1,6 @@
-import { readReportAnswer, type HistoryRow } from '@/lib/testHistory';
-import { reportMarkOf, type ReportMark } from './reportMark';
-import { callService } from './request';
+import { readReportAnswer, type HistoryRow } from './testHistory';
+import { reportMarkOf, type ReportMark } from '@/api/reportMark';
+import { callService } from '@/api/request';
 
 /**
  * Finding a requisition among a patient's tests by the mark its report carries: each history row's

@@ -3,7 +3,7 @@ import { createMMKV } from 'react-native-mmkv';
 import appConfig from '../../app.json';
 import { routeNames, type RouteName } from '@/app/routes';
 import { abhaConfig, serviceForms, type ExchangeName, type ServiceName } from '@/config/endpoints';
-import { isPastLifetime } from './ageing';
+import { isPastLifetime } from '@/config/lifetimes';
 
 /**
  * A small log of what went wrong on this phone, so a supervisor can see it in User Details. An entry

@@ -1,10 +1,10 @@
-import { AppIcon } from '@/components/AppIcon';
+import { AppIcon } from './AppIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/Text';
+import { Text } from './Text';
 import { useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { MAX_ZOOM, MIN_ZOOM } from './zoomSteps';
+import { MAX_ZOOM, MIN_ZOOM } from '@/platform/zoomSteps';
 
 export const ZOOM_CONTROLS_HEIGHT = 56;
 

@@ -4,8 +4,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { ZOOM_CONTROLS_HEIGHT, ZoomControls } from './ZoomControls';
-import type { ZoomableImageProps } from './zoomImage';
-import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from './zoomSteps';
+import type { ZoomableImageProps } from './zoomImageProps';
+import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from '@/platform/zoomSteps';
 
 /**
  * A picture fitted inside its box with its proportions kept, zoomable from 1x to 3x in steps of a

@@ -2,9 +2,9 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeVault } from '../../jest/fakeDraftVault';
 import * as notice from '@/platform/notice';
-import { draftWriter, resetDraftsForTests, type DraftPlace } from './drafts';
-import { SessionKeys } from './keys';
-import { storage } from './storage';
+import { draftWriter, resetDraftsForTests, type DraftPlace } from '@/store/drafts';
+import { SessionKeys } from '@/store/keys';
+import { storage } from '@/store/storage';
 import { continueDraftAt, useDraft } from './useDraft';
 
 const isForm = (value: unknown): value is { name: string } =>

@@ -14,7 +14,6 @@ import {
 } from '@/store/outboxStore';
 import { removeDraftsOfWrite } from '@/store/drafts';
 import { readSession } from '@/store/session';
-import type { DraftControls } from '@/store/useDraft';
 import type { QueryParams, QueryValue } from './query';
 import {
   batchInHand,
@@ -464,12 +463,18 @@ export function newWriteId(): string {
   return entryId(S.clock());
 }
 
+/** The screen's draft, which carries the identity of the write she pressed for from it. */
+export interface PressedDraft {
+  pressed: (writeId: string) => void;
+  writeId: () => string | null;
+}
+
 /**
  * The identity of the write a screen's visit makes: given at her first press, and the same for every
  * press after it on this visit while what she sends is unchanged. A new visit is a new write, whatever
- * its values: two identical tests are two writes.
+ * its values (two identical tests are two writes), except one continued from a draft she pressed for.
  */
-export function usePressIdentity(draft?: Pick<DraftControls<unknown>, 'pressed' | 'writeId'>): {
+export function usePressIdentity(draft?: PressedDraft): {
   take: (request: OutboxEntry['request']) => string;
 } {
   const pressed = useRef<{ id: string; request: string } | null>(null);

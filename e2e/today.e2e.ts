@@ -135,7 +135,7 @@ test('a kit being timed is on Today with its time left, and opens its test scree
   await openToday(page);
   const timed = group(page, 'timers');
   await expect(timed).toContainText('Tests waiting to be read');
-  await expect(timed).toContainText(/ready in 1\d:\d\d/);
+  await expect(timed).toContainText(/ready in 1\d min \d+ s/);
   // the test being timed is listed once, among the kits
   await expect(group(page, 'drafts')).toHaveCount(0);
   await shot(page, 'today-timer-en');

@@ -254,7 +254,7 @@ export const hi: Translations = {
     linkFailed: 'मोबाइल नंबर आधार से जुड़ा है या नहीं, यह वेरिफ़ाई करते समय त्रुटि हुई',
     verified: 'OTP वेरिफ़ाई हो गया, कृपया प्रतीक्षा करें ......',
     createFailed: 'ABHA नंबर बनाने में समस्या आई',
-    mayBeCreated: 'हेल्थ आईडी शायद बन गई है। उसे देखने के लिए नया OTP मँगवाएँ।',
+    mayBeCreated: 'ABHA ID शायद बन गई है। उसे देखने के लिए नया OTP मँगवाएँ।',
     resendHint: 'OTP नहीं मिला, या उसका समय निकल गया?',
     resendOtp: 'OTP फिर से भेजें',
   },

@@ -287,27 +287,51 @@ test.describe('the server saves and the answer is lost', () => {
     expect(await inHand()).toBe(11);
   });
 
-  test('stock update answered 200 with an HTML page; she presses Save again: the lot is recorded once', async ({
+  test('stock update answered 200 with an HTML page: the stock is looked at at once and the lot is recorded once', async ({
     page,
     request,
   }) => {
     await WRITES.stockUpdate.reach(page);
     await setFault(request, 'updateStock', 'saveThenHtml', { times: 1 });
     await WRITES.stockUpdate.press(page);
-    // Not the success the server did not give: the lots stay on the screen.
-    await expect(toast(page)).toContainText(PENDING_NOTICE);
-    await expect(page.getByText('Inventory Updated Successfull')).toBeHidden();
-    await expect(page.getByTestId('inventory.save')).toBeVisible();
-    expect(await WRITES.stockUpdate.count(request)).toBe(1);
-
-    await WRITES.stockUpdate.press(page);
+    // An answer, though not the service's: the request is over, and the stock table shows the lot.
     await expect(page.getByText('Inventory Updated Successfull')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
     const [batch] = (await recordCounts(request, { batch: 'HBS25Z001' })).batch ?? [];
     expect(batch).toMatchObject({ receivedQty: 12, damagedQty: 2, inhandQty: 10 });
   });
 });
 
-test('a save landing late, after she has done the same test again: one requisition, sent once', async ({
+test.describe('a server error is an answer', () => {
+  test('registration answered 500: the failure at once, and Register again registers her once', async ({
+    page,
+    request,
+  }) => {
+    await WRITES.registration.reach(page);
+    await setFault(request, 'registration', 'status500', { times: 1 });
+    await WRITES.registration.press(page);
+    await expect(toast(page)).toContainText('Error while registering Patient, Please Try Again !!');
+    expect(await WRITES.registration.count(request)).toBe(0);
+    await WRITES.registration.press(page);
+    await WRITES.registration.success(page);
+    expect(await WRITES.registration.count(request)).toBe(1);
+    await goHome(page);
+    await expect(homeCount(page)).toHaveCount(0);
+  });
+
+  test('requisition answered with an HTML page after saving: found at once, one requisition', async ({
+    page,
+    request,
+  }) => {
+    const sent = await faultedRequisition(page, request, 'saveThenHtml', { times: 1 });
+    await WRITES.requisition.press(page);
+    await WRITES.requisition.success(page);
+    await expect(toast(page)).not.toContainText(PENDING_NOTICE);
+    await oneRequisitionSent(request, sent);
+  });
+});
+
+test('a save landing late, after she has done the same test again on a new visit: her two requisitions, each sent once', async ({
   page,
   request,
 }) => {
@@ -320,14 +344,22 @@ test('a save landing late, after she has done the same test again: one requisiti
   await expect(toast(page)).toContainText(PENDING_NOTICE, { timeout: JOURNEY_TIMING.uploadMs + 5_000 });
   expect(await WRITES.requisition.count(request)).toBe(before);
 
-  // Not on the server yet: Submit again looks, finds nothing, and waits out the settle time.
+  // A new visit is a new write, whatever its values: the second test goes at once.
   await conductTest(page);
   await haemoglobinUpToSubmit(page);
   await WRITES.requisition.press(page);
-  await expect(toast(page)).toContainText(PENDING_NOTICE);
-  expect(await WRITES.requisition.count(request)).toBe(before);
+  await WRITES.requisition.success(page);
+  expect(await WRITES.requisition.count(request)).toBe(before + 1);
 
-  await lateSaveSettlesOnce(page, request, { posts, before, lateMs });
+  // The first lands late and is found as its own record, never taken for the second, never sent again.
+  await expect.poll(() => WRITES.requisition.count(request), { timeout: lateMs + 2_000 }).toBe(before + 2);
+  await expect(toast(page)).toContainText('Sent: Test requisition for Sunita Pradhan', {
+    timeout: JOURNEY_TIMING.settleMs + 5_000,
+  });
+  await page.waitForTimeout(2_000);
+  await expect(page.getByTestId('notice.alert')).toHaveCount(0);
+  expect(posts).toHaveLength(2);
+  expect(await WRITES.requisition.count(request)).toBe(before + 2);
 });
 
 test('a save landing late, after she left the sending test and pressed "Continue": one requisition, sent once', async ({

@@ -411,6 +411,21 @@ describe('a write is known by its press, never by what it holds', () => {
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([2, 2, 0]);
   });
 
+  it.each<WriteKind>(['requisition', 'registration'])(
+    '%s: one lost beside a later identical one that landed is sent again, once: two records',
+    async (kind) => {
+      mode = 'lost';
+      await handOff(writeOf(kind, 'lost'));
+      mode = 'ok';
+      now += 60_000;
+      await handOff(writeOf(kind, 'landed'));
+      now += SETTLE_MS;
+      await sendWaiting();
+      expect([records(kind), writesSent, outboxEntries().length]).toEqual([2, 3, 0]);
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
   it.each(KINDS)('%s: the same press again after a lost answer is looked for, not sent', async (kind) => {
     mode = 'cut';
     await handOff(writeOf(kind));

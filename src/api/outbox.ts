@@ -16,6 +16,7 @@ import { removeDraftsOfWrite } from '@/store/drafts';
 import { readSession } from '@/store/session';
 import type { QueryParams, QueryValue } from './query';
 import {
+  CLOCK_SLACK_MS,
   batchInHand,
   damagedKitVerdict,
   matchingPatients,
@@ -275,8 +276,34 @@ function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landed
   showAlert(translate('outbox.twiceTitle'), message);
 }
 
+/** What recognises a write by its values, without the snapshot and the claims. */
+function valuesOf(entry: OutboxEntry): string | null {
+  const r = entry.recognise;
+  if (r.kind !== 'requisition' && r.kind !== 'registration') return null;
+  const { before: _before, claimed: _claimed, ...values } = r.mark;
+  return JSON.stringify([entry.request.endpoint, entry.patient.crNumber, values]);
+}
+
+/**
+ * The server has a write: for every other waiting write with the same values already sent, one of
+ * the matching records the server shows is this one's, so it is never taken for theirs.
+ */
+function claimRecord(confirmed: OutboxEntry): void {
+  const values = valuesOf(confirmed);
+  if (values === null) return;
+  for (const other of S.entries) {
+    if (other.id === confirmed.id || other.seat !== confirmed.seat || other.attempts.length === 0) continue;
+    // A write first sent long after this one landed never counts this record as its own anyway.
+    if ((confirmed.attempts.at(-1) ?? confirmed.createdAt) < other.attempts[0]! - CLOCK_SLACK_MS) continue;
+    if (other.recognise.kind !== confirmed.recognise.kind || valuesOf(other) !== values) continue;
+    const r = other.recognise as Extract<Recognition, { kind: 'requisition' | 'registration' }>;
+    update(other, { recognise: { ...r, mark: { ...r.mark, claimed: (r.mark.claimed ?? 0) + 1 } } as Recognition });
+  }
+}
+
 function confirm(entry: OutboxEntry, outcome: WriteOutcome): WriteOutcome {
   drop(entry);
+  claimRecord(entry);
   // The server has it: the draft it was pressed from goes with it, whichever screen holds it.
   void removeDraftsOfWrite(entry.id);
   confirmedListeners.forEach((listener) => listener(entry, outcome));
@@ -474,21 +501,26 @@ export interface PressedDraft {
  * press after it on this visit while what she sends is unchanged. A new visit is a new write, whatever
  * its values (two identical tests are two writes), except one continued from a draft she pressed for.
  */
+/** What makes a press a new write when it changes: the request, without the documents it carries. */
+const pressKey = (request: OutboxEntry['request'], documents: boolean) =>
+  JSON.stringify([request.endpoint, request.query, documents ? null : request.body]);
+
 export function usePressIdentity(draft?: PressedDraft): {
-  take: (request: OutboxEntry['request']) => string;
+  /** `documents`: the body is a report or photographs, made anew at each press; the query says what it is. */
+  take: (request: OutboxEntry['request'], documents?: boolean) => string;
 } {
   const pressed = useRef<{ id: string; request: string } | null>(null);
   const link = useRef(draft);
   link.current = draft;
   return useMemo(
     () => ({
-      take: (request) => {
-        const sent = JSON.stringify(request);
+      take: (request, documents = false) => {
+        const sent = pressKey(request, documents);
         // A draft she pressed for before (then reloaded, or left and came back) is that same press,
         // unless what it holds now is not what that press sent.
         const carried = pressed.current === null ? (link.current?.writeId() ?? null) : null;
         const entry = carried === null ? undefined : mine().find((e) => e.id === carried);
-        if (carried !== null && (!entry || JSON.stringify(entry.request) === sent)) {
+        if (carried !== null && (!entry || pressKey(entry.request, documents) === sent)) {
           pressed.current = { id: carried, request: sent };
         }
         if (pressed.current?.request !== sent) pressed.current = { id: newWriteId(), request: sent };

@@ -112,9 +112,14 @@ export function localDay(at: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-function verdictOf(found: { id: string; at: number }[], cr?: (id: string) => string | undefined): Verdict {
-  if (found.length === 0) return { kind: 'notLanded' };
-  const sorted = [...found].sort((a, b) => a.at - b.at || a.id.localeCompare(b.id));
+function verdictOf(
+  all: { id: string; at: number }[],
+  claimed: number,
+  cr?: (id: string) => string | undefined,
+): Verdict {
+  // Records are given one to one, oldest first: those the other presses took are not this one's.
+  const sorted = [...all].sort((a, b) => a.at - b.at || a.id.localeCompare(b.id)).slice(claimed);
+  if (sorted.length === 0) return { kind: 'notLanded' };
   const keep = sorted[0]!.id;
   const crOfKeep = cr?.(keep);
   if (sorted.length === 1) return crOfKeep === undefined ? { kind: 'landed' } : { kind: 'landed', cr: crOfKeep };
@@ -129,6 +134,11 @@ export interface RequisitionMark {
   classification: string;
   /** Requisition numbers of matching tests the history held just before the first send. */
   before: string[];
+  /**
+   * How many writes with the same values the server was found to have since this one was first sent,
+   * each another press: that many of the matching records are theirs, not this one's.
+   */
+  claimed?: number;
 }
 
 const sameTestName = (historyName: string, label: string) =>
@@ -154,7 +164,7 @@ export function requisitionVerdict(history: unknown, mark: RequisitionMark, firs
   const found = requisitionMatches(history, mark).filter(
     (f) => !before.has(f.id) && f.at >= firstAttemptAt - CLOCK_SLACK_MS,
   );
-  return verdictOf(found);
+  return verdictOf(found, mark.claimed ?? 0);
 }
 
 /** The requisition numbers of the history's matching tests (the snapshot before the first send). */
@@ -172,6 +182,11 @@ export interface RegistrationMark {
   abhaNumber: string;
   /** CR numbers of matching patients the list held just before the first send. */
   before: string[];
+  /**
+   * How many writes with the same values the server was found to have since this one was first sent,
+   * each another press: that many of the matching records are theirs, not this one's.
+   */
+  claimed?: number;
 }
 
 /** DD-MM-YYYY (or D-M-YYYY) as YYYY-MM-DD; "" when it is not such a date. */
@@ -206,7 +221,7 @@ function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before
 export function registrationVerdict(list: unknown, mark: RegistrationMark, firstAttemptAt: number): Verdict {
   const before = new Set(mark.before);
   const found = registrationMatches(list, mark, localDay(firstAttemptAt)).filter((f) => !before.has(f.id));
-  return verdictOf(found, (id) => id);
+  return verdictOf(found, mark.claimed ?? 0, (id) => id);
 }
 
 /** The CR numbers of matching patients (the snapshot before the first send). */

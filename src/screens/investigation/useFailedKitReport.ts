@@ -64,7 +64,7 @@ export function useFailedKitReport(
     const batchNo = batchNumberOf(batchRow);
     const query = failedKitQuery(item, test.testcode, readSession().storeId, batchNo);
     const request = { endpoint: 'testFailed' as const, query, body: failedKitBody(failedPhoto.base64) };
-    const id = press.take(request);
+    const id = press.take(request, true);
     handedOver.current = id;
     inFlight.current = true;
     const outcome = await report.run(() =>

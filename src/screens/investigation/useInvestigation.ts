@@ -189,7 +189,7 @@ function useVisitDraft({ item, state, dispatch, catalogue, isShown, backToCard, 
       saveDraft(investigationDraftOf(state, before));
     };
   };
-  return { remove: draft.remove, markSending };
+  return { remove: draft.remove, markSending, pressed: draft.pressed, writeId: draft.writeId };
 }
 
 /** Saves the visit and its photographs (only a photograph that changed) as they change. */
@@ -274,6 +274,7 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     onRaised: () => void draft.remove(),
     onHandedOver: () => void draft.remove(),
     onSending: draft.markSending,
+    draft,
   });
   const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => {
     void draft.remove();

@@ -1,6 +1,6 @@
 import { useRef, type Dispatch } from 'react';
 
-import { handOff, usePressIdentity } from '@/api/outbox';
+import { handOff, usePressIdentity, type PressedDraft } from '@/api/outbox';
 import type { PatientCardParams } from '@/app/routes';
 import { translate } from '@/i18n';
 import { showAlert, showToast } from '@/platform/notice';
@@ -49,6 +49,8 @@ export interface SubmissionEvents {
   onSending: (sentAt: number) => () => void;
   /** The outcome is not known yet: the outbox holds the requisition now, and the draft may go. */
   onHandedOver: () => void;
+  /** The visit's draft, which carries the press: Submit from a continued draft is the same requisition. */
+  draft: PressedDraft;
 }
 
 /**
@@ -65,7 +67,7 @@ export function useSubmission(
   events: SubmissionEvents,
 ) {
   const submitting = useRef(false);
-  const press = usePressIdentity();
+  const press = usePressIdentity(events.draft);
   const backIfShown = () => {
     if (isShown()) backToCard();
   };
@@ -112,7 +114,7 @@ export function useSubmission(
     // The outbox keeps the requisition on the phone before it leaves, and never sends it twice blindly.
     const request = { endpoint: 'testSubmit' as const, query, body };
     const outcome = await handOff({
-      id: press.take(request),
+      id: press.take(request, true),
       kind: 'requisition',
       screen: 'investigation',
       patient: { crNumber: String(item.crno), name: String(item.name) },

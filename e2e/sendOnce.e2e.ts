@@ -326,7 +326,7 @@ test.describe('a server error is an answer', () => {
     const sent = await faultedRequisition(page, request, 'saveThenHtml', { times: 1 });
     await WRITES.requisition.press(page);
     await WRITES.requisition.success(page);
-    await expect(toast(page)).not.toContainText(PENDING_NOTICE);
+    await expect(page.getByText(PENDING_NOTICE)).toHaveCount(0);
     await oneRequisitionSent(request, sent);
   });
 });

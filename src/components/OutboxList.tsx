@@ -41,25 +41,34 @@ export function stateText(entry: OutboxEntry): string {
   }
 }
 
-/** Home's count of items not sent yet; nothing at all when there are none. Pressing it opens the list. */
+/**
+ * Home's count of items not sent yet, or, when only refused ones are left, of those; nothing at all
+ * when there are none. Pressing it opens the list.
+ */
 export function OutboxCount() {
   // What the server refused is in the list for her to see, but is not counted as waiting to go.
-  const count = useOutboxEntries().filter((entry) => !isSetAside(entry)).length;
+  const entries = useOutboxEntries();
+  const unsent = entries.filter((entry) => !isSetAside(entry)).length;
   const [open, setOpen] = useState(false);
   const t = useT();
-  if (count === 0 && !open) return null;
+  if (entries.length === 0 && !open) return null;
+  const count = unsent > 0 ? unsent : entries.length;
+  const [text, label] =
+    unsent > 0
+      ? (['outbox.homeCount', 'outbox.homeCountLabel'] as const)
+      : (['outbox.refusedCount', 'outbox.refusedCountLabel'] as const);
   return (
     <>
-      {count > 0 ? (
+      {entries.length > 0 ? (
         <Pressable
           role="button"
-          aria-label={t('outbox.homeCountLabel', { count })}
+          aria-label={t(label, { count })}
           testID="home.outbox"
           onPress={() => setOpen(true)}
           style={({ pressed }) => [styles.count, pressed && styles.pressed]}
         >
           <AppIcon name="cloud-upload" size={22} color={colors.onPrimary} />
-          <Text style={styles.countText}>{t('outbox.homeCount', { count })}</Text>
+          <Text style={styles.countText}>{t(text, { count })}</Text>
         </Pressable>
       ) : null}
       <OutboxList visible={open} onClose={() => setOpen(false)} />

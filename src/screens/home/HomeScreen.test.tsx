@@ -235,6 +235,12 @@ describe('what is not sent yet', () => {
     expect(screen.queryByTestId('home.outbox')).toBeNull();
   });
 
+  it('with only a refused item left, says so rather than that something is not sent yet', async () => {
+    keep(refusedTest);
+    renderScreen('Home', HomeScreen, undefined, ['Login']);
+    expect(await screen.findByTestId('home.outbox')).toHaveTextContent(/Refused by the server: 1$/);
+  });
+
   it("counts only this worker's items still to go; the list gives kind, patient, when and state; Discard asks first", async () => {
     keep(registration('reg-1'), refusedTest, registration('reg-other', '20555'));
     renderScreen('Home', HomeScreen, undefined, ['Login']);

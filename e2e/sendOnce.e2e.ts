@@ -197,6 +197,19 @@ async function lateSaveSettlesOnce(
   await oneRequisitionSent(request, sent);
 }
 
+/**
+ * Back to the patient list with the browser's Back. A Back pressed while the return from the test
+ * screen is still settling the browser's history can be taken by it, so it is pressed until the list shows.
+ */
+async function backToList(page: Page) {
+  const list = page.getByTestId('patients.search');
+  for (let i = 0; i < 3 && !(await list.isVisible()); i++) {
+    await page.goBack();
+    await list.waitFor({ state: 'visible', timeout: 2_000 }).catch(() => undefined);
+  }
+  await expect(list).toBeVisible();
+}
+
 /** Back to Home with the browser's Back, which walks the app's own stack. */
 async function goHome(page: Page) {
   const tiles = page.getByRole('button', { name: 'View Patients' });
@@ -413,7 +426,7 @@ test('offline, three tests for three patients; the network comes back: three req
     await WRITES.requisition.press(page);
     await expect(toast(page)).toContainText(PENDING_NOTICE);
     await expect(page.getByTestId(/^testcard\.waiting\./)).toContainText('Not sent yet');
-    await page.goBack();
+    await backToList(page);
   }
   await goHome(page);
   await expect(homeCount(page)).toHaveAccessibleName('Not sent yet: 3. Open the list');

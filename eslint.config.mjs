@@ -92,9 +92,9 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: importsOf(),
   },
-  // A screen is a view with its own hooks and rules: it uses the shared layers and the app's route
-  // types and navigation helper, never another screen nor the navigator that draws the screens. A
-  // test may arrange another screen's stored state (a draft) as that screen keeps it.
+  // A screen is a view with its own hooks and rules: it uses the shared layers (the route types and
+  // navigation helpers among them, in lib), never another screen nor the shell that draws the
+  // screens. A test may arrange another screen's stored state (a draft) as that screen keeps it.
   ...SCREENS.map((screen) => ({
     files: [`src/screens/${screen}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -103,19 +103,10 @@ export default tseslint.config(
         regex: `^@/screens/(?!${screen}/)`,
         message: 'A screen imports no other screen: share it from src/lib (or another shared layer).',
       },
-      {
-        regex: '^@/app/(?!(routes|navigate|headerCover)$)',
-        message: 'A screen takes only @/app/routes, navigate and headerCover from the shell.',
-      },
+      { regex: '^@/app(/|$)', message: 'A screen imports nothing of the shell, which imports the screens.' },
     ),
   })),
-  {
-    // What screens take from the shell imports no screen, so no screen reaches another through it.
-    files: ['src/app/routes.ts', 'src/app/navigate.ts', 'src/app/headerCover.ts'],
-    rules: importsOf({ regex: '^@/screens(/|$)', message: 'Route types and navigation helpers import no screen.' }),
-  },
-  // The shared layers sit under the screens and the shell; the route names and types are the one
-  // part of the shell below the screens (they import none). Their tests may use a screen's rules
+  // The shared layers sit under the screens and the shell. Their tests may use a screen's rules
   // (the report pipeline is tested with the real report). Among themselves they stand in floors,
   // from components (views) over lib (rules and hooks the screens share), api (requests) and store
   // (what is kept) down to platform (the device) and i18n: no layer imports one above it.
@@ -124,7 +115,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: importsOf(
       { regex: '^@/screens(/|$)', message: 'A shared layer imports no screen.' },
-      { regex: '^@/app/(?!routes$)', message: 'A shared layer takes only @/app/routes from the shell.' },
+      { regex: '^@/app(/|$)', message: 'A shared layer imports nothing of the shell.' },
       ...(above.length > 0
         ? [
             {

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
+import { routeNames, type RootStackParamList, type RouteName } from '../src/lib/routes';
 import { paperTheme } from '../src/theme/paperTheme';
 import { NoticeHost } from '../src/components/NoticeHost';
 import { NativeNoticeLayer } from './NativeNoticeLayer';

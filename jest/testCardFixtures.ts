@@ -1,4 +1,4 @@
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import type { HistoryRecord } from '@/lib/testHistory';
 
 /** The patient a test card is opened for, as the patient list hands it over. */

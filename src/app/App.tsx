@@ -17,8 +17,8 @@ import { removeAgedDraftsAtStart } from '@/lib/useDraft';
 import { AppIcon } from '@/components/AppIcon';
 import { onSignedOutElsewhere } from '@/api/signOut';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigateTo } from './navigate';
-import type { RootStackParamList } from './routes';
+import { navigateTo } from '@/lib/navigate';
+import type { RootStackParamList } from '@/lib/routes';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 

@@ -5,9 +5,9 @@ import { act } from '@testing-library/react-native';
 
 import { fakeNetwork } from '../../jest/fakeNetwork';
 import { AppHeader } from './AppHeader';
-import { coverHeader } from './headerCover';
+import { coverHeader } from '@/lib/headerCover';
 import { routeOptions } from './routeOptions';
-import type { RouteName } from './routes';
+import type { RouteName } from '@/lib/routes';
 
 function renderHeader(route: Exclude<RouteName, 'Login'>, hasScreenBelow = true) {
   const navigation = { goBack: jest.fn(), dispatch: jest.fn() };

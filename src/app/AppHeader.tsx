@@ -6,9 +6,9 @@ import { images } from '@/assets/images';
 import { Text } from '@/components/Text';
 import { useT, type TextKey } from '@/i18n';
 import { colors, fontFamily, fontSize, screenFraction, space } from '@/theme';
-import { useHeaderCovered } from './headerCover';
-import { navigateTo } from './navigate';
-import type { RouteName } from './routes';
+import { useHeaderCovered } from '@/lib/headerCover';
+import { navigateTo } from '@/lib/navigate';
+import type { RouteName } from '@/lib/routes';
 import { AppIcon } from '@/components/AppIcon';
 import { OfflineBar } from '@/components/OfflineBar';
 

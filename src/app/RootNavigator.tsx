@@ -9,7 +9,7 @@ import { AppHeader } from './AppHeader';
 import { routeOptions } from './routeOptions';
 import { whenIdle } from '@/platform/whenIdle';
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/lib/routes';
 import { noteProblem } from '@/platform/problemLog';
 
 // Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are

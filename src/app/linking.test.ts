@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { linking, screenPaths } from './linking';
-import { routeNames } from './routes';
+import { routeNames } from '@/lib/routes';
 
 const stackOf = (...routes: Array<{ name: string; params?: object }>) =>
   ({ index: routes.length - 1, routes }) as unknown as PartialState<NavigationState>;

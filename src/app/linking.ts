@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '@/lib/routes';
 
 /** The address each screen shows in the browser; the app's route names are kept as they are. */
 export const screenPaths: Readonly<Record<RouteName, string>> = {

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/lib/routes';
 
 // headerRight only marks the routes whose header shows the bell and user buttons.
 const withButtons: NativeStackNavigationOptions = { headerRight: () => null };

@@ -1,7 +1,7 @@
 import { createMMKV } from 'react-native-mmkv';
 
 import appConfig from '../../app.json';
-import { routeNames, type RouteName } from '@/app/routes';
+import { routeNames, type RouteName } from '@/config/routeNames';
 import { abhaConfig, serviceForms, type ExchangeName, type ServiceName } from '@/config/endpoints';
 import { isPastLifetime } from '@/config/lifetimes';
 

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { renderScreen } from '../../jest/render';
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/lib/routes';
 import { setFetchForTests } from '@/api/request';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { patientItem } from '@/screens/investigation/fixtures/patient';

@@ -5,7 +5,7 @@ import { fakeVault } from '../../jest/fakeDraftVault';
 import { fakeNetwork } from '../../jest/fakeNetwork';
 import { renderScreen } from '../../jest/render';
 import { setFetchForTests } from '@/api/request';
-import type { RootStackParamList, RouteName } from '@/app/routes';
+import type { RootStackParamList, RouteName } from '@/lib/routes';
 import { setCatalogueRetry, setDownloadState } from '@/store/downloadState';
 import { keep } from '@/store/keptData';
 import { ListKeys, SessionKeys } from '@/store/keys';

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { startOutbox } from '@/api/outbox';
-import { navigateTo } from '@/app/navigate';
+import { navigateTo } from '@/lib/navigate';
 import { fetchPatientsAhead } from '@/api/patientsAhead';
-import type { AppNavigation } from '@/app/routes';
+import type { AppNavigation } from '@/lib/routes';
 import { ExpiryKitDialog } from '@/components/ExpiryKitDialog';
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';

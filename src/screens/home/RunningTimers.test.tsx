@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNotifications, scheduleNotificationAsync } from '../../../jest/fakeNotifications';
 import { renderScreen } from '../../../jest/render';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import { draftWriter } from '@/store/drafts';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openTestScreen } from '@/app/navigate';
-import type { AppNavigation } from '@/app/routes';
+import { openTestScreen } from '@/lib/navigate';
+import type { AppNavigation } from '@/lib/routes';
 import { Text } from '@/components/Text';
 import { useT, type Translate } from '@/i18n';
 import { useServerWords } from '@/i18n/serverWords';

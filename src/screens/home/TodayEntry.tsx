@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation } from '@/app/routes';
+import { navigateTo } from '@/lib/navigate';
+import type { AppNavigation } from '@/lib/routes';
 import { AppIcon } from '@/components/AppIcon';
 import { Text } from '@/components/Text';
 import { useT } from '@/i18n';

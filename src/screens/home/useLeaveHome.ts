@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import { sendWaiting, unsentEntries } from '@/api/outbox';
 import { signOut } from '@/api/signOut';
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation } from '@/app/routes';
+import { navigateTo } from '@/lib/navigate';
+import type { AppNavigation } from '@/lib/routes';
 import { translate } from '@/i18n';
 import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
 import { showAlert } from '@/platform/notice';

@@ -5,9 +5,9 @@ import { handOff, isWaitingToGo, onWriteConfirmed, usePressIdentity } from '@/ap
 import type { QueryParams } from '@/api/query';
 import { callService } from '@/api/request';
 import { useLatestRequest, useSingleRequest } from '@/api/useRequest';
-import { navigateTo } from '@/app/navigate';
+import { navigateTo } from '@/lib/navigate';
 import { translate } from '@/i18n';
-import type { AppNavigation } from '@/app/routes';
+import type { AppNavigation } from '@/lib/routes';
 import { showAlert, showPlainAlert, showToast } from '@/platform/notice';
 import { readSession } from '@/store/session';
 import { useDraft } from '@/lib/useDraft';

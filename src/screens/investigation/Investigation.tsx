@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppNavigation, ScreenProps } from '@/app/routes';
+import type { AppNavigation, ScreenProps } from '@/lib/routes';
 import { CheckBox } from '@/components/CheckBox';
 import { FailedNotice } from '@/components/LoadNotice';
 import { Text } from '@/components/Text';

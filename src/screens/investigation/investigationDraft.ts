@@ -1,5 +1,5 @@
 import type { Problem } from '@/api/request';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import type { Photo } from '@/platform/camera';
 import type { CatalogueEntry } from '@/store/lists';
 import { isPatientCard } from '@/store/patientCard';

@@ -1,4 +1,4 @@
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import { colors, fontFamily, reportSpace, reportType } from '@/theme';
 import { localDay } from './batchRows';
 import { isOutOfRangeName } from './classify';

@@ -1,5 +1,5 @@
 import { withQuery } from '@/api/query';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import {
   REQUISITION_RAISED,
   STOCK_UPDATED,

@@ -1,6 +1,6 @@
 import type { QueryParams } from '@/api/query';
 import { fieldsOf } from '@/api/request';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import type { CatalogueEntry } from '@/store/lists';
 
 export const REQUISITION_RAISED = 'Requesition Raised';

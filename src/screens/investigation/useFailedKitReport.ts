@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { handOff, onWriteConfirmed, usePressIdentity } from '@/api/outbox';
 import { useSingleRequest } from '@/api/useRequest';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import { translate } from '@/i18n';
 import { showPlainAlert, showToast } from '@/platform/notice';
 import { readSession } from '@/store/session';

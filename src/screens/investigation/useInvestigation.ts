@@ -6,8 +6,8 @@ import { useLatestRequest } from '@/api/useRequest';
 import { translate } from '@/i18n';
 import { shownTestName } from '@/i18n/serverWords';
 
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation, PatientCardParams } from '@/app/routes';
+import { navigateTo } from '@/lib/navigate';
+import type { AppNavigation, PatientCardParams } from '@/lib/routes';
 import { compareText } from '@/lib/localeText';
 import { showAlert } from '@/platform/notice';
 import type { Photo } from '@/platform/camera';

@@ -1,7 +1,7 @@
 import { useRef, type Dispatch } from 'react';
 
 import { handOff, usePressIdentity, type PressedDraft } from '@/api/outbox';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import { translate } from '@/i18n';
 import { showAlert, showToast } from '@/platform/notice';
 import { readSession } from '@/store/session';

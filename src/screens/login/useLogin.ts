@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '@/api/request';
 import { useSingleRequest } from '@/api/useRequest';
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation } from '@/app/routes';
+import { navigateTo } from '@/lib/navigate';
+import type { AppNavigation } from '@/lib/routes';
 import { translate } from '@/i18n';
 import { dismissToast, showToast } from '@/platform/notice';
 import { hasSavedSession } from '@/store/session';

@@ -3,7 +3,7 @@ import { textOf } from '@/api/request';
 import { translate } from '@/i18n';
 import { localeLower } from '@/lib/localeText';
 import { whenIdle } from '@/platform/whenIdle';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 
 /**
  * One patient as the list reply gives it. Only its visiting date must be a text; the other fields

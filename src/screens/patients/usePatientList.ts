@@ -2,8 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { localDay } from '@/platform/calendarDay';
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation } from '@/app/routes';
+import { navigateTo } from '@/lib/navigate';
+import type { AppNavigation } from '@/lib/routes';
 import { translate } from '@/i18n';
 import { useFreshOrKept } from '@/api/useFreshOrKept';
 import { useHardwareBack } from '@/platform/hardwareBack';

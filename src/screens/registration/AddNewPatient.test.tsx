@@ -6,7 +6,7 @@ import { fakeVault } from '../../../jest/fakeDraftVault';
 import { renderScreen } from '../../../jest/render';
 import { outboxEntries } from '@/api/outbox';
 import { setFetchForTests } from '@/api/request';
-import { isHeaderCovered } from '@/app/headerCover';
+import { isHeaderCovered } from '@/lib/headerCover';
 import { setLanguage, type Language } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
 import { clearLanguage } from '@/i18n/languageChoice';

@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { useHeaderCover } from '@/app/headerCover';
-import type { ScreenProps } from '@/app/routes';
+import { useHeaderCover } from '@/lib/headerCover';
+import type { ScreenProps } from '@/lib/routes';
 import { DatePicker } from '@/components/DatePicker';
 import { FailedNotice } from '@/components/LoadNotice';
 import { Text } from '@/components/Text';

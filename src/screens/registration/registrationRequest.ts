@@ -1,7 +1,7 @@
 import type { NewWrite } from '@/api/outbox';
 import type { QueryParams } from '@/api/query';
 import { fieldsOf } from '@/api/request';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import { calculate_age, registerDate } from './calendar';
 import type { RegistrationForm } from './formModel';
 import type { HealthIdRecord } from './healthIdRecord';

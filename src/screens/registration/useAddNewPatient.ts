@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import { handOff, isWaitingToGo, onWriteConfirmed, usePressIdentity, type WriteOutcome } from '@/api/outbox';
 import { useSingleRequest } from '@/api/useRequest';
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation } from '@/app/routes';
+import { navigateTo } from '@/lib/navigate';
+import type { AppNavigation } from '@/lib/routes';
 import { copyText } from '@/platform/clipboard';
 import { useHardwareBack } from '@/platform/hardwareBack';
 import { translate, type TextKey } from '@/i18n';

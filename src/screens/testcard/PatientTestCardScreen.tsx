@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { PatientCardParams, ScreenProps } from '@/app/routes';
+import type { PatientCardParams, ScreenProps } from '@/lib/routes';
 import { images } from '@/assets/images';
 import { AppIcon } from '@/components/AppIcon';
 import { FailedNotice, KeptNotice } from '@/components/LoadNotice';

@@ -1,5 +1,5 @@
 import { textOf } from '@/api/request';
-import type { PatientCardParams } from '@/app/routes';
+import type { PatientCardParams } from '@/lib/routes';
 import type { TextKey } from '@/i18n';
 
 /**

@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation, PatientCardParams } from '@/app/routes';
+import { navigateTo } from '@/lib/navigate';
+import type { AppNavigation, PatientCardParams } from '@/lib/routes';
 import { loadOutbox, onWriteConfirmed, settleFromHistory, useOutboxEntries } from '@/api/outbox';
 import { callService } from '@/api/request';
 import { useFreshOrKept } from '@/api/useFreshOrKept';

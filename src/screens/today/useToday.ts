@@ -2,8 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
 import { describeEntry, useOutboxEntries } from '@/api/outbox';
-import { navigateTo, openTestScreen } from '@/app/navigate';
-import type { AppNavigation } from '@/app/routes';
+import { navigateTo, openTestScreen } from '@/lib/navigate';
+import type { AppNavigation } from '@/lib/routes';
 import { stateText } from '@/components/OutboxList';
 import { useLanguage, useT } from '@/i18n';
 import { useServerWords } from '@/i18n/serverWords';

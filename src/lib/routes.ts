@@ -1,5 +1,6 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { routeNames, type RouteName } from '@/config/routeNames';
 import type { PatientCardParams } from '@/store/patientCard';
 
 export type { PatientCardParams };
@@ -17,20 +18,13 @@ export type RootStackParamList = {
   Today: undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
+export type { RouteName };
+export { routeNames };
 
-/** The routes, in the order of the route table, then the day's list. */
-export const routeNames: readonly RouteName[] = [
-  'Login',
-  'Home',
-  'AddNewPatient',
-  'ViewPatient',
-  'PatientTestCardScreen',
-  'StockInventory',
-  'UserDetails',
-  'Notification',
-  'Investigation',
-  'Today',
-];
+// Every route of the table has its name in the list, and the list names no other.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const routeTableMatchesNames: Same<keyof RootStackParamList, RouteName> = true;
+void routeTableMatchesNames;
+
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { loadDropdown } from '@/components/dropdown';
 import { LoginScreen } from '@/screens/login/LoginScreen';
@@ -35,25 +34,21 @@ const screens = {
 
 const AHEAD = [screens.Home, screens.ViewPatient, screens.AddNewPatient, screens.StockInventory];
 
-function usePreloadAhead() {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        // one after the other, so the fetching stays out of the way of typing
-        void AHEAD.reduce<Promise<unknown>>(
-          (previous, screen) => previous.then(screen.preload, screen.preload),
-          Promise.resolve(),
-        ).catch(() => noteProblem('loading'));
-      }),
-    [],
-  );
+/** Fetches Home and its tiles' screens once the page is idle, while the worker signs in. */
+export function preloadScreensAhead(): void {
+  whenIdle(() => {
+    // one after the other, so the fetching stays out of the way of typing
+    void AHEAD.reduce<Promise<unknown>>(
+      (previous, screen) => previous.then(screen.preload, screen.preload),
+      Promise.resolve(),
+    ).catch(() => noteProblem('loading'));
+  });
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   const t = useT();
-  usePreloadAhead();
   // The header draws its own translated title; this one names the browser tab.
   const titled = <R extends Exclude<keyof typeof routeOptions, 'Login'>>(route: R) => ({
     ...routeOptions[route],

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../jest/render';
+import { renderScreen, renderWithProviders } from '../../../jest/render';
 import { setFetchForTests } from '@/api/request';
 import { setLanguage } from '@/i18n';
 import { noticeStore } from '@/platform/noticeStore';
@@ -8,6 +8,7 @@ import { clearLanguage } from '@/store/language';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 import { LoginScreen } from './LoginScreen';
+import { SignInView } from './SignInView';
 
 const calls: string[] = [];
 function replyWith(status: number, body: unknown) {
@@ -125,6 +126,40 @@ describe('LoginScreen', () => {
     expect(calls).toHaveLength(1);
     await act(async () => release(new Response(JSON.stringify({ response: 'no' }))));
     expect(screen.getByTestId('notice.toast')).toHaveTextContent('Enter Correct Data');
+  });
+
+  describe('drawn alone at start, before the navigator is in', () => {
+    const saveSession = () => {
+      storage.write(SessionKeys.userName, 'asha');
+      storage.write(SessionKeys.seatId, '1');
+      storage.write(SessionKeys.hospitalCode, '2');
+    };
+    const signIn = () => {
+      replyWith(200, goodReply);
+      fill('asha.demo', 'Asha@2026');
+      fireEvent.press(screen.getByTestId('login.submit'));
+    };
+    it.each([
+      ['a sign-in', () => undefined, signIn],
+      ['a saved session', saveSession, () => undefined],
+    ])('asks for Home once, after %s', async (_case, before, step) => {
+      before();
+      const onSignedIn = jest.fn();
+      renderWithProviders(<SignInView onSignedIn={onSignedIn} />);
+      step();
+      await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+      expect(screen.getByTestId('login.userName').props.value).toBe('');
+    });
+
+    it('does not ask for Home after a refused sign-in', async () => {
+      replyWith(200, { response: 'Invalid Username or Password' });
+      const onSignedIn = jest.fn();
+      renderWithProviders(<SignInView onSignedIn={onSignedIn} />);
+      fill('asha', 'wrong');
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await waitFor(() => expect(screen.getByTestId('notice.toast')).toHaveTextContent('Enter Correct Data'));
+      expect(onSignedIn).not.toHaveBeenCalled();
+    });
   });
 
   describe('in another language', () => {

@@ -1,18 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '@/api/request';
 import { useSingleRequest } from '@/api/useRequest';
-import { navigateTo } from '@/app/navigate';
-import type { AppNavigation } from '@/app/routes';
 import { translate } from '@/i18n';
 import { dismissToast, showToast } from '@/platform/notice';
 import { hasSavedSession } from '@/store/session';
 import { storage } from '@/store/storage';
 import { checkLoginForm, isLoginSuccess, loginQuery, sessionEntries } from './loginRules';
 
-export function useLogin() {
-  const navigation = useNavigation<AppNavigation>();
+/** The sign-in form's state and its press; `onSignedIn` opens Home (also at once for a saved session). */
+export function useLogin(onSignedIn: () => void) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -21,11 +18,11 @@ export function useLogin() {
   // A saved session skips the form; this runs once, when the app starts on this screen.
   const checkStoredData = useCallback(() => {
     if (hasSavedSession()) {
-      navigateTo(navigation, 'Home');
+      onSignedIn();
       setUserName('');
       setPassword('');
     }
-  }, [navigation]);
+  }, [onSignedIn]);
 
   useEffect(() => {
     if (checked.current) return;
@@ -59,8 +56,8 @@ export function useLogin() {
     for (const [key, value] of sessionEntries(typedUserName, outcome.body)) storage.write(key, value);
     // A failed attempt's toast no longer holds once the sign-in succeeded.
     dismissToast();
-    navigateTo(navigation, 'Home');
-  }, [navigation, userName, password, signIn]);
+    onSignedIn();
+  }, [onSignedIn, userName, password, signIn]);
 
   return {
     userName,

@@ -1,0 +1,35 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { onSignedOutElsewhere } from '@/api/signOut';
+import { noteScreen } from '@/store/problemLog';
+import { removeAgedDraftsAtStart } from '@/store/useDraft';
+import { linking } from './linking';
+import { navigateTo } from './navigate';
+import { RootNavigator, preloadScreensAhead } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+
+export { preloadScreensAhead };
+
+// drafts past keeping go before any screen of the stack is shown (the sign-in form shows none)
+void removeAgedDraftsAtStart();
+
+/**
+ * The app's screens, entered at sign-in or with a saved session. Its code comes after the sign-in
+ * form is drawn; it starts at the sign-in screen, which opens Home above it as it always has.
+ */
+export function AppNavigation() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // A sign-out in another tab: this one shows the sign-in form at once, holding nothing of hers.
+  useEffect(() => onSignedOutElsewhere(() => navigation.isReady() && navigateTo(navigation, 'Login')), [navigation]);
+  return (
+    <NavigationContainer
+      ref={navigation}
+      linking={Platform.OS === 'web' ? linking : undefined}
+      onStateChange={(state) => noteScreen(state?.routes[state.index]?.name)}
+    >
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}

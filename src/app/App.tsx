@@ -47,7 +47,7 @@ function AppStart() {
     [],
   );
   if (entered) return <Navigation.Screen />;
-  return <SignInView onSignedIn={() => setEntered(true)} />;
+  return <SignInView onSignedIn={() => setEntered(true)} checkSavedSession />;
 }
 
 // The safe area as the first drawing takes it. Without it the provider draws nothing until it has

@@ -17,7 +17,7 @@ void removeAgedDraftsAtStart();
 
 /**
  * The app's screens, entered at sign-in or with a saved session. Its code comes after the sign-in
- * form is drawn; it starts at the sign-in screen, which opens Home above it as it always has.
+ * form is drawn; it starts at the sign-in screen with Home opened above it.
  */
 export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -28,6 +28,10 @@ export function AppNavigation() {
       ref={navigation}
       linking={Platform.OS === 'web' ? linking : undefined}
       onStateChange={(state) => noteScreen(state?.routes[state.index]?.name)}
+      // Home opens above the sign-in in the next task: the browser's history takes the sign-in's
+      // entry after the container is ready, and Home pushed before that would replace it, so Back
+      // from Home would leave the app without asking.
+      onReady={() => setTimeout(() => navigateTo(navigation, 'Home'), 0)}
     >
       <RootNavigator />
     </NavigationContainer>

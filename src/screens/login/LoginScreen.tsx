@@ -5,9 +5,12 @@ import { navigateTo } from '@/app/navigate';
 import type { AppNavigation } from '@/app/routes';
 import { SignInView } from './SignInView';
 
-/** The sign-in as the stack's screen: a sign-in, or a saved session, opens Home above it. */
+/**
+ * The sign-in as the stack's screen, under Home: a sign-in opens Home above it. A saved session was
+ * found before the stack was entered (app/App), and the stack opens Home itself.
+ */
 export function LoginScreen() {
   const navigation = useNavigation<AppNavigation>();
   const openHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
-  return <SignInView onSignedIn={openHome} />;
+  return <SignInView onSignedIn={openHome} checkSavedSession={false} />;
 }

@@ -20,17 +20,23 @@ import { useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { useLogin } from './useLogin';
 
+interface SignInProps {
+  /** Opens Home: after a sign-in, and at once when `checkSavedSession` finds a saved session. */
+  onSignedIn: () => void;
+  checkSavedSession: boolean;
+}
+
 /**
- * The sign-in form, drawn by itself at start (before the navigator's code is in) and as the stack's
- * first screen after a sign-out; `onSignedIn` opens Home.
+ * The sign-in form, drawn by itself at start (before the navigator's code is in, where it looks for
+ * a saved session) and as the stack's first screen, under Home, for a sign-out.
  */
-export function SignInView({ onSignedIn }: { onSignedIn: () => void }) {
+export function SignInView({ onSignedIn, checkSavedSession }: SignInProps) {
   const t = useT();
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LoginBanner />
-        <LoginForm onSignedIn={onSignedIn} />
+        <LoginForm onSignedIn={onSignedIn} checkSavedSession={checkSavedSession} />
         <LanguagePicker style={styles.languages} />
         <Text style={styles.footer}>{t('login.footer')}</Text>
       </ScrollView>
@@ -68,8 +74,8 @@ function LoginBanner() {
 }
 
 /** The card with the user name, the password and the button that signs in. */
-function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
-  const login = useLogin(onSignedIn);
+function LoginForm({ onSignedIn, checkSavedSession }: SignInProps) {
+  const login = useLogin(onSignedIn, checkSavedSession);
   const t = useT();
   return (
     <View style={styles.card}>

@@ -8,8 +8,11 @@ import { hasSavedSession } from '@/store/session';
 import { storage } from '@/store/storage';
 import { checkLoginForm, isLoginSuccess, loginQuery, sessionEntries } from './loginRules';
 
-/** The sign-in form's state and its press; `onSignedIn` opens Home (also at once for a saved session). */
-export function useLogin(onSignedIn: () => void) {
+/**
+ * The sign-in form's state and its press; `onSignedIn` opens Home, also at once for a saved session
+ * when `checkSavedSession` (the form drawn at start).
+ */
+export function useLogin(onSignedIn: () => void, checkSavedSession: boolean) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -25,10 +28,10 @@ export function useLogin(onSignedIn: () => void) {
   }, [onSignedIn]);
 
   useEffect(() => {
-    if (checked.current) return;
+    if (checked.current || !checkSavedSession) return;
     checked.current = true;
     checkStoredData();
-  }, [checkStoredData]);
+  }, [checkStoredData, checkSavedSession]);
 
   const togglePasswordVisibility = useCallback(() => setPasswordHidden((hidden) => !hidden), []);
 

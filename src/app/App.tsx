@@ -1,5 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,19 +11,44 @@ import { Text } from '@/components/Text';
 import { settingsCheck } from '@/config/settings';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { paperTheme } from '@/theme/paperTheme';
-import { noteScreen } from '@/platform/problemLog';
-import { removeAgedDraftsAtStart } from '@/lib/useDraft';
+import { noteProblem } from '@/platform/problemLog';
 import { AppIcon } from '@/components/AppIcon';
-import { onSignedOutElsewhere } from '@/api/signOut';
+import { SignInView } from '@/screens/login/SignInView';
+import { whenIdle } from '@/platform/whenIdle';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigateTo } from '@/lib/navigate';
-import type { RootStackParamList } from '@/lib/routes';
-import { linking } from './linking';
-import { RootNavigator } from './RootNavigator';
+import { lazyScreen } from './lazyScreen';
 
 installIndicFonts();
-// drafts past keeping go before any screen is shown
-void removeAgedDraftsAtStart();
+
+// The navigator and every screen behind the sign-in are in a chunk of their own (in the browser),
+// fetched once the sign-in form is drawn, so the form is usable before their code is in.
+let navigationChunk: Promise<typeof import('./AppNavigation')> | null = null;
+const loadNavigation = () =>
+  (navigationChunk ??= import('./AppNavigation').catch((error: unknown) => {
+    navigationChunk = null;
+    throw error;
+  }));
+const Navigation = lazyScreen(() => loadNavigation().then((module) => module.AppNavigation));
+
+/**
+ * The sign-in form alone until she signs in (or a saved session is found), then the app's screens;
+ * their code and Home's are fetched meanwhile. A chunk that did not arrive says so with a Retry.
+ */
+function AppStart() {
+  const [entered, setEntered] = useState(false);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadNavigation().then(
+          (module) => module.preloadScreensAhead(),
+          () => noteProblem('loading'),
+        );
+      }),
+    [],
+  );
+  if (entered) return <Navigation.Screen />;
+  return <SignInView onSignedIn={() => setEntered(true)} checkSavedSession />;
+}
 
 // The safe area as the first drawing takes it. Without it the provider draws nothing until it has
 // measured the page (in the browser, after the first commit, with a forced layout) and then draws
@@ -54,25 +78,12 @@ function SettingsProblem({ problems }: { problems: string[] }) {
 }
 
 export default function App() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  // A sign-out in another tab: this one shows the sign-in form at once, holding nothing of hers.
-  useEffect(() => onSignedOutElsewhere(() => navigation.isReady() && navigateTo(navigation, 'Login')), [navigation]);
   return (
     <ErrorBoundary>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
           <View style={styles.root}>
-            {settingsCheck.ok ? (
-              <NavigationContainer
-                ref={navigation}
-                linking={Platform.OS === 'web' ? linking : undefined}
-                onStateChange={(state) => noteScreen(state?.routes[state.index]?.name)}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-            ) : (
-              <SettingsProblem problems={settingsCheck.problems} />
-            )}
+            {settingsCheck.ok ? <AppStart /> : <SettingsProblem problems={settingsCheck.problems} />}
             <NoticeHost />
           </View>
           <StatusBar style="light" />

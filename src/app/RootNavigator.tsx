@@ -1,8 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import type { ComponentType } from 'react';
 
 import { loadDropdown } from '@/components/dropdown';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { Inventory } from '@/screens/inventory/Inventory';
+import { Investigation } from '@/screens/investigation/Investigation';
 import { LoginScreen } from '@/screens/login/LoginScreen';
+import { Notification } from '@/screens/notifications/Notification';
+import { ViewPatient } from '@/screens/patients/ViewPatient';
+import { AddNewPatient } from '@/screens/registration/AddNewPatient';
+import { PatientTestCardScreen } from '@/screens/testcard/PatientTestCardScreen';
+import { Today } from '@/screens/today/Today';
+import { UserDetails } from '@/screens/user/UserDetails';
 import { useT } from '@/i18n';
 import { colors } from '@/theme';
 import { AppHeader } from './AppHeader';
@@ -12,48 +21,26 @@ import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from '@/lib/routes';
 import { noteProblem } from '@/platform/problemLog';
 
-// Every screen but the sign-in is loaded when it first opens; Home and its tiles' screens are
-// fetched ahead while the worker signs in, so their first opening does not wait for the network.
+// The screens come with the navigator, in the chunk fetched once the sign-in form is drawn: in the
+// browser any module two chunks share goes into the chunk loaded at start, so a chunk per screen
+// would bring the navigation library back into the start. A screen with a drop-down still waits for
+// its library (components/dropdown), fetched ahead while the worker signs in.
+const withDropdown = <P extends object>(Screen: ComponentType<P>) =>
+  lazyScreen(() => loadDropdown().then(() => Screen));
 const screens = {
-  Home: lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen)),
-  // a screen with a drop-down fetches its library with its own code (components/dropdown)
-  AddNewPatient: lazyScreen(() =>
-    Promise.all([import('@/screens/registration/AddNewPatient'), loadDropdown()]).then(([m]) => m.AddNewPatient),
-  ),
-  ViewPatient: lazyScreen(() => import('@/screens/patients/ViewPatient').then((m) => m.ViewPatient)),
-  PatientTestCardScreen: lazyScreen(() =>
-    import('@/screens/testcard/PatientTestCardScreen').then((m) => m.PatientTestCardScreen),
-  ),
-  StockInventory: lazyScreen(() => import('@/screens/inventory/Inventory').then((m) => m.Inventory)),
-  UserDetails: lazyScreen(() => import('@/screens/user/UserDetails').then((m) => m.UserDetails)),
-  Notification: lazyScreen(() => import('@/screens/notifications/Notification').then((m) => m.Notification)),
-  Investigation: lazyScreen(() =>
-    Promise.all([import('@/screens/investigation/Investigation'), loadDropdown()]).then(([m]) => m.Investigation),
-  ),
-  Today: lazyScreen(() => import('@/screens/today/Today').then((m) => m.Today)),
+  AddNewPatient: withDropdown(AddNewPatient),
+  Investigation: withDropdown(Investigation),
 };
 
-const AHEAD = [screens.Home, screens.ViewPatient, screens.AddNewPatient, screens.StockInventory];
-
-function usePreloadAhead() {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        // one after the other, so the fetching stays out of the way of typing
-        void AHEAD.reduce<Promise<unknown>>(
-          (previous, screen) => previous.then(screen.preload, screen.preload),
-          Promise.resolve(),
-        ).catch(() => noteProblem('loading'));
-      }),
-    [],
-  );
+/** Fetches the drop-down library once the page is idle, while the worker signs in. */
+export function preloadScreensAhead(): void {
+  whenIdle(() => void screens.AddNewPatient.preload().catch(() => noteProblem('loading')));
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   const t = useT();
-  usePreloadAhead();
   // The header draws its own translated title; this one names the browser tab.
   const titled = <R extends Exclude<keyof typeof routeOptions, 'Login'>>(route: R) => ({
     ...routeOptions[route],
@@ -69,23 +56,19 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={routeOptions.Login} />
-      <Stack.Screen name="Home" component={screens.Home.Screen} options={titled('Home')} />
+      <Stack.Screen name="Home" component={HomeScreen} options={titled('Home')} />
       <Stack.Screen name="AddNewPatient" component={screens.AddNewPatient.Screen} options={titled('AddNewPatient')} />
-      <Stack.Screen name="ViewPatient" component={screens.ViewPatient.Screen} options={titled('ViewPatient')} />
+      <Stack.Screen name="ViewPatient" component={ViewPatient} options={titled('ViewPatient')} />
       <Stack.Screen
         name="PatientTestCardScreen"
-        component={screens.PatientTestCardScreen.Screen}
+        component={PatientTestCardScreen}
         options={titled('PatientTestCardScreen')}
       />
-      <Stack.Screen
-        name="StockInventory"
-        component={screens.StockInventory.Screen}
-        options={titled('StockInventory')}
-      />
-      <Stack.Screen name="UserDetails" component={screens.UserDetails.Screen} options={titled('UserDetails')} />
-      <Stack.Screen name="Notification" component={screens.Notification.Screen} options={titled('Notification')} />
+      <Stack.Screen name="StockInventory" component={Inventory} options={titled('StockInventory')} />
+      <Stack.Screen name="UserDetails" component={UserDetails} options={titled('UserDetails')} />
+      <Stack.Screen name="Notification" component={Notification} options={titled('Notification')} />
       <Stack.Screen name="Investigation" component={screens.Investigation.Screen} options={titled('Investigation')} />
-      <Stack.Screen name="Today" component={screens.Today.Screen} options={titled('Today')} />
+      <Stack.Screen name="Today" component={Today} options={titled('Today')} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNetwork } from '../../../jest/fakeNetwork';
-import { renderScreen } from '../../../jest/render';
+import { renderScreen, renderWithProviders } from '../../../jest/render';
 import { setFetchForTests } from '@/api/request';
 import { setLanguage } from '@/i18n';
 import { noticeStore } from '@/platform/noticeStore';
@@ -9,6 +9,7 @@ import { clearLanguage } from '@/i18n/languageChoice';
 import { SessionKeys } from '@/store/keys';
 import { storage } from '@/store/storage';
 import { LoginScreen } from './LoginScreen';
+import { SignInView } from './SignInView';
 
 const calls: string[] = [];
 function replyWith(status: number, body: unknown) {
@@ -93,16 +94,6 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login.password').props.value).toBe('');
   });
 
-  it('goes straight to Home with a saved session, without a request', async () => {
-    replyWith(200, goodReply);
-    storage.write(SessionKeys.userName, 'asha');
-    storage.write(SessionKeys.seatId, '1');
-    storage.write(SessionKeys.hospitalCode, '2');
-    renderScreen('Login', LoginScreen);
-    await screen.findByText(/screen:Home/);
-    expect(calls).toHaveLength(0);
-  });
-
   it('shows a busy indicator while signing in and toggles the password mask', async () => {
     let release: (r: Response) => void = () => undefined;
     setFetchForTests(() => new Promise<Response>((resolve) => (release = resolve)));
@@ -135,6 +126,52 @@ describe('LoginScreen', () => {
     expect(calls).toHaveLength(1);
     await act(async () => release(new Response(JSON.stringify({ response: 'no' }))));
     expect(screen.getByTestId('notice.toast')).toHaveTextContent('Enter Correct Data');
+  });
+
+  describe('drawn alone at start, before the navigator is in', () => {
+    const saveSession = () => {
+      storage.write(SessionKeys.userName, 'asha');
+      storage.write(SessionKeys.seatId, '1');
+      storage.write(SessionKeys.hospitalCode, '2');
+    };
+    const signIn = () => {
+      replyWith(200, goodReply);
+      fill('asha.demo', 'Asha@2026');
+      fireEvent.press(screen.getByTestId('login.submit'));
+    };
+    it('asks for Home once, after a sign-in', async () => {
+      const onSignedIn = jest.fn();
+      renderWithProviders(<SignInView onSignedIn={onSignedIn} checkSavedSession />);
+      signIn();
+      await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+      expect(screen.getByTestId('login.userName').props.value).toBe('');
+    });
+
+    it.each([
+      ['at start', true, 1],
+      ['as the stack’s screen under Home, where the stack opens Home itself', false, 0],
+    ])(
+      'with a saved session, %s (looking: %p), asks for Home %i time(s) and sends nothing',
+      async (_case, check, times) => {
+        replyWith(200, goodReply);
+        saveSession();
+        const onSignedIn = jest.fn();
+        renderWithProviders(<SignInView onSignedIn={onSignedIn} checkSavedSession={check} />);
+        await act(async () => {});
+        expect(onSignedIn).toHaveBeenCalledTimes(times);
+        expect(calls).toHaveLength(0);
+      },
+    );
+
+    it('does not ask for Home after a refused sign-in', async () => {
+      replyWith(200, { response: 'Invalid Username or Password' });
+      const onSignedIn = jest.fn();
+      renderWithProviders(<SignInView onSignedIn={onSignedIn} checkSavedSession />);
+      fill('asha', 'wrong');
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await waitFor(() => expect(screen.getByTestId('notice.toast')).toHaveTextContent('Enter Correct Data'));
+      expect(onSignedIn).not.toHaveBeenCalled();
+    });
   });
 
   describe('in another language', () => {

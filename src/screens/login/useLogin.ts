@@ -1,18 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callService } from '@/api/request';
 import { useSingleRequest } from '@/api/useRequest';
-import { navigateTo } from '@/lib/navigate';
-import type { AppNavigation } from '@/lib/routes';
 import { translate } from '@/i18n';
 import { dismissToast, showToast } from '@/platform/notice';
 import { hasSavedSession } from '@/store/session';
 import { storage } from '@/store/storage';
 import { checkLoginForm, isLoginSuccess, loginQuery, sessionEntries } from './loginRules';
 
-export function useLogin() {
-  const navigation = useNavigation<AppNavigation>();
+/**
+ * The sign-in form's state and its press; `onSignedIn` opens Home, also at once for a saved session
+ * when `checkSavedSession` (the form drawn at start).
+ */
+export function useLogin(onSignedIn: () => void, checkSavedSession: boolean) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -21,17 +21,17 @@ export function useLogin() {
   // A saved session skips the form; this runs once, when the app starts on this screen.
   const checkStoredData = useCallback(() => {
     if (hasSavedSession()) {
-      navigateTo(navigation, 'Home');
+      onSignedIn();
       setUserName('');
       setPassword('');
     }
-  }, [navigation]);
+  }, [onSignedIn]);
 
   useEffect(() => {
-    if (checked.current) return;
+    if (checked.current || !checkSavedSession) return;
     checked.current = true;
     checkStoredData();
-  }, [checkStoredData]);
+  }, [checkStoredData, checkSavedSession]);
 
   const togglePasswordVisibility = useCallback(() => setPasswordHidden((hidden) => !hidden), []);
 
@@ -59,8 +59,8 @@ export function useLogin() {
     for (const [key, value] of sessionEntries(typedUserName, outcome.body)) storage.write(key, value);
     // A failed attempt's toast no longer holds once the sign-in succeeded.
     dismissToast();
-    navigateTo(navigation, 'Home');
-  }, [navigation, userName, password, signIn]);
+    onSignedIn();
+  }, [onSignedIn, userName, password, signIn]);
 
   return {
     userName,

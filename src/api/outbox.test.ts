@@ -20,6 +20,7 @@ import {
   type WriteKind,
   type WriteOutcome,
 } from './outbox';
+import { stampReportMark } from './reportMark';
 import { setFetchForTests } from './request';
 
 // The notices are watched, not shown (the outbox module is loaded before this file's mocks).
@@ -41,6 +42,8 @@ let writesSent = 0;
 let looks = 0;
 // Runs once just after the next history look has been answered: a save landing between two looks.
 let afterLook: (() => void) | null = null;
+// The report service fails (a server that cannot give its stored reports back).
+let reportsFail = false;
 const server = {
   history: [] as Record<string, unknown>[],
   patients: [] as Record<string, unknown>[],
@@ -54,9 +57,10 @@ const serverNow = () => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
 
-const work: Record<string, () => unknown> = {
-  raiserequisition: () => {
+const work: Record<string, (body: Record<string, unknown>) => unknown> = {
+  raiserequisition: (body) => {
     server.history.push({
+      report: body.imagebase64code,
       test_date: serverNow(),
       test_name: 'Haemoglobin Estimation(ASHA Worker)',
       hivtstr_value: '11.5',
@@ -87,8 +91,9 @@ const work: Record<string, () => unknown> = {
 };
 
 function serve() {
-  setFetchForTests(async (input) => {
+  setFetchForTests(async (input, init) => {
     const url = String(input);
+    const sent = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
     if (url.includes('getresultByCr')) looks += 1;
     if (mode === 'offline') throw new TypeError('Failed to fetch');
     const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
@@ -99,6 +104,12 @@ function serve() {
       return reply;
     }
     if (url.includes('getAshaPatient')) return json(server.patients);
+    if (url.includes('getreport')) {
+      if (reportsFail) return new Response('<html>Internal Server Error</html>', { status: 500 });
+      const reqDno = Number(new URL(url).searchParams.get('req_d_no'));
+      const report = server.history.find((test) => test.hivtnum_req_dno === reqDno)?.report;
+      return json({ response: typeof report === 'string' ? report : 'File is Not Present' });
+    }
     if (url.includes('getStockDetails')) {
       return json([
         {
@@ -114,26 +125,26 @@ function serve() {
     writesSent += 1;
     switch (mode) {
       case 'ok':
-        return json(work[name]!());
+        return json(work[name]!(sent));
       case 'refuse':
         return json({ message: 'Parameter result_value is empty' }, 400);
       case 'cut':
-        work[name]!();
+        work[name]!(sent);
         throw new TypeError('Network request failed');
       case 'twice':
         // The browser sent it again by itself when the reused connection closed.
-        work[name]!();
-        work[name]!();
+        work[name]!(sent);
+        work[name]!(sent);
         throw new TypeError('Network request failed');
       case 'late':
-        pendingLate.push(() => void work[name]!());
+        pendingLate.push(() => void work[name]!(sent));
         throw new TypeError('Network request failed');
       case 'lost':
         throw new TypeError('Network request failed');
       case 'error':
         return new Response('<html>Internal Server Error</html>', { status: 500 });
       case 'errorSaved':
-        work[name]!();
+        work[name]!(sent);
         return json({ error: 'could not write the log' }, 500);
       case 'page':
         return new Response('<html>Please sign in to the network</html>', { status: 200 });
@@ -241,6 +252,7 @@ beforeEach(() => {
   writesSent = 0;
   looks = 0;
   afterLook = null;
+  reportsFail = false;
   Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12 });
   storage.eraseAll();
   storage.write(SessionKeys.seatId, '10234');
@@ -651,5 +663,64 @@ describe('retries while the network stays up', () => {
     startOutbox();
     await jest.advanceTimersByTimeAsync(0);
     expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+});
+
+describe('a requisition known by the mark its report carries', () => {
+  // A one-page report as the test screen makes it.
+  const REPORT =
+    'JVBERi0xLjMKMSAwIG9iago8PCAvVHlwZSAvQ2F0YWxvZyAvUGFnZXMgMiAwIFIgPj4KZW5kb2JqCjIgMCBvYmoKPDwgL1R5cGUgL1BhZ2VzIC9LaWRzIFszIDAgUl0gL0NvdW50IDEgPj4KZW5kb2JqCjMgMCBvYmoKPDwgL1R5cGUgL1BhZ2UgL1BhcmVudCAyIDAgUiAvTWVkaWFCb3ggWzAgMCAyMDAgMTAwXSA+PgplbmRvYmoKeHJlZgowIDQKMDAwMDAwMDAwMCA2NTUzNSBmIAowMDAwMDAwMDA5IDAwMDAwIG4gCjAwMDAwMDAwNTggMDAwMDAgbiAKMDAwMDAwMDExNSAwMDAwMCBuIAp0cmFpbGVyCjw8IC9TaXplIDQgL1Jvb3QgMSAwIFIgPj4Kc3RhcnR4cmVmCjE4NgolJUVPRgo=';
+  /** A press whose report carries its identity, as the test screen sends it, or (`marked` false) none. */
+  function pressed(press: string, marked = true): NewWrite {
+    const write = writeOf('requisition', press);
+    const report = marked ? stampReportMark(REPORT, press) : REPORT;
+    return { ...write, request: { ...write.request, body: { cr: '331012500000017', imagebase64code: report } } };
+  }
+  async function pass(ms: number) {
+    for (let left = ms; left > 0; left -= 60_000) {
+      now += 60_000;
+      await sendWaiting();
+    }
+  }
+
+  it.each<[string, Mode, number]>([
+    // Found by its own mark at the first look: not taken for the earlier test, not sent again.
+    ['saved with its answer lost', 'cut', 2],
+    // The earlier identical test carries another mark: not there, so sent again once the time has passed.
+    ['lost before the server saved it', 'lost', 3],
+  ])('two identical tests, the second %s: two records, each press once', async (_, second, sends) => {
+    await handOff(pressed('press-a'));
+    now += 60_000;
+    mode = second;
+    await handOff(pressed('press-b'));
+    mode = 'ok';
+    await pass(SETTLE_MS + 60_000);
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([2, sends, 0]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('one press the browser sent twice: she is told which to keep by when each was raised, nothing deleted', async () => {
+    mode = 'twice';
+    await handOff(pressed('press-a'));
+    mode = 'ok';
+    expect((await sendEntryNow('press-a')).kind).toBe('confirmed');
+    expect(alertShown()).toEqual({
+      title: 'Recorded twice',
+      message:
+        'Test requisition for Asha Devi was recorded twice, at 2026-12-25 10:00:00 and at 2026-12-25 10:00:00. Keep the test of 2026-12-25 10:00:00, and ask your supervisor to remove the one of 2026-12-25 10:00:00.',
+    });
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([2, 1, 0]);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a report without a mark', false, false],
+    ['reports the server cannot give back', true, true],
+  ])('with %s, the values decide: a lost answer is found, not sent again', async (_, marked, failing) => {
+    reportsFail = failing;
+    mode = 'cut';
+    await handOff(pressed('press-a', marked));
+    mode = 'ok';
+    expect((await sendEntryNow('press-a')).kind).toBe('confirmed');
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '@/store/outboxStore';
 import { removeDraftsOfWrite } from '@/store/drafts';
 import { readSession } from '@/store/session';
+import { fetchReportMarks, markRowsOf, requisitionByMark } from './historyMarks';
 import type { QueryParams, QueryValue } from './query';
 import {
   CLOCK_SLACK_MS,
@@ -25,6 +26,8 @@ import {
   registrationVerdict,
   requisitionVerdict,
   sendResultOf,
+  serverTimeText,
+  verdictOfMark,
   stockSnapshot,
   stockVerdict,
   type Verdict,
@@ -258,6 +261,25 @@ function verdictOf(entry: OutboxEntry, body: unknown): Verdict {
   }
 }
 
+/**
+ * What the server shows of a write. A requisition is known first by the mark its report carries
+ * (exact, whatever its values, clocks or other phones); only where the reports do not tell (not read,
+ * unmarked, beyond the bound) do its values decide.
+ */
+async function judge(entry: OutboxEntry, body: unknown): Promise<Verdict> {
+  const rows = entry.recognise.kind === 'requisition' ? markRowsOf(body) : null;
+  if (rows === null) return verdictOf(entry, body);
+  const q = entry.request.query;
+  const first = entry.attempts[0] ?? entry.createdAt;
+  const marked = await fetchReportMarks({
+    crno: String(param(q, 'hrgnum_puk') ?? ''),
+    hcode: String(param(q, 'hcode') ?? ''),
+    rows,
+    since: serverTimeText(first - CLOCK_SLACK_MS),
+  });
+  return verdictOfMark(requisitionByMark(marked, entry.id)) ?? verdictOf(entry, body);
+}
+
 /** A short line naming the write: kind and patient. */
 export function describeEntry(entry: Pick<OutboxEntry, 'kind' | 'patient'>): string {
   const name = entry.patient.name.trim();
@@ -270,9 +292,11 @@ function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landed
   const message =
     entry.kind === 'registration'
       ? translate('outbox.twiceRegistration', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-      : entry.kind === 'requisition'
-        ? translate('outbox.twiceRequisition', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-        : translate('outbox.twiceStock', { what });
+      : verdict.byTime
+        ? translate('outbox.twiceRequisitionAt', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
+        : entry.kind === 'requisition'
+          ? translate('outbox.twiceRequisition', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
+          : translate('outbox.twiceStock', { what });
   showAlert(translate('outbox.twiceTitle'), message);
 }
 
@@ -365,9 +389,9 @@ async function lookAfterError(
 ): Promise<WriteOutcome> {
   const entry = setState(start, { kind: 'checking' });
   const look = await lookUp(entry);
+  const verdict = look.ok ? await judge(entry, look.body) : null;
   const current = reread(entry);
   if (!current) return { kind: 'confirmed', already: true };
-  const verdict = look.ok ? verdictOf(current, look.body) : null;
   if (verdict && verdict.kind !== 'notLanded') return settle(current, verdict);
   setState(current, { kind: 'refused', reason: result.reason, error: true });
   return { kind: 'refused', how: result.how, reason: result.reason };
@@ -401,10 +425,10 @@ function settle(entry: OutboxEntry, verdict: Exclude<Verdict, { kind: 'notLanded
 /** Looks for the entry on the server: what settled it, or the entry as it stands when it is not there. */
 async function lookFor(entry: OutboxEntry): Promise<{ done: WriteOutcome } | { notThere: OutboxEntry }> {
   const look = await lookUp(entry);
+  const verdict = look.ok ? await judge(entry, look.body) : null;
   const current = reread(entry);
   if (!current) return { done: { kind: 'confirmed', already: true } };
-  if (!look.ok) return { done: { kind: 'pending', offline: true } };
-  const verdict = verdictOf(current, look.body);
+  if (!verdict) return { done: { kind: 'pending', offline: true } };
   return verdict.kind === 'notLanded' ? { notThere: current } : { done: settle(current, verdict) };
 }
 
@@ -468,9 +492,9 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
   }
   // The server answers: a look that failed before is no reason to wait longer now.
   S.backoffStep = 0;
+  const verdict = await judge(entry, look.body);
   const current = reread(entry);
   if (!current) return { kind: 'confirmed', already: true };
-  const verdict = verdictOf(current, look.body);
   if (verdict.kind !== 'notLanded') return settle(current, verdict);
   const last = current.attempts[current.attempts.length - 1] ?? null;
   if (!mayResend(last, S.clock(), S.settleMs)) {
@@ -587,27 +611,29 @@ export function clockTime(at: number): string {
  * it twice. Only entries sent at least once can be on the server; one under way settles by its send.
  */
 export function settleFromHistory(crNumber: string, history: unknown): void {
-  const found = mine().filter(
-    (e) =>
-      e.recognise.kind === 'requisition' &&
-      e.patient.crNumber === crNumber &&
-      e.attempts.length > 0 &&
-      (e.state.kind === 'checking' || e.state.kind === 'waiting') &&
-      verdictOf(e, history).kind !== 'notLanded',
-  );
-  found.forEach(
-    (f) =>
-      void exclusive(async () => {
-        const entry = S.entries.find((e) => e.id === f.id);
-        if (!entry || entry.state.kind === 'refused' || entry.state.kind === 'ask') return;
-        const verdict = verdictOf(entry, history);
-        if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
-        if (verdict.kind === 'landed' || verdict.kind === 'landedTwice') {
-          confirm(entry, { kind: 'confirmed', already: true });
-          showToast(translate('outbox.sentNotice', { what: describeEntry(entry) }));
-        }
-      }),
-  );
+  const settleable = (e: OutboxEntry | null): e is OutboxEntry =>
+    e !== null &&
+    e.recognise.kind === 'requisition' &&
+    e.patient.crNumber === crNumber &&
+    e.attempts.length > 0 &&
+    (e.state.kind === 'checking' || e.state.kind === 'waiting');
+  mine()
+    .filter(settleable)
+    .forEach(
+      (waiting) =>
+        void exclusive(async () => {
+          const start = reread(waiting);
+          if (!settleable(start)) return;
+          const verdict = await judge(start, history);
+          const entry = reread(start);
+          if (!settleable(entry)) return;
+          if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
+          if (verdict.kind === 'landed' || verdict.kind === 'landedTwice') {
+            confirm(entry, { kind: 'confirmed', already: true });
+            showToast(translate('outbox.sentNotice', { what: describeEntry(entry) }));
+          }
+        }),
+    );
 }
 
 /** Takes an entry out without sending it (she confirmed "Discard"). Nothing is deleted on the server. */

@@ -1,3 +1,4 @@
+import type { MarkVerdict } from './historyMarks';
 import { isListOf, isRecord } from './replies';
 import { fieldsOf, textOf, type Outcome } from './request';
 
@@ -89,7 +90,7 @@ export function sendResultOf(kind: WriteKind, outcome: Outcome): SendResult {
 export type Verdict =
   | { kind: 'landed'; cr?: string }
   /** Recorded more than once (a browser's own re-send): `keep` names the first record, `extra` the others. */
-  | { kind: 'landedTwice'; keep: string; extra: string[]; cr?: string }
+  | { kind: 'landedTwice'; keep: string; extra: string[]; cr?: string; byTime?: true }
   | { kind: 'notLanded' }
   /** The figures do not tell (other workers share the store): she is asked, with them. */
   | { kind: 'unsure'; before: number; now: number };
@@ -105,10 +106,17 @@ export function serverTime(text: string): number | null {
   return new Date(n(1), n(2) - 1, n(3), n(4), n(5), n(6)).getTime();
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time as the server writes it: "YYYY-MM-DD HH:MM:SS" in the phone's time zone. */
+export function serverTimeText(at: number): string {
+  const d = new Date(at);
+  return `${localDay(at)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 /** The phone's local day as the server writes dates: YYYY-MM-DD. */
 export function localDay(at: number): string {
   const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
@@ -125,6 +133,19 @@ function verdictOf(
   if (sorted.length === 1) return crOfKeep === undefined ? { kind: 'landed' } : { kind: 'landed', cr: crOfKeep };
   const twice: Verdict = { kind: 'landedTwice', keep, extra: sorted.slice(1).map((f) => f.id) };
   return crOfKeep === undefined ? twice : { ...twice, cr: crOfKeep };
+}
+
+/**
+ * What the rows carrying a requisition's mark say: one row is the write; more are one press the
+ * browser sent again by itself, told by when each was raised (the oldest to keep). Null when the
+ * marks do not tell and the values must.
+ */
+export function verdictOfMark(byMark: MarkVerdict): Verdict | null {
+  if (byMark.kind === 'unknown') return null;
+  if (byMark.kind === 'absent') return { kind: 'notLanded' };
+  const times = byMark.rows.map((row) => `${row.date} ${row.time}`).sort();
+  if (times.length === 1) return { kind: 'landed' };
+  return { kind: 'landedTwice', keep: times[0]!, extra: times.slice(1), byTime: true };
 }
 
 /** How a requisition is recognised in the card's history. */

@@ -96,7 +96,9 @@ function serve() {
     const sent = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
     if (url.includes('getresultByCr')) looks += 1;
     if (mode === 'offline') throw new TypeError('Failed to fetch');
-    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+    // Every answer says the server's time, as a web server does.
+    const json = (body: unknown, status = 200) =>
+      new Response(JSON.stringify(body), { status, headers: { Date: new Date(now).toUTCString() } });
     if (url.includes('getresultByCr')) {
       const reply = json(server.history);
       afterLook?.();
@@ -722,5 +724,36 @@ describe('a requisition known by the mark its report carries', () => {
     mode = 'ok';
     expect((await sendEntryNow('press-a')).kind).toBe('confirmed');
     expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+  });
+});
+
+describe("read on the server's clock", () => {
+  it.each<[WriteKind, number]>([
+    ['requisition', 10],
+    ['requisition', -10],
+    ['registration', 10],
+    ['registration', -10],
+  ])('a %s whose answer was lost, the phone %i minutes off: found, not sent again', async (kind, minutes) => {
+    resetOutboxForTests({ now: () => now + minutes * 60_000, settleMs: SETTLE_MS });
+    // An earlier write's answer measures the clocks.
+    await handOff(writeOf('stockUpdate', 'press-before'));
+    mode = 'cut';
+    await handOff(writeOf(kind));
+    mode = 'ok';
+    now += 60_000;
+    expect((await sendEntryNow(`press-${kind}`)).kind).toBe('confirmed');
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+
+  it('a registration sent at 23:59 and saved after midnight is found', async () => {
+    now = new Date(2026, 11, 25, 23, 59, 50).getTime();
+    await handOff(writeOf('stockUpdate', 'press-before'));
+    mode = 'late';
+    await handOff(writeOf('registration'));
+    now += 30_000;
+    pendingLate.forEach((save) => save());
+    mode = 'ok';
+    expect((await sendEntryNow('press-registration')).kind).toBe('confirmed');
+    expect([records('registration'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
   });
 });

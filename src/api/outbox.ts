@@ -25,6 +25,7 @@ import {
   mayResend,
   registrationVerdict,
   requisitionVerdict,
+  saveWindow,
   sendResultOf,
   serverTimeText,
   verdictOfMark,
@@ -191,8 +192,18 @@ function param(query: QueryParams, name: string): QueryValue {
   return (pairs as [string, QueryValue][]).find(([key]) => key === name)?.[1];
 }
 
+/** The server's clock, measured from an answer's Date header against the phone's at its coming. */
+function noteServerClock(outcome: Outcome): Outcome {
+  if (outcome.ok && outcome.serverDate !== undefined) S.serverOffsetMs = outcome.serverDate - S.clock();
+  return outcome;
+}
+
 /** The look-up that shows whether the write is on the server. */
 function lookUp(entry: OutboxEntry): Promise<Outcome> {
+  return askServer(entry).then(noteServerClock);
+}
+
+function askServer(entry: OutboxEntry): Promise<Outcome> {
   const q = entry.request.query;
   switch (entry.recognise.kind) {
     case 'requisition':
@@ -246,14 +257,16 @@ function withSnapshot(recognise: Recognition, body: unknown): Recognition | null
   }
 }
 
+/** When the server may have saved the entry, on its own clock: from the first send to now. */
+const windowOf = (entry: OutboxEntry) => saveWindow(entry.attempts[0] ?? entry.createdAt, S.clock(), S.serverOffsetMs);
+
 function verdictOf(entry: OutboxEntry, body: unknown): Verdict {
-  const first = entry.attempts[0] ?? entry.createdAt;
   const r = entry.recognise;
   switch (r.kind) {
     case 'requisition':
-      return requisitionVerdict(body, r.mark, first);
+      return requisitionVerdict(body, r.mark, windowOf(entry));
     case 'registration':
-      return registrationVerdict(body, r.mark, first);
+      return registrationVerdict(body, r.mark, windowOf(entry));
     case 'stockUpdate':
       return r.snapshot ? stockVerdict(body, r.lots, r.snapshot) : { kind: 'notLanded' };
     case 'damagedKit':
@@ -270,12 +283,11 @@ async function judge(entry: OutboxEntry, body: unknown): Promise<Verdict> {
   const rows = entry.recognise.kind === 'requisition' ? markRowsOf(body) : null;
   if (rows === null) return verdictOf(entry, body);
   const q = entry.request.query;
-  const first = entry.attempts[0] ?? entry.createdAt;
   const marked = await fetchReportMarks({
     crno: String(param(q, 'hrgnum_puk') ?? ''),
     hcode: String(param(q, 'hcode') ?? ''),
     rows,
-    since: serverTimeText(first - CLOCK_SLACK_MS),
+    since: serverTimeText(windowOf(entry).from),
   });
   return verdictOfMark(requisitionByMark(marked, entry.id)) ?? verdictOf(entry, body);
 }
@@ -356,10 +368,9 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
   const sending = change(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
   await sending.kept;
   const entry = sending.next;
-  const outcome = await callService(entry.request.endpoint, {
-    query: entry.request.query,
-    body: entry.request.body,
-  });
+  const outcome = noteServerClock(
+    await callService(entry.request.endpoint, { query: entry.request.query, body: entry.request.body }),
+  );
   const result = sendResultOf(entry.kind, outcome);
   if (result.kind === 'confirmed') {
     return confirm(

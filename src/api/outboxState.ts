@@ -19,6 +19,8 @@ export const outboxState = {
   backoffStep: 0,
   timer: null as ReturnType<typeof setTimeout> | null,
   timerAt: Infinity,
+  // The server's clock less the phone's, from the last answer's Date header; null until one came.
+  serverOffsetMs: null as number | null,
 };
 
 export function stopTimer(): void {
@@ -39,5 +41,6 @@ export function resetOutboxForTests(options: { now?: () => number; settleMs?: nu
   s.auto = false;
   s.busy = 0;
   s.backoffStep = 0;
+  s.serverOffsetMs = null;
   s.listeners.forEach((listener) => listener());
 }

@@ -95,8 +95,29 @@ export type Verdict =
   /** The figures do not tell (other workers share the store): she is asked, with them. */
   | { kind: 'unsure'; before: number; now: number };
 
-/** Clocks of the phone and the server are a few minutes apart at most. */
+/** Clocks of the phone and the server are a few minutes apart at most, when nothing measured them. */
 export const CLOCK_SLACK_MS = 5 * 60_000;
+
+/** Once measured from its answers: the header's whole seconds and a slow answer's time. */
+export const MEASURED_SLACK_MS = 60_000;
+
+/** When the server may have saved a write, on the server's clock (ms, read as `serverTime` reads its times). */
+export interface TimeWindow {
+  from: number;
+  to: number;
+}
+
+/**
+ * The server-clock window a write may have been saved in: from its first send to now, with the
+ * offset between the clocks when it was measured (else the wider slack either side).
+ */
+export function saveWindow(firstAttemptAt: number, now: number, serverOffsetMs: number | null): TimeWindow {
+  const offset = serverOffsetMs ?? 0;
+  const slack = serverOffsetMs === null ? CLOCK_SLACK_MS : MEASURED_SLACK_MS;
+  return { from: firstAttemptAt + offset - slack, to: now + offset + slack };
+}
+
+const within = (at: number, window: TimeWindow) => at >= window.from && at <= window.to;
 
 /** A server time ("2026-12-23 10:05:00", or its date and time apart) in the phone's time zone; null when unreadable. */
 export function serverTime(text: string): number | null {
@@ -178,13 +199,11 @@ function requisitionMatches(history: unknown, mark: Omit<RequisitionMark, 'befor
 
 /**
  * A requisition has landed when the history lists the test with the same value and classification,
- * not there before the first send and dated at or after it (allowing for the clocks).
+ * not there before the first send and dated within the time it may have been saved in.
  */
-export function requisitionVerdict(history: unknown, mark: RequisitionMark, firstAttemptAt: number): Verdict {
+export function requisitionVerdict(history: unknown, mark: RequisitionMark, window: TimeWindow): Verdict {
   const before = new Set(mark.before);
-  const found = requisitionMatches(history, mark).filter(
-    (f) => !before.has(f.id) && f.at >= firstAttemptAt - CLOCK_SLACK_MS,
-  );
+  const found = requisitionMatches(history, mark).filter((f) => !before.has(f.id) && within(f.at, window));
   return verdictOf(found, mark.claimed ?? 0);
 }
 
@@ -219,13 +238,21 @@ function isoOfShownDate(shown: string): string {
 
 const fold = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
 
-function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before'>, day: string | null) {
+/** An entry time within the window; one with a date only, when its day is one the window touches. */
+function enteredWithin(entry: string, window: TimeWindow): boolean {
+  const at = serverTime(entry);
+  if (at !== null) return within(at, window);
+  const day = entry.slice(0, 10);
+  return day >= localDay(window.from) && day <= localDay(window.to);
+}
+
+function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before'>, window: TimeWindow | null) {
   if (!isListOf(list, isRecord)) return [];
   const dob = isoOfShownDate(mark.dob);
   return list.flatMap((record) => {
     const cr = textOf(record.cr_Number);
     const entry = textOf(record.entry_date).trim();
-    if (cr === '' || (day !== null && !entry.startsWith(day))) return [];
+    if (cr === '' || (window !== null && !enteredWithin(entry, window))) return [];
     if (fold(textOf(record.name)) !== fold(mark.name)) return [];
     if (textOf(record.mobile_number).trim() !== mark.mobile.trim()) return [];
     if (textOf(record.dob).trim().slice(0, 10) !== dob) return [];
@@ -235,13 +262,14 @@ function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before
 }
 
 /**
- * A registration has landed when the seat's list shows a patient registered on the day of the first
- * send with the same name, mobile number and date of birth (and health ID where one was created),
- * who was not there before it. The verdict carries the CR number to show.
+ * A registration has landed when the seat's list shows a patient registered within the time it may
+ * have been saved in (a send at 23:59 saved after midnight included) with the same name, mobile
+ * number and date of birth (and health ID where one was created), who was not there before it. The
+ * verdict carries the CR number to show.
  */
-export function registrationVerdict(list: unknown, mark: RegistrationMark, firstAttemptAt: number): Verdict {
+export function registrationVerdict(list: unknown, mark: RegistrationMark, window: TimeWindow): Verdict {
   const before = new Set(mark.before);
-  const found = registrationMatches(list, mark, localDay(firstAttemptAt)).filter((f) => !before.has(f.id));
+  const found = registrationMatches(list, mark, window).filter((f) => !before.has(f.id));
   return verdictOf(found, mark.claimed ?? 0, (id) => id);
 }
 

@@ -49,6 +49,7 @@ const server = {
   patients: [] as Record<string, unknown>[],
   inHand: 30,
   batch: 12,
+  reports: 0,
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -57,8 +58,10 @@ const serverNow = () => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
 
-const work: Record<string, (body: Record<string, unknown>) => unknown> = {
-  raiserequisition: (body) => {
+const work: Record<string, (body: Record<string, unknown>, url: string) => unknown> = {
+  raiserequisition: (body, url) => {
+    // a test takes a kit from the batch it names
+    if (new URL(url).searchParams.get('batch_no') === 'HB 01') server.batch -= 1;
     server.history.push({
       report: body.imagebase64code,
       test_date: serverNow(),
@@ -86,6 +89,7 @@ const work: Record<string, (body: Record<string, unknown>) => unknown> = {
   },
   retest: () => {
     server.batch -= 1;
+    server.reports += 1;
     return { response: 'Stock Updated !!!!!' };
   },
 };
@@ -127,26 +131,26 @@ function serve() {
     writesSent += 1;
     switch (mode) {
       case 'ok':
-        return json(work[name]!(sent));
+        return json(work[name]!(sent, url));
       case 'refuse':
         return json({ message: 'Parameter result_value is empty' }, 400);
       case 'cut':
-        work[name]!(sent);
+        work[name]!(sent, url);
         throw new TypeError('Network request failed');
       case 'twice':
         // The browser sent it again by itself when the reused connection closed.
-        work[name]!(sent);
-        work[name]!(sent);
+        work[name]!(sent, url);
+        work[name]!(sent, url);
         throw new TypeError('Network request failed');
       case 'late':
-        pendingLate.push(() => void work[name]!(sent));
+        pendingLate.push(() => void work[name]!(sent, url));
         throw new TypeError('Network request failed');
       case 'lost':
         throw new TypeError('Network request failed');
       case 'error':
         return new Response('<html>Internal Server Error</html>', { status: 500 });
       case 'errorSaved':
-        work[name]!(sent);
+        work[name]!(sent, url);
         return json({ error: 'could not write the log' }, 500);
       case 'page':
         return new Response('<html>Please sign in to the network</html>', { status: 200 });
@@ -163,7 +167,7 @@ const records = (kind: WriteKind) =>
       ? server.patients.length
       : kind === 'stockUpdate'
         ? (server.inHand - 30) / 10
-        : 12 - server.batch;
+        : server.reports;
 
 /** A press's write; the same `press` is the same write, pressed again. */
 function writeOf(kind: WriteKind, press = `press-${kind}`): NewWrite {
@@ -255,7 +259,7 @@ beforeEach(() => {
   looks = 0;
   afterLook = null;
   reportsFail = false;
-  Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12 });
+  Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12, reports: 0 });
   storage.eraseAll();
   storage.write(SessionKeys.seatId, '10234');
   resetOutboxForTests({ now: () => now, settleMs: SETTLE_MS });
@@ -755,5 +759,40 @@ describe("read on the server's clock", () => {
     mode = 'ok';
     expect((await sendEntryNow('press-registration')).kind).toBe('confirmed');
     expect([records('registration'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+});
+
+describe('a damaged-kit report beside her next test on its batch', () => {
+  /** Her next test, on the damaged kit's batch and store. */
+  function testOnTheBatch(): NewWrite {
+    const write = writeOf('requisition', 'next-test');
+    const query = [...(write.request.query as [string, string][]), ['batch_no', 'HB 01'], ['hstnum_store_id', '501']];
+    return { ...write, request: { ...write.request, query: query as [string, string][] } };
+  }
+
+  it("lost before it was saved, and the test's kit taken: not found by that kit, sent again once", async () => {
+    mode = 'lost';
+    await handOff(writeOf('damagedKit'));
+    mode = 'ok';
+    now += 60_000;
+    expect((await handOff(testOnTheBatch())).kind).toBe('confirmed');
+    now += SETTLE_MS;
+    await sendWaiting();
+    expect([records('damagedKit'), server.batch, outboxEntries().length]).toEqual([1, 10, 0]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('her test not known yet: the kit that went could be either, so she is asked with the figures', async () => {
+    mode = 'lost';
+    await handOff(writeOf('damagedKit'));
+    now += 60_000;
+    mode = 'cut';
+    await handOff(testOnTheBatch());
+    mode = 'ok';
+    now += SETTLE_MS;
+    await sendEntryNow('press-damagedKit');
+    expect(alertShown()?.title).toBe('Was it recorded?');
+    expect(alertShown()?.message).toMatch(/\b12\b[^]*\b11\b/);
+    expect([records('damagedKit'), outboxEntries().map((e) => e.state.kind)]).toEqual([0, ['ask', 'checking']]);
   });
 });

@@ -31,6 +31,7 @@ import {
   verdictOfMark,
   stockSnapshot,
   stockVerdict,
+  type KitsUsedSince,
   type Verdict,
   type WriteKind,
 } from './reconcile';
@@ -270,7 +271,7 @@ function verdictOf(entry: OutboxEntry, body: unknown): Verdict {
     case 'stockUpdate':
       return r.snapshot ? stockVerdict(body, r.lots, r.snapshot) : { kind: 'notLanded' };
     case 'damagedKit':
-      return r.before === null ? { kind: 'notLanded' } : damagedKitVerdict(body, r.batchNo, r.before);
+      return r.before === null ? { kind: 'notLanded' } : damagedKitVerdict(body, r.batchNo, r.before, kitsUsed(entry));
   }
 }
 
@@ -312,6 +313,43 @@ function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landed
   showAlert(translate('outbox.twiceTitle'), message);
 }
 
+/** The batch and store a requisition or a damaged-kit report takes its kit from; null for other writes. */
+function kitSource(entry: OutboxEntry): string | null {
+  const q = entry.request.query;
+  if (entry.recognise.kind === 'requisition')
+    return JSON.stringify([param(q, 'batch_no'), param(q, 'hstnum_store_id')]);
+  if (entry.recognise.kind === 'damagedKit') return JSON.stringify([param(q, 'batch_no'), param(q, 'store_id')]);
+  return null;
+}
+
+/** A requisition of hers on a damaged kit's batch and store, first sent after its snapshot (so its kit is not in it), not refused. */
+function usesKitAfter(requisition: OutboxEntry, damaged: OutboxEntry): boolean {
+  const snapshotAt = damaged.attempts[0];
+  return (
+    requisition.recognise.kind === 'requisition' &&
+    requisition.state.kind !== 'refused' &&
+    requisition.seat === damaged.seat &&
+    snapshotAt !== undefined &&
+    (requisition.attempts[0] ?? -Infinity) >= snapshotAt &&
+    kitSource(requisition) === kitSource(damaged)
+  );
+}
+
+/** The kits her own tests took from a damaged kit's batch since its snapshot. */
+function kitsUsed(damaged: OutboxEntry): KitsUsedSince {
+  const settled = damaged.recognise.kind === 'damagedKit' ? (damaged.recognise.usedSince ?? 0) : 0;
+  return { settled, unsettled: S.entries.filter((e) => usesKitAfter(e, damaged)).length };
+}
+
+/** A requisition the server has took a kit: every damaged-kit report on its batch waiting counts it. */
+function countKitTaken(requisition: OutboxEntry): void {
+  for (const damaged of S.entries) {
+    if (damaged.recognise.kind !== 'damagedKit' || !usesKitAfter(requisition, damaged)) continue;
+    const r = damaged.recognise;
+    update(damaged, { recognise: { ...r, usedSince: (r.usedSince ?? 0) + 1 } });
+  }
+}
+
 /** What recognises a write by its values, without the snapshot and the claims. */
 function valuesOf(entry: OutboxEntry): string | null {
   const r = entry.recognise;
@@ -340,6 +378,7 @@ function claimRecord(confirmed: OutboxEntry): void {
 function confirm(entry: OutboxEntry, outcome: WriteOutcome): WriteOutcome {
   drop(entry);
   claimRecord(entry);
+  countKitTaken(entry);
   // The server has it: the draft it was pressed from goes with it, whichever screen holds it.
   void removeDraftsOfWrite(entry.id);
   confirmedListeners.forEach((listener) => listener(entry, outcome));

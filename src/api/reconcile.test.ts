@@ -157,6 +157,16 @@ describe('stockVerdict and damagedKitVerdict', () => {
     expect(damagedKitVerdict(answer, 'HB 01', 12)).toEqual(expected);
   });
 
+  it.each<[string, number, number, number, string]>([
+    ['her settled test took the one kit gone', 11, 1, 0, 'notLanded'],
+    ['her settled test and the report took a kit each', 10, 1, 0, 'landed'],
+    ['one kit gone and a test of hers not known yet', 11, 0, 1, 'unsure'],
+    ['no kit gone, a test of hers not known yet', 12, 0, 1, 'notLanded'],
+    ['two kits gone, a test of hers not known yet', 10, 0, 1, 'unsure'],
+  ])('damaged kit from 12, %s', (_, qty, settled, unsettled, kind) => {
+    expect(damagedKitVerdict(batches(qty), 'HB 01', 12, { settled, unsettled }).kind).toBe(kind);
+  });
+
   it('a batch no longer listed after its last kit was reported counts as landed', () => {
     expect(damagedKitVerdict([], 'HB 01', 1)).toEqual({ kind: 'landed' });
   });

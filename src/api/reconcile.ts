@@ -341,17 +341,30 @@ export function batchInHand(batches: unknown, batchNo: string): number | null {
   return Number.isFinite(qty) ? qty : null;
 }
 
+/** Her own tests on the batch since the snapshot, each taking a kit: those the server has, and those not known yet. */
+export interface KitsUsedSince {
+  settled: number;
+  unsettled: number;
+}
+
 /**
- * A damaged-kit report takes one kit out of the batch: fell by one since the snapshot means it
- * landed, unchanged means it did not. Anything else (other workers use the same store) cannot be
- * told apart: she is asked, with the figures.
+ * A damaged-kit report takes one kit out of the batch, and so does each of her own tests on it since
+ * the snapshot: fallen by her settled tests alone means it did not land, by one more (nothing else
+ * unsettled) that it did. Anything else (a test of hers not known yet, other workers on the same
+ * store) cannot be told apart: she is asked, with the figures.
  */
-export function damagedKitVerdict(batches: unknown, batchNo: string, before: number): Verdict {
+export function damagedKitVerdict(
+  batches: unknown,
+  batchNo: string,
+  before: number,
+  used: KitsUsedSince = { settled: 0, unsettled: 0 },
+): Verdict {
   const now = batchInHand(batches, batchNo);
   // A batch no longer listed has no kit in hand left: the report may well have taken the last one.
   const count = now ?? 0;
-  if (count === before) return { kind: 'notLanded' };
-  if (count === before - 1) return { kind: 'landed' };
+  const fell = before - count;
+  if (fell === used.settled) return { kind: 'notLanded' };
+  if (fell === used.settled + 1 && used.unsettled === 0) return { kind: 'landed' };
   return { kind: 'unsure', before, now: count };
 }
 

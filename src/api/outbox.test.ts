@@ -796,3 +796,67 @@ describe('a damaged-kit report beside her next test on its batch', () => {
     expect([records('damagedKit'), outboxEntries().map((e) => e.state.kind)]).toEqual([0, ['ask', 'checking']]);
   });
 });
+
+describe('a question and a discard', () => {
+  const questions = () => showAlert.mock.calls.filter(([title]) => title === 'Was it recorded?');
+  const press = (button: string) => questions()[0]![2]!.find((b) => b.text === button)!.onPress!();
+  const settled = () => jest.advanceTimersByTimeAsync(0);
+
+  /** A damaged-kit report lost, and two kits gone from its batch meanwhile: she is asked. */
+  async function asked() {
+    mode = 'lost';
+    await handOff(writeOf('damagedKit'));
+    mode = 'ok';
+    server.batch -= 2;
+    now += SETTLE_MS;
+    await sendEntryNow('press-damagedKit');
+    expect(outboxEntries()[0]!.state.kind).toBe('ask');
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('asked for again and again, one question is open; "Send again" pressed twice sends once', async () => {
+    await asked();
+    await sendEntryNow('press-damagedKit');
+    await sendWaiting({ all: true });
+    expect(questions()).toHaveLength(1);
+    press('No, send it again');
+    press('No, send it again');
+    await settled();
+    expect([records('damagedKit'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+
+  it('answered "Decide later", she is asked again when she asks for it', async () => {
+    await asked();
+    press('Decide later');
+    await sendEntryNow('press-damagedKit');
+    expect(questions()).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the question open',
+      async () => {
+        await asked();
+        await discardEntry('press-damagedKit');
+        press('No, send it again');
+      },
+    ],
+    [
+      'a look-up under way',
+      async () => {
+        mode = 'lost';
+        await handOff(writeOf('requisition'));
+        mode = 'ok';
+        now += SETTLE_MS;
+        afterLook = () => void discardEntry('press-requisition');
+        await sendWaiting();
+      },
+    ],
+  ])('Discard with %s: nothing more is sent', async (_, discardDuring) => {
+    await discardDuring();
+    await settled();
+    expect([writesSent, outboxEntries().length]).toEqual([1, 0]);
+  });
+});

@@ -385,20 +385,34 @@ function confirm(entry: OutboxEntry, outcome: WriteOutcome): WriteOutcome {
   return outcome;
 }
 
+/**
+ * Her answer to the question, taken in turn with the other steps: it acts only on the entry as it
+ * stands then, still waiting for that answer (not discarded, confirmed elsewhere or another seat's).
+ */
+function answerQuestion(id: string, act: (entry: OutboxEntry) => Promise<WriteOutcome> | WriteOutcome): void {
+  S.openQuestions.delete(id);
+  void exclusive(async () => {
+    const entry = reread({ id, seat: readSession().seatId });
+    return entry?.state.kind === 'ask' ? act(entry) : { kind: 'confirmed' as const, already: true };
+  });
+}
+
 /** She is asked whether the write landed, with the figures; her answer settles the entry. */
 function ask(entry: OutboxEntry, before: number, now: number): void {
+  if (S.openQuestions.has(entry.id)) return;
+  S.openQuestions.add(entry.id);
   const what = describeEntry(entry);
   const message =
     entry.recognise.kind === 'damagedKit'
       ? translate('outbox.askDamagedKit', { what, batch: entry.recognise.batchNo, before, now })
       : translate('outbox.askStock', { what, before, now });
   showAlert(translate('outbox.askTitle'), message, [
-    { text: translate('outbox.later'), style: 'cancel' },
+    { text: translate('outbox.later'), style: 'cancel', onPress: () => void S.openQuestions.delete(entry.id) },
     {
       text: translate('outbox.wasRecorded'),
-      onPress: () => void exclusive(async () => confirm(entry, { kind: 'confirmed', already: true })),
+      onPress: () => answerQuestion(entry.id, (current) => confirm(current, { kind: 'confirmed', already: true })),
     },
-    { text: translate('outbox.sendAgain'), onPress: () => void exclusive(() => send(entry)) },
+    { text: translate('outbox.sendAgain'), onPress: () => answerQuestion(entry.id, send) },
   ]);
 }
 
@@ -406,7 +420,9 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
   const at = S.clock();
   const sending = change(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
   await sending.kept;
-  const entry = sending.next;
+  // Discarded (or her seat left) while it was being kept: nothing leaves.
+  const entry = reread(sending.next);
+  if (!entry) return { kind: 'confirmed', already: true };
   const outcome = noteServerClock(
     await callService(entry.request.endpoint, { query: entry.request.query, body: entry.request.body }),
   );

@@ -518,7 +518,7 @@ test('the browser re-sends a cut registration by itself: two patients or more, a
   expect(await WRITES.registration.count(request)).toBe(recorded);
 });
 
-test('the browser re-sends a cut requisition by itself: she is told which test to keep by when each was raised', async ({
+test('the browser re-sends a cut requisition by itself: she is told which requisition to keep, by number and time', async ({
   page,
   request,
 }) => {
@@ -533,13 +533,16 @@ test('the browser re-sends a cut requisition by itself: she is told which test t
   });
   const recorded = ((await WRITES.requisition.count(request)) ?? 0) - before;
   const message = (await page.getByTestId('notice.alert.message').textContent()) ?? '';
-  const when = '\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}';
+  // Each named by its number and when it was raised: the browser's re-sends often share the second.
+  const row = '\\d+ \\(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}\\)';
   const [keep, extra] =
-    new RegExp(`^Test requisition for Sunita Pradhan was recorded twice, at (${when}) and at ((?:${when}(?:, )?)+)\\.`)
+    new RegExp(
+      `^Test requisition for Sunita Pradhan was recorded twice: requisition (${row}) and ((?:${row}(?:, )?)+)\\.`,
+    )
       .exec(message)
       ?.slice(1) ?? [];
   expect(extra?.split(', ')).toHaveLength(recorded - 1);
-  expect(message).toContain(`Keep the test of ${keep}, and ask your supervisor to remove the one of ${extra}.`);
+  expect(message).toContain(`Keep requisition ${keep}, and ask your supervisor to remove ${extra}.`);
   await pressAlertButton(page, 'Ok');
   await goHome(page);
   await expect(homeCount(page)).toHaveCount(0);

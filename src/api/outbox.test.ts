@@ -705,7 +705,7 @@ describe('a requisition known by the mark its report carries', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('one press the browser sent twice: she is told which to keep by when each was raised, nothing deleted', async () => {
+  it('one press the browser sent twice: she is told which to keep by number and time, nothing deleted', async () => {
     mode = 'twice';
     await handOff(pressed('press-a'));
     mode = 'ok';
@@ -713,7 +713,7 @@ describe('a requisition known by the mark its report carries', () => {
     expect(alertShown()).toEqual({
       title: 'Recorded twice',
       message:
-        'Test requisition for Asha Devi was recorded twice, at 2026-12-25 10:00:00 and at 2026-12-25 10:00:00. Keep the test of 2026-12-25 10:00:00, and ask your supervisor to remove the one of 2026-12-25 10:00:00.',
+        'Test requisition for Asha Devi was recorded twice: requisition 100 (2026-12-25 10:00:00) and 101 (2026-12-25 10:00:00). Keep requisition 100 (2026-12-25 10:00:00), and ask your supervisor to remove 101 (2026-12-25 10:00:00).',
     });
     expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([2, 1, 0]);
   });

@@ -305,11 +305,9 @@ function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landed
   const message =
     entry.kind === 'registration'
       ? translate('outbox.twiceRegistration', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-      : verdict.byTime
-        ? translate('outbox.twiceRequisitionAt', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-        : entry.kind === 'requisition'
-          ? translate('outbox.twiceRequisition', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-          : translate('outbox.twiceStock', { what });
+      : entry.kind === 'requisition'
+        ? translate('outbox.twiceRequisition', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
+        : translate('outbox.twiceStock', { what });
   showAlert(translate('outbox.twiceTitle'), message);
 }
 

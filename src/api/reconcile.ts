@@ -90,7 +90,7 @@ export function sendResultOf(kind: WriteKind, outcome: Outcome): SendResult {
 export type Verdict =
   | { kind: 'landed'; cr?: string }
   /** Recorded more than once (a browser's own re-send): `keep` names the first record, `extra` the others. */
-  | { kind: 'landedTwice'; keep: string; extra: string[]; cr?: string; byTime?: true }
+  | { kind: 'landedTwice'; keep: string; extra: string[]; cr?: string }
   | { kind: 'notLanded' }
   /** The figures do not tell (other workers share the store): she is asked, with them. */
   | { kind: 'unsure'; before: number; now: number };
@@ -158,15 +158,18 @@ function verdictOf(
 
 /**
  * What the rows carrying a requisition's mark say: one row is the write; more are one press the
- * browser sent again by itself, told by when each was raised (the oldest to keep). Null when the
- * marks do not tell and the values must.
+ * browser sent again by itself, each named by its number and when it was raised (re-sends often
+ * share the second), the oldest to keep. Null when the marks do not tell and the values must.
  */
 export function verdictOfMark(byMark: MarkVerdict): Verdict | null {
   if (byMark.kind === 'unknown') return null;
   if (byMark.kind === 'absent') return { kind: 'notLanded' };
-  const times = byMark.rows.map((row) => `${row.date} ${row.time}`).sort();
-  if (times.length === 1) return { kind: 'landed' };
-  return { kind: 'landedTwice', keep: times[0]!, extra: times.slice(1), byTime: true };
+  if (byMark.rows.length === 1) return { kind: 'landed' };
+  const rows = byMark.rows
+    .map((row) => ({ at: `${row.date} ${row.time}`, number: String(row.reqDno) }))
+    .sort((a, b) => a.at.localeCompare(b.at) || a.number.localeCompare(b.number, 'en', { numeric: true }))
+    .map(({ at, number }) => `${number} (${at})`);
+  return { kind: 'landedTwice', keep: rows[0]!, extra: rows.slice(1) };
 }
 
 /** How a requisition is recognised in the card's history. */

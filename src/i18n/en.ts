@@ -164,8 +164,6 @@ export const en = {
       '{{what}} was registered twice: CR No {{keep}} and {{extra}}. Keep CR No {{keep}}, and ask your supervisor to remove {{extra}}.',
     twiceRequisition:
       '{{what}} was recorded twice: requisition {{keep}} and {{extra}}. Keep requisition {{keep}}, and ask your supervisor to remove {{extra}}.',
-    twiceRequisitionAt:
-      '{{what}} was recorded twice, at {{keep}} and at {{extra}}. Keep the test of {{keep}}, and ask your supervisor to remove the one of {{extra}}.',
     twiceStock: '{{what}} was recorded twice in the store. Ask your supervisor to correct the stock.',
     askTitle: 'Was it recorded?',
     askDamagedKit:

@@ -158,8 +158,6 @@ export const hi: Translations = {
       '{{what}} दो बार पंजीकृत हुआ: CR No {{keep}} और {{extra}}। CR No {{keep}} रखें, और अपनी सुपरवाइज़र से {{extra}} हटाने को कहें।',
     twiceRequisition:
       '{{what}} दो बार दर्ज हुई: रिक्विज़िशन {{keep}} और {{extra}}। रिक्विज़िशन {{keep}} रखें, और अपनी सुपरवाइज़र से {{extra}} हटाने को कहें।',
-    twiceRequisitionAt:
-      '{{what}} दो बार दर्ज हुई, {{keep}} पर और {{extra}} पर। {{keep}} वाली जाँच रखें, और अपनी सुपरवाइज़र से {{extra}} वाली हटाने को कहें।',
     twiceStock: '{{what}} स्टोर में दो बार दर्ज हुआ। स्टॉक ठीक कराने के लिए अपनी सुपरवाइज़र से कहें।',
     askTitle: 'क्या यह दर्ज हुआ?',
     askDamagedKit:

@@ -517,3 +517,49 @@ test('the browser re-sends a cut registration by itself: two patients or more, a
   await expect(page.getByTestId('result.cr')).toHaveText(`CR No: ${keep}`);
   expect(await WRITES.registration.count(request)).toBe(recorded);
 });
+
+test('the browser re-sends a cut requisition by itself: she is told which requisition to keep, by number and time', async ({
+  page,
+  request,
+}) => {
+  const { before } = await faultedRequisition(page, request, 'saveThenDrop', { keepAlive: true });
+  await WRITES.requisition.press(page);
+  // Each re-send on another kept-alive connection is cut too: two records at least.
+  await expect.poll(async () => ((await WRITES.requisition.count(request)) ?? 0) - before).toBeGreaterThanOrEqual(2);
+
+  // Both carry the press's mark in their report: one press recorded more than once, nothing deleted.
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Recorded twice', {
+    timeout: JOURNEY_TIMING.settleMs + 10_000,
+  });
+  const recorded = ((await WRITES.requisition.count(request)) ?? 0) - before;
+  const message = (await page.getByTestId('notice.alert.message').textContent()) ?? '';
+  // Each named by its number and when it was raised: the browser's re-sends often share the second.
+  const row = '\\d+ \\(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}\\)';
+  const [keep, extra] =
+    new RegExp(
+      `^Test requisition for Sunita Pradhan was recorded twice: requisition (${row}) and ((?:${row}(?:, )?)+)\\.`,
+    )
+      .exec(message)
+      ?.slice(1) ?? [];
+  expect(extra?.split(', ')).toHaveLength(recorded - 1);
+  expect(message).toContain(`Keep requisition ${keep}, and ask your supervisor to remove ${extra}.`);
+  await pressAlertButton(page, 'Ok');
+  await goHome(page);
+  await expect(homeCount(page)).toHaveCount(0);
+  expect(((await WRITES.requisition.count(request)) ?? 0) - before).toBe(recorded);
+});
+
+test('two genuine identical tests on two visits: two requisitions', async ({ page, request }) => {
+  const posts = watchPosts(page, '2/raiserequisition');
+  await WRITES.requisition.reach(page);
+  const before = (await WRITES.requisition.count(request)) ?? 0;
+  await WRITES.requisition.press(page);
+  await WRITES.requisition.success(page);
+  await conductTest(page);
+  await haemoglobinUpToSubmit(page);
+  await WRITES.requisition.press(page);
+  await WRITES.requisition.success(page);
+  await expect(page.getByTestId('notice.alert')).toHaveCount(0);
+  expect(posts).toHaveLength(2);
+  expect(await WRITES.requisition.count(request)).toBe(before + 2);
+});

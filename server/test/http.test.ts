@@ -120,6 +120,9 @@ describe('requests the services refuse', () => {
       assert.equal(res.headers['access-control-allow-origin'], origin);
       assert.match(String(res.headers['access-control-allow-headers']), /HIS-AUTH-KEY/);
     }
+    // The phone reads the server's clock from its answers.
+    const answer = await s.state.inject({ url: LOGIN, headers: { origin: 'http://localhost:8081' } });
+    assert.match(String(answer.headers['access-control-expose-headers']), /\bDate\b/);
     const foreign = await s.state.inject({ url: LOGIN, headers: { origin: 'http://evil.example' } });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });

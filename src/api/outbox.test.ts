@@ -20,6 +20,7 @@ import {
   type WriteKind,
   type WriteOutcome,
 } from './outbox';
+import { stampReportMark } from './reportMark';
 import { setFetchForTests } from './request';
 
 // The notices are watched, not shown (the outbox module is loaded before this file's mocks).
@@ -41,11 +42,14 @@ let writesSent = 0;
 let looks = 0;
 // Runs once just after the next history look has been answered: a save landing between two looks.
 let afterLook: (() => void) | null = null;
+// The report service fails (a server that cannot give its stored reports back).
+let reportsFail = false;
 const server = {
   history: [] as Record<string, unknown>[],
   patients: [] as Record<string, unknown>[],
   inHand: 30,
   batch: 12,
+  reports: 0,
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -54,9 +58,12 @@ const serverNow = () => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
 
-const work: Record<string, () => unknown> = {
-  raiserequisition: () => {
+const work: Record<string, (body: Record<string, unknown>, url: string) => unknown> = {
+  raiserequisition: (body, url) => {
+    // a test takes a kit from the batch it names
+    if (new URL(url).searchParams.get('batch_no') === 'HB 01') server.batch -= 1;
     server.history.push({
+      report: body.imagebase64code,
       test_date: serverNow(),
       test_name: 'Haemoglobin Estimation(ASHA Worker)',
       hivtstr_value: '11.5',
@@ -82,16 +89,20 @@ const work: Record<string, () => unknown> = {
   },
   retest: () => {
     server.batch -= 1;
+    server.reports += 1;
     return { response: 'Stock Updated !!!!!' };
   },
 };
 
 function serve() {
-  setFetchForTests(async (input) => {
+  setFetchForTests(async (input, init) => {
     const url = String(input);
+    const sent = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
     if (url.includes('getresultByCr')) looks += 1;
     if (mode === 'offline') throw new TypeError('Failed to fetch');
-    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+    // Every answer says the server's time, as a web server does.
+    const json = (body: unknown, status = 200) =>
+      new Response(JSON.stringify(body), { status, headers: { Date: new Date(now).toUTCString() } });
     if (url.includes('getresultByCr')) {
       const reply = json(server.history);
       afterLook?.();
@@ -99,6 +110,12 @@ function serve() {
       return reply;
     }
     if (url.includes('getAshaPatient')) return json(server.patients);
+    if (url.includes('getreport')) {
+      if (reportsFail) return new Response('<html>Internal Server Error</html>', { status: 500 });
+      const reqDno = Number(new URL(url).searchParams.get('req_d_no'));
+      const report = server.history.find((test) => test.hivtnum_req_dno === reqDno)?.report;
+      return json({ response: typeof report === 'string' ? report : 'File is Not Present' });
+    }
     if (url.includes('getStockDetails')) {
       return json([
         {
@@ -114,26 +131,26 @@ function serve() {
     writesSent += 1;
     switch (mode) {
       case 'ok':
-        return json(work[name]!());
+        return json(work[name]!(sent, url));
       case 'refuse':
         return json({ message: 'Parameter result_value is empty' }, 400);
       case 'cut':
-        work[name]!();
+        work[name]!(sent, url);
         throw new TypeError('Network request failed');
       case 'twice':
         // The browser sent it again by itself when the reused connection closed.
-        work[name]!();
-        work[name]!();
+        work[name]!(sent, url);
+        work[name]!(sent, url);
         throw new TypeError('Network request failed');
       case 'late':
-        pendingLate.push(() => void work[name]!());
+        pendingLate.push(() => void work[name]!(sent, url));
         throw new TypeError('Network request failed');
       case 'lost':
         throw new TypeError('Network request failed');
       case 'error':
         return new Response('<html>Internal Server Error</html>', { status: 500 });
       case 'errorSaved':
-        work[name]!();
+        work[name]!(sent, url);
         return json({ error: 'could not write the log' }, 500);
       case 'page':
         return new Response('<html>Please sign in to the network</html>', { status: 200 });
@@ -150,7 +167,7 @@ const records = (kind: WriteKind) =>
       ? server.patients.length
       : kind === 'stockUpdate'
         ? (server.inHand - 30) / 10
-        : 12 - server.batch;
+        : server.reports;
 
 /** A press's write; the same `press` is the same write, pressed again. */
 function writeOf(kind: WriteKind, press = `press-${kind}`): NewWrite {
@@ -241,7 +258,8 @@ beforeEach(() => {
   writesSent = 0;
   looks = 0;
   afterLook = null;
-  Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12 });
+  reportsFail = false;
+  Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12, reports: 0 });
   storage.eraseAll();
   storage.write(SessionKeys.seatId, '10234');
   resetOutboxForTests({ now: () => now, settleMs: SETTLE_MS });
@@ -651,5 +669,194 @@ describe('retries while the network stays up', () => {
     startOutbox();
     await jest.advanceTimersByTimeAsync(0);
     expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+});
+
+describe('a requisition known by the mark its report carries', () => {
+  // A one-page report as the test screen makes it.
+  const REPORT =
+    'JVBERi0xLjMKMSAwIG9iago8PCAvVHlwZSAvQ2F0YWxvZyAvUGFnZXMgMiAwIFIgPj4KZW5kb2JqCjIgMCBvYmoKPDwgL1R5cGUgL1BhZ2VzIC9LaWRzIFszIDAgUl0gL0NvdW50IDEgPj4KZW5kb2JqCjMgMCBvYmoKPDwgL1R5cGUgL1BhZ2UgL1BhcmVudCAyIDAgUiAvTWVkaWFCb3ggWzAgMCAyMDAgMTAwXSA+PgplbmRvYmoKeHJlZgowIDQKMDAwMDAwMDAwMCA2NTUzNSBmIAowMDAwMDAwMDA5IDAwMDAwIG4gCjAwMDAwMDAwNTggMDAwMDAgbiAKMDAwMDAwMDExNSAwMDAwMCBuIAp0cmFpbGVyCjw8IC9TaXplIDQgL1Jvb3QgMSAwIFIgPj4Kc3RhcnR4cmVmCjE4NgolJUVPRgo=';
+  /** A press whose report carries its identity, as the test screen sends it, or (`marked` false) none. */
+  function pressed(press: string, marked = true): NewWrite {
+    const write = writeOf('requisition', press);
+    const report = marked ? stampReportMark(REPORT, press) : REPORT;
+    return { ...write, request: { ...write.request, body: { cr: '331012500000017', imagebase64code: report } } };
+  }
+  async function pass(ms: number) {
+    for (let left = ms; left > 0; left -= 60_000) {
+      now += 60_000;
+      await sendWaiting();
+    }
+  }
+
+  it.each<[string, Mode, number]>([
+    // Found by its own mark at the first look: not taken for the earlier test, not sent again.
+    ['saved with its answer lost', 'cut', 2],
+    // The earlier identical test carries another mark: not there, so sent again once the time has passed.
+    ['lost before the server saved it', 'lost', 3],
+  ])('two identical tests, the second %s: two records, each press once', async (_, second, sends) => {
+    await handOff(pressed('press-a'));
+    now += 60_000;
+    mode = second;
+    await handOff(pressed('press-b'));
+    mode = 'ok';
+    await pass(SETTLE_MS + 60_000);
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([2, sends, 0]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('one press the browser sent twice: she is told which to keep by number and time, nothing deleted', async () => {
+    mode = 'twice';
+    await handOff(pressed('press-a'));
+    mode = 'ok';
+    expect((await sendEntryNow('press-a')).kind).toBe('confirmed');
+    expect(alertShown()).toEqual({
+      title: 'Recorded twice',
+      message:
+        'Test requisition for Asha Devi was recorded twice: requisition 100 (2026-12-25 10:00:00) and 101 (2026-12-25 10:00:00). Keep requisition 100 (2026-12-25 10:00:00), and ask your supervisor to remove 101 (2026-12-25 10:00:00).',
+    });
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([2, 1, 0]);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a report without a mark', false, false],
+    ['reports the server cannot give back', true, true],
+  ])('with %s, the values decide: a lost answer is found, not sent again', async (_, marked, failing) => {
+    reportsFail = failing;
+    mode = 'cut';
+    await handOff(pressed('press-a', marked));
+    mode = 'ok';
+    expect((await sendEntryNow('press-a')).kind).toBe('confirmed');
+    expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
+  });
+});
+
+describe("read on the server's clock", () => {
+  it.each<[WriteKind, number]>([
+    ['requisition', 10],
+    ['requisition', -10],
+    ['registration', 10],
+    ['registration', -10],
+  ])('a %s whose answer was lost, the phone %i minutes off: found, not sent again', async (kind, minutes) => {
+    resetOutboxForTests({ now: () => now + minutes * 60_000, settleMs: SETTLE_MS });
+    // An earlier write's answer measures the clocks.
+    await handOff(writeOf('stockUpdate', 'press-before'));
+    mode = 'cut';
+    await handOff(writeOf(kind));
+    mode = 'ok';
+    now += 60_000;
+    expect((await sendEntryNow(`press-${kind}`)).kind).toBe('confirmed');
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+
+  it('a registration sent at 23:59 and saved after midnight is found', async () => {
+    now = new Date(2026, 11, 25, 23, 59, 50).getTime();
+    await handOff(writeOf('stockUpdate', 'press-before'));
+    mode = 'late';
+    await handOff(writeOf('registration'));
+    now += 30_000;
+    pendingLate.forEach((save) => save());
+    mode = 'ok';
+    expect((await sendEntryNow('press-registration')).kind).toBe('confirmed');
+    expect([records('registration'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+});
+
+describe('a damaged-kit report beside her next test on its batch', () => {
+  /** Her next test, on the damaged kit's batch and store. */
+  function testOnTheBatch(): NewWrite {
+    const write = writeOf('requisition', 'next-test');
+    const query = [...(write.request.query as [string, string][]), ['batch_no', 'HB 01'], ['hstnum_store_id', '501']];
+    return { ...write, request: { ...write.request, query: query as [string, string][] } };
+  }
+
+  it("lost before it was saved, and the test's kit taken: not found by that kit, sent again once", async () => {
+    mode = 'lost';
+    await handOff(writeOf('damagedKit'));
+    mode = 'ok';
+    now += 60_000;
+    expect((await handOff(testOnTheBatch())).kind).toBe('confirmed');
+    now += SETTLE_MS;
+    await sendWaiting();
+    expect([records('damagedKit'), server.batch, outboxEntries().length]).toEqual([1, 10, 0]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('her test not known yet: the kit that went could be either, so she is asked with the figures', async () => {
+    mode = 'lost';
+    await handOff(writeOf('damagedKit'));
+    now += 60_000;
+    mode = 'cut';
+    await handOff(testOnTheBatch());
+    mode = 'ok';
+    now += SETTLE_MS;
+    await sendEntryNow('press-damagedKit');
+    expect(alertShown()?.title).toBe('Was it recorded?');
+    expect(alertShown()?.message).toMatch(/\b12\b[^]*\b11\b/);
+    expect([records('damagedKit'), outboxEntries().map((e) => e.state.kind)]).toEqual([0, ['ask', 'checking']]);
+  });
+});
+
+describe('a question and a discard', () => {
+  const questions = () => showAlert.mock.calls.filter(([title]) => title === 'Was it recorded?');
+  const press = (button: string) => questions()[0]![2]!.find((b) => b.text === button)!.onPress!();
+  const settled = () => jest.advanceTimersByTimeAsync(0);
+
+  /** A damaged-kit report lost, and two kits gone from its batch meanwhile: she is asked. */
+  async function asked() {
+    mode = 'lost';
+    await handOff(writeOf('damagedKit'));
+    mode = 'ok';
+    server.batch -= 2;
+    now += SETTLE_MS;
+    await sendEntryNow('press-damagedKit');
+    expect(outboxEntries()[0]!.state.kind).toBe('ask');
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('asked for again and again, one question is open; "Send again" pressed twice sends once', async () => {
+    await asked();
+    await sendEntryNow('press-damagedKit');
+    await sendWaiting({ all: true });
+    expect(questions()).toHaveLength(1);
+    press('No, send it again');
+    press('No, send it again');
+    await settled();
+    expect([records('damagedKit'), writesSent, outboxEntries().length]).toEqual([1, 2, 0]);
+  });
+
+  it('answered "Decide later", she is asked again when she asks for it', async () => {
+    await asked();
+    press('Decide later');
+    await sendEntryNow('press-damagedKit');
+    expect(questions()).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the question open',
+      async () => {
+        await asked();
+        await discardEntry('press-damagedKit');
+        press('No, send it again');
+      },
+    ],
+    [
+      'a look-up under way',
+      async () => {
+        mode = 'lost';
+        await handOff(writeOf('requisition'));
+        mode = 'ok';
+        now += SETTLE_MS;
+        afterLook = () => void discardEntry('press-requisition');
+        await sendWaiting();
+      },
+    ],
+  ])('Discard with %s: nothing more is sent', async (_, discardDuring) => {
+    await discardDuring();
+    await settled();
+    expect([writesSent, outboxEntries().length]).toEqual([1, 0]);
   });
 });

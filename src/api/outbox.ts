@@ -14,6 +14,7 @@ import {
 } from '@/store/outboxStore';
 import { removeDraftsOfWrite } from '@/store/drafts';
 import { readSession } from '@/store/session';
+import { fetchReportMarks, markRowsOf, requisitionByMark } from './historyMarks';
 import type { QueryParams, QueryValue } from './query';
 import {
   CLOCK_SLACK_MS,
@@ -24,9 +25,13 @@ import {
   mayResend,
   registrationVerdict,
   requisitionVerdict,
+  saveWindow,
   sendResultOf,
+  serverTimeText,
+  verdictOfMark,
   stockSnapshot,
   stockVerdict,
+  type KitsUsedSince,
   type Verdict,
   type WriteKind,
 } from './reconcile';
@@ -188,8 +193,18 @@ function param(query: QueryParams, name: string): QueryValue {
   return (pairs as [string, QueryValue][]).find(([key]) => key === name)?.[1];
 }
 
+/** The server's clock, measured from an answer's Date header against the phone's at its coming. */
+function noteServerClock(outcome: Outcome): Outcome {
+  if (outcome.ok && outcome.serverDate !== undefined) S.serverOffsetMs = outcome.serverDate - S.clock();
+  return outcome;
+}
+
 /** The look-up that shows whether the write is on the server. */
 function lookUp(entry: OutboxEntry): Promise<Outcome> {
+  return askServer(entry).then(noteServerClock);
+}
+
+function askServer(entry: OutboxEntry): Promise<Outcome> {
   const q = entry.request.query;
   switch (entry.recognise.kind) {
     case 'requisition':
@@ -243,19 +258,39 @@ function withSnapshot(recognise: Recognition, body: unknown): Recognition | null
   }
 }
 
+/** When the server may have saved the entry, on its own clock: from the first send to now. */
+const windowOf = (entry: OutboxEntry) => saveWindow(entry.attempts[0] ?? entry.createdAt, S.clock(), S.serverOffsetMs);
+
 function verdictOf(entry: OutboxEntry, body: unknown): Verdict {
-  const first = entry.attempts[0] ?? entry.createdAt;
   const r = entry.recognise;
   switch (r.kind) {
     case 'requisition':
-      return requisitionVerdict(body, r.mark, first);
+      return requisitionVerdict(body, r.mark, windowOf(entry));
     case 'registration':
-      return registrationVerdict(body, r.mark, first);
+      return registrationVerdict(body, r.mark, windowOf(entry));
     case 'stockUpdate':
       return r.snapshot ? stockVerdict(body, r.lots, r.snapshot) : { kind: 'notLanded' };
     case 'damagedKit':
-      return r.before === null ? { kind: 'notLanded' } : damagedKitVerdict(body, r.batchNo, r.before);
+      return r.before === null ? { kind: 'notLanded' } : damagedKitVerdict(body, r.batchNo, r.before, kitsUsed(entry));
   }
+}
+
+/**
+ * What the server shows of a write. A requisition is known first by the mark its report carries
+ * (exact, whatever its values, clocks or other phones); only where the reports do not tell (not read,
+ * unmarked, beyond the bound) do its values decide.
+ */
+async function judge(entry: OutboxEntry, body: unknown): Promise<Verdict> {
+  const rows = entry.recognise.kind === 'requisition' ? markRowsOf(body) : null;
+  if (rows === null) return verdictOf(entry, body);
+  const q = entry.request.query;
+  const marked = await fetchReportMarks({
+    crno: String(param(q, 'hrgnum_puk') ?? ''),
+    hcode: String(param(q, 'hcode') ?? ''),
+    rows,
+    since: serverTimeText(windowOf(entry).from),
+  });
+  return verdictOfMark(requisitionByMark(marked, entry.id)) ?? verdictOf(entry, body);
 }
 
 /** A short line naming the write: kind and patient. */
@@ -274,6 +309,43 @@ function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landed
         ? translate('outbox.twiceRequisition', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
         : translate('outbox.twiceStock', { what });
   showAlert(translate('outbox.twiceTitle'), message);
+}
+
+/** The batch and store a requisition or a damaged-kit report takes its kit from; null for other writes. */
+function kitSource(entry: OutboxEntry): string | null {
+  const q = entry.request.query;
+  if (entry.recognise.kind === 'requisition')
+    return JSON.stringify([param(q, 'batch_no'), param(q, 'hstnum_store_id')]);
+  if (entry.recognise.kind === 'damagedKit') return JSON.stringify([param(q, 'batch_no'), param(q, 'store_id')]);
+  return null;
+}
+
+/** A requisition of hers on a damaged kit's batch and store, first sent after its snapshot (so its kit is not in it), not refused. */
+function usesKitAfter(requisition: OutboxEntry, damaged: OutboxEntry): boolean {
+  const snapshotAt = damaged.attempts[0];
+  return (
+    requisition.recognise.kind === 'requisition' &&
+    requisition.state.kind !== 'refused' &&
+    requisition.seat === damaged.seat &&
+    snapshotAt !== undefined &&
+    (requisition.attempts[0] ?? -Infinity) >= snapshotAt &&
+    kitSource(requisition) === kitSource(damaged)
+  );
+}
+
+/** The kits her own tests took from a damaged kit's batch since its snapshot. */
+function kitsUsed(damaged: OutboxEntry): KitsUsedSince {
+  const settled = damaged.recognise.kind === 'damagedKit' ? (damaged.recognise.usedSince ?? 0) : 0;
+  return { settled, unsettled: S.entries.filter((e) => usesKitAfter(e, damaged)).length };
+}
+
+/** A requisition the server has took a kit: every damaged-kit report on its batch waiting counts it. */
+function countKitTaken(requisition: OutboxEntry): void {
+  for (const damaged of S.entries) {
+    if (damaged.recognise.kind !== 'damagedKit' || !usesKitAfter(requisition, damaged)) continue;
+    const r = damaged.recognise;
+    update(damaged, { recognise: { ...r, usedSince: (r.usedSince ?? 0) + 1 } });
+  }
 }
 
 /** What recognises a write by its values, without the snapshot and the claims. */
@@ -304,26 +376,41 @@ function claimRecord(confirmed: OutboxEntry): void {
 function confirm(entry: OutboxEntry, outcome: WriteOutcome): WriteOutcome {
   drop(entry);
   claimRecord(entry);
+  countKitTaken(entry);
   // The server has it: the draft it was pressed from goes with it, whichever screen holds it.
   void removeDraftsOfWrite(entry.id);
   confirmedListeners.forEach((listener) => listener(entry, outcome));
   return outcome;
 }
 
+/**
+ * Her answer to the question, taken in turn with the other steps: it acts only on the entry as it
+ * stands then, still waiting for that answer (not discarded, confirmed elsewhere or another seat's).
+ */
+function answerQuestion(id: string, act: (entry: OutboxEntry) => Promise<WriteOutcome> | WriteOutcome): void {
+  S.openQuestions.delete(id);
+  void exclusive(async () => {
+    const entry = reread({ id, seat: readSession().seatId });
+    return entry?.state.kind === 'ask' ? act(entry) : { kind: 'confirmed' as const, already: true };
+  });
+}
+
 /** She is asked whether the write landed, with the figures; her answer settles the entry. */
 function ask(entry: OutboxEntry, before: number, now: number): void {
+  if (S.openQuestions.has(entry.id)) return;
+  S.openQuestions.add(entry.id);
   const what = describeEntry(entry);
   const message =
     entry.recognise.kind === 'damagedKit'
       ? translate('outbox.askDamagedKit', { what, batch: entry.recognise.batchNo, before, now })
       : translate('outbox.askStock', { what, before, now });
   showAlert(translate('outbox.askTitle'), message, [
-    { text: translate('outbox.later'), style: 'cancel' },
+    { text: translate('outbox.later'), style: 'cancel', onPress: () => void S.openQuestions.delete(entry.id) },
     {
       text: translate('outbox.wasRecorded'),
-      onPress: () => void exclusive(async () => confirm(entry, { kind: 'confirmed', already: true })),
+      onPress: () => answerQuestion(entry.id, (current) => confirm(current, { kind: 'confirmed', already: true })),
     },
-    { text: translate('outbox.sendAgain'), onPress: () => void exclusive(() => send(entry)) },
+    { text: translate('outbox.sendAgain'), onPress: () => answerQuestion(entry.id, send) },
   ]);
 }
 
@@ -331,11 +418,12 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
   const at = S.clock();
   const sending = change(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
   await sending.kept;
-  const entry = sending.next;
-  const outcome = await callService(entry.request.endpoint, {
-    query: entry.request.query,
-    body: entry.request.body,
-  });
+  // Discarded (or her seat left) while it was being kept: nothing leaves.
+  const entry = reread(sending.next);
+  if (!entry) return { kind: 'confirmed', already: true };
+  const outcome = noteServerClock(
+    await callService(entry.request.endpoint, { query: entry.request.query, body: entry.request.body }),
+  );
   const result = sendResultOf(entry.kind, outcome);
   if (result.kind === 'confirmed') {
     return confirm(
@@ -365,9 +453,9 @@ async function lookAfterError(
 ): Promise<WriteOutcome> {
   const entry = setState(start, { kind: 'checking' });
   const look = await lookUp(entry);
+  const verdict = look.ok ? await judge(entry, look.body) : null;
   const current = reread(entry);
   if (!current) return { kind: 'confirmed', already: true };
-  const verdict = look.ok ? verdictOf(current, look.body) : null;
   if (verdict && verdict.kind !== 'notLanded') return settle(current, verdict);
   setState(current, { kind: 'refused', reason: result.reason, error: true });
   return { kind: 'refused', how: result.how, reason: result.reason };
@@ -401,10 +489,10 @@ function settle(entry: OutboxEntry, verdict: Exclude<Verdict, { kind: 'notLanded
 /** Looks for the entry on the server: what settled it, or the entry as it stands when it is not there. */
 async function lookFor(entry: OutboxEntry): Promise<{ done: WriteOutcome } | { notThere: OutboxEntry }> {
   const look = await lookUp(entry);
+  const verdict = look.ok ? await judge(entry, look.body) : null;
   const current = reread(entry);
   if (!current) return { done: { kind: 'confirmed', already: true } };
-  if (!look.ok) return { done: { kind: 'pending', offline: true } };
-  const verdict = verdictOf(current, look.body);
+  if (!verdict) return { done: { kind: 'pending', offline: true } };
   return verdict.kind === 'notLanded' ? { notThere: current } : { done: settle(current, verdict) };
 }
 
@@ -468,9 +556,9 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
   }
   // The server answers: a look that failed before is no reason to wait longer now.
   S.backoffStep = 0;
+  const verdict = await judge(entry, look.body);
   const current = reread(entry);
   if (!current) return { kind: 'confirmed', already: true };
-  const verdict = verdictOf(current, look.body);
   if (verdict.kind !== 'notLanded') return settle(current, verdict);
   const last = current.attempts[current.attempts.length - 1] ?? null;
   if (!mayResend(last, S.clock(), S.settleMs)) {
@@ -587,27 +675,29 @@ export function clockTime(at: number): string {
  * it twice. Only entries sent at least once can be on the server; one under way settles by its send.
  */
 export function settleFromHistory(crNumber: string, history: unknown): void {
-  const found = mine().filter(
-    (e) =>
-      e.recognise.kind === 'requisition' &&
-      e.patient.crNumber === crNumber &&
-      e.attempts.length > 0 &&
-      (e.state.kind === 'checking' || e.state.kind === 'waiting') &&
-      verdictOf(e, history).kind !== 'notLanded',
-  );
-  found.forEach(
-    (f) =>
-      void exclusive(async () => {
-        const entry = S.entries.find((e) => e.id === f.id);
-        if (!entry || entry.state.kind === 'refused' || entry.state.kind === 'ask') return;
-        const verdict = verdictOf(entry, history);
-        if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
-        if (verdict.kind === 'landed' || verdict.kind === 'landedTwice') {
-          confirm(entry, { kind: 'confirmed', already: true });
-          showToast(translate('outbox.sentNotice', { what: describeEntry(entry) }));
-        }
-      }),
-  );
+  const settleable = (e: OutboxEntry | null): e is OutboxEntry =>
+    e !== null &&
+    e.recognise.kind === 'requisition' &&
+    e.patient.crNumber === crNumber &&
+    e.attempts.length > 0 &&
+    (e.state.kind === 'checking' || e.state.kind === 'waiting');
+  mine()
+    .filter(settleable)
+    .forEach(
+      (waiting) =>
+        void exclusive(async () => {
+          const start = reread(waiting);
+          if (!settleable(start)) return;
+          const verdict = await judge(start, history);
+          const entry = reread(start);
+          if (!settleable(entry)) return;
+          if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
+          if (verdict.kind === 'landed' || verdict.kind === 'landedTwice') {
+            confirm(entry, { kind: 'confirmed', already: true });
+            showToast(translate('outbox.sentNotice', { what: describeEntry(entry) }));
+          }
+        }),
+    );
 }
 
 /** Takes an entry out without sending it (she confirmed "Discard"). Nothing is deleted on the server. */

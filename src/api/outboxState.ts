@@ -19,6 +19,10 @@ export const outboxState = {
   backoffStep: 0,
   timer: null as ReturnType<typeof setTimeout> | null,
   timerAt: Infinity,
+  // The server's clock less the phone's, from the last answer's Date header; null until one came.
+  serverOffsetMs: null as number | null,
+  // Entries whose "Was it recorded?" is open: one question per entry, however often it is asked for.
+  openQuestions: new Set<string>(),
 };
 
 export function stopTimer(): void {
@@ -39,5 +43,7 @@ export function resetOutboxForTests(options: { now?: () => number; settleMs?: nu
   s.auto = false;
   s.busy = 0;
   s.backoffStep = 0;
+  s.serverOffsetMs = null;
+  s.openQuestions.clear();
   s.listeners.forEach((listener) => listener());
 }

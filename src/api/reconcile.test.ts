@@ -2,6 +2,7 @@ import {
   damagedKitVerdict,
   registrationVerdict,
   requisitionVerdict,
+  saveWindow,
   sendResultOf,
   stockVerdict,
   type WriteKind,
@@ -59,6 +60,8 @@ describe('sendResultOf', () => {
 });
 
 const FIRST = new Date(2026, 11, 25, 10, 0, 0).getTime();
+// Looked at a minute after the first send, the clocks not measured.
+const WINDOW = saveWindow(FIRST, FIRST + 60_000, null);
 const hb = (date: string, dno: number, value = '11.5') => ({
   test_date: date,
   test_name: 'Haemoglobin Estimation(ASHA Worker)',
@@ -81,11 +84,11 @@ describe('requisitionVerdict', () => {
     ],
     ['a history that cannot be read', 'down', { kind: 'notLanded' }],
   ])('%s', (_case, history, expected) => {
-    expect(requisitionVerdict(history, mark, FIRST)).toEqual(expected);
+    expect(requisitionVerdict(history, mark, WINDOW)).toEqual(expected);
   });
 
   it('leaves out matching tests the history held before the first send', () => {
-    expect(requisitionVerdict([hb('2026-12-25 10:00:30', 7)], { ...mark, before: ['7'] }, FIRST)).toEqual({
+    expect(requisitionVerdict([hb('2026-12-25 10:00:30', 7)], { ...mark, before: ['7'] }, WINDOW)).toEqual({
       kind: 'notLanded',
     });
   });
@@ -121,13 +124,13 @@ describe('registrationVerdict', () => {
       { kind: 'landedTwice', keep: CR, extra: ['211002600000002'], cr: CR },
     ],
   ])('%s', (_case, list, expected) => {
-    expect(registrationVerdict(list, regMark, FIRST)).toEqual(expected);
+    expect(registrationVerdict(list, regMark, WINDOW)).toEqual(expected);
   });
 
   it('matches the health ID too when one was created', () => {
     const list = [patient(211002600000001, '2026-12-25 10:00:02')];
-    expect(registrationVerdict(list, { ...regMark, abhaNumber: '91-1234-5678-9012' }, FIRST).kind).toBe('landed');
-    expect(registrationVerdict(list, { ...regMark, abhaNumber: '91-0000-0000-0000' }, FIRST).kind).toBe('notLanded');
+    expect(registrationVerdict(list, { ...regMark, abhaNumber: '91-1234-5678-9012' }, WINDOW).kind).toBe('landed');
+    expect(registrationVerdict(list, { ...regMark, abhaNumber: '91-0000-0000-0000' }, WINDOW).kind).toBe('notLanded');
   });
 });
 
@@ -154,7 +157,54 @@ describe('stockVerdict and damagedKitVerdict', () => {
     expect(damagedKitVerdict(answer, 'HB 01', 12)).toEqual(expected);
   });
 
+  it.each<[string, number, number, number, string]>([
+    ['her settled test took the one kit gone', 11, 1, 0, 'notLanded'],
+    ['her settled test and the report took a kit each', 10, 1, 0, 'landed'],
+    ['one kit gone and a test of hers not known yet', 11, 0, 1, 'unsure'],
+    ['no kit gone, a test of hers not known yet', 12, 0, 1, 'notLanded'],
+    ['two kits gone, a test of hers not known yet', 10, 0, 1, 'unsure'],
+  ])('damaged kit from 12, %s', (_, qty, settled, unsettled, kind) => {
+    expect(damagedKitVerdict(batches(qty), 'HB 01', 12, { settled, unsettled }).kind).toBe(kind);
+  });
+
   it('a batch no longer listed after its last kit was reported counts as landed', () => {
     expect(damagedKitVerdict([], 'HB 01', 1)).toEqual({ kind: 'landed' });
+  });
+});
+
+describe("the time a write may have been saved in, on the server's clock", () => {
+  // The server's time at the first send; the phone's clock is off by `minutes`.
+  const SENT = new Date(2026, 11, 25, 10, 0, 0).getTime();
+  it.each([10, -10, 0])('phone %i minutes off: a test saved at the send is its, one from before is not', (minutes) => {
+    const phoneSent = SENT + minutes * 60_000;
+    const window = saveWindow(phoneSent, phoneSent + 2 * 60_000, -minutes * 60_000);
+    expect(requisitionVerdict([hb('2026-12-25 10:00:20', 7)], mark, window)).toEqual({ kind: 'landed' });
+    expect(requisitionVerdict([hb('2026-12-25 09:57:00', 7)], mark, window)).toEqual({ kind: 'notLanded' });
+    expect(requisitionVerdict([hb('2026-12-25 10:04:00', 7)], mark, window)).toEqual({ kind: 'notLanded' });
+  });
+
+  it.each<[string, string, string]>([
+    ['saved after midnight', '2026-12-26 00:00:40', 'landed'],
+    ['saved the day before, long before the send', '2026-12-25 20:00:00', 'notLanded'],
+    ['a date only, the day after', '2026-12-26', 'landed'],
+    ['a date only, two days after', '2026-12-27', 'notLanded'],
+  ])('a registration sent at 23:59, %s', (_, entry, kind) => {
+    const sent = new Date(2026, 11, 25, 23, 59, 30).getTime();
+    const list = [
+      {
+        cr_Number: 211002600000001,
+        name: 'Ram Kumar',
+        mobile_number: '9876543210',
+        dob: '1990-03-05 00:00:00',
+        entry_date: entry,
+      },
+    ];
+    const regMark = { name: 'Ram Kumar', mobile: '9876543210', dob: '05-03-1990', abhaNumber: '', before: [] };
+    expect(registrationVerdict(list, regMark, saveWindow(sent, sent + 3 * 60_000, 0)).kind).toBe(kind);
+  });
+
+  it('without a measured offset, the window is wider on both sides', () => {
+    expect(saveWindow(SENT, SENT + 60_000, null)).toEqual({ from: SENT - 5 * 60_000, to: SENT + 6 * 60_000 });
+    expect(saveWindow(SENT, SENT + 60_000, 30_000)).toEqual({ from: SENT - 30_000, to: SENT + 150_000 });
   });
 });

@@ -1,3 +1,4 @@
+import type { MarkVerdict } from './historyMarks';
 import { isListOf, isRecord } from './replies';
 import { fieldsOf, textOf, type Outcome } from './request';
 
@@ -94,8 +95,29 @@ export type Verdict =
   /** The figures do not tell (other workers share the store): she is asked, with them. */
   | { kind: 'unsure'; before: number; now: number };
 
-/** Clocks of the phone and the server are a few minutes apart at most. */
+/** Clocks of the phone and the server are a few minutes apart at most, when nothing measured them. */
 export const CLOCK_SLACK_MS = 5 * 60_000;
+
+/** Once measured from its answers: the header's whole seconds and a slow answer's time. */
+export const MEASURED_SLACK_MS = 60_000;
+
+/** When the server may have saved a write, on the server's clock (ms, read as `serverTime` reads its times). */
+export interface TimeWindow {
+  from: number;
+  to: number;
+}
+
+/**
+ * The server-clock window a write may have been saved in: from its first send to now, with the
+ * offset between the clocks when it was measured (else the wider slack either side).
+ */
+export function saveWindow(firstAttemptAt: number, now: number, serverOffsetMs: number | null): TimeWindow {
+  const offset = serverOffsetMs ?? 0;
+  const slack = serverOffsetMs === null ? CLOCK_SLACK_MS : MEASURED_SLACK_MS;
+  return { from: firstAttemptAt + offset - slack, to: now + offset + slack };
+}
+
+const within = (at: number, window: TimeWindow) => at >= window.from && at <= window.to;
 
 /** A server time ("2026-12-23 10:05:00", or its date and time apart) in the phone's time zone; null when unreadable. */
 export function serverTime(text: string): number | null {
@@ -105,10 +127,17 @@ export function serverTime(text: string): number | null {
   return new Date(n(1), n(2) - 1, n(3), n(4), n(5), n(6)).getTime();
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time as the server writes it: "YYYY-MM-DD HH:MM:SS" in the phone's time zone. */
+export function serverTimeText(at: number): string {
+  const d = new Date(at);
+  return `${localDay(at)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 /** The phone's local day as the server writes dates: YYYY-MM-DD. */
 export function localDay(at: number): string {
   const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
@@ -125,6 +154,22 @@ function verdictOf(
   if (sorted.length === 1) return crOfKeep === undefined ? { kind: 'landed' } : { kind: 'landed', cr: crOfKeep };
   const twice: Verdict = { kind: 'landedTwice', keep, extra: sorted.slice(1).map((f) => f.id) };
   return crOfKeep === undefined ? twice : { ...twice, cr: crOfKeep };
+}
+
+/**
+ * What the rows carrying a requisition's mark say: one row is the write; more are one press the
+ * browser sent again by itself, each named by its number and when it was raised (re-sends often
+ * share the second), the oldest to keep. Null when the marks do not tell and the values must.
+ */
+export function verdictOfMark(byMark: MarkVerdict): Verdict | null {
+  if (byMark.kind === 'unknown') return null;
+  if (byMark.kind === 'absent') return { kind: 'notLanded' };
+  if (byMark.rows.length === 1) return { kind: 'landed' };
+  const rows = byMark.rows
+    .map((row) => ({ at: `${row.date} ${row.time}`, number: String(row.reqDno) }))
+    .sort((a, b) => a.at.localeCompare(b.at) || a.number.localeCompare(b.number, 'en', { numeric: true }))
+    .map(({ at, number }) => `${number} (${at})`);
+  return { kind: 'landedTwice', keep: rows[0]!, extra: rows.slice(1) };
 }
 
 /** How a requisition is recognised in the card's history. */
@@ -157,13 +202,11 @@ function requisitionMatches(history: unknown, mark: Omit<RequisitionMark, 'befor
 
 /**
  * A requisition has landed when the history lists the test with the same value and classification,
- * not there before the first send and dated at or after it (allowing for the clocks).
+ * not there before the first send and dated within the time it may have been saved in.
  */
-export function requisitionVerdict(history: unknown, mark: RequisitionMark, firstAttemptAt: number): Verdict {
+export function requisitionVerdict(history: unknown, mark: RequisitionMark, window: TimeWindow): Verdict {
   const before = new Set(mark.before);
-  const found = requisitionMatches(history, mark).filter(
-    (f) => !before.has(f.id) && f.at >= firstAttemptAt - CLOCK_SLACK_MS,
-  );
+  const found = requisitionMatches(history, mark).filter((f) => !before.has(f.id) && within(f.at, window));
   return verdictOf(found, mark.claimed ?? 0);
 }
 
@@ -198,13 +241,21 @@ function isoOfShownDate(shown: string): string {
 
 const fold = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
 
-function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before'>, day: string | null) {
+/** An entry time within the window; one with a date only, when its day is one the window touches. */
+function enteredWithin(entry: string, window: TimeWindow): boolean {
+  const at = serverTime(entry);
+  if (at !== null) return within(at, window);
+  const day = entry.slice(0, 10);
+  return day >= localDay(window.from) && day <= localDay(window.to);
+}
+
+function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before'>, window: TimeWindow | null) {
   if (!isListOf(list, isRecord)) return [];
   const dob = isoOfShownDate(mark.dob);
   return list.flatMap((record) => {
     const cr = textOf(record.cr_Number);
     const entry = textOf(record.entry_date).trim();
-    if (cr === '' || (day !== null && !entry.startsWith(day))) return [];
+    if (cr === '' || (window !== null && !enteredWithin(entry, window))) return [];
     if (fold(textOf(record.name)) !== fold(mark.name)) return [];
     if (textOf(record.mobile_number).trim() !== mark.mobile.trim()) return [];
     if (textOf(record.dob).trim().slice(0, 10) !== dob) return [];
@@ -214,13 +265,14 @@ function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before
 }
 
 /**
- * A registration has landed when the seat's list shows a patient registered on the day of the first
- * send with the same name, mobile number and date of birth (and health ID where one was created),
- * who was not there before it. The verdict carries the CR number to show.
+ * A registration has landed when the seat's list shows a patient registered within the time it may
+ * have been saved in (a send at 23:59 saved after midnight included) with the same name, mobile
+ * number and date of birth (and health ID where one was created), who was not there before it. The
+ * verdict carries the CR number to show.
  */
-export function registrationVerdict(list: unknown, mark: RegistrationMark, firstAttemptAt: number): Verdict {
+export function registrationVerdict(list: unknown, mark: RegistrationMark, window: TimeWindow): Verdict {
   const before = new Set(mark.before);
-  const found = registrationMatches(list, mark, localDay(firstAttemptAt)).filter((f) => !before.has(f.id));
+  const found = registrationMatches(list, mark, window).filter((f) => !before.has(f.id));
   return verdictOf(found, mark.claimed ?? 0, (id) => id);
 }
 
@@ -292,17 +344,30 @@ export function batchInHand(batches: unknown, batchNo: string): number | null {
   return Number.isFinite(qty) ? qty : null;
 }
 
+/** Her own tests on the batch since the snapshot, each taking a kit: those the server has, and those not known yet. */
+export interface KitsUsedSince {
+  settled: number;
+  unsettled: number;
+}
+
 /**
- * A damaged-kit report takes one kit out of the batch: fell by one since the snapshot means it
- * landed, unchanged means it did not. Anything else (other workers use the same store) cannot be
- * told apart: she is asked, with the figures.
+ * A damaged-kit report takes one kit out of the batch, and so does each of her own tests on it since
+ * the snapshot: fallen by her settled tests alone means it did not land, by one more (nothing else
+ * unsettled) that it did. Anything else (a test of hers not known yet, other workers on the same
+ * store) cannot be told apart: she is asked, with the figures.
  */
-export function damagedKitVerdict(batches: unknown, batchNo: string, before: number): Verdict {
+export function damagedKitVerdict(
+  batches: unknown,
+  batchNo: string,
+  before: number,
+  used: KitsUsedSince = { settled: 0, unsettled: 0 },
+): Verdict {
   const now = batchInHand(batches, batchNo);
   // A batch no longer listed has no kit in hand left: the report may well have taken the last one.
   const count = now ?? 0;
-  if (count === before) return { kind: 'notLanded' };
-  if (count === before - 1) return { kind: 'landed' };
+  const fell = before - count;
+  if (fell === used.settled) return { kind: 'notLanded' };
+  if (fell === used.settled + 1 && used.unsettled === 0) return { kind: 'landed' };
   return { kind: 'unsure', before, now: count };
 }
 

@@ -132,6 +132,18 @@ describe('callService', () => {
   });
 });
 
+describe("the server's Date header", () => {
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['read as a time', { Date: 'Fri, 25 Dec 2026 04:30:00 GMT' }, Date.UTC(2026, 11, 25, 4, 30, 0)],
+    ['absent', {}, undefined],
+    ['unreadable', { Date: 'soon' }, undefined],
+  ])('%s', async (_, headers, serverDate) => {
+    fakeFetch(() => new Response('[]', { status: 200, headers }));
+    const outcome = await callService('testHistory', { query: [['cr', '1']] });
+    expect(outcome.ok && outcome.serverDate).toBe(serverDate);
+  });
+});
+
 describe("the caller's signal", () => {
   /** A fetch that rejects when its signal is aborted, as the platform's does, or answers when told. */
   function heldFetch(honoursAbort: boolean) {

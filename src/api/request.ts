@@ -22,8 +22,18 @@ export type Problem =
   | { kind: 'bad-status'; status: number; body: unknown }
   | { kind: 'cancelled' };
 
-/** A request's result: the reply body (JSON, or the plain text when it is not JSON), or a problem. */
-export type Outcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; problem: Problem };
+/**
+ * A request's result: the reply body (JSON, or the plain text when it is not JSON), or a problem.
+ * `serverDate`: the time the server's `Date` header gave (ms), when it sent one that can be read.
+ */
+export type Outcome<T = unknown> =
+  { ok: true; status: number; body: T; serverDate?: number } | { ok: false; problem: Problem };
+
+/** The time a `Date` header gives, or undefined when there is none or it cannot be read. */
+export function dateOfHeader(header: string | null): number | undefined {
+  const at = header === null ? NaN : Date.parse(header);
+  return Number.isFinite(at) ? at : undefined;
+}
 
 // Look-ups give up sooner than requests that carry photographs and documents, either way; the
 // journeys' build shortens both.
@@ -107,7 +117,10 @@ async function send(
     if (response.status < 200 || response.status > 299) {
       return { ok: false, problem: { kind: 'bad-status', status: response.status, body } };
     }
-    return { ok: true, status: response.status, body };
+    const serverDate = dateOfHeader(response.headers.get('Date'));
+    return serverDate === undefined
+      ? { ok: true, status: response.status, body }
+      : { ok: true, status: response.status, body, serverDate };
   } catch (error) {
     if (signal?.aborted) {
       logRequest(label, init.method, query, 'cancelled');

@@ -73,18 +73,7 @@ export function readImageAnswer(body: unknown): string {
   return response;
 }
 
-/** The server's answer when a test has no report: compared, never shown as such. */
-const FILE_NOT_PRESENT = 'File is Not Present';
-
-/** The report reply: the base64 PDF data, the answer that there is none, or no usable answer (sent again). */
-export type ReportAnswer = { kind: 'pdf'; data: string } | { kind: 'missing' } | { kind: 'unusable' };
-
-export function readReportAnswer(body: unknown): ReportAnswer {
-  const response = fieldsOf(body).response;
-  if (response === FILE_NOT_PRESENT) return { kind: 'missing' };
-  if (typeof response === 'string' && response !== '') return { kind: 'pdf', data: response };
-  return { kind: 'unusable' };
-}
+export { readReportAnswer, type ReportAnswer } from '@/api/historyMarks';
 
 /** A requisition of this patient still in the outbox, drawn as a history row marked "not sent yet". */
 export interface WaitingRow {

@@ -32,7 +32,14 @@ export type Recognition =
   | { kind: 'registration'; mark: RegistrationMark }
   | { kind: 'requisition'; mark: RequisitionMark }
   | { kind: 'stockUpdate'; lots: StockLotMark[]; snapshot: Record<string, number> | null }
-  | { kind: 'damagedKit'; batchNo: string; testcode: string; before: number | null };
+  | {
+      kind: 'damagedKit';
+      batchNo: string;
+      testcode: string;
+      before: number | null;
+      /** Her tests on the batch the server was found to have since the snapshot: each took a kit. */
+      usedSince?: number;
+    };
 
 export interface OutboxEntry {
   version: 1;

@@ -80,6 +80,8 @@ export async function createServiceApp(options: ServiceAppOptions): Promise<Fast
     origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
+    // The phone reads the server's clock from it, to place its own writes in the server's records.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderScreen } from '../../../jest/render';
 import { discardEntry, outboxEntries } from '@/api/outbox';
+import { readReportMark } from '@/api/reportMark';
 import { setFetchForTests } from '@/api/request';
 import { setLanguage, type Language } from '@/i18n';
 import { capturePhoto } from '@/platform/camera';
@@ -19,7 +20,10 @@ jest.mock('@/platform/permissions', () => ({
   requestCameraPermission: jest.fn(async () => true),
   requestExternalWritePermission: jest.fn(async () => true),
 }));
-jest.mock('./createPDF', () => ({ createPDF: jest.fn(async () => 'JVBERi0xLjM=') }));
+// A one-page report as the converter makes it, so that the write's mark can be put into it.
+const mockReport =
+  'JVBERi0xLjMKMSAwIG9iago8PCAvVHlwZSAvQ2F0YWxvZyAvUGFnZXMgMiAwIFIgPj4KZW5kb2JqCjIgMCBvYmoKPDwgL1R5cGUgL1BhZ2VzIC9LaWRzIFszIDAgUl0gL0NvdW50IDEgPj4KZW5kb2JqCjMgMCBvYmoKPDwgL1R5cGUgL1BhZ2UgL1BhcmVudCAyIDAgUiAvTWVkaWFCb3ggWzAgMCAyMDAgMTAwXSA+PgplbmRvYmoKeHJlZgowIDQKMDAwMDAwMDAwMCA2NTUzNSBmIAowMDAwMDAwMDA5IDAwMDAwIG4gCjAwMDAwMDAwNTggMDAwMDAgbiAKMDAwMDAwMDExNSAwMDAwMCBuIAp0cmFpbGVyCjw8IC9TaXplIDQgL1Jvb3QgMSAwIFIgPj4Kc3RhcnR4cmVmCjE4NgolJUVPRgo=';
+jest.mock('./createPDF', () => ({ createPDF: jest.fn(async () => mockReport) }));
 
 // The drop-down opens only once it knows where it stands on the screen.
 jest
@@ -357,14 +361,15 @@ describe('a haemoglobin test from start to requisition', () => {
       ['is_outreach_faculty', '1'],
     ]);
     expect(request.headers?.['Content-Type']).toBe('application/json');
-    expect(request.body).toBe(
-      JSON.stringify({
-        cr: '331012500000017',
-        hospitalcode: '33101',
-        imagebase64code: 'JVBERi0xLjM=',
-        test_kit_img_base64: '/9j/a2l0',
-      }),
-    );
+    const sent = JSON.parse(request.body ?? '{}') as Record<string, string>;
+    expect({ ...sent, imagebase64code: undefined }).toEqual({
+      cr: '331012500000017',
+      hospitalcode: '33101',
+      test_kit_img_base64: '/9j/a2l0',
+    });
+    // the report is the one made, with the press's identity added to it
+    expect(sent.imagebase64code!.startsWith(mockReport.replace(/=+$/, '').slice(0, -4))).toBe(true);
+    expect(readReportMark(sent.imagebase64code!)).toMatch(/^[0-9a-z]+-[0-9a-z]+$/);
 
     // the success notice shows for the one-millisecond pause before the card
     jest.useFakeTimers();
@@ -723,9 +728,10 @@ describe('in every language', () => {
     fireEvent.press(screen.getByTestId('investigation.submit'));
     await screen.findByText(cardMarker());
     const [request] = sentTo('raiserequisition');
-    const result = { query: queryOf(request!), body: request!.body, report: jest.mocked(createPDF).mock.calls[0] };
+    const { imagebase64code, ...body } = JSON.parse(request!.body ?? '{}') as Record<string, string>;
+    const result = { query: queryOf(request!), body, report: jest.mocked(createPDF).mock.calls[0] };
     screen.unmount();
-    return { result, shown };
+    return { result, shown, mark: readReportMark(imagebase64code!) };
   }
 
   it('chooses the bands by the sex, not its shown name, and sends the same test in every language', async () => {
@@ -738,6 +744,9 @@ describe('in every language', () => {
     expect(or.shown).toMatch(/^ପରୀକ୍ଷା ଫଳାଫଳ : 12 \[.* \(ପୁରୁଷ\)\]$/);
     expect(hi.result).toEqual(en.result);
     expect(or.result).toEqual(en.result);
+    // three visits are three writes, whatever their values
+    expect(new Set([en.mark, hi.mark, or.mark]).size).toBe(3);
+    expect(en.mark).not.toBeNull();
   });
 
   it('shows the test and "Out Of Range" in the chosen language and classifies and sends them as the server knows them', async () => {

@@ -2,6 +2,7 @@ import { useRef, type Dispatch } from 'react';
 
 import { handOff, usePressIdentity, type PressedDraft } from '@/api/outbox';
 import type { PatientCardParams } from '@/lib/routes';
+import { stampReportMark } from '@/api/reportMark';
 import { translate } from '@/i18n';
 import { showAlert, showToast } from '@/platform/notice';
 import { readSession } from '@/store/session';
@@ -34,6 +35,19 @@ async function reportOf(state: VisitState, item: PatientCardParams): Promise<str
     // An unreadable header picture or a failing converter: say so instead of waiting for ever.
     noteProblem('report');
     return null;
+  }
+}
+
+/**
+ * The report carrying the write's identity. A report that cannot take it is sent as it is: the
+ * outbox then knows the requisition by its values, and the test is not lost for it.
+ */
+function markedReport(report: string, writeId: string): string {
+  try {
+    return stampReportMark(report, writeId);
+  } catch {
+    noteProblem('report');
+    return report;
   }
 }
 
@@ -100,7 +114,10 @@ export function useSubmission(
       batchNo: batchNumberOf(state.batchRow),
       outreach: state.outreach,
     });
-    const body = requisitionBody(item, report, state.kitPhoto?.base64 ?? '');
+    // The press's identity goes into the report before the entry is kept, so the same press sent
+    // again carries the same mark and the outbox can tell it among the card's tests.
+    const id = press.take({ endpoint: 'testSubmit', query, body: null }, true);
+    const body = requisitionBody(item, markedReport(report, id), state.kitPhoto?.base64 ?? '');
     dispatch({ type: 'progress', progress: 0.6 });
     const notRaised = events.onSending(Date.now());
     await noteTestDone({
@@ -114,7 +131,7 @@ export function useSubmission(
     // The outbox keeps the requisition on the phone before it leaves, and never sends it twice blindly.
     const request = { endpoint: 'testSubmit' as const, query, body };
     const outcome = await handOff({
-      id: press.take(request, true),
+      id,
       kind: 'requisition',
       screen: 'investigation',
       patient: { crNumber: String(item.crno), name: String(item.name) },

@@ -314,6 +314,8 @@ describe('registering', () => {
     const today = new Date();
     const two = (n: number) => String(n).padStart(2, '0');
     const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+    // saved as she pressed, on the server's clock
+    const savedAt = `${day} ${two(today.getHours())}:${two(today.getMinutes())}:${two(today.getSeconds())}`;
     serve({
       registration: reply,
       getPatient: [
@@ -329,7 +331,7 @@ describe('registering', () => {
           name: 'Ram Kumar',
           mobile_number: '9876543210',
           dob: '1990-03-05 00:00:00',
-          entry_date: `${day} 10:00:00`,
+          entry_date: savedAt,
         },
       ],
     });

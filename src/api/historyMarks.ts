@@ -1,11 +1,40 @@
-import { readReportAnswer, type HistoryRow } from './testHistory';
-import { reportMarkOf, type ReportMark } from '@/api/reportMark';
-import { callService } from '@/api/request';
+import { isListOf, isRecord } from './replies';
+import { reportMarkOf, type ReportMark } from './reportMark';
+import { callService, fieldsOf, textOf } from './request';
 
 /**
  * Finding a requisition among a patient's tests by the mark its report carries: each history row's
  * report is fetched as the card fetches it, and what its document information says is read.
  */
+
+/** The server's answer when a test has no report: compared, never shown as such. */
+const FILE_NOT_PRESENT = 'File is Not Present';
+
+/** The report reply: the base64 PDF data, the answer that there is none, or no usable answer (sent again). */
+export type ReportAnswer = { kind: 'pdf'; data: string } | { kind: 'missing' } | { kind: 'unusable' };
+
+export function readReportAnswer(body: unknown): ReportAnswer {
+  const response = fieldsOf(body).response;
+  if (response === FILE_NOT_PRESENT) return { kind: 'missing' };
+  if (typeof response === 'string' && response !== '') return { kind: 'pdf', data: response };
+  return { kind: 'unusable' };
+}
+
+/** What a mark search needs of a history row: when it was raised and the number its report is asked by. */
+export interface MarkRow {
+  date: string;
+  time: string;
+  reqDno: number | string;
+}
+
+/** The rows of a history answer as a mark search reads them; null when it is not a list of tests. */
+export function markRowsOf(history: unknown): MarkRow[] | null {
+  if (!isListOf(history, isRecord)) return null;
+  return history.map((record) => {
+    const [date = '', time = ''] = textOf(record.test_date).trim().split(/\s+/);
+    return { date, time, reqDno: textOf(record.hivtnum_req_dno) };
+  });
+}
 
 /** Reports fetched at most per look: a patient has few tests since a send; more fall back to snapshots. */
 export const REPORT_MARK_LIMIT = 5;
@@ -14,7 +43,7 @@ export const REPORT_MARK_LIMIT = 5;
 export type RowMark = ReportMark | { kind: 'not-fetched' };
 
 export interface MarkedRow {
-  row: HistoryRow;
+  row: MarkRow;
   mark: RowMark;
 }
 
@@ -23,7 +52,7 @@ export interface MarkSearch {
   crno: string | number;
   hcode: string;
   /** The card's history rows (buildHistory), in any order. */
-  rows: readonly HistoryRow[];
+  rows: readonly MarkRow[];
   /** Only rows at or after this time on the server's clock ("YYYY-MM-DD HH:MM:SS", as `test_date`). */
   since?: string;
   /** At most this many reports are fetched, newest first (REPORT_MARK_LIMIT when not given). */
@@ -44,7 +73,7 @@ function sortableTime(text: string): string | null {
  * The rows a search looks at, newest first: those at or after `since`. A row whose time cannot be
  * read stays a candidate (last): it cannot be placed before the send.
  */
-export function candidateRows(rows: readonly HistoryRow[], since?: string): HistoryRow[] {
+export function candidateRows(rows: readonly MarkRow[], since?: string): MarkRow[] {
   const bound = since === undefined ? null : sortableTime(since);
   const timed = rows.map((row) => ({ row, at: sortableTime(`${row.date} ${row.time}`) ?? '' }));
   return timed
@@ -53,7 +82,7 @@ export function candidateRows(rows: readonly HistoryRow[], since?: string): Hist
     .map(({ row }) => row);
 }
 
-async function fetchRowMark(search: MarkSearch, row: HistoryRow): Promise<RowMark> {
+async function fetchRowMark(search: MarkSearch, row: MarkRow): Promise<RowMark> {
   if (row.reqDno === '') return { kind: 'unreadable' };
   const outcome = await callService('testImage', {
     query: [
@@ -88,7 +117,7 @@ export async function fetchReportMarks(search: MarkSearch): Promise<MarkedRow[]>
 }
 
 /** What the marks say of one write: recorded (one row, or one press recorded twice), not recorded, or not known. */
-export type MarkVerdict = { kind: 'found'; rows: HistoryRow[] } | { kind: 'absent' } | { kind: 'unknown' };
+export type MarkVerdict = { kind: 'found'; rows: MarkRow[] } | { kind: 'absent' } | { kind: 'unknown' };
 
 /**
  * A write is found when a row's report carries its mark, and absent only when every candidate's

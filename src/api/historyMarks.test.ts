@@ -1,10 +1,10 @@
 import { PDFDocument } from 'pdf-lib';
 
 import { aTest } from '../../jest/testCardFixtures';
-import { buildHistory, type HistoryRow } from './testHistory';
+import { buildHistory, type HistoryRow } from '@/lib/testHistory';
 import { candidateRows, fetchReportMarks, requisitionByMark, type MarkedRow, type RowMark } from './historyMarks';
-import { stampReportMark } from '@/api/reportMark';
-import { setFetchForTests } from '@/api/request';
+import { stampReportMark } from './reportMark';
+import { setFetchForTests } from './request';
 
 let plainPdf: string;
 beforeAll(async () => {

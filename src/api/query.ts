@@ -1,6 +1,6 @@
-export type QueryValue = string | number | boolean | null | undefined;
-/** Query parameters in the order they are sent; names are written exactly as given. */
-export type QueryParams = ReadonlyArray<readonly [string, QueryValue]> | Readonly<Record<string, QueryValue>>;
+import type { QueryParams, QueryValue } from '@/config/endpoints';
+
+export type { QueryParams, QueryValue };
 
 function pairsOf(params: QueryParams): ReadonlyArray<readonly [string, QueryValue]> {
   return Array.isArray(params) ? params : Object.entries(params as Record<string, QueryValue>);

@@ -1,6 +1,9 @@
+import type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind } from '@/store/outboxStore';
 import type { MarkVerdict } from './historyMarks';
 import { isListOf, isRecord } from './replies';
 import { fieldsOf, textOf, type Outcome } from './request';
+
+export type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind };
 
 /**
  * Pure rules of the outbox: what a send's outcome means for each kind of write, and whether a write
@@ -8,7 +11,6 @@ import { fieldsOf, textOf, type Outcome } from './request';
  * shows afterwards (the card's history, the seat's patient list, the stock table, a batch's in-hand
  * count) is the only way to tell.
  */
-export type WriteKind = 'registration' | 'requisition' | 'damagedKit' | 'stockUpdate';
 
 /** The success answers the server gives; every other answer is a refusal or an unknown outcome. */
 export const REQUISITION_RAISED = 'Requesition Raised';
@@ -172,20 +174,6 @@ export function verdictOfMark(byMark: MarkVerdict): Verdict | null {
   return { kind: 'landedTwice', keep: rows[0]!, extra: rows.slice(1) };
 }
 
-/** How a requisition is recognised in the card's history. */
-export interface RequisitionMark {
-  label: string;
-  value: string;
-  classification: string;
-  /** Requisition numbers of matching tests the history held just before the first send. */
-  before: string[];
-  /**
-   * How many writes with the same values the server was found to have since this one was first sent,
-   * each another press: that many of the matching records are theirs, not this one's.
-   */
-  claimed?: number;
-}
-
 const sameTestName = (historyName: string, label: string) =>
   historyName.replace('(ASHA Worker)', '').trim().toLowerCase() === label.trim().toLowerCase();
 
@@ -213,23 +201,6 @@ export function requisitionVerdict(history: unknown, mark: RequisitionMark, wind
 /** The requisition numbers of the history's matching tests (the snapshot before the first send). */
 export function matchingRequisitions(history: unknown, mark: Omit<RequisitionMark, 'before'>): string[] {
   return requisitionMatches(history, mark).map((f) => f.id);
-}
-
-/** How a registration is recognised in the seat's patient list. */
-export interface RegistrationMark {
-  name: string;
-  mobile: string;
-  /** Date of birth as the form sends it: DD-MM-YYYY. */
-  dob: string;
-  /** The health-ID number, when one was created; "" otherwise. */
-  abhaNumber: string;
-  /** CR numbers of matching patients the list held just before the first send. */
-  before: string[];
-  /**
-   * How many writes with the same values the server was found to have since this one was first sent,
-   * each another press: that many of the matching records are theirs, not this one's.
-   */
-  claimed?: number;
 }
 
 /** DD-MM-YYYY (or D-M-YYYY) as YYYY-MM-DD; "" when it is not such a date. */
@@ -279,14 +250,6 @@ export function registrationVerdict(list: unknown, mark: RegistrationMark, windo
 /** The CR numbers of matching patients (the snapshot before the first send). */
 export function matchingPatients(list: unknown, mark: Omit<RegistrationMark, 'before'>): string[] {
   return registrationMatches(list, mark, null).map((f) => f.id);
-}
-
-/** One lot of a stock update, as the stock table counts it. */
-export interface StockLotMark {
-  itemId: string;
-  brandId: string;
-  /** Kits the lot adds to the in-hand count (received less damaged). */
-  usable: number;
 }
 
 /** The in-hand count of each kit ("item|brand") in the stock table. */

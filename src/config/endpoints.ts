@@ -32,6 +32,10 @@ export type ServiceName = keyof typeof serviceSuffixes;
 export type ExchangeName = keyof typeof exchangePaths;
 
 /** How each endpoint is called. */
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query parameters in the order they are sent; names are written exactly as given. */
+export type QueryParams = ReadonlyArray<readonly [string, QueryValue]> | Readonly<Record<string, QueryValue>>;
+
 export type RequestForm = 'get' | 'postEmpty' | 'postJsonWithQuery' | 'postJson';
 
 export const serviceForms: Readonly<Record<ServiceName, RequestForm>> = {

@@ -1,8 +1,49 @@
-import type { QueryParams } from '@/api/query';
-import type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind } from '@/api/reconcile';
+import type { QueryParams } from '@/config/endpoints';
 import type { DraftVault } from '@/platform/draftVaultTypes';
 import { isPastLifetime } from '@/config/lifetimes';
 import { KEPT_AT_LOGOUT, sharedVault } from './drafts';
+
+/** The kinds of write the outbox sends. */
+export type WriteKind = 'registration' | 'requisition' | 'damagedKit' | 'stockUpdate';
+
+/** How a requisition is recognised in the card's history. */
+export interface RequisitionMark {
+  label: string;
+  value: string;
+  classification: string;
+  /** Requisition numbers of matching tests the history held just before the first send. */
+  before: string[];
+  /**
+   * How many writes with the same values the server was found to have since this one was first sent,
+   * each another press: that many of the matching records are theirs, not this one's.
+   */
+  claimed?: number;
+}
+
+/** How a registration is recognised in the seat's patient list. */
+export interface RegistrationMark {
+  name: string;
+  mobile: string;
+  /** Date of birth as the form sends it: DD-MM-YYYY. */
+  dob: string;
+  /** The health-ID number, when one was created; "" otherwise. */
+  abhaNumber: string;
+  /** CR numbers of matching patients the list held just before the first send. */
+  before: string[];
+  /**
+   * How many writes with the same values the server was found to have since this one was first sent,
+   * each another press: that many of the matching records are theirs, not this one's.
+   */
+  claimed?: number;
+}
+
+/** One lot of a stock update, as the stock table counts it. */
+export interface StockLotMark {
+  itemId: string;
+  brandId: string;
+  /** Kits the lot adds to the in-hand count (received less damaged). */
+  usable: number;
+}
 
 /**
  * The outbox's entries on the device: one sealed record each in the drafts' vault (on Android the

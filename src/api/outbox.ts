@@ -165,6 +165,12 @@ export function loadOutbox(): Promise<void> {
   return S.loading;
 }
 
+/** Reads the kept entries again where the app's other tabs keep theirs in the same store. */
+export async function refreshOutbox(): Promise<void> {
+  await loadOutbox();
+  if (othersKeepEntriesHere()) takeIn(await readEntries(S.clock()).catch(() => []));
+}
+
 /**
  * Another tab of the app may have sent, settled or discarded the entry since this one read it: the
  * kept copy is the one that holds. Gone from the store, it went by another path, and its draft here goes.
@@ -692,9 +698,8 @@ function armRetry(): void {
  * number of entries still to go (set-aside ones are not counted).
  */
 export async function sendWaiting(options: { all?: boolean } = {}): Promise<number> {
-  await loadOutbox();
-  // What the app's other tabs kept since this one read the store.
-  if (othersKeepEntriesHere()) takeIn(await readEntries(S.clock()).catch(() => []));
+  // What the app's other tabs kept since this one read the store goes too.
+  await refreshOutbox();
   const seat = readSession().seatId;
   // Only what this run's own steps confirmed is told (not one discarded, nor sent by another path).
   const confirmed = new Set<string>();

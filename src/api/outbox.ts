@@ -699,7 +699,7 @@ function armRetry(): void {
  */
 export async function sendWaiting(options: { all?: boolean } = {}): Promise<number> {
   // What the app's other tabs kept since this one read the store goes too.
-  await refreshOutbox();
+  await (othersKeepEntriesHere() ? refreshOutbox() : loadOutbox());
   const seat = readSession().seatId;
   // Only what this run's own steps confirmed is told (not one discarded, nor sent by another path).
   const confirmed = new Set<string>();

@@ -523,6 +523,18 @@ describe('the store behind the outbox', () => {
     expect([records('requisition'), outboxEntries().length]).toEqual([1, 0]);
   });
 
+  it.each(KINDS)('a %s the phone cannot keep (its store full) is not sent, and she is told at once', async (kind) => {
+    const full = jest.spyOn(fakeVault.texts, 'set').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const outcome = await handOff(writeOf(kind));
+    full.mockRestore();
+    expect(outcome).toEqual({ kind: 'notKept' });
+    expect([writesSent, looks, outboxEntries().length]).toEqual([0, 0, 0]);
+    expect(alertShown()?.title).toBe('Not kept on this phone');
+    expect(alertShown()?.message).toMatch(/^This phone could not keep .+: its storage is full/);
+  });
+
   it('a run going at her logout stops there: the next worker is never told of her entries, nor sends them', async () => {
     setNetworkForTests(false);
     await handOff(writeOf('requisition'));

@@ -73,7 +73,9 @@ export type WriteOutcome =
    */
   | { kind: 'pending'; offline: boolean }
   /** The server's figures do not tell: she is being asked. */
-  | { kind: 'ask' };
+  | { kind: 'ask' }
+  /** The phone could not keep it (its store full, or not to be opened): nothing was sent, and she was told. */
+  | { kind: 'notKept' };
 
 // The outbox's state lives apart (outboxState.ts), so tests can reset it without loading the texts.
 const S = outboxState;
@@ -177,7 +179,7 @@ export async function refreshOutbox(): Promise<void> {
  */
 async function catchUp(id: string): Promise<void> {
   const held = S.entries.find((e) => e.id === id);
-  if (!held) return;
+  if (!held || !othersKeepEntriesHere()) return;
   const kept = await readEntry(held, S.clock()).catch(() => held);
   if (!S.entries.some((e) => e.id === id)) return;
   if (kept === null) {
@@ -590,9 +592,19 @@ export async function handOff(write: NewWrite): Promise<WriteOutcome> {
   };
   S.entries = [...S.entries, entry];
   emit();
-  // Kept at once; the send writes it again, awaited, before the request leaves.
-  void writeEntry(entry);
+  // Kept before anything leaves the phone: what could not be kept is never sent blind.
+  if (!(await writeEntry(entry))) return notKept(entry);
   return exclusive(() => process(entry.id, true));
+}
+
+/** The entry could not be kept on the device: it goes, she is told at once, and her form stays. */
+function notKept(entry: OutboxEntry): WriteOutcome {
+  S.entries = S.entries.filter((e) => e.id !== entry.id);
+  emit();
+  showAlert(translate('outbox.notKeptTitle'), translate('outbox.notKeptMessage', { what: describeEntry(entry) }), [
+    { text: translate('common.ok') },
+  ]);
+  return { kind: 'notKept' };
 }
 
 /** Sends (after looking) one entry now, whatever its backoff: "Send now" of the list. */

@@ -127,3 +127,24 @@ test('two tabs hold one entry when the network comes back: it is sent once', asy
   await other.waitForTimeout(3_000);
   expect(await received(request)).toBe(before + 12);
 });
+
+test('a lot the browser cannot keep (its storage full) is not sent: she is told at once and the lot stays', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const before = await received(request);
+  await stockLotUpToSave(page, KIT, BATCH);
+  await page.getByTestId('inventory.save').click();
+  await expect(page.getByTestId('notice.alert')).toContainText('Not kept on this phone');
+  await expect(page.getByTestId('notice.alert')).toContainText('This phone could not keep Stock update');
+  await pressAlertButton(page, 'Ok');
+  await expect(page.getByTestId('inventory.save')).toBeVisible();
+  await expect(page.locator(`input[value="${BATCH}"]`)).toHaveCount(1);
+  await page.waitForTimeout(2_000);
+  expect(await received(request)).toBe(before);
+});

@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { demoCredentials } from '../server/src/seed/demoUsers';
-import { pressAlertButton, recordCounts, resetWorld, webUrl } from './support';
-import { stockLotUpToSave } from './writes';
+import { pressAlertButton, recordCounts, resetWorld, setFault, webUrl } from './support';
+import { registrationUpToSubmit, stockLotUpToSave } from './writes';
 
 // What she pressed for and the server does not have yet is kept in the browser's own sealed store,
 // shared by the app's tabs and outliving them, and sent for her seat only.
@@ -148,3 +148,48 @@ test('a lot the browser cannot keep (its storage full) is not sent: she is told 
   await page.waitForTimeout(2_000);
   expect(await received(request)).toBe(before);
 });
+
+const LOST_THEN_RELOAD = [
+  {
+    kind: 'registration',
+    endpoint: 'registration',
+    reach: (page: Page) => registrationUpToSubmit(page, 'Once Only'),
+    press: (page: Page) => page.getByTestId('registration.submit').click(),
+    count: async (request: APIRequestContext) =>
+      (await recordCounts(request, { name: 'Once Only' })).patientsNamed ?? 0,
+    sent: 'Sent: Registration',
+    open: (page: Page) => page.getByRole('button', { name: 'Patient Registration' }).click(),
+  },
+  {
+    kind: 'stock update',
+    endpoint: 'updateStock',
+    reach: (page: Page) => stockLotUpToSave(page, KIT, BATCH),
+    press: (page: Page) => page.getByTestId('inventory.save').click(),
+    count: async (request: APIRequestContext) => (await received(request)) / 12,
+    sent: 'Sent: Stock update',
+    open: (page: Page) => page.getByTestId('home.tile.3').click(),
+  },
+] as const;
+
+for (const write of LOST_THEN_RELOAD) {
+  test(`a ${write.kind} the server saves without its answer, then a reload: one record, and no offer to send it again`, async ({
+    page,
+    request,
+  }) => {
+    await write.reach(page);
+    const before = await write.count(request);
+    await setFault(request, write.endpoint, 'saveThenDrop', { times: 1 });
+    await write.press(page);
+    await expect(toast(page)).toContainText('Not sent yet: no answer came.');
+    expect(await write.count(request)).toBe(before + 1);
+
+    await page.reload();
+    await page.getByTestId('expiry.close').click();
+    await expect(toast(page)).toContainText(write.sent);
+    await openApp(page);
+    await write.open(page);
+    await page.waitForTimeout(1_500);
+    await expect(page.getByText('Continue where you left off?')).toHaveCount(0);
+    expect(await write.count(request)).toBe(before + 1);
+  });
+}

@@ -63,7 +63,7 @@ async function openSealedVault(): Promise<EntryVault> {
   const key = await sealingKey(database, subtle);
   const inEntries = <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>) =>
     requestDone(act(database.transaction(ENTRIES, mode).objectStore(ENTRIES)));
-  return {
+  return inCallOrder({
     async names() {
       const keys = await inEntries('readonly', (store) => store.getAllKeys());
       return keys.filter((name): name is string => typeof name === 'string');
@@ -86,6 +86,30 @@ async function openSealedVault(): Promise<EntryVault> {
     async remove(name) {
       await inEntries('readwrite', (store) => store.delete(name));
     },
+  });
+}
+
+/**
+ * The vault's calls done one after another in the order they were made: a write seals first (which
+ * takes time), and a read asked for after it must find what it wrote.
+ */
+function inCallOrder(vault: EntryVault): EntryVault {
+  let last: Promise<unknown> = Promise.resolve();
+  const queued =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      const run = last.then(
+        () => call(...args),
+        () => call(...args),
+      );
+      last = run.catch(() => undefined);
+      return run;
+    };
+  return {
+    names: queued(vault.names),
+    read: queued(vault.read),
+    write: queued(vault.write),
+    remove: queued(vault.remove),
   };
 }
 

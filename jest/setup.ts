@@ -26,6 +26,8 @@ jest.mock('../src/components/datePickerLoader', () => {
 
 // Drafts live in memory: the device's encrypted vault has its own tests (draftVault.android.test.ts).
 jest.mock('../src/platform/draftVault', () => require('./fakeDraftVault'));
+// The outbox's entries beside them, as on the phone; the browser's own store is driven in Chromium by the journeys.
+jest.mock('../src/platform/entryVault', () => jest.requireActual('../src/platform/entryVault.ts'));
 
 // The network state as tests set it (jest/fakeNetwork.ts); online by default.
 jest.mock('expo-network', () => require('./fakeNetwork'));

@@ -541,6 +541,48 @@ describe('the store behind the outbox', () => {
     expect([records('requisition'), outboxEntries().length]).toEqual([1, 0]);
   });
 
+  it.each(KINDS)('a %s the phone cannot keep (its store full) is not sent, and she is told at once', async (kind) => {
+    const full = jest.spyOn(fakeVault.texts, 'set').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const outcome = await handOff(writeOf(kind));
+    full.mockRestore();
+    expect(outcome).toEqual({ kind: 'notKept' });
+    expect([writesSent, looks, outboxEntries().length]).toEqual([0, 0, 0]);
+    expect(alertShown()?.title).toBe('Not kept on this phone');
+    expect(alertShown()?.message).toMatch(/^This phone could not keep .+: its storage is full/);
+  });
+
+  it('a run going at her logout stops there: the next worker is never told of her entries, nor sends them', async () => {
+    setNetworkForTests(false);
+    await handOff(writeOf('requisition'));
+    await handOff(writeOf('stockUpdate'));
+    setNetworkForTests(true);
+    let release: () => void = () => undefined;
+    const hanging = new Promise<void>((resolve) => (release = resolve));
+    setFetchForTests(async () => {
+      writesSent += 1;
+      await hanging;
+      return new Response(JSON.stringify({ response: 'Requesition Raised' }), { status: 200 });
+    });
+    showToast.mockClear();
+    const run = sendWaiting();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writesSent).toBe(1);
+    // She chose "Keep them for my next sign-in" while the first send was on its way; a colleague signs in.
+    stopOutbox();
+    storage.eraseAll();
+    storage.write(SessionKeys.seatId, '20555');
+    serve();
+    release();
+    await run;
+    expect(writesSent).toBe(1);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(outboxEntries()).toEqual([]);
+    storage.write(SessionKeys.seatId, '10234');
+    expect(outboxEntries().map((e) => e.kind)).toEqual(['stockUpdate']);
+  });
+
   it.each([
     ['waiting, made 31 days ago', { kind: 'waiting' }, -31, [], false],
     ['waiting, made 29 days ago', { kind: 'waiting' }, -29, [], true],

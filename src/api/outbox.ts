@@ -1,11 +1,13 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { translate } from '@/i18n';
+import { asOnlySender, othersKeepEntriesHere } from '@/platform/entryVault';
 import { knownOffline, watchNetwork } from '@/platform/network';
 import { showAlert, showToast } from '@/platform/notice';
 import {
   entryId,
   readEntries,
+  readEntry,
   removeEntry,
   writeEntry,
   type EntryState,
@@ -76,7 +78,9 @@ export type WriteOutcome =
    */
   | { kind: 'pending'; offline: boolean }
   /** The server's figures do not tell: she is being asked. */
-  | { kind: 'ask' };
+  | { kind: 'ask' }
+  /** The phone could not keep it (its store full, or not to be opened): nothing was sent, and she was told. */
+  | { kind: 'notKept' };
 
 // The outbox's state lives apart (outboxState.ts), so tests can reset it without loading the texts.
 const S = outboxState;
@@ -84,7 +88,11 @@ const confirmedListeners = new Set<(entry: OutboxEntry, outcome: WriteOutcome) =
 
 function exclusive<T>(step: () => Promise<T>): Promise<T> {
   S.busy += 1;
-  const run = S.queue.then(step, step);
+  // One step at a time in this app, and in the browser in all its tabs together.
+  const run = S.queue.then(
+    () => asOnlySender(step),
+    () => asOnlySender(step),
+  );
   S.queue = run
     .catch(() => undefined)
     .then(() => {
@@ -147,20 +155,45 @@ export function onWriteConfirmed(listener: (entry: OutboxEntry, outcome: WriteOu
   return () => confirmedListeners.delete(listener);
 }
 
-/** Reads the kept entries once; an entry whose send was cut off by the app closing is checked first. */
+/** Takes in the kept entries this app does not hold yet; one whose send was cut off (the app closed) is checked first. */
+function takeIn(read: OutboxEntry[]): void {
+  const known = new Set(S.entries.map((e) => e.id));
+  const opened = read
+    .filter((e) => !known.has(e.id))
+    .map((e): OutboxEntry => (e.state.kind === 'sending' ? { ...e, state: { kind: 'checking' } } : e));
+  if (opened.length === 0) return;
+  S.entries = [...S.entries, ...opened].sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id));
+  emit();
+}
+
+/** Reads the kept entries once. */
 export function loadOutbox(): Promise<void> {
-  S.loading ??= readEntries(S.clock()).then(
-    (read) => {
-      const known = new Set(S.entries.map((e) => e.id));
-      const opened = read
-        .filter((e) => !known.has(e.id))
-        .map((e): OutboxEntry => (e.state.kind === 'sending' ? { ...e, state: { kind: 'checking' } } : e));
-      S.entries = [...S.entries, ...opened].sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id));
-      emit();
-    },
-    () => undefined,
-  );
+  S.loading ??= readEntries(S.clock()).then(takeIn, () => undefined);
   return S.loading;
+}
+
+/** Reads the kept entries again where the app's other tabs keep theirs in the same store. */
+export async function refreshOutbox(): Promise<void> {
+  await loadOutbox();
+  if (othersKeepEntriesHere()) takeIn(await readEntries(S.clock()).catch(() => []));
+}
+
+/**
+ * Another tab of the app may have sent, settled or discarded the entry since this one read it: the
+ * kept copy is the one that holds. Gone from the store, it went by another path, and its draft here goes.
+ */
+async function catchUp(id: string): Promise<void> {
+  const held = S.entries.find((e) => e.id === id);
+  if (!held || !othersKeepEntriesHere()) return;
+  const kept = await readEntry(held, S.clock()).catch(() => held);
+  if (!S.entries.some((e) => e.id === id)) return;
+  if (kept === null) {
+    S.entries = S.entries.filter((e) => e.id !== id);
+    void removeDraftsOfWrite(id);
+  } else if (JSON.stringify(kept) !== JSON.stringify(held)) {
+    S.entries = S.entries.map((e) => (e.id === id ? kept : e));
+  } else return;
+  emit();
 }
 
 /**
@@ -418,7 +451,12 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
   const at = S.clock();
   const sending = change(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
   await sending.kept;
-  // Discarded (or her seat left) while it was being kept: nothing leaves.
+  // Signed out while it was being kept: nothing leaves the phone for a seat no longer signed in.
+  if (start.seat !== readSession().seatId) {
+    update(sending.next, { state: start.state, attempts: start.attempts });
+    return { kind: 'pending', offline: true };
+  }
+  // Discarded while it was being kept: nothing leaves.
   const entry = reread(sending.next);
   if (!entry) return { kind: 'confirmed', already: true };
   const outcome = noteServerClock(
@@ -516,6 +554,7 @@ async function pressAgain(start: OutboxEntry): Promise<WriteOutcome> {
  * it does not show the write and the settle time has passed, a send. `asked`: she pressed for it.
  */
 async function process(id: string, asked: boolean): Promise<WriteOutcome> {
+  await catchUp(id);
   let entry = reread({ id, seat: readSession().seatId });
   if (!entry) return { kind: 'confirmed', already: true };
   if (entry.state.kind === 'refused') {
@@ -641,9 +680,19 @@ export async function handOff(write: NewWrite): Promise<WriteOutcome> {
   };
   S.entries = [...S.entries, entry];
   emit();
-  // Kept at once; the send writes it again, awaited, before the request leaves.
-  void writeEntry(entry);
+  // Kept before anything leaves the phone: what could not be kept is never sent blind.
+  if (!(await writeEntry(entry))) return notKept(entry);
   return exclusive(() => process(entry.id, true));
+}
+
+/** The entry could not be kept on the device: it goes, she is told at once, and her form stays. */
+function notKept(entry: OutboxEntry): WriteOutcome {
+  S.entries = S.entries.filter((e) => e.id !== entry.id);
+  emit();
+  showAlert(translate('outbox.notKeptTitle'), translate('outbox.notKeptMessage', { what: describeEntry(entry) }), [
+    { text: translate('common.ok') },
+  ]);
+  return { kind: 'notKept' };
 }
 
 /** Sends (after looking) one entry now, whatever its backoff: "Send now" of the list. */
@@ -751,16 +800,27 @@ function armRetry(): void {
  * number of entries still to go (set-aside ones are not counted).
  */
 export async function sendWaiting(options: { all?: boolean } = {}): Promise<number> {
-  await loadOutbox();
+  // What the app's other tabs kept since this one read the store goes too.
+  await (othersKeepEntriesHere() ? refreshOutbox() : loadOutbox());
+  const seat = readSession().seatId;
+  // Only what this run's own steps confirmed is told (not one discarded, nor sent by another path).
+  const confirmed = new Set<string>();
+  const stopHearing = onWriteConfirmed((entry) => confirmed.add(entry.id));
   const sent: OutboxEntry[] = [];
-  for (const entry of [...mine()]) {
-    if (entry.state.kind === 'refused' || entry.state.kind === 'ask') continue;
-    const outcome = await exclusive(() => process(entry.id, options.all === true));
-    if (outcome.kind === 'confirmed') sent.push(entry);
-    // Without a network the rest cannot go either.
-    else if (outcome.kind === 'pending' && outcome.offline) break;
+  try {
+    for (const entry of [...mine()]) {
+      // Signed out, or another worker signed in: the run ends, and her entries wait for her.
+      if (readSession().seatId !== seat) break;
+      if (entry.state.kind === 'refused' || entry.state.kind === 'ask') continue;
+      const outcome = await exclusive(() => process(entry.id, options.all === true));
+      if (confirmed.has(entry.id)) sent.push(entry);
+      // Without a network the rest cannot go either.
+      else if (outcome.kind === 'pending' && outcome.offline) break;
+    }
+  } finally {
+    stopHearing();
   }
-  if (sent.length > 0) {
+  if (sent.length > 0 && readSession().seatId === seat) {
     showToast(translate('outbox.sentNotice', { what: sent.map(describeEntry).join(', ') }));
   }
   return unsentEntries().length;

@@ -155,6 +155,9 @@ export const en = {
       'Not sent yet: no answer came. It is kept on this phone, and the phone sends it by itself only if the server does not have it.',
     offlineNotice:
       'Not sent yet: there is no network. It is kept on this phone and sent by itself when the network is back.',
+    notKeptTitle: 'Not kept on this phone',
+    notKeptMessage:
+      'This phone could not keep {{what}}: its storage is full or cannot be opened. It was not sent. What you entered is still on the screen: free some space on the phone, then press again.',
     sentNotice: 'Sent: {{what}}',
     stillSettling:
       'Not on the server yet. No answer came to the last send and the server may still save it, so it is sent again only after {{time}}. Until then the phone keeps looking.',

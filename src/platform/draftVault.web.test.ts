@@ -70,29 +70,22 @@ describe("the outbox's entries in the browser", () => {
 
   beforeEach(() =>
     jest.isolateModules(() => {
+      // the browser's own entry store, not the phone's one the shared setup puts in its place
+      jest.unmock('./entryVault');
       drafts = require('@/store/drafts');
       outbox = require('@/store/outboxStore');
     }),
   );
 
-  it('keeps entries for the tab only, in creation order across a reload, and through a logout', async () => {
-    await writeEntry(entry('late', 2000));
-    await writeEntry(entry('early', 1000));
+  it('are never kept in the tab session: without a store that outlives the tab, one is said not kept', async () => {
+    // jsdom has no IndexedDB: the browser's sealed store cannot be opened
+    await expect(writeEntry(entry('early', 1000))).resolves.toBe(false);
+    expect(Object.keys({ ...sessionStorage }).filter((key) => key.includes('outbox/'))).toEqual([]);
     expect(Object.keys({ ...localStorage })).toEqual([]);
-    expect(Object.keys({ ...sessionStorage }).filter((key) => key.includes('outbox/'))).toHaveLength(2);
     await eraseAllDrafts();
     resetDraftsForTests();
-    expect((await readEntries()).map((e) => e.id)).toEqual(['early', 'late']);
+    expect(await readEntries()).toEqual([]);
     await removeEntry(entry('early', 1000));
-    expect((await readEntries()).map((e) => e.id)).toEqual(['late']);
-  });
-
-  it('says so when the tab has no room left, so the entry is not counted as kept', async () => {
-    const setItem = jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    });
-    await expect(writeEntry(entry('big', 1000))).resolves.toBe(false);
-    setItem.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@ import { nextIdle } from './slices';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import type { Offers } from './twin';
 import { noteProblem } from './problemLog';
+import { requestDone } from './idbRequest';
 
 export type { DraftVault, OpenedVault } from './draftVaultTypes';
 
@@ -45,12 +46,6 @@ function tabId(texts: Storage): string {
   texts.setItem(TAB_ITEM, made);
   return made;
 }
-
-const requestDone = <T>(request: IDBRequest<T>): Promise<T> =>
-  new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 
 function openDatabase(name: string): Promise<IDBDatabase> {
   const request = indexedDB.open(name, 1);

@@ -64,3 +64,15 @@ export const NO_KEPT_VAULT: KeptVault = {
   names: async () => [],
   eraseAll: async () => undefined,
 };
+
+/**
+ * Where the outbox's entries live when they have a store of their own (the browser, where the
+ * drafts live only as long as the tab): texts under names. Every call may take time (sealing).
+ */
+export interface EntryVault {
+  names(): Promise<string[]>;
+  read(name: string): Promise<string | undefined>;
+  /** False when the text could not be kept (no room, or the store cannot be opened). */
+  write(name: string, text: string): Promise<boolean>;
+  remove(name: string): Promise<void>;
+}

@@ -1,5 +1,6 @@
 import type { QueryParams } from '@/config/endpoints';
-import type { DraftVault } from '@/platform/draftVaultTypes';
+import type { DraftVault, EntryVault } from '@/platform/draftVaultTypes';
+import { openEntryVault } from '@/platform/entryVault';
 import { isPastLifetime } from '@/config/lifetimes';
 import { KEPT_AT_LOGOUT, sharedVault } from './drafts';
 
@@ -46,8 +47,9 @@ export interface StockLotMark {
 }
 
 /**
- * The outbox's entries on the device: one sealed record each in the drafts' vault (on Android the
- * encrypted MMKV instance under the keystore key; in the browser this tab's sessionStorage), written
+ * The outbox's entries on the device: one sealed record each (on Android in the drafts' vault, the
+ * encrypted MMKV instance under the keystore key; in the browser in a store of their own that every
+ * tab shares and that outlives the tab, see platform/entryVault), written
  * before the request leaves the phone and removed once the server is known to have it or the worker
  * discards it. An entry belongs to one seat and is never read for another.
  */
@@ -137,39 +139,61 @@ const isPastItsLifetime = (entry: OutboxEntry, now: number) =>
     ? isPastLifetime('refused', entry.attempts.at(-1) ?? entry.createdAt, now)
     : isPastLifetime('unsent', entry.createdAt, now);
 
+/** The drafts' vault as a store of entries, where the outbox shares it (the phone). */
+const inDraftsVault = (vault: DraftVault): EntryVault => ({
+  names: async () => vault.names().filter((name) => name.startsWith(PREFIX)),
+  read: async (name) => vault.read(name),
+  write: async (name, text) => {
+    try {
+      vault.write(name, text);
+      return vault.read(name) !== undefined;
+    } catch {
+      // A full store: the entry lives only as long as the app runs.
+      return false;
+    }
+  },
+  remove: async (name) => vault.remove(name),
+});
+
+async function entryStore(): Promise<EntryVault> {
+  return (await openEntryVault()) ?? inDraftsVault(await sharedVault());
+}
+
+/** The entry kept under `name`; null when there is none, or it is unreadable, misplaced or aged (then removed). */
+async function readNamed(store: EntryVault, name: string, now: number): Promise<OutboxEntry | null> {
+  const text = await store.read(name);
+  const entry = text === undefined ? null : parseEntry(text);
+  if (entry && nameOf(entry) === name && !isPastItsLifetime(entry, now)) return entry;
+  await store.remove(name);
+  return null;
+}
+
 /** Every readable entry of every seat, oldest first; unreadable and aged ones are removed, never offered. */
 export async function readEntries(now: number = Date.now()): Promise<OutboxEntry[]> {
-  const vault = await sharedVault();
+  const store = await entryStore();
   const entries: OutboxEntry[] = [];
-  for (const name of vault.names()) {
+  for (const name of await store.names()) {
     if (!name.startsWith(PREFIX)) continue;
-    const text = vault.read(name);
-    const entry = text === undefined ? null : parseEntry(text);
-    if (!entry || nameOf(entry) !== name || isPastItsLifetime(entry, now)) {
-      vault.remove(name);
-      continue;
-    }
-    entries.push(entry);
+    const entry = await readNamed(store, name, now);
+    if (entry) entries.push(entry);
   }
   return entries.sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id));
 }
 
-function tryWrite(vault: DraftVault, entry: OutboxEntry): boolean {
-  try {
-    vault.write(nameOf(entry), JSON.stringify(entry));
-    return vault.read(nameOf(entry)) !== undefined;
-  } catch {
-    // A full store (the browser's few megabytes): the entry lives only as long as the app runs.
-    return false;
-  }
+/** The entry as it is kept now (another tab may have changed or removed it); null when it is not kept. */
+export async function readEntry(
+  entry: Pick<OutboxEntry, 'seat' | 'id'>,
+  now: number = Date.now(),
+): Promise<OutboxEntry | null> {
+  return readNamed(await entryStore(), nameOf(entry), now);
 }
 
 /** Keeps the entry as it stands; false when it could not be kept on the device. */
 export async function writeEntry(entry: OutboxEntry): Promise<boolean> {
-  return tryWrite(await sharedVault(), entry);
+  return (await entryStore()).write(nameOf(entry), JSON.stringify(entry));
 }
 
 /** Takes the entry off the device. */
 export async function removeEntry(entry: Pick<OutboxEntry, 'seat' | 'id'>): Promise<void> {
-  (await sharedVault()).remove(nameOf(entry));
+  await (await entryStore()).remove(nameOf(entry));
 }

@@ -281,11 +281,14 @@ describe('what is not sent yet', () => {
     expect(fakeVault.texts.has('outbox/10234/reg-1')).toBe(false);
   });
 
+  // The count asked about is read again first, with what the app's other copies keep.
+  const pressLogout = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+
   it('logout with an item not sent asks first: Cancel stays, "Keep it" leaves it sealed for her next sign-in', async () => {
     keep(registration('reg-1'));
     renderScreen('Home', HomeScreen, undefined, ['Login']);
     await screen.findByTestId('home.outbox');
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await pressLogout();
     expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Item not sent yet');
     expect(screen.getByTestId('notice.alert.message')).toHaveTextContent(
       '1 item made on this phone is not sent yet. Send it now, or keep it for your next sign-in?',
@@ -293,7 +296,7 @@ describe('what is not sent yet', () => {
     fireEvent.press(screen.getByTestId('notice.alert.button.Cancel'));
     expect(storage.has(SessionKeys.seatId)).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await pressLogout();
     fireEvent.press(screen.getByTestId('notice.alert.button.Keep it for my next sign-in'));
     expect(await screen.findByText(/screen:Login/)).toBeTruthy();
     expect(storage.has(SessionKeys.seatId)).toBe(false);
@@ -306,7 +309,7 @@ describe('what is not sent yet', () => {
     renderScreen('Home', HomeScreen, undefined, ['Login']);
     await screen.findByTestId('home.outbox');
     setNetworkForTests(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await pressLogout();
     await act(async () => fireEvent.press(screen.getByTestId('notice.alert.button.Send now')));
     expect(await screen.findByText(/screen:Login/)).toBeTruthy();
     expect(sentWrites).toHaveLength(1);

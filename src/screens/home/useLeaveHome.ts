@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { sendWaiting, unsentEntries } from '@/api/outbox';
+import { refreshOutbox, sendWaiting, unsentEntries } from '@/api/outbox';
 import { signOut } from '@/api/signOut';
 import { navigateTo } from '@/lib/navigate';
 import type { AppNavigation } from '@/lib/routes';
@@ -30,7 +30,7 @@ export function useLogout() {
     signOut();
     navigateTo(navigation, 'Login');
   };
-  const logout = () => {
+  const ask = () => {
     const count = unsentEntries().length;
     if (count === 0) {
       leave();
@@ -42,9 +42,10 @@ export function useLogout() {
       {
         text: translate('outbox.sendNow'),
         // What could not go yet is asked about again; nothing is lost either way.
-        onPress: () => void sendWaiting({ all: true }).then((left) => (left === 0 ? leave() : logout())),
+        onPress: () => void sendWaiting({ all: true }).then((left) => (left === 0 ? leave() : ask())),
       },
     ]);
   };
-  return logout;
+  // Her entries held by the app's other tabs count too: the choice is for all of them.
+  return () => void refreshOutbox().then(ask, ask);
 }

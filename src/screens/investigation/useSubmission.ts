@@ -141,6 +141,12 @@ export function useSubmission(
         mark: { label: test.label, value: state.reading, classification, before: [] },
       },
     });
+    // Not kept on the phone, so not sent: the outbox told her, and the test stays as she made it.
+    if (outcome.kind === 'notKept') {
+      notRaised();
+      dispatch({ type: 'fail' });
+      return;
+    }
     if (outcome.kind === 'refused') {
       notRaised();
       return fail(outcome.how === 'status' ? 'common.serviceError' : 'investigation.serverError');

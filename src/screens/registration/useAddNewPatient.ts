@@ -108,6 +108,8 @@ export function useAddNewPatient(hospitalCode: string) {
     handedOver.current = id;
     const outcome = await handOff({ ...write, id });
     setRegistering(false);
+    // Not kept on the phone, so not sent: the outbox told her, and the form stays.
+    if (outcome.kind === 'notKept') return;
     if (outcome.kind === 'confirmed' && outcome.cr) showResult(outcome.cr, outcome.already);
     else showToast(translate(unconfirmedNotice(outcome)));
   }, [healthId, hospitalCode, press, read, seatId, setRegistering, showResult]);

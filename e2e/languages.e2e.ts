@@ -128,7 +128,8 @@ test('a change of language in User Details makes the bell follow: the expiring-k
 
   await signIn(page);
   await openBell();
-  await expect(dialog).toContainText('1) Batch HIV24M077 of HIV 1/2 Rapid Test Kit is going to expire in 1 days');
+  await expect(dialog).toContainText('1) Batch HIV24M077 of HIV 1/2 Rapid Test Kit is going to expire in 1 day');
+  await expect(dialog).not.toContainText('1 days');
 
   await chooseLanguage('or', 'ଡାକ୍ତରଖାନାର ନାମ');
   await openBell();

@@ -16,12 +16,11 @@ export function expiryLine(number: number, { batch, kit, expiryDays }: ExpiryBat
 const LINE = /^(\d+)\) Batch (.*?) of (.*) is going to expire in (.*)$/s;
 
 /**
- * A stored line as the worker reads it in her language now: English exactly as stored; Hindi and
- * Odia say it in their own words, with the server's "1 days" read as a number of days. A line that
- * does not have the stored form (an older or unexpected value) is shown unchanged.
+ * A stored line as the worker reads it in her language now, with the server's "1 days" read as a
+ * number of days, so a single day reads "1 day" in English too. A line that does not have the
+ * stored form (an older or unexpected value) is shown unchanged.
  */
 export function expiryLineText(line: string, language: Language, t: Translate): string {
-  if (language === 'en') return line;
   const parts = LINE.exec(line);
   if (!parts) return line;
   const [, number = '', batch = '', kit = '', expiryDays = ''] = parts;

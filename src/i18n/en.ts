@@ -186,6 +186,9 @@ export const en = {
       '{{count}} items made on this phone are not sent yet. Send them now, or keep them for your next sign-in?',
     keepForNextSignIn_one: 'Keep it for my next sign-in',
     keepForNextSignIn_other: 'Keep them for my next sign-in',
+    logoutOffline: 'There is no network, so nothing could be sent.',
+    logoutNotSent_one: 'It could not be sent just now.',
+    logoutNotSent_other: 'Not all of them could be sent just now.',
     waitingForTest:
       'A {{test}} test for this patient is kept on this phone and not sent yet. Starting it again may record the same kit twice.',
   },

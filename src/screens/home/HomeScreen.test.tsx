@@ -315,4 +315,30 @@ describe('what is not sent yet', () => {
     expect(sentWrites).toHaveLength(1);
     expect(fakeVault.texts.size).toBe(0);
   });
+
+  it.each([
+    ['offline', false, 'There is no network, so nothing could be sent.'],
+    ['online, with no answer', true, 'It could not be sent just now.'],
+  ])(
+    'logout\'s "Send now" %s asks again, saying why the item is still here, and keeps her signed in',
+    async (_, online, why) => {
+      keep(registration('reg-1'));
+      renderScreen('Home', HomeScreen, undefined, ['Login']);
+      await screen.findByTestId('home.outbox');
+      setFetchForTests(async () => {
+        throw new TypeError('Failed to fetch');
+      });
+      setNetworkForTests(online);
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      const sendNow = await screen.findByTestId('notice.alert.button.Send now');
+      await act(async () => fireEvent.press(sendNow));
+      await waitFor(() =>
+        expect(screen.getByTestId('notice.alert.message')).toHaveTextContent(
+          `${why} 1 item made on this phone is not sent yet. Send it now, or keep it for your next sign-in?`,
+        ),
+      );
+      expect(storage.has(SessionKeys.seatId)).toBe(true);
+      expect(fakeVault.texts.has('outbox/10234/reg-1')).toBe(true);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { navigateTo } from '@/lib/navigate';
 import type { AppNavigation } from '@/lib/routes';
 import { translate } from '@/i18n';
 import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
+import { knownOffline } from '@/platform/network';
 import { showAlert } from '@/platform/notice';
 
 /** Back on Home asks whether to leave the app; while `dialogShown` the dialog keeps it. */
@@ -30,22 +31,29 @@ export function useLogout() {
     signOut();
     navigateTo(navigation, 'Login');
   };
-  const ask = () => {
+  // Asked again after a send that left something, the question first says why it is still there.
+  const ask = (afterSend: boolean) => {
     const count = unsentEntries().length;
     if (count === 0) {
       leave();
       return;
     }
-    showAlert(translate('outbox.logoutTitle', { count }), translate('outbox.logoutMessage', { count }), [
+    const question = translate('outbox.logoutMessage', { count });
+    showAlert(translate('outbox.logoutTitle', { count }), afterSend ? `${whyNotSent(count)} ${question}` : question, [
       { text: translate('common.cancel'), style: 'cancel' },
       { text: translate('outbox.keepForNextSignIn', { count }), onPress: leave },
       {
         text: translate('outbox.sendNow'),
         // What could not go yet is asked about again; nothing is lost either way.
-        onPress: () => void sendWaiting({ all: true }).then((left) => (left === 0 ? leave() : ask())),
+        onPress: () => void sendWaiting({ all: true }).then((left) => (left === 0 ? leave() : ask(true))),
       },
     ]);
   };
   // Her entries held by the app's other tabs count too: the choice is for all of them.
-  return () => void refreshOutbox().then(ask, ask);
+  const first = () => ask(false);
+  return () => void refreshOutbox().then(first, first);
+}
+
+function whyNotSent(count: number): string {
+  return knownOffline() ? translate('outbox.logoutOffline') : translate('outbox.logoutNotSent', { count });
 }

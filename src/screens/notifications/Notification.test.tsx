@@ -42,7 +42,14 @@ describe('Notification', () => {
   ];
 
   it.each([
-    ['en', 'Expiry Test Kit Details', stored],
+    [
+      'en',
+      'Expiry Test Kit Details',
+      [
+        '1) Batch HIV24M077 of HIV 1/2 Rapid Test Kit is going to expire in 1 day',
+        '2) Batch HB24B032 of Haemoglobin Test Strips is going to expire in 25 days',
+      ],
+    ],
     [
       'hi',
       'एक्सपायर होने वाली जाँच किट',
@@ -76,7 +83,7 @@ describe('Notification', () => {
     storage.write(ListKeys.expiryKits, JSON.stringify([stored[0], 'Batch X expires soon']));
     renderScreen('Notification', Notification, undefined, ['Home']);
     fireEvent.press(screen.getByTestId('notification.card'));
-    expect(screen.getByText(stored[0]!)).toBeTruthy();
+    expect(screen.getByText('1) Batch HIV24M077 of HIV 1/2 Rapid Test Kit is going to expire in 1 day')).toBeTruthy();
     act(() => setLanguage('hi'));
     expect(screen.getByText('1) HIV 1/2 रैपिड जाँच किट का बैच HIV24M077, 1 दिन में एक्सपायर होने वाला है')).toBeTruthy();
     expect(screen.getByText('Batch X expires soon')).toBeTruthy();

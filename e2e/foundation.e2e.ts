@@ -79,7 +79,7 @@ test('a worker signs in, sees Home and its notices, stays signed in on reload, a
   const dialog = page.getByTestId('expiry.dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Expiry Test Kit Details')).toBeVisible();
-  const lines = dialog.getByText(/^\d+\) Batch .+ of .+ is going to expire in \d+ days$/);
+  const lines = dialog.getByText(/^\d+\) Batch .+ of .+ is going to expire in \d+ days?$/);
   expect(await lines.count()).toBeGreaterThanOrEqual(2);
   await expect(lines.first()).toHaveText(/^1\) Batch /);
   await page.screenshot({ path: 'test-results/screens/home-expiry-dialog.png' });
@@ -115,9 +115,14 @@ test('a worker signs in, sees Home and its notices, stays signed in on reload, a
 
   // logout: the empty form, also after a reload
   await page.getByRole('button', { name: 'Logout' }).click();
+  // Logout first reads the writes the other tabs hold, so Home goes once that read is done.
+  await expect(page.getByRole('button', { name: 'View Patients' })).toBeHidden();
+  await expect(page.getByLabel('User Name')).toBeVisible();
   await expect(page.getByLabel('User Name')).toHaveValue('');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
-  expect(await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.includes('@')))).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.includes('@'))))
+    .toEqual([]);
   await page.reload();
   await expect(page.getByLabel('User Name')).toBeVisible();
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '@/components/NoticeHost';
@@ -10,9 +9,7 @@ import { installIndicFonts } from '@/platform/indicFonts';
 import { Text } from '@/components/Text';
 import { settingsCheck } from '@/config/settings';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { paperTheme } from '@/theme/paperTheme';
 import { noteProblem } from '@/platform/problemLog';
-import { AppIcon } from '@/components/AppIcon';
 import { SignInView } from '@/screens/login/SignInView';
 import { whenIdle } from '@/platform/whenIdle';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -81,13 +78,11 @@ export default function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider initialMetrics={startMetrics}>
-        <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
-          <View style={styles.root}>
-            {settingsCheck.ok ? <AppStart /> : <SettingsProblem problems={settingsCheck.problems} />}
-            <NoticeHost />
-          </View>
-          <StatusBar style="light" />
-        </PaperProvider>
+        <View style={styles.root}>
+          {settingsCheck.ok ? <AppStart /> : <SettingsProblem problems={settingsCheck.problems} />}
+          <NoticeHost />
+        </View>
+        <StatusBar style="light" />
       </SafeAreaProvider>
     </ErrorBoundary>
   );

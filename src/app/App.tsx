@@ -11,6 +11,7 @@ import { settingsCheck } from '@/config/settings';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import { noteProblem } from '@/platform/problemLog';
 import { SignInView } from '@/screens/login/SignInView';
+import { loadSharedChunk } from '@/platform/sharedChunk';
 import { whenIdle } from '@/platform/whenIdle';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
@@ -18,13 +19,16 @@ import { lazyScreen } from './lazyScreen';
 installIndicFonts();
 
 // The navigator and every screen behind the sign-in are in a chunk of their own (in the browser),
-// fetched once the sign-in form is drawn, so the form is usable before their code is in.
+// fetched once the sign-in form is drawn with the code it shares with later chunks, so the form is
+// usable before their code is in.
 let navigationChunk: Promise<typeof import('./AppNavigation')> | null = null;
 const loadNavigation = () =>
-  (navigationChunk ??= import('./AppNavigation').catch((error: unknown) => {
-    navigationChunk = null;
-    throw error;
-  }));
+  (navigationChunk ??= loadSharedChunk()
+    .then(() => import('./AppNavigation'))
+    .catch((error: unknown) => {
+      navigationChunk = null;
+      throw error;
+    }));
 const Navigation = lazyScreen(() => loadNavigation().then((module) => module.AppNavigation));
 
 /**

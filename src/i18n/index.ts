@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { readLanguage, writeLanguage, type Language } from './languageChoice';
 import { en, type TextKey, type Translations } from './en';
 import { loadCatalogue } from './loadCatalogue';
+import { firstLanguageCode } from './phoneLocale';
 import { lookUp, type Catalogues, type Values } from './lookup';
 
 export type { Language } from './languageChoice';
@@ -15,7 +15,7 @@ export { languageNames } from './languageNames';
 /** The phone's first language when the app speaks it as Hindi or Odia; English otherwise. */
 export function phoneLanguage(): Language {
   try {
-    const code = getLocales()[0].languageCode;
+    const code = firstLanguageCode();
     return code === 'hi' || code === 'or' ? code : 'en';
   } catch {
     return 'en';

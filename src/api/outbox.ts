@@ -1,6 +1,7 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { translate } from '@/i18n';
+import { shownTestName } from '@/i18n/serverWords';
 import { asOnlySender, othersKeepEntriesHere } from '@/platform/entryVault';
 import { knownOffline, watchNetwork } from '@/platform/network';
 import { showAlert, showToast } from '@/platform/notice';
@@ -335,12 +336,8 @@ export function describeEntry(entry: Pick<OutboxEntry, 'kind' | 'patient'>): str
 
 function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landedTwice' }>): void {
   const what = describeEntry(entry);
-  const message =
-    entry.kind === 'registration'
-      ? translate('outbox.twiceRegistration', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-      : entry.kind === 'requisition'
-        ? translate('outbox.twiceRequisition', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-        : translate('outbox.twiceStock', { what });
+  const key = entry.kind === 'registration' ? 'outbox.twiceRegistration' : 'outbox.twiceRequisition';
+  const message = translate(key, { what, keep: verdict.keep, extra: verdict.extra.join(', ') });
   showAlert(translate('outbox.twiceTitle'), message);
 }
 
@@ -428,16 +425,26 @@ function answerQuestion(id: string, act: (entry: OutboxEntry) => Promise<WriteOu
   });
 }
 
-/** She is asked whether the write landed, with the figures; her answer settles the entry. */
-function ask(entry: OutboxEntry, before: number, now: number): void {
-  if (S.openQuestions.has(entry.id)) return;
-  S.openQuestions.add(entry.id);
+/** The question's text: the figures she is asked about, for a stock update kit by kit. */
+function questionOf(entry: OutboxEntry, asked: Extract<EntryState, { kind: 'ask' }>): string {
   const what = describeEntry(entry);
-  const message =
-    entry.recognise.kind === 'damagedKit'
-      ? translate('outbox.askDamagedKit', { what, batch: entry.recognise.batchNo, before, now })
-      : translate('outbox.askStock', { what, before, now });
-  showAlert(translate('outbox.askTitle'), message, [
+  const { before, now } = asked;
+  if (entry.recognise.kind === 'damagedKit') {
+    return translate('outbox.askDamagedKit', { what, batch: entry.recognise.batchNo, before, now });
+  }
+  const lot = entry.recognise.kind === 'stockUpdate' ? entry.recognise.lots.reduce((n, l) => n + l.usable, 0) : 0;
+  // Asked before the figures were kept kit by kit: the totals.
+  const kits = asked.kits ?? [{ kit: translate('outbox.kind.stockUpdate'), before, now, lot }];
+  // The kit's name is kept as the server gives it and shown in her language.
+  const lines = kits.map((k) => translate('outbox.askStockKit', { ...k, kit: shownTestName(k.kit) }));
+  return translate('outbox.askStock', { what, kits: lines.join('\n') });
+}
+
+/** She is asked whether the write landed, with the figures; her answer settles the entry. */
+function ask(entry: OutboxEntry): void {
+  if (entry.state.kind !== 'ask' || S.openQuestions.has(entry.id)) return;
+  S.openQuestions.add(entry.id);
+  showAlert(translate('outbox.askTitle'), questionOf(entry, entry.state), [
     { text: translate('outbox.later'), style: 'cancel', onPress: () => void S.openQuestions.delete(entry.id) },
     {
       text: translate('outbox.wasRecorded'),
@@ -517,8 +524,8 @@ function settle(entry: OutboxEntry, verdict: Exclude<Verdict, { kind: 'notLanded
       );
     }
     case 'unsure': {
-      const asking = setState(entry, { kind: 'ask', before: verdict.before, now: verdict.now });
-      ask(asking, verdict.before, verdict.now);
+      const { before, now, kits } = verdict;
+      ask(setState(entry, kits ? { kind: 'ask', before, now, kits } : { kind: 'ask', before, now }));
       return { kind: 'ask' };
     }
   }
@@ -562,7 +569,7 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
     return { kind: 'refused', how: 'answer', reason: entry.state.reason };
   }
   if (entry.state.kind === 'ask') {
-    if (asked) ask(entry, entry.state.before, entry.state.now);
+    if (asked) ask(entry);
     return { kind: 'ask' };
   }
   // Without a network nothing leaves the phone, not even a look-up: the entry waits.

@@ -177,7 +177,7 @@ export function verdictOfMark(byMark: MarkVerdict): Verdict | null {
 const sameTestName = (historyName: string, label: string) =>
   historyName.replace('(ASHA Worker)', '').trim().toLowerCase() === label.trim().toLowerCase();
 
-function requisitionMatches(history: unknown, mark: Omit<RequisitionMark, 'before'>) {
+function requisitionMatches(history: unknown, mark: RequisitionMark) {
   if (!isListOf(history, isRecord)) return [];
   return history.flatMap((record, index) => {
     const at = serverTime(textOf(record.test_date));
@@ -198,11 +198,6 @@ export function requisitionVerdict(history: unknown, mark: RequisitionMark, wind
   return verdictOf(found, mark.claimed ?? 0);
 }
 
-/** The requisition numbers of the history's matching tests (the snapshot before the first send). */
-export function matchingRequisitions(history: unknown, mark: Omit<RequisitionMark, 'before'>): string[] {
-  return requisitionMatches(history, mark).map((f) => f.id);
-}
-
 /** DD-MM-YYYY (or D-M-YYYY) as YYYY-MM-DD; "" when it is not such a date. */
 function isoOfShownDate(shown: string): string {
   const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(shown.trim());
@@ -220,13 +215,13 @@ function enteredWithin(entry: string, window: TimeWindow): boolean {
   return day >= localDay(window.from) && day <= localDay(window.to);
 }
 
-function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before'>, window: TimeWindow | null) {
+function registrationMatches(list: unknown, mark: RegistrationMark, window: TimeWindow) {
   if (!isListOf(list, isRecord)) return [];
   const dob = isoOfShownDate(mark.dob);
   return list.flatMap((record) => {
     const cr = textOf(record.cr_Number);
     const entry = textOf(record.entry_date).trim();
-    if (cr === '' || (window !== null && !enteredWithin(entry, window))) return [];
+    if (cr === '' || !enteredWithin(entry, window)) return [];
     if (fold(textOf(record.name)) !== fold(mark.name)) return [];
     if (textOf(record.mobile_number).trim() !== mark.mobile.trim()) return [];
     if (textOf(record.dob).trim().slice(0, 10) !== dob) return [];
@@ -245,11 +240,6 @@ export function registrationVerdict(list: unknown, mark: RegistrationMark, windo
   const before = new Set(mark.before);
   const found = registrationMatches(list, mark, window).filter((f) => !before.has(f.id));
   return verdictOf(found, mark.claimed ?? 0, (id) => id);
-}
-
-/** The CR numbers of matching patients (the snapshot before the first send). */
-export function matchingPatients(list: unknown, mark: Omit<RegistrationMark, 'before'>): string[] {
-  return registrationMatches(list, mark, null).map((f) => f.id);
 }
 
 const kitKey = (itemId: unknown, brandId: unknown) => `${textOf(itemId)}|${textOf(brandId)}`;

@@ -45,6 +45,8 @@ let looks = 0;
 let afterLook: (() => void) | null = null;
 // The report service fails (a server that cannot give its stored reports back).
 let reportsFail = false;
+// Every look-up is answered with a page that is not the service's (a proxy's sign-in page).
+let looksPage = false;
 const server = {
   history: [] as Record<string, unknown>[],
   patients: [] as Record<string, unknown>[],
@@ -101,6 +103,8 @@ function serve() {
     const sent = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
     if (url.includes('getresultByCr')) looks += 1;
     if (mode === 'offline') throw new TypeError('Failed to fetch');
+    const lookUp = ['getresultByCr', 'getAshaPatient', 'getStockDetails', 'getBatchNo'].some((p) => url.includes(p));
+    if (looksPage && lookUp) return new Response('<html>Please sign in to the network</html>', { status: 200 });
     // Every answer says the server's time, as a web server does.
     const json = (body: unknown, status = 200) =>
       new Response(JSON.stringify(body), { status, headers: { Date: new Date(now).toUTCString() } });
@@ -260,6 +264,7 @@ beforeEach(() => {
   looks = 0;
   afterLook = null;
   reportsFail = false;
+  looksPage = false;
   Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12, reports: 0 });
   storage.eraseAll();
   storage.write(SessionKeys.seatId, '10234');
@@ -415,6 +420,20 @@ describe.each(KINDS)('a %s', (kind) => {
     await sendWaiting();
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
     expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^Sent: /));
+  });
+
+  it("looked for with an answer that is not the service's: that tells nothing, and it is not sent again", async () => {
+    mode = 'cut';
+    await handOff(writeOf(kind));
+    mode = 'ok';
+    looksPage = true;
+    now += 2 * SETTLE_MS;
+    await sendWaiting();
+    expect([writesSent, outboxEntries().length]).toEqual([1, 1]);
+    looksPage = false;
+    await sendWaiting();
+    await recordedWhenAsked(kind);
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
   });
 
   it('the server down when it is checked: the entry waits, and is not sent blindly', async () => {

@@ -252,8 +252,13 @@ function lookUp(entry: OutboxEntry): Promise<Outcome> {
 /** When the server may have saved the entry, on its own clock: from the first send to now. */
 const windowOf = (entry: OutboxEntry) => saveWindow(entry.attempts[0] ?? entry.createdAt, S.clock(), S.serverOffsetMs);
 
-/** What the server shows of a write, by its kind's rules. */
-function judge(entry: OutboxEntry, body: unknown): Promise<Verdict> {
+/**
+ * What the server shows of a write, by its kind's rules; null when the look-up's answer is not the
+ * list every look-up gives (a page of some proxy or error handler): that tells nothing, and taking
+ * it for "not there" would send the write again.
+ */
+function judge(entry: OutboxEntry, body: unknown): Promise<Verdict | null> {
+  if (!Array.isArray(body)) return Promise.resolve(null);
   const context: JudgeContext = { window: () => windowOf(entry), kitsUsed: () => kitsUsed(entry) };
   return Promise.resolve(rulesOf(entry.kind).judge(entry, body, context));
 }
@@ -443,7 +448,7 @@ async function lookFor(entry: OutboxEntry): Promise<{ done: WriteOutcome } | { n
   const verdict = look.ok ? await judge(entry, look.body) : null;
   const current = reread(entry);
   if (!current) return { done: { kind: 'confirmed', already: true } };
-  if (!verdict) return { done: { kind: 'pending', offline: true } };
+  if (!verdict) return { done: { kind: 'pending', offline: !look.ok } };
   return verdict.kind === 'notLanded' ? { notThere: current } : { done: settle(current, verdict) };
 }
 
@@ -502,7 +507,7 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
     const still = reread(entry);
     if (!still) return { kind: 'confirmed', already: true };
     entry = still;
-    const recognise = rules.snapshot?.(entry.recognise, look.body) ?? null;
+    const recognise = Array.isArray(look.body) ? (rules.snapshot?.(entry.recognise, look.body) ?? null) : null;
     if (!recognise) {
       advance(entry, { type: 'cannotAsk' });
       return { kind: 'pending', offline: false };
@@ -510,11 +515,13 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
     entry = update(entry, { recognise });
     return send(entry);
   }
-  // The server answers: a look that failed before is no reason to wait longer now.
-  S.backoffStep = 0;
   const verdict = await judge(entry, look.body);
   const current = reread(entry);
   if (!current) return { kind: 'confirmed', already: true };
+  // An answer that cannot be read leaves it as unknown as before: it waits for a look that can.
+  if (!verdict) return { kind: 'pending', offline: false };
+  // The server answers: a look that failed before is no reason to wait longer now.
+  S.backoffStep = 0;
   if (verdict.kind !== 'notLanded') return settle(current, verdict);
   const last = current.attempts[current.attempts.length - 1] ?? null;
   if (!mayResend(last, S.clock(), S.settleMs)) {
@@ -657,8 +664,8 @@ export function settleFromHistory(crNumber: string, history: unknown): void {
           const verdict = await judge(start, history);
           const entry = reread(start);
           if (!settleable(entry)) return;
-          if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
-          if (verdict.kind === 'landed' || verdict.kind === 'landedTwice') {
+          if (verdict?.kind === 'landedTwice') tellTwice(entry, verdict);
+          if (verdict?.kind === 'landed' || verdict?.kind === 'landedTwice') {
             confirm(entry, { kind: 'confirmed', already: true });
             showToast(translate('outbox.sentNotice', { what: describeEntry(entry) }));
           }

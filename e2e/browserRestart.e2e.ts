@@ -2,7 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium';
 import {
@@ -73,7 +81,7 @@ test('a restarted browser: she is still signed in, her waiting writes go once, a
   await signIn(page);
 
   // (a) a registration whose request never leaves the browser, then a stock lot saved with no network
-  const cut = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected');
+  const cut = (route: Route) => route.abort('internetdisconnected');
   await browser.route(/\/asha\/registration\?/, cut);
   await fillRegistration(page, SENT_NAME);
   await page.getByTestId('registration.submit').click();

@@ -7,7 +7,7 @@ import { requestDone, transactionDone } from './idbRequest';
  * 96-bit nonce, then the ciphertext with its tag; `bound` (associated data) ties it to its name.
  */
 const NONCE_BYTES = 12;
-/** The object store that holds a database's sealing key. */
+/** The object store that holds a database's keys. */
 export const KEYS = 'keys';
 const encoder = new TextEncoder();
 

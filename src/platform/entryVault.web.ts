@@ -6,8 +6,8 @@ import type { Offers } from './twin';
 
 /**
  * The outbox's entries in the browser: work she pressed for and the server may not have yet, so
- * they outlive the tab and the browser, in an IndexedDB database every tab of
- * the app shares. Each entry is sealed with AES-GCM under a key made once in this browser, kept in
+ * they outlive the tab and the browser, in an IndexedDB database every tab of the app shares. Each
+ * entry is sealed with AES-GCM under a key made once in this browser, kept in
  * the same database as a WebCrypto key that cannot be read out: the stored values are never plain,
  * and the key's bytes are never in a place a script or a copy of the storage can read.
  */

@@ -7,6 +7,7 @@ import { pickDay, row, rowOf } from './inventoryTable';
 import {
   alertDialog,
   dayFromToday,
+  everythingStored,
   openPatientList,
   pressAlertButton,
   resetWorld,
@@ -14,6 +15,7 @@ import {
   shot,
   signIn,
   stateUrl,
+  storedDrafts,
 } from './support';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -128,17 +130,16 @@ test('a reload in the middle of a registration: "Continue" brings the form back'
   await shot(page, 'draft-registration-continued');
 });
 
-test('logout leaves no draft in the tab', async ({ page }) => {
+test('logout leaves no draft in the browser', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Patient Registration' }).click();
   await field(page, 'Name (as in Aadhaar)').fill('Ram Kumar');
   await headerBack(page).click();
+  await expect.poll(async () => (await storedDrafts(page)).length).toBeGreaterThan(0);
   await page.getByTestId('home.logout').click();
   await expect(page.getByLabel('User Name')).toBeVisible();
-  const kept = await page.evaluate(() =>
-    Object.keys(window.sessionStorage).filter((key) => key.startsWith('kavrelapp.draft:')),
-  );
-  expect(kept).toEqual([]);
+  await expect.poll(() => storedDrafts(page)).toEqual([]);
+  expect((await everythingStored(page)).filter((item) => item.includes('Ram Kumar'))).toEqual([]);
 });
 
 const SUNITA = '211002400000101';

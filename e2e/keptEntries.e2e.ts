@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { demoCredentials } from '../server/src/seed/demoUsers';
-import { pressAlertButton, recordCounts, resetWorld, setFault, webUrl } from './support';
+import { expectStockQuestion, pressAlertButton, recordCounts, resetWorld, setFault, webUrl } from './support';
 import { registrationUpToSubmit, stockLotUpToSave } from './writes';
 
 // What she pressed for and the server does not have yet is kept in the browser's own sealed store,
@@ -157,7 +157,11 @@ const LOST_THEN_RELOAD = [
     press: (page: Page) => page.getByTestId('registration.submit').click(),
     count: async (request: APIRequestContext) =>
       (await recordCounts(request, { name: 'Once Only' })).patientsNamed ?? 0,
-    sent: 'Sent: Registration',
+    // Found in the seat's list by her patient's details: told, nothing asked.
+    settles: async (page: Page) => {
+      await page.getByTestId('expiry.close').click();
+      await expect(toast(page)).toContainText('Sent: Registration');
+    },
     open: (page: Page) => page.getByRole('button', { name: 'Patient Registration' }).click(),
   },
   {
@@ -166,7 +170,13 @@ const LOST_THEN_RELOAD = [
     reach: (page: Page) => stockLotUpToSave(page, KIT, BATCH),
     press: (page: Page) => page.getByTestId('inventory.save').click(),
     count: async (request: APIRequestContext) => (await received(request)) / 12,
-    sent: 'Sent: Stock update',
+    // The stock table counts kits, not lots: a rise another phone's lot would make too is hers to say.
+    // Asked as the app opens, over the expiring kits' notice.
+    settles: async (page: Page) => {
+      await expectStockQuestion(page);
+      await pressAlertButton(page, 'Yes, it was recorded');
+      await page.getByTestId('expiry.close').click();
+    },
     open: (page: Page) => page.getByTestId('home.tile.3').click(),
   },
 ] as const;
@@ -184,12 +194,50 @@ for (const write of LOST_THEN_RELOAD) {
     expect(await write.count(request)).toBe(before + 1);
 
     await page.reload();
-    await page.getByTestId('expiry.close').click();
-    await expect(toast(page)).toContainText(write.sent);
+    await write.settles(page);
     await openApp(page);
     await write.open(page);
     await page.waitForTimeout(1_500);
     await expect(page.getByText('Continue where you left off?')).toHaveCount(0);
     expect(await write.count(request)).toBe(before + 1);
+  });
+}
+
+for (const [answer, lots] of [
+  ['No, send it again', 2],
+  ['Yes, it was recorded', 1],
+] as const) {
+  test(`another phone's lot of the same batch lands after her answer was lost: she is asked, and "${answer}" leaves ${lots} lot(s)`, async ({
+    page,
+    request,
+  }) => {
+    const before = await received(request);
+    await stockLotUpToSave(page, KIT, BATCH);
+    // Her Save is cut on its way, before the server has it.
+    let hers: { url: string; body: unknown } | null = null;
+    await page.route(
+      /\/asha2\/stockupdate\?/,
+      async (route) => {
+        hers = { url: route.request().url(), body: route.request().postDataJSON() as unknown };
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await page.getByTestId('inventory.save').click();
+    await expect(toast(page)).toContainText('Not sent yet: no answer came.');
+    // The same lot recorded from another phone of her store: the count rises by exactly her lot.
+    const lot = hers as { url: string; body: unknown } | null;
+    expect(lot).not.toBeNull();
+    expect((await request.post(lot!.url, { data: lot!.body })).ok()).toBe(true);
+    expect(await received(request)).toBe(before + 12);
+
+    // Save again looks first: the rise could be hers or the other phone's, so she is asked.
+    await page.getByTestId('inventory.save').click();
+    await expectStockQuestion(page);
+    await pressAlertButton(page, answer);
+    await expect(page.getByText('Inventory Updated Successfull')).toBeVisible();
+    await page.waitForTimeout(1_500);
+    expect(await received(request)).toBe(before + 12 * lots);
+    expect(await storedEntries(page)).toEqual([]);
   });
 }

@@ -8,6 +8,7 @@ import {
   calendarDayId,
   clearFaults,
   dayFromToday,
+  dropDrafts,
   expectAccessible,
   demoWorker,
   type FaultMode,
@@ -31,14 +32,6 @@ const LOOKUP_FAULTS = ['status500', 'notJson'] as const;
 const offlineBar = (page: Page) => page.getByTestId('header.offline').filter({ visible: true });
 const HB_BATCH = `HB24A117[60], Expiry on ${dayFromToday(210).text}`;
 
-/** The test screen's draft of a visit would be offered again; it is not what these journeys try. */
-async function dropDrafts(page: Page) {
-  await page.evaluate(() => {
-    for (const key of Object.keys(sessionStorage))
-      if (key.startsWith('kavrelapp.draft:')) sessionStorage.removeItem(key);
-  });
-}
-
 /** Online: the list, Sunita's card and the haemoglobin batches are fetched once, and so kept. */
 async function prepareVisit(page: Page) {
   await openPatientList(page);
@@ -52,10 +45,7 @@ async function prepareVisit(page: Page) {
   await expect(page.getByTestId('investigation.batch.row.0')).toBeHidden();
   await page.getByRole('banner').filter({ hasText: 'Patient Test' }).getByTestId('header.back').click();
   // the test screen's draft of this visit is offered again later; it is not what this journey tries
-  await page.evaluate(() => {
-    for (const key of Object.keys(sessionStorage))
-      if (key.startsWith('kavrelapp.draft:')) sessionStorage.removeItem(key);
-  });
+  await dropDrafts(page);
   await expect(page.getByTestId('testcard.conduct')).toBeVisible();
 }
 
@@ -148,13 +138,13 @@ test('the offline screens at 360×640, in English and in Odia', async ({ page })
 
   await page.context().setOffline(false);
   await openFresh(page);
-  // the English visit's draft was written as its page went away
-  await dropDrafts(page);
   await page.getByTestId('language.or').click();
   await page.getByLabel('ଉପଯୋଗକର୍ତ୍ତା ନାମ').fill(demoWorker.userName);
   await page.getByLabel('ପାସୱାର୍ଡ', { exact: true }).fill(demoWorker.password);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('expiry.close').click();
+  // the English visit's draft was written as its page went away
+  await dropDrafts(page);
   await page.getByRole('button', { name: 'ରୋଗୀ ଦେଖନ୍ତୁ' }).click();
   await expect(page.getByTestId('patients.row.1.')).toBeVisible();
   await page.context().setOffline(true);

@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 
 import {
   alertDialog,
+  expectStockQuestion,
   type FaultMode,
   pressAlertButton,
   recordCounts,
@@ -300,15 +301,18 @@ test.describe('the server saves and the answer is lost', () => {
     expect(await inHand()).toBe(11);
   });
 
-  test('stock update answered 200 with an HTML page: the stock is looked at at once and the lot is recorded once', async ({
+  test('stock update answered 200 with an HTML page: the stock is looked at at once, she is asked with the figures, and the lot is recorded once', async ({
     page,
     request,
   }) => {
     await WRITES.stockUpdate.reach(page);
     await setFault(request, 'updateStock', 'saveThenHtml', { times: 1 });
     await WRITES.stockUpdate.press(page);
-    // An answer, though not the service's: the request is over, and the stock table shows the lot.
-    await expect(page.getByText('Inventory Updated Successfull')).toBeVisible();
+    // An answer, though not the service's: the request is over, and the stock table shows a rise
+    // that another phone's lot of the kit would make too, so she says.
+    await expectStockQuestion(page);
+    await pressAlertButton(page, 'Yes, it was recorded');
+    await WRITES.stockUpdate.success(page);
     await expect(toast(page)).toHaveCount(0);
     const [batch] = (await recordCounts(request, { batch: 'HBS25Z001' })).batch ?? [];
     expect(batch).toMatchObject({ receivedQty: 12, damagedQty: 2, inhandQty: 10 });

@@ -84,6 +84,18 @@ export function alertDialog(page: Page) {
   return page.getByTestId('notice.alert');
 }
 
+/**
+ * The question a stock update found only by its counts raises: the kit's in-hand count before her
+ * update and now, risen by the 10 usable kits of the journeys' lot (12, 2 damaged).
+ */
+export async function expectStockQuestion(page: Page, kit = 'HBsAg Rapid Test Kit') {
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Was it recorded?');
+  const message = (await page.getByTestId('notice.alert.message').textContent()) ?? '';
+  const figures = new RegExp(`${kit}: kits in hand (\\d+) before your update, (\\d+) now; your new stock adds 10\\.`);
+  const [before, now] = (figures.exec(message) ?? []).slice(1).map(Number);
+  expect(now! - before!, message).toBe(10);
+}
+
 export async function pressAlertButton(page: Page, text: string) {
   await page.getByTestId(`notice.alert.button.${text}`).click();
 }
@@ -185,4 +197,133 @@ export async function expectAccessible(page: Page, screen: string) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 400)).join(' | ')}`);
   expect(serious, `accessibility of ${screen}`).toEqual([]);
+}
+
+/** A record of one of the app's databases as the browser keeps it: its key, and its value as text. */
+export interface StoredRecord {
+  key: string;
+  /** The value is bytes (sealed), shown as latin1 text; otherwise its JSON. */
+  sealed: boolean;
+  text: string;
+}
+
+/**
+ * The records of a database's object store, as a copy of the site's storage would show them; none
+ * when the database was never made (it is not made by looking).
+ */
+export function storedRecords(page: Page, database: string, store: string): Promise<StoredRecord[]> {
+  return page.evaluate(
+    ([name, storeName]) =>
+      new Promise<StoredRecord[]>((resolve, reject) => {
+        const opened = indexedDB.open(name!);
+        opened.onupgradeneeded = () => opened.transaction!.abort();
+        opened.onerror = () => resolve([]);
+        opened.onsuccess = () => {
+          const db = opened.result;
+          if (!db.objectStoreNames.contains(storeName!)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const transaction = db.transaction(storeName!);
+          const keys = transaction.objectStore(storeName!).getAllKeys();
+          const values = transaction.objectStore(storeName!).getAll();
+          transaction.onerror = () => reject(transaction.error);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve(
+              (values.result as unknown[]).map((value, i) => ({
+                key: String(keys.result[i]),
+                sealed: value instanceof Uint8Array,
+                text:
+                  value instanceof Uint8Array
+                    ? Array.from(value, (byte) => String.fromCharCode(byte)).join('')
+                    : JSON.stringify(value),
+              })),
+            );
+          };
+        };
+      }),
+    [database, store],
+  );
+}
+
+/** The drafts' records (sealed texts) the browser keeps for every tab of the app. */
+export const storedDrafts = (page: Page) => storedRecords(page, 'kavrelapp-drafts', 'texts');
+
+/**
+ * Drops every draft the browser keeps, as a logout in another tab would: the store is emptied and
+ * the app's pages told, so the one open forgets them too. For journeys whose drafts are not the point.
+ */
+export async function dropDrafts(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const tell = () => {
+          const channel = new BroadcastChannel('kavrelapp.drafts');
+          channel.postMessage({ type: 'erase' });
+          channel.close();
+          resolve();
+        };
+        const opened = indexedDB.open('kavrelapp-drafts');
+        opened.onupgradeneeded = () => opened.transaction!.abort();
+        opened.onerror = tell;
+        opened.onsuccess = () => {
+          const transaction = opened.result.transaction(['texts', 'photos'], 'readwrite');
+          transaction.objectStore('texts').clear();
+          transaction.objectStore('photos').clear();
+          transaction.onerror = () => reject(transaction.error);
+          transaction.oncomplete = () => {
+            opened.result.close();
+            tell();
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * Everything the site keeps in the browser, as text: localStorage, sessionStorage, every record of
+ * every IndexedDB database (bytes as latin1, a WebCrypto key as its kind) and Cache Storage's
+ * responses. What no patient's text may appear in.
+ */
+export function everythingStored(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    for (const store of [localStorage, sessionStorage])
+      for (let i = 0; i < store.length; i++) found.push(`${store.key(i)}=${store.getItem(store.key(i)!)}`);
+    const asText = (value: unknown) =>
+      value instanceof Uint8Array
+        ? Array.from(value, (byte) => String.fromCharCode(byte)).join('')
+        : value instanceof CryptoKey
+          ? `[key ${value.type}]`
+          : JSON.stringify(value);
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opened = indexedDB.open(name!);
+        opened.onsuccess = () => resolve(opened.result);
+        opened.onerror = () => reject(opened.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        keys!.forEach((key, i) => found.push(`${name}/${storeName}/${String(key)}=${asText(values![i])}`));
+      }
+      db.close();
+    }
+    for (const cacheName of await caches.keys()) {
+      const cache = await caches.open(cacheName);
+      for (const request of await cache.keys())
+        found.push(`${cacheName} ${request.url}=${(await (await cache.match(request))?.text()) ?? ''}`);
+    }
+    return found;
+  });
 }

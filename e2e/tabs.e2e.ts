@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetWorld, signIn, webUrl } from './support';
+import { resetWorld, signIn, storedDrafts, webUrl } from './support';
 
-// Drafts in the browser live in each tab's sessionStorage; the app's tabs hear each other.
+// Drafts in the browser are sealed in one store every tab of the app shares; the tabs hear each other.
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const headerBack = (page: Page) =>
   page
@@ -10,22 +10,17 @@ const headerBack = (page: Page) =>
     .or(page.getByRole('button', { name: /back/i }))
     .first();
 
-/** What a tab keeps of drafts: the texts of its drafts, and its tab identity. */
-const tabDrafts = (page: Page) =>
-  page.evaluate(() => {
-    const texts: string[] = [];
-    for (let i = 0; i < sessionStorage.length; i++) {
-      const key = sessionStorage.key(i)!;
-      if (key.startsWith('kavrelapp.draft:')) texts.push(sessionStorage.getItem(key)!);
-    }
-    return { texts, tab: sessionStorage.getItem('kavrelapp.draftsTab') };
-  });
+const sealedBytes = async (page: Page) => (await storedDrafts(page)).map((record) => record.text).join();
 
-async function startRegistration(page: Page, name: string, aadhaar: string) {
+/** Types a registration; when the browser holds one already (`offered`), she continues it first. */
+async function startRegistration(page: Page, name: string, aadhaar: string, offered = false) {
+  const before = await sealedBytes(page);
   await page.getByRole('button', { name: 'Patient Registration' }).click();
+  if (offered) await page.getByTestId('notice.alert.button.Continue').click();
   await field(page, 'Name (as in Aadhaar)').fill(name);
   await field(page, 'Aadhaar Number').fill(aadhaar);
-  await expect.poll(async () => (await tabDrafts(page)).texts.join()).toContain(aadhaar);
+  // the draft is written (and written again as she types): its sealed bytes change
+  await expect.poll(() => sealedBytes(page)).not.toBe(before);
 }
 
 /** A second tab of the signed-in app: the saved session opens Home with its expiring kits. */
@@ -45,44 +40,42 @@ test("logout in one tab erases the drafts another tab holds, and that tab's form
   await startRegistration(page, 'Ram Kumar', '491827364503');
   const other = await context.newPage();
   await openSecondTab(other);
-  await startRegistration(other, 'Sita Devi', '382716455091');
+  await startRegistration(other, 'Sita Devi', '382716455091', true);
 
   await headerBack(page).click();
   await page.getByTestId('home.logout').click();
   await expect(page.getByLabel('User Name')).toBeVisible();
 
-  await expect.poll(async () => (await tabDrafts(other)).texts).toEqual([]);
+  await expect.poll(() => storedDrafts(other)).toEqual([]);
   // the form is gone from the other tab too: it shows the sign-in, and nothing more is kept there
   await expect(other.getByLabel('User Name')).toBeVisible();
   await expect(field(other, 'Name (as in Aadhaar)')).toBeHidden();
   await other.waitForTimeout(1000);
-  expect((await tabDrafts(other)).texts).toEqual([]);
-  expect((await tabDrafts(page)).texts).toEqual([]);
+  expect(await storedDrafts(other)).toEqual([]);
 });
 
-test("a tab opened from the app's tab takes its own identity and drops the drafts it was copied", async ({
+test('a draft typed in one tab is offered in another tab of the browser, with what she typed', async ({
   page,
   context,
 }) => {
   await signIn(page);
   await startRegistration(page, 'Ram Kumar', '491827364503');
-  const original = await tabDrafts(page);
-
-  // the browser copies sessionStorage into a tab the page opens, as it does for a duplicated tab
-  const [copy] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => void window.open('/'))]);
-  await copy.getByTestId('expiry.close').click();
-  await expect.poll(async () => (await tabDrafts(copy)).tab).not.toBe(original.tab);
-  expect((await tabDrafts(copy)).texts).toEqual([]);
-  expect(await tabDrafts(page)).toEqual(original);
-
-  // only the tab that made the draft offers it
-  await copy.getByRole('button', { name: 'Patient Registration' }).click();
-  await expect(field(copy, 'Name (as in Aadhaar)')).toBeVisible();
-  await copy.waitForTimeout(500);
-  await expect(copy.getByTestId('notice.alert')).toBeHidden();
   await headerBack(page).click();
+
+  // a tab the page opens (as a duplicated tab) reads the same drafts: one copy, never two
+  const [other] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => void window.open('/'))]);
+  await other.getByTestId('expiry.close').click();
+  await other.getByRole('button', { name: 'Patient Registration' }).click();
+  await expect(other.getByTestId('notice.alert.title')).toHaveText('Continue where you left off?');
+  await other.getByTestId('notice.alert.button.Continue').click();
+  await expect(field(other, 'Aadhaar Number')).toHaveValue('491827364503');
+  await field(other, 'Name (as in Aadhaar)').fill('Ram Kumar Sahu');
+  await headerBack(other).click();
+
+  // the last write wins: the first tab is offered what the other tab wrote
   await page.getByRole('button', { name: 'Patient Registration' }).click();
-  await expect(page.getByTestId('notice.alert.title')).toHaveText('Continue where you left off?');
+  await page.getByTestId('notice.alert.button.Continue').click();
+  await expect(field(page, 'Name (as in Aadhaar)')).toHaveValue('Ram Kumar Sahu');
 });
 
 /** The patient texts a tab still holds: on its page, and in its own storage (kept lists are gzipped). */

@@ -21,6 +21,11 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 /** Signs in and fills the registration form for a new patient, up to "Submit". */
 export async function registrationUpToSubmit(page: Page, name: string) {
   await signIn(page);
+  await fillRegistration(page, name);
+}
+
+/** From Home, opens the registration form and fills it for a new patient, up to "Submit". */
+export async function fillRegistration(page: Page, name: string) {
   await page.getByRole('button', { name: 'Patient Registration' }).click();
   await expect(field(page, 'Name (as in Aadhaar)')).toBeVisible();
   await field(page, 'Name (as in Aadhaar)').fill(name);
@@ -88,6 +93,11 @@ export async function damagedKitUpToSubmit(page: Page) {
 /** Signs in, opens the stock table and enters one lot of 12 kits (2 damaged), up to "Save". */
 export async function stockLotUpToSave(page: Page, kit: string, batchNo: string) {
   await signIn(page);
+  await fillStockLot(page, kit, batchNo);
+}
+
+/** From Home, opens the stock table and enters one lot of 12 kits (2 damaged), up to "Save". */
+export async function fillStockLot(page: Page, kit: string, batchNo: string) {
   await page.getByTestId('home.tile.3').click();
   await expect(page.getByTestId('inventory.save')).toBeVisible();
   const index = await rowOf(page, kit);

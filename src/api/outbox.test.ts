@@ -20,6 +20,7 @@ import {
   type WriteKind,
   type WriteOutcome,
 } from './outbox';
+import { outboxState } from './outboxState';
 import { stampReportMark } from './reportMark';
 import { setFetchForTests } from './request';
 
@@ -44,6 +45,8 @@ let looks = 0;
 let afterLook: (() => void) | null = null;
 // The report service fails (a server that cannot give its stored reports back).
 let reportsFail = false;
+// Every look-up is answered with a page that is not the service's (a proxy's sign-in page).
+let looksPage = false;
 const server = {
   history: [] as Record<string, unknown>[],
   patients: [] as Record<string, unknown>[],
@@ -100,6 +103,8 @@ function serve() {
     const sent = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
     if (url.includes('getresultByCr')) looks += 1;
     if (mode === 'offline') throw new TypeError('Failed to fetch');
+    const lookUp = ['getresultByCr', 'getAshaPatient', 'getStockDetails', 'getBatchNo'].some((p) => url.includes(p));
+    if (looksPage && lookUp) return new Response('<html>Please sign in to the network</html>', { status: 200 });
     // Every answer says the server's time, as a web server does.
     const json = (body: unknown, status = 200) =>
       new Response(JSON.stringify(body), { status, headers: { Date: new Date(now).toUTCString() } });
@@ -259,6 +264,7 @@ beforeEach(() => {
   looks = 0;
   afterLook = null;
   reportsFail = false;
+  looksPage = false;
   Object.assign(server, { history: [], patients: [], inHand: 30, batch: 12, reports: 0 });
   storage.eraseAll();
   storage.write(SessionKeys.seatId, '10234');
@@ -278,6 +284,31 @@ const alertShown = () => {
 };
 
 const KINDS: WriteKind[] = ['requisition', 'registration', 'stockUpdate', 'damagedKit'];
+
+const questions = () => showAlert.mock.calls.filter(([title]) => title === 'Was it recorded?');
+
+/** Her answer to the open "Was it recorded?", and the step it starts run to its end. */
+async function answer(button: 'Yes, it was recorded' | 'No, send it again' | 'Decide later') {
+  questions()
+    .at(-1)![2]!
+    .find((b) => b.text === button)!.onPress!();
+  await outboxState.queue;
+}
+
+/** The question a stock update's counts raise: the kit's in-hand count before her update and now. */
+const stockQuestion = (before: number, now: number) =>
+  `Stock update:\nDengue NS1: kits in hand ${before} before your update, ${now} now; your new stock adds 10.\nAnother phone may have recorded new stock of the same kit, or kits may have been used meanwhile. Was your update recorded?`;
+
+/**
+ * The stock table counts kits, not lots: a stock update the phone finds there by looking is asked
+ * of her, with the figures, and she says it was recorded. The other kinds are found by themselves.
+ */
+async function recordedWhenAsked(kind: WriteKind) {
+  if (kind !== 'stockUpdate') return;
+  expect(outboxEntries().map((e) => e.state.kind)).toEqual(['ask']);
+  expect(questions().at(-1)?.[1]).toBe(stockQuestion(30, 40));
+  await answer('Yes, it was recorded');
+}
 
 describe.each(KINDS)('a %s', (kind) => {
   it('confirmed: sent once, and nothing is left', async () => {
@@ -321,7 +352,8 @@ describe.each(KINDS)('a %s', (kind) => {
   it('answered with a server error but saved: found at once and confirmed, never sent twice', async () => {
     mode = 'errorSaved';
     const outcome = await handOff(writeOf(kind));
-    expect(outcome).toMatchObject({ kind: 'confirmed', already: true });
+    expect(outcome).toMatchObject(kind === 'stockUpdate' ? { kind: 'ask' } : { kind: 'confirmed', already: true });
+    await recordedWhenAsked(kind);
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
   });
 
@@ -350,6 +382,7 @@ describe.each(KINDS)('a %s', (kind) => {
     mode = 'ok';
     now += 60_000;
     await sendWaiting();
+    await recordedWhenAsked(kind);
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
   });
 
@@ -374,6 +407,7 @@ describe.each(KINDS)('a %s', (kind) => {
     pendingLate.forEach((save) => save());
     now += SETTLE_MS;
     await sendWaiting();
+    await recordedWhenAsked(kind);
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
   });
 
@@ -386,6 +420,20 @@ describe.each(KINDS)('a %s', (kind) => {
     await sendWaiting();
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
     expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^Sent: /));
+  });
+
+  it("looked for with an answer that is not the service's: that tells nothing, and it is not sent again", async () => {
+    mode = 'cut';
+    await handOff(writeOf(kind));
+    mode = 'ok';
+    looksPage = true;
+    now += 2 * SETTLE_MS;
+    await sendWaiting();
+    expect([writesSent, outboxEntries().length]).toEqual([1, 1]);
+    looksPage = false;
+    await sendWaiting();
+    await recordedWhenAsked(kind);
+    expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
   });
 
   it('the server down when it is checked: the entry waits, and is not sent blindly', async () => {
@@ -448,7 +496,8 @@ describe('a write is known by its press, never by what it holds', () => {
     mode = 'cut';
     await handOff(writeOf(kind));
     mode = 'ok';
-    expect((await handOff(writeOf(kind))).kind).toBe('confirmed');
+    expect((await handOff(writeOf(kind))).kind).toBe(kind === 'stockUpdate' ? 'ask' : 'confirmed');
+    await recordedWhenAsked(kind);
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([1, 1, 0]);
   });
 });
@@ -478,7 +527,6 @@ describe('a browser re-send recorded twice', () => {
       'registration',
       /^Registration for Ram Kumar was registered twice: CR No 211002600000001 and 211002600000002\. Keep CR No 211002600000001/,
     ],
-    ['stockUpdate', /^Stock update was recorded twice in the store\./],
   ])('%s: she is told which record to keep, and nothing is deleted', async (kind, message) => {
     mode = 'twice';
     await handOff(writeOf(kind));
@@ -487,6 +535,16 @@ describe('a browser re-send recorded twice', () => {
     expect(outcome.kind).toBe('confirmed');
     expect(alertShown()?.message).toMatch(message);
     expect([records(kind), writesSent, outboxEntries().length]).toEqual([2, 1, 0]);
+  });
+
+  it('stock update: the count rose by twice her lot, which another phone may explain: she is asked with the figures', async () => {
+    mode = 'twice';
+    await handOff(writeOf('stockUpdate'));
+    mode = 'ok';
+    expect(await sendEntryNow(outboxEntries()[0]!.id)).toEqual({ kind: 'ask' });
+    expect(alertShown()?.message).toBe(stockQuestion(30, 50));
+    await answer('Yes, it was recorded');
+    expect([records('stockUpdate'), writesSent, outboxEntries().length]).toEqual([2, 1, 0]);
   });
 
   it('damaged kit: the batch fell by two, which other workers may explain: she is asked with the figures', async () => {
@@ -840,7 +898,6 @@ describe('a damaged-kit report beside her next test on its batch', () => {
 });
 
 describe('a question and a discard', () => {
-  const questions = () => showAlert.mock.calls.filter(([title]) => title === 'Was it recorded?');
   const press = (button: string) => questions()[0]![2]!.find((b) => b.text === button)!.onPress!();
   const settled = () => jest.advanceTimersByTimeAsync(0);
 
@@ -900,5 +957,31 @@ describe('a question and a discard', () => {
     await discardDuring();
     await settled();
     expect([writesSent, outboxEntries().length]).toEqual([1, 0]);
+  });
+});
+
+describe("another phone's lot of the same kit lands after her answer was lost", () => {
+  type Answer = 'Yes, it was recorded' | 'No, send it again' | 'Decide later';
+  it.each<[string, Mode, Answer, number, number, number, number]>([
+    // Hers never reached the server: the rise is the other phone's alone.
+    ['hers not saved, she says it was', 'lost', 'Yes, it was recorded', 40, 1, 1, 0],
+    ['hers not saved, she sends it again', 'lost', 'No, send it again', 40, 2, 2, 0],
+    ['hers not saved, she decides later', 'lost', 'Decide later', 40, 1, 1, 1],
+    // Hers was saved too: both lots are there, and a third only if she sends it again.
+    ['hers saved, she says it was', 'cut', 'Yes, it was recorded', 50, 1, 2, 0],
+    ['hers saved, she sends it again', 'cut', 'No, send it again', 50, 2, 3, 0],
+  ])('%s: asked with the figures, never settled by itself', async (_, hers, button, shown, sends, lots, left) => {
+    mode = hers;
+    await handOff(writeOf('stockUpdate'));
+    mode = 'ok';
+    // The other phone's lot: ten kits in hand more, the size of hers.
+    server.inHand += 10;
+    now += SETTLE_MS;
+    expect(await sendEntryNow('press-stockUpdate')).toEqual({ kind: 'ask' });
+    expect(questions().at(-1)?.[1]).toBe(stockQuestion(30, shown));
+    await answer(button);
+    // Left to her later, nothing goes by itself.
+    await sendWaiting();
+    expect([writesSent, records('stockUpdate'), outboxEntries().length]).toEqual([sends, lots, left]);
   });
 });

@@ -10,35 +10,24 @@ import {
   readEntry,
   removeEntry,
   writeEntry,
-  type EntryState,
   type OutboxEntry,
   type Recognition,
 } from '@/store/outboxStore';
 import { removeDraftsOfWrite } from '@/store/drafts';
 import { readSession } from '@/store/session';
-import { fetchReportMarks, markRowsOf, requisitionByMark } from './historyMarks';
-import type { QueryParams, QueryValue } from './query';
+import { transition, type EntryEvent } from './entryMachine';
 import {
   CLOCK_SLACK_MS,
-  batchInHand,
-  damagedKitVerdict,
-  matchingPatients,
-  matchingRequisitions,
   mayResend,
-  registrationVerdict,
-  requisitionVerdict,
   saveWindow,
   sendResultOf,
-  serverTimeText,
-  verdictOfMark,
-  stockSnapshot,
-  stockVerdict,
   type KitsUsedSince,
   type Verdict,
   type WriteKind,
 } from './reconcile';
 import { outboxState, stopTimer } from './outboxState';
 import { callService, type Outcome } from './request';
+import { rulesOf, type JudgeContext } from './writeKinds';
 
 export type { EntryState, OutboxEntry, Recognition } from '@/store/outboxStore';
 export type { WriteKind } from './reconcile';
@@ -160,7 +149,10 @@ function takeIn(read: OutboxEntry[]): void {
   const known = new Set(S.entries.map((e) => e.id));
   const opened = read
     .filter((e) => !known.has(e.id))
-    .map((e): OutboxEntry => (e.state.kind === 'sending' ? { ...e, state: { kind: 'checking' } } : e));
+    .map((e): OutboxEntry => {
+      const next = transition(e.state, { type: 'reopened' });
+      return next && next.kind !== 'gone' ? { ...e, state: next } : e;
+    });
   if (opened.length === 0) return;
   S.entries = [...S.entries, ...opened].sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id));
   emit();
@@ -219,11 +211,31 @@ function drop(entry: OutboxEntry): void {
   void removeEntry(entry);
 }
 
-const setState = (entry: OutboxEntry, state: EntryState) => update(entry, { state });
+/**
+ * An event in the entry's life (entryMachine.ts), with what changes along with it: the entry in its
+ * new state, kept on the device; one whose life it ends leaves the outbox. Null when the event does
+ * not apply to the state the entry is in: then nothing changes.
+ */
+function move(
+  entry: OutboxEntry,
+  event: EntryEvent,
+  changes: Partial<OutboxEntry> = {},
+): { next: OutboxEntry; kept: Promise<boolean> } | null {
+  const state = transition(entry.state, event);
+  if (state === null) return null;
+  if (state.kind !== 'gone') return change(entry, { ...changes, state });
+  drop(entry);
+  return { next: entry, kept: Promise.resolve(false) };
+}
 
-function param(query: QueryParams, name: string): QueryValue {
-  const pairs = Array.isArray(query) ? query : Object.entries(query);
-  return (pairs as [string, QueryValue][]).find(([key]) => key === name)?.[1];
+/** The entry after an event, or as it stands when the event does not apply to its state. */
+const advance = (entry: OutboxEntry, event: EntryEvent, changes?: Partial<OutboxEntry>): OutboxEntry =>
+  move(entry, event, changes)?.next ?? entry;
+
+/** What a screen hears of an entry an event left as it stood. */
+function standing(entry: OutboxEntry): WriteOutcome {
+  if (entry.state.kind === 'refused') return { kind: 'refused', how: 'answer', reason: entry.state.reason };
+  return entry.state.kind === 'ask' ? { kind: 'ask' } : { kind: 'pending', offline: false };
 }
 
 /** The server's clock, measured from an answer's Date header against the phone's at its coming. */
@@ -234,123 +246,38 @@ function noteServerClock(outcome: Outcome): Outcome {
 
 /** The look-up that shows whether the write is on the server. */
 function lookUp(entry: OutboxEntry): Promise<Outcome> {
-  return askServer(entry).then(noteServerClock);
-}
-
-function askServer(entry: OutboxEntry): Promise<Outcome> {
-  const q = entry.request.query;
-  switch (entry.recognise.kind) {
-    case 'requisition':
-      return callService('testHistory', {
-        query: [
-          ['cr', param(q, 'hrgnum_puk')],
-          ['hcode', param(q, 'hcode')],
-        ],
-      });
-    case 'registration':
-      return callService('getPatient', {
-        query: [
-          ['seat_id', param(q, 'gnum_seat_id')],
-          ['hospital_code', param(q, 'gnum_hospital_code')],
-        ],
-      });
-    case 'stockUpdate':
-      return callService('currentStock', {
-        query: [
-          ['store_id', param(q, 'hstnum_store_id')],
-          ['hcode', param(q, 'gnum_hospital_code')],
-        ],
-      });
-    case 'damagedKit':
-      return callService('batchNoDropdown', {
-        query: [
-          ['test_code', param(q, 'testcode')],
-          ['hcode', param(q, 'hcode')],
-          ['store_id', param(q, 'store_id')],
-        ],
-      });
-  }
-}
-
-const needsSnapshot = (entry: OutboxEntry) =>
-  entry.recognise.kind === 'stockUpdate' || entry.recognise.kind === 'damagedKit';
-
-/** The recognition with what the server shows just before the first send; null when it cannot be read. */
-function withSnapshot(recognise: Recognition, body: unknown): Recognition | null {
-  switch (recognise.kind) {
-    case 'requisition':
-      return { ...recognise, mark: { ...recognise.mark, before: matchingRequisitions(body, recognise.mark) } };
-    case 'registration':
-      return { ...recognise, mark: { ...recognise.mark, before: matchingPatients(body, recognise.mark) } };
-    case 'stockUpdate': {
-      const snapshot = stockSnapshot(body);
-      return snapshot ? { ...recognise, snapshot } : null;
-    }
-    case 'damagedKit':
-      return { ...recognise, before: batchInHand(body, recognise.batchNo) ?? 0 };
-  }
+  return rulesOf(entry.kind).lookUp(entry.request.query).then(noteServerClock);
 }
 
 /** When the server may have saved the entry, on its own clock: from the first send to now. */
 const windowOf = (entry: OutboxEntry) => saveWindow(entry.attempts[0] ?? entry.createdAt, S.clock(), S.serverOffsetMs);
 
-function verdictOf(entry: OutboxEntry, body: unknown): Verdict {
-  const r = entry.recognise;
-  switch (r.kind) {
-    case 'requisition':
-      return requisitionVerdict(body, r.mark, windowOf(entry));
-    case 'registration':
-      return registrationVerdict(body, r.mark, windowOf(entry));
-    case 'stockUpdate':
-      return r.snapshot ? stockVerdict(body, r.lots, r.snapshot) : { kind: 'notLanded' };
-    case 'damagedKit':
-      return r.before === null ? { kind: 'notLanded' } : damagedKitVerdict(body, r.batchNo, r.before, kitsUsed(entry));
-  }
-}
-
 /**
- * What the server shows of a write. A requisition is known first by the mark its report carries
- * (exact, whatever its values, clocks or other phones); only where the reports do not tell (not read,
- * unmarked, beyond the bound) do its values decide.
+ * What the server shows of a write, by its kind's rules; null when the look-up's answer is not the
+ * list every look-up gives (a page of some proxy or error handler): that tells nothing, and taking
+ * it for "not there" would send the write again.
  */
-async function judge(entry: OutboxEntry, body: unknown): Promise<Verdict> {
-  const rows = entry.recognise.kind === 'requisition' ? markRowsOf(body) : null;
-  if (rows === null) return verdictOf(entry, body);
-  const q = entry.request.query;
-  const marked = await fetchReportMarks({
-    crno: String(param(q, 'hrgnum_puk') ?? ''),
-    hcode: String(param(q, 'hcode') ?? ''),
-    rows,
-    since: serverTimeText(windowOf(entry).from),
-  });
-  return verdictOfMark(requisitionByMark(marked, entry.id)) ?? verdictOf(entry, body);
+function judge(entry: OutboxEntry, body: unknown): Promise<Verdict | null> {
+  if (!Array.isArray(body)) return Promise.resolve(null);
+  const context: JudgeContext = { window: () => windowOf(entry), kitsUsed: () => kitsUsed(entry) };
+  return Promise.resolve(rulesOf(entry.kind).judge(entry, body, context));
 }
 
 /** A short line naming the write: kind and patient. */
 export function describeEntry(entry: Pick<OutboxEntry, 'kind' | 'patient'>): string {
   const name = entry.patient.name.trim();
-  const kind = translate(`outbox.kind.${entry.kind}`);
+  const kind = translate(rulesOf(entry.kind).label);
   return name === '' ? kind : translate('outbox.kindFor', { kind, name });
 }
 
 function tellTwice(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'landedTwice' }>): void {
-  const what = describeEntry(entry);
-  const message =
-    entry.kind === 'registration'
-      ? translate('outbox.twiceRegistration', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-      : entry.kind === 'requisition'
-        ? translate('outbox.twiceRequisition', { what, keep: verdict.keep, extra: verdict.extra.join(', ') })
-        : translate('outbox.twiceStock', { what });
-  showAlert(translate('outbox.twiceTitle'), message);
+  const message = rulesOf(entry.kind).twice?.(describeEntry(entry), verdict);
+  if (message !== undefined) showAlert(translate('outbox.twiceTitle'), message);
 }
 
 /** The batch and store a requisition or a damaged-kit report takes its kit from; null for other writes. */
 function kitSource(entry: OutboxEntry): string | null {
-  const q = entry.request.query;
-  if (entry.recognise.kind === 'requisition')
-    return JSON.stringify([param(q, 'batch_no'), param(q, 'hstnum_store_id')]);
-  if (entry.recognise.kind === 'damagedKit') return JSON.stringify([param(q, 'batch_no'), param(q, 'store_id')]);
-  return null;
+  return rulesOf(entry.kind).kitSource?.(entry.request.query) ?? null;
 }
 
 /** A requisition of hers on a damaged kit's batch and store, first sent after its snapshot (so its kit is not in it), not refused. */
@@ -381,33 +308,25 @@ function countKitTaken(requisition: OutboxEntry): void {
   }
 }
 
-/** What recognises a write by its values, without the snapshot and the claims. */
-function valuesOf(entry: OutboxEntry): string | null {
-  const r = entry.recognise;
-  if (r.kind !== 'requisition' && r.kind !== 'registration') return null;
-  const { before: _before, claimed: _claimed, ...values } = r.mark;
-  return JSON.stringify([entry.request.endpoint, entry.patient.crNumber, values]);
-}
-
 /**
  * The server has a write: for every other waiting write with the same values already sent, one of
  * the matching records the server shows is this one's, so it is never taken for theirs.
  */
 function claimRecord(confirmed: OutboxEntry): void {
-  const values = valuesOf(confirmed);
-  if (values === null) return;
+  const byValues = rulesOf(confirmed.kind).byValues;
+  if (!byValues) return;
+  const values = byValues.values(confirmed);
   for (const other of S.entries) {
     if (other.id === confirmed.id || other.seat !== confirmed.seat || other.attempts.length === 0) continue;
     // A write first sent long after this one landed never counts this record as its own anyway.
     if ((confirmed.attempts.at(-1) ?? confirmed.createdAt) < other.attempts[0]! - CLOCK_SLACK_MS) continue;
-    if (other.recognise.kind !== confirmed.recognise.kind || valuesOf(other) !== values) continue;
-    const r = other.recognise as Extract<Recognition, { kind: 'requisition' | 'registration' }>;
-    update(other, { recognise: { ...r, mark: { ...r.mark, claimed: (r.mark.claimed ?? 0) + 1 } } as Recognition });
+    if (other.kind !== confirmed.kind || byValues.values(other) !== values) continue;
+    update(other, { recognise: byValues.claimOne(other.recognise) });
   }
 }
 
 function confirm(entry: OutboxEntry, outcome: WriteOutcome): WriteOutcome {
-  drop(entry);
+  if (!move(entry, { type: 'confirmed' })) return standing(entry);
   claimRecord(entry);
   countKitTaken(entry);
   // The server has it: the draft it was pressed from goes with it, whichever screen holds it.
@@ -429,15 +348,12 @@ function answerQuestion(id: string, act: (entry: OutboxEntry) => Promise<WriteOu
 }
 
 /** She is asked whether the write landed, with the figures; her answer settles the entry. */
-function ask(entry: OutboxEntry, before: number, now: number): void {
-  if (S.openQuestions.has(entry.id)) return;
+function ask(entry: OutboxEntry): void {
+  if (entry.state.kind !== 'ask' || S.openQuestions.has(entry.id)) return;
+  const question = rulesOf(entry.kind).question?.(describeEntry(entry), entry, entry.state);
+  if (question === undefined) return;
   S.openQuestions.add(entry.id);
-  const what = describeEntry(entry);
-  const message =
-    entry.recognise.kind === 'damagedKit'
-      ? translate('outbox.askDamagedKit', { what, batch: entry.recognise.batchNo, before, now })
-      : translate('outbox.askStock', { what, before, now });
-  showAlert(translate('outbox.askTitle'), message, [
+  showAlert(translate('outbox.askTitle'), question, [
     { text: translate('outbox.later'), style: 'cancel', onPress: () => void S.openQuestions.delete(entry.id) },
     {
       text: translate('outbox.wasRecorded'),
@@ -448,12 +364,12 @@ function ask(entry: OutboxEntry, before: number, now: number): void {
 }
 
 async function send(start: OutboxEntry): Promise<WriteOutcome> {
-  const at = S.clock();
-  const sending = change(start, { state: { kind: 'sending' }, attempts: [...start.attempts, at] });
+  const sending = move(start, { type: 'send' }, { attempts: [...start.attempts, S.clock()] });
+  if (!sending) return standing(start);
   await sending.kept;
   // Signed out while it was being kept: nothing leaves the phone for a seat no longer signed in.
   if (start.seat !== readSession().seatId) {
-    update(sending.next, { state: start.state, attempts: start.attempts });
+    advance(sending.next, { type: 'calledOff', back: start.state }, { attempts: start.attempts });
     return { kind: 'pending', offline: true };
   }
   // Discarded while it was being kept: nothing leaves.
@@ -470,13 +386,13 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
     );
   }
   if (result.kind === 'refused') {
-    setState(entry, { kind: 'refused', reason: result.reason });
+    advance(entry, { type: 'refused', reason: result.reason });
     return { kind: 'refused', how: result.how, reason: result.reason };
   }
   if (result.kind === 'answered') return lookAfterError(entry, result);
   // It left the phone and no answer came: whether it arrived is not known yet.
   const lookAt = S.clock() + LOOK_EVERY_MS;
-  setState(entry, { kind: 'checking', lookAt });
+  advance(entry, { type: 'noAnswer', lookAt });
   scheduleAt(lookAt);
   return { kind: 'pending', offline: false };
 }
@@ -489,13 +405,13 @@ async function lookAfterError(
   start: OutboxEntry,
   result: { how: 'status' | 'answer'; reason: string },
 ): Promise<WriteOutcome> {
-  const entry = setState(start, { kind: 'checking' });
+  const entry = advance(start, { type: 'look' });
   const look = await lookUp(entry);
   const verdict = look.ok ? await judge(entry, look.body) : null;
   const current = reread(entry);
   if (!current) return { kind: 'confirmed', already: true };
   if (verdict && verdict.kind !== 'notLanded') return settle(current, verdict);
-  setState(current, { kind: 'refused', reason: result.reason, error: true });
+  advance(current, { type: 'errorNotFound', reason: result.reason });
   return { kind: 'refused', how: result.how, reason: result.reason };
 }
 
@@ -517,8 +433,10 @@ function settle(entry: OutboxEntry, verdict: Exclude<Verdict, { kind: 'notLanded
       );
     }
     case 'unsure': {
-      const asking = setState(entry, { kind: 'ask', before: verdict.before, now: verdict.now });
-      ask(asking, verdict.before, verdict.now);
+      const { before, now, kits } = verdict;
+      const asking = move(entry, kits ? { type: 'unsure', before, now, kits } : { type: 'unsure', before, now });
+      if (!asking) return standing(entry);
+      ask(asking.next);
       return { kind: 'ask' };
     }
   }
@@ -530,7 +448,7 @@ async function lookFor(entry: OutboxEntry): Promise<{ done: WriteOutcome } | { n
   const verdict = look.ok ? await judge(entry, look.body) : null;
   const current = reread(entry);
   if (!current) return { done: { kind: 'confirmed', already: true } };
-  if (!verdict) return { done: { kind: 'pending', offline: true } };
+  if (!verdict) return { done: { kind: 'pending', offline: !look.ok } };
   return verdict.kind === 'notLanded' ? { notThere: current } : { done: settle(current, verdict) };
 }
 
@@ -540,12 +458,15 @@ async function lookFor(entry: OutboxEntry): Promise<{ done: WriteOutcome } | { n
  */
 async function pressAgain(start: OutboxEntry): Promise<WriteOutcome> {
   let entry = start;
-  if (entry.state.kind === 'refused' && entry.state.error === true && entry.attempts.length > 0) {
-    const found = await lookFor(setState(entry, { kind: 'checking' }));
+  // After a server error it may have been saved after all; a plain refusal did nothing, so it is
+  // not looked for (the look does not apply to it) and goes straight to a new send.
+  const looking = entry.attempts.length > 0 ? move(entry, { type: 'look' }) : null;
+  if (looking) {
+    const found = await lookFor(looking.next);
     if ('done' in found) return found.done;
     entry = found.notThere;
   }
-  update(entry, { state: { kind: 'waiting' }, attempts: [] });
+  advance(entry, { type: 'pressedAgain' }, { attempts: [] });
   return process(entry.id, true);
 }
 
@@ -562,48 +483,51 @@ async function process(id: string, asked: boolean): Promise<WriteOutcome> {
     return { kind: 'refused', how: 'answer', reason: entry.state.reason };
   }
   if (entry.state.kind === 'ask') {
-    if (asked) ask(entry, entry.state.before, entry.state.now);
+    if (asked) ask(entry);
     return { kind: 'ask' };
   }
   // Without a network nothing leaves the phone, not even a look-up: the entry waits.
   if (knownOffline()) {
-    if (entry.state.kind !== 'waiting' && entry.attempts.length === 0) setState(entry, { kind: 'waiting' });
+    if (entry.attempts.length === 0) advance(entry, { type: 'cannotAsk' });
     return { kind: 'pending', offline: true };
   }
   const first = entry.attempts.length === 0;
   // A requisition and a registration are recognised by what they hold and when they were first
   // sent; the stock counts need a snapshot just before the first send.
-  if (first && !needsSnapshot(entry)) return send(entry);
-  if (!first) entry = setState(entry, { kind: 'checking' });
+  const rules = rulesOf(entry.kind);
+  if (first && !rules.snapshot) return send(entry);
+  if (!first) entry = advance(entry, { type: 'look' });
   const look = await lookUp(entry);
   if (!look.ok) {
     // The server cannot be asked now (no network, or it is down): the entry waits.
-    if (first || look.problem.kind === 'no-reply') setState(entry, { kind: first ? 'waiting' : 'checking' });
+    if (first) advance(entry, { type: 'cannotAsk' });
     return { kind: 'pending', offline: true };
   }
   if (first) {
     const still = reread(entry);
     if (!still) return { kind: 'confirmed', already: true };
     entry = still;
-    const recognise = withSnapshot(entry.recognise, look.body);
+    const recognise = Array.isArray(look.body) ? (rules.snapshot?.(entry.recognise, look.body) ?? null) : null;
     if (!recognise) {
-      setState(entry, { kind: 'waiting' });
+      advance(entry, { type: 'cannotAsk' });
       return { kind: 'pending', offline: false };
     }
     entry = update(entry, { recognise });
     return send(entry);
   }
-  // The server answers: a look that failed before is no reason to wait longer now.
-  S.backoffStep = 0;
   const verdict = await judge(entry, look.body);
   const current = reread(entry);
   if (!current) return { kind: 'confirmed', already: true };
+  // An answer that cannot be read leaves it as unknown as before: it waits for a look that can.
+  if (!verdict) return { kind: 'pending', offline: false };
+  // The server answers: a look that failed before is no reason to wait longer now.
+  S.backoffStep = 0;
   if (verdict.kind !== 'notLanded') return settle(current, verdict);
   const last = current.attempts[current.attempts.length - 1] ?? null;
   if (!mayResend(last, S.clock(), S.settleMs)) {
     // A server still working on it may save it late: looked at again soon, sent again only after.
     const lookAt = Math.min(S.clock() + LOOK_EVERY_MS, last! + S.settleMs);
-    setState(current, { kind: 'checking', lookAt });
+    advance(current, { type: 'notFound', lookAt });
     scheduleAt(lookAt);
     return { kind: 'pending', offline: false };
   }
@@ -740,8 +664,8 @@ export function settleFromHistory(crNumber: string, history: unknown): void {
           const verdict = await judge(start, history);
           const entry = reread(start);
           if (!settleable(entry)) return;
-          if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
-          if (verdict.kind === 'landed' || verdict.kind === 'landedTwice') {
+          if (verdict?.kind === 'landedTwice') tellTwice(entry, verdict);
+          if (verdict?.kind === 'landed' || verdict?.kind === 'landedTwice') {
             confirm(entry, { kind: 'confirmed', already: true });
             showToast(translate('outbox.sentNotice', { what: describeEntry(entry) }));
           }
@@ -753,7 +677,7 @@ export function settleFromHistory(crNumber: string, history: unknown): void {
 export async function discardEntry(id: string): Promise<void> {
   // At once, also while a send is under way: what that send hears no longer changes the entry.
   const entry = S.entries.find((e) => e.id === id);
-  if (entry) drop(entry);
+  if (entry) move(entry, { type: 'discarded' });
   await Promise.resolve();
 }
 

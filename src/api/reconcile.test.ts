@@ -135,16 +135,57 @@ describe('registrationVerdict', () => {
 });
 
 describe('stockVerdict and damagedKitVerdict', () => {
-  const table = (qty: number) => [{ hstnum_item_id: 101, hstnum_itembrand_id: 3, hstnum_inhand_qty: qty }];
+  const table = (qty: number) => [
+    { hststr_item_name: 'Dengue NS1', hstnum_item_id: 101, hstnum_itembrand_id: 3, hstnum_inhand_qty: qty },
+  ];
   const lots = [{ itemId: '101', brandId: '3', usable: 10 }];
+  const asked = (now: number) => ({
+    kind: 'unsure',
+    before: 30,
+    now,
+    kits: [{ kit: 'Dengue NS1', before: 30, now, lot: 10 }],
+  });
   it.each([
     [30, { kind: 'notLanded' }],
-    [40, { kind: 'landed' }],
-    [50, { kind: 'landedTwice', keep: 'stock', extra: ['stock'] }],
-    // Kits used meanwhile: the count does not tell.
-    [38, { kind: 'unsure', before: 30, now: 38 }],
+    // Exactly her lot, or twice it: another phone's lot of the same kit rises the count alike.
+    [40, asked(40)],
+    [50, asked(50)],
+    // Kits used meanwhile, with or without her lot: the count does not tell.
+    [38, asked(38)],
+    [25, asked(25)],
   ])('stock from 30 to %d', (qty, expected) => {
     expect(stockVerdict(table(qty), lots, { '101|3': 30 })).toEqual(expected);
+  });
+
+  it('a lot of damaged kits only adds nothing in hand: an unmoved count is asked, not taken as not there', () => {
+    expect(stockVerdict(table(30), [{ ...lots[0]!, usable: 0 }], { '101|3': 30 }).kind).toBe('unsure');
+  });
+
+  it('two kits in one update: one moved, one not, is asked with both figures', () => {
+    const both = [
+      ...table(40),
+      { hststr_item_name: 'HBsAg', hstnum_item_id: 102, hstnum_itembrand_id: 1, hstnum_inhand_qty: 8 },
+    ];
+    const twoLots = [...lots, { itemId: '102', brandId: '1', usable: 5 }];
+    expect(stockVerdict(both, twoLots, { '101|3': 30, '102|1': 8 })).toEqual({
+      kind: 'unsure',
+      before: 38,
+      now: 48,
+      kits: [
+        { kit: 'Dengue NS1', before: 30, now: 40, lot: 10 },
+        { kit: 'HBsAg', before: 8, now: 8, lot: 5 },
+      ],
+    });
+    expect(
+      stockVerdict(
+        both.map((r) => ({ ...r, hstnum_inhand_qty: r.hstnum_item_id === 101 ? 30 : 8 })),
+        twoLots,
+        {
+          '101|3': 30,
+          '102|1': 8,
+        },
+      ),
+    ).toEqual({ kind: 'notLanded' });
   });
 
   const batches = (qty: number) => [{ batch_no: 'HB 01', hstnum_inhand_qty: qty }];

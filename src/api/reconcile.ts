@@ -1,9 +1,9 @@
-import type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind } from '@/store/outboxStore';
+import type { RegistrationMark, RequisitionMark, StockFigure, StockLotMark, WriteKind } from '@/store/outboxStore';
 import type { MarkVerdict } from './historyMarks';
 import { isListOf, isRecord } from './replies';
 import { fieldsOf, textOf, type Outcome } from './request';
 
-export type { RegistrationMark, RequisitionMark, StockLotMark, WriteKind };
+export type { RegistrationMark, RequisitionMark, StockFigure, StockLotMark, WriteKind };
 
 /**
  * Pure rules of the outbox: what a send's outcome means for each kind of write, and whether a write
@@ -94,8 +94,8 @@ export type Verdict =
   /** Recorded more than once (a browser's own re-send): `keep` names the first record, `extra` the others. */
   | { kind: 'landedTwice'; keep: string; extra: string[]; cr?: string }
   | { kind: 'notLanded' }
-  /** The figures do not tell (other workers share the store): she is asked, with them. */
-  | { kind: 'unsure'; before: number; now: number };
+  /** The figures do not tell (other workers share the store): she is asked, with them (for stock, each kit's). */
+  | { kind: 'unsure'; before: number; now: number; kits?: StockFigure[] };
 
 /** Clocks of the phone and the server are a few minutes apart at most, when nothing measured them. */
 export const CLOCK_SLACK_MS = 5 * 60_000;
@@ -177,7 +177,7 @@ export function verdictOfMark(byMark: MarkVerdict): Verdict | null {
 const sameTestName = (historyName: string, label: string) =>
   historyName.replace('(ASHA Worker)', '').trim().toLowerCase() === label.trim().toLowerCase();
 
-function requisitionMatches(history: unknown, mark: Omit<RequisitionMark, 'before'>) {
+function requisitionMatches(history: unknown, mark: RequisitionMark) {
   if (!isListOf(history, isRecord)) return [];
   return history.flatMap((record, index) => {
     const at = serverTime(textOf(record.test_date));
@@ -198,11 +198,6 @@ export function requisitionVerdict(history: unknown, mark: RequisitionMark, wind
   return verdictOf(found, mark.claimed ?? 0);
 }
 
-/** The requisition numbers of the history's matching tests (the snapshot before the first send). */
-export function matchingRequisitions(history: unknown, mark: Omit<RequisitionMark, 'before'>): string[] {
-  return requisitionMatches(history, mark).map((f) => f.id);
-}
-
 /** DD-MM-YYYY (or D-M-YYYY) as YYYY-MM-DD; "" when it is not such a date. */
 function isoOfShownDate(shown: string): string {
   const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(shown.trim());
@@ -220,13 +215,13 @@ function enteredWithin(entry: string, window: TimeWindow): boolean {
   return day >= localDay(window.from) && day <= localDay(window.to);
 }
 
-function registrationMatches(list: unknown, mark: Omit<RegistrationMark, 'before'>, window: TimeWindow | null) {
+function registrationMatches(list: unknown, mark: RegistrationMark, window: TimeWindow) {
   if (!isListOf(list, isRecord)) return [];
   const dob = isoOfShownDate(mark.dob);
   return list.flatMap((record) => {
     const cr = textOf(record.cr_Number);
     const entry = textOf(record.entry_date).trim();
-    if (cr === '' || (window !== null && !enteredWithin(entry, window))) return [];
+    if (cr === '' || !enteredWithin(entry, window)) return [];
     if (fold(textOf(record.name)) !== fold(mark.name)) return [];
     if (textOf(record.mobile_number).trim() !== mark.mobile.trim()) return [];
     if (textOf(record.dob).trim().slice(0, 10) !== dob) return [];
@@ -247,10 +242,7 @@ export function registrationVerdict(list: unknown, mark: RegistrationMark, windo
   return verdictOf(found, mark.claimed ?? 0, (id) => id);
 }
 
-/** The CR numbers of matching patients (the snapshot before the first send). */
-export function matchingPatients(list: unknown, mark: Omit<RegistrationMark, 'before'>): string[] {
-  return registrationMatches(list, mark, null).map((f) => f.id);
-}
+const kitKey = (itemId: unknown, brandId: unknown) => `${textOf(itemId)}|${textOf(brandId)}`;
 
 /** The in-hand count of each kit ("item|brand") in the stock table. */
 export function stockSnapshot(table: unknown): Record<string, number> | null {
@@ -259,43 +251,46 @@ export function stockSnapshot(table: unknown): Record<string, number> | null {
   for (const row of table) {
     const qty = Number(textOf(row.hstnum_inhand_qty));
     if (!Number.isFinite(qty)) continue;
-    counts[`${textOf(row.hstnum_item_id)}|${textOf(row.hstnum_itembrand_id)}`] = qty;
+    counts[kitKey(row.hstnum_item_id, row.hstnum_itembrand_id)] = qty;
   }
   return counts;
 }
 
+/** Each kit's name in the stock table, by "item|brand". */
+function kitNames(table: Record<string, unknown>[]): Map<string, string> {
+  return new Map(
+    table.map((row) => [kitKey(row.hstnum_item_id, row.hstnum_itembrand_id), textOf(row.hststr_item_name)]),
+  );
+}
+
+/** The kits her lots add to each kit's in-hand count. */
+function lotsByKit(lots: readonly StockLotMark[]): Map<string, number> {
+  const byKit = new Map<string, number>();
+  lots.forEach((lot) => {
+    const key = kitKey(lot.itemId, lot.brandId);
+    byKit.set(key, (byKit.get(key) ?? 0) + lot.usable);
+  });
+  return byKit;
+}
+
 /**
- * A stock update has landed when each kit's count rose by its lots since the snapshot; twice when it
- * rose by twice that. A count that moved by something else (kits used meanwhile) cannot be read: she
- * is asked, with the figures.
+ * The stock table counts kits in hand per kit, not lots: a rise her update would make, another
+ * phone's lot of the same kit makes too, and tests take kits meanwhile. So only a count that did
+ * not move at all tells anything (her update is not there); any move, even by exactly her lot, is
+ * asked of her with each kit's figures, never settled silently.
  */
 export function stockVerdict(table: unknown, lots: readonly StockLotMark[], snapshot: Record<string, number>): Verdict {
   const now = stockSnapshot(table);
-  if (!now) return { kind: 'notLanded' };
-  const expected = new Map<string, number>();
-  lots.forEach((lot) => {
-    const key = `${lot.itemId}|${lot.brandId}`;
-    expected.set(key, (expected.get(key) ?? 0) + lot.usable);
+  if (!now || !isListOf(table, isRecord)) return { kind: 'notLanded' };
+  const names = kitNames(table);
+  const kits: StockFigure[] = [...lotsByKit(lots)].map(([key, lot]) => {
+    const before = snapshot[key] ?? 0;
+    return { kit: names.get(key) || key, before, now: now[key] ?? before, lot };
   });
-  let before = 0;
-  let after = 0;
-  const rises: ('none' | 'once' | 'twice' | 'odd')[] = [];
-  expected.forEach((lot, key) => {
-    const was = snapshot[key] ?? 0;
-    const is = now[key] ?? was;
-    before += was;
-    after += is;
-    const rise = is - was;
-    if (lot <= 0) rises.push('odd');
-    else if (rise === 0) rises.push('none');
-    else if (rise === lot) rises.push('once');
-    else if (rise === 2 * lot) rises.push('twice');
-    else rises.push('odd');
-  });
-  if (rises.every((r) => r === 'none')) return { kind: 'notLanded' };
-  if (rises.every((r) => r === 'once')) return { kind: 'landed' };
-  if (rises.every((r) => r === 'twice')) return { kind: 'landedTwice', keep: 'stock', extra: ['stock'] };
-  return { kind: 'unsure', before, now: after };
+  // A lot of damaged kits only adds nothing in hand: an unmoved count cannot tell for it.
+  if (kits.every((k) => k.lot > 0 && k.now === k.before)) return { kind: 'notLanded' };
+  const total = (of: (k: StockFigure) => number) => kits.reduce((sum, k) => sum + of(k), 0);
+  return { kind: 'unsure', before: total((k) => k.before), now: total((k) => k.now), kits };
 }
 
 /** A batch's in-hand count in the batch look-up's answer; null when the batch is not listed. */

@@ -167,12 +167,12 @@ export const en = {
       '{{what}} was registered twice: CR No {{keep}} and {{extra}}. Keep CR No {{keep}}, and ask your supervisor to remove {{extra}}.',
     twiceRequisition:
       '{{what}} was recorded twice: requisition {{keep}} and {{extra}}. Keep requisition {{keep}}, and ask your supervisor to remove {{extra}}.',
-    twiceStock: '{{what}} was recorded twice in the store. Ask your supervisor to correct the stock.',
     askTitle: 'Was it recorded?',
     askDamagedKit:
       '{{what}}: kits in hand in batch {{batch}}: {{before}} before the report, {{now}} now. Other workers may have used kits from it. Was your report recorded?',
     askStock:
-      '{{what}}: kits in hand: {{before}} before the update, {{now}} now. Other workers may have used kits meanwhile. Was your update recorded?',
+      '{{what}}:\n{{kits}}\nAnother phone may have recorded new stock of the same kit, or kits may have been used meanwhile. Was your update recorded?',
+    askStockKit: '{{kit}}: kits in hand {{before}} before your update, {{now}} now; your new stock adds {{lot}}.',
     later: 'Decide later',
     wasRecorded: 'Yes, it was recorded',
     sendAgain: 'No, send it again',

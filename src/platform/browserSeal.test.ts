@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { makeSealingKey, openTextWith, sealTextWith } from './browserSeal';
+import { hiddenName, makeNamingKey, makeSealingKey, openTextWith, sealTextWith } from './browserSeal';
 
 type Altered = { sealed: Uint8Array<ArrayBuffer>; name: string; key?: CryptoKey };
 
@@ -50,4 +50,18 @@ describe('sealing in the browser', () => {
       expect(await openTextWith(subtle, altered.key ?? key, altered.sealed, altered.name)).toBeNull();
     },
   );
+});
+
+describe('hidden record names in the browser', () => {
+  const DRAFT = 'draft/10234/investigation/211002400000101';
+
+  it('names a record the same way each time under one key, never showing the name, and differently under another', async () => {
+    const key = await makeNamingKey(subtle);
+    const hidden = await hiddenName(subtle, key, DRAFT);
+    expect(hidden).toMatch(/^[0-9a-f]{64}$/);
+    expect(await hiddenName(subtle, key, DRAFT)).toBe(hidden);
+    expect(await hiddenName(subtle, key, 'draft/10234/investigation/211002400000102')).not.toBe(hidden);
+    expect(await hiddenName(subtle, await makeNamingKey(subtle), DRAFT)).not.toBe(hidden);
+    expect(key.extractable).toBe(false);
+  });
 });

@@ -1,3 +1,5 @@
+import { requestDone, transactionDone } from './idbRequest';
+
 /**
  * AES-256-GCM in the browser with a WebCrypto key that cannot be read out (non-extractable): the
  * key is kept in IndexedDB as a key object, so no page script, copy of the site's storage or
@@ -5,6 +7,8 @@
  * 96-bit nonce, then the ciphertext with its tag; `bound` (associated data) ties it to its name.
  */
 const NONCE_BYTES = 12;
+/** The object store that holds a database's keys. */
+export const KEYS = 'keys';
 const encoder = new TextEncoder();
 
 export function makeSealingKey(subtle: SubtleCrypto): Promise<CryptoKey> {
@@ -47,4 +51,45 @@ export async function openTextWith(
   } catch {
     return null;
   }
+}
+
+/** WebCrypto, which browsers give only to secure pages (https, or this machine's own address). */
+export function browserSubtle(): SubtleCrypto | undefined {
+  return typeof crypto === 'undefined' ? undefined : (crypto.subtle as SubtleCrypto | undefined);
+}
+
+const isKey = (value: unknown): value is CryptoKey =>
+  typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
+
+/**
+ * A database's key named `name`, kept in its object store `keys` as a key object: the one kept, or
+ * one `make` makes now (the sealing key unless told); two tabs making one at once keep the first.
+ */
+export async function keptKey(
+  database: IDBDatabase,
+  subtle: SubtleCrypto,
+  name: string,
+  make: (subtle: SubtleCrypto) => Promise<CryptoKey> = makeSealingKey,
+): Promise<CryptoKey> {
+  const kept: unknown = await requestDone(database.transaction(KEYS).objectStore(KEYS).get(name));
+  if (isKey(kept)) return kept;
+  const made = await make(subtle);
+  const transaction = database.transaction(KEYS, 'readwrite');
+  const keys = transaction.objectStore(KEYS);
+  const found: unknown = await requestDone(keys.get(name));
+  if (isKey(found)) return found;
+  keys.add(made, name);
+  await transactionDone(transaction);
+  return made;
+}
+
+/** A key for naming records by a keyed hash (HMAC-SHA-256), whose bytes cannot be read out either. */
+export function makeNamingKey(subtle: SubtleCrypto): Promise<CryptoKey> {
+  return subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+}
+
+/** The name a record is kept under: its keyed hash, so a stored key never shows what it names. */
+export async function hiddenName(subtle: SubtleCrypto, key: CryptoKey, name: string): Promise<string> {
+  const mac = new Uint8Array(await subtle.sign('HMAC', key, encoder.encode(name)));
+  return Array.from(mac, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -66,8 +66,8 @@ export const NO_KEPT_VAULT: KeptVault = {
 };
 
 /**
- * Where the outbox's entries live when they have a store of their own (the browser, where the
- * drafts live only as long as the tab): texts under names. Every call may take time (sealing).
+ * Where the outbox's entries live when they have a store of their own (the browser, where every
+ * tab shares it and one sends): texts under names. Every call may take time (sealing).
  */
 export interface EntryVault {
   names(): Promise<string[]>;

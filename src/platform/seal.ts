@@ -1,8 +1,8 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { getRandomBytes } from 'expo-crypto';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { randomBytes } from './randomBytes';
 
 /** AES-GCM's standard nonce: 96 random bits, new for every sealing. */
 const NONCE_BYTES = 12;
@@ -12,7 +12,7 @@ const NONCE_BYTES = 12;
  * (associated data, not stored) must be given again to open them: it ties them to their place.
  */
 export function sealBytes(key: Uint8Array, plain: Uint8Array, bound?: Uint8Array): Uint8Array {
-  const nonce = getRandomBytes(NONCE_BYTES);
+  const nonce = randomBytes(NONCE_BYTES);
   const sealed = gcm(key, nonce, bound).encrypt(plain);
   const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce, 0);

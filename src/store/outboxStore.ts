@@ -46,6 +46,14 @@ export interface StockLotMark {
   usable: number;
 }
 
+/** One kit of a stock update she is asked about: its in-hand count before and now, and what her lot adds. */
+export interface StockFigure {
+  kit: string;
+  before: number;
+  now: number;
+  lot: number;
+}
+
 /**
  * The outbox's entries on the device: one sealed record each (on Android in the drafts' vault, the
  * encrypted MMKV instance under the keystore key; in the browser in a store of their own that every
@@ -67,8 +75,8 @@ export type EntryState =
    * looks once more before sending; without it the server refused and did nothing.
    */
   | { kind: 'refused'; reason: string; error?: boolean }
-  /** The server's figures do not tell whether it landed: she says. */
-  | { kind: 'ask'; before: number; now: number };
+  /** The server's figures do not tell whether it landed: she says. `kits`: a stock update's, per kit. */
+  | { kind: 'ask'; before: number; now: number; kits?: StockFigure[] };
 
 /** What is needed to recognise the write on the server, per kind, with its snapshot. */
 export type Recognition =

@@ -331,23 +331,34 @@ describe('Inventory', () => {
     });
   }
 
+  /** The stock table counts kits, not lots: the rise is hers to confirm, with the kit's figures. */
+  async function sayItWasRecorded() {
+    await waitFor(() => expect(screen.getByTestId('notice.alert.title')).toHaveTextContent('Was it recorded?'));
+    expect(alertMessage()).toHaveTextContent(
+      /^Stock update:\sDengue NS1: kits in hand 30 before your update, 35 now; your new stock adds 5\.\s/,
+    );
+    expect(screen.queryByText('Inventory Updated Successfull')).toBeNull();
+    await act(async () => closeAlert('Yes, it was recorded'));
+  }
+
   it.each([
     ['is answered 200 with a page that is not the success answer', { status: 200, body: '<html>proxy</html>' }],
     ['is answered with a server error', { status: 500, body: '<html>Internal Server Error</html>' }],
   ])(
-    'when the update %s after the server recorded it, the stock is looked at at once: done, sent once',
+    'when the update %s after the server recorded it, the stock is looked at at once, she is asked: done, sent once',
     async (_, update) => {
       serveRecordingStock(() => new Response(update.body, { status: update.status }));
       renderScreen('StockInventory', Inventory, undefined, ['Home']);
       await screen.findByTestId('inventory.save');
       await enterLot(0, '5', 'B1');
       fireEvent.press(screen.getByTestId('inventory.save'));
+      await sayItWasRecorded();
       expect(await screen.findByText('Inventory Updated Successfull')).toBeTruthy();
       expect(updates()).toHaveLength(1);
     },
   );
 
-  it('when the answer is lost after the server recorded the update, keeps the lots, says it is not sent yet, and Save again finds it recorded without sending twice', async () => {
+  it('when the answer is lost after the server recorded the update, keeps the lots, says it is not sent yet, and Save again asks her, without sending twice', async () => {
     serveRecordingStock(() => {
       throw new TypeError('Network request failed');
     });
@@ -363,6 +374,7 @@ describe('Inventory', () => {
     expect(cell(0, 'newStock').props.value).toBe('5');
 
     fireEvent.press(screen.getByTestId('inventory.save'));
+    await sayItWasRecorded();
     expect(await screen.findByText('Inventory Updated Successfull')).toBeTruthy();
     expect(updates()).toHaveLength(1);
   });

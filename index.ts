@@ -5,6 +5,7 @@ import appConfig from './app.json';
 import App from './src/app/App';
 import { languageReady } from './src/i18n';
 import { registerServiceWorker } from './src/platform/serviceWorker';
+import { loadSharedChunk } from './src/platform/sharedChunk';
 
 // One registration, under the app's own name; the Android activity starts that name
 // (plugins/withMainComponentName), and on the web the same registration is run into the page.
@@ -22,5 +23,7 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 // and the list on a build without it, as shipped.
 if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
   (globalThis as { __benchReport?: (name?: string) => Promise<unknown> }).__benchReport = (name) =>
-    import('./src/app/benchReport').then((module) => module.buildBenchReport(name));
+    loadSharedChunk()
+      .then(() => import('./src/app/benchReport'))
+      .then((module) => module.buildBenchReport(name));
 }

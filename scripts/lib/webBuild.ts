@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -21,6 +21,31 @@ export function copyPdfWorker(): void {
   const from = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'build', 'pdf.worker.min.mjs');
   mkdirSync(path.join(root, 'public'), { recursive: true });
   copyFileSync(from, path.join(root, 'public', 'pdf.worker.min.mjs'));
+}
+
+/** The page's tag for the bundler's shared chunk (what two later chunks both use). */
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The bundler puts the modules that two later chunks share (the toolkit, React Native's animation
+ * and list code) in a chunk of its own, and index.html loads it before the app starts, though the
+ * sign-in needs none of it. Its tag becomes a note in the page's head that the app reads
+ * (src/platform/sharedChunk.web.ts): the chunk is fetched with the navigator's, once the sign-in is
+ * usable. A build without a shared chunk is left as it is.
+ */
+export function deferSharedChunk(outDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const chunk = SHARED_CHUNK_TAG.exec(html)?.[1];
+  if (!chunk) return;
+  const note = `<meta name="shared-chunk" content="${chunk}" />`;
+  writeFileSync(file, html.replace(SHARED_CHUNK_TAG, '').replace('</head>', `  ${note}\n  </head>`));
+}
+
+/** What every web export gets after `expo export`: the shared chunk deferred, then the service worker. */
+export function finishWebBuild(outDir: string): Promise<{ count: number; size: number }> {
+  deferSharedChunk(outDir);
+  return writeServiceWorker(outDir);
 }
 
 /**
@@ -83,7 +108,7 @@ export function exportWeb(
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) reject(new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`));
-      else writeServiceWorker(outDir).then(() => resolve(), reject);
+      else finishWebBuild(outDir).then(() => resolve(), reject);
     });
   });
 }

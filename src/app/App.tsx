@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '@/components/NoticeHost';
@@ -10,10 +9,9 @@ import { installIndicFonts } from '@/platform/indicFonts';
 import { Text } from '@/components/Text';
 import { settingsCheck } from '@/config/settings';
 import { colors, fontFamily, fontSize, space } from '@/theme';
-import { paperTheme } from '@/theme/paperTheme';
 import { noteProblem } from '@/platform/problemLog';
-import { AppIcon } from '@/components/AppIcon';
 import { SignInView } from '@/screens/login/SignInView';
+import { loadSharedChunk } from '@/platform/sharedChunk';
 import { whenIdle } from '@/platform/whenIdle';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
@@ -21,13 +19,16 @@ import { lazyScreen } from './lazyScreen';
 installIndicFonts();
 
 // The navigator and every screen behind the sign-in are in a chunk of their own (in the browser),
-// fetched once the sign-in form is drawn, so the form is usable before their code is in.
+// fetched once the sign-in form is drawn with the code it shares with later chunks, so the form is
+// usable before their code is in.
 let navigationChunk: Promise<typeof import('./AppNavigation')> | null = null;
 const loadNavigation = () =>
-  (navigationChunk ??= import('./AppNavigation').catch((error: unknown) => {
-    navigationChunk = null;
-    throw error;
-  }));
+  (navigationChunk ??= loadSharedChunk()
+    .then(() => import('./AppNavigation'))
+    .catch((error: unknown) => {
+      navigationChunk = null;
+      throw error;
+    }));
 const Navigation = lazyScreen(() => loadNavigation().then((module) => module.AppNavigation));
 
 /**
@@ -81,13 +82,11 @@ export default function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider initialMetrics={startMetrics}>
-        <PaperProvider theme={paperTheme} settings={{ icon: (props) => <AppIcon {...props} /> }}>
-          <View style={styles.root}>
-            {settingsCheck.ok ? <AppStart /> : <SettingsProblem problems={settingsCheck.problems} />}
-            <NoticeHost />
-          </View>
-          <StatusBar style="light" />
-        </PaperProvider>
+        <View style={styles.root}>
+          {settingsCheck.ok ? <AppStart /> : <SettingsProblem problems={settingsCheck.problems} />}
+          <NoticeHost />
+        </View>
+        <StatusBar style="light" />
       </SafeAreaProvider>
     </ErrorBoundary>
   );

@@ -1,11 +1,10 @@
-import { getLocales } from 'expo-localization';
-import i18next from 'i18next';
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import { isLanguage, readLanguage, writeLanguage, type Language } from './languageChoice';
+import { readLanguage, writeLanguage, type Language } from './languageChoice';
 import { en, type TextKey, type Translations } from './en';
 import { loadCatalogue } from './loadCatalogue';
+import { firstLanguageCode } from './phoneLocale';
+import { lookUp, type Catalogues, type Values } from './lookup';
 
 export type { Language } from './languageChoice';
 export { languages } from './languageChoice';
@@ -16,7 +15,7 @@ export { languageNames } from './languageNames';
 /** The phone's first language when the app speaks it as Hindi or Odia; English otherwise. */
 export function phoneLanguage(): Language {
   try {
-    const code = getLocales()[0].languageCode;
+    const code = firstLanguageCode();
     return code === 'hi' || code === 'or' ? code : 'en';
   } catch {
     return 'en';
@@ -33,26 +32,53 @@ function markDocument(language: Language): void {
   if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
-// Synchronous: English is in the start bundle; Hindi and Odia are added when first wanted (below).
-void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en } },
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: ['en', 'hi', 'or'],
-  initAsync: false,
-  // React escapes what it draws; the texts are never put into HTML as they are.
-  interpolation: { escapeValue: false },
-  returnEmptyString: false,
-  react: { useSuspense: false },
-});
+export type { Values } from './lookup';
+export type Translate = (key: TextKey, values?: Values) => string;
+
+/**
+ * What looks the texts up once the app's screens are loaded (i18next: i18n/engine). Until then, the
+ * sign-in reads the same catalogues through the small lookup, so the first screen needs neither.
+ */
+export interface TextEngine {
+  addCatalogue(language: Language, catalogue: Translations): void;
+  text(language: Language, key: string, values?: Values): string;
+}
+
+const catalogues: Catalogues = { en };
+let engine: TextEngine | null = null;
+
+function textIn(language: Language, key: string, values?: Values): string {
+  return engine ? engine.text(language, key, values) : lookUp(catalogues, language, key, values);
+}
+
+/** Hands every lookup to the full engine, given the catalogues already at hand. */
+export function installTextEngine(create: (present: Catalogues) => TextEngine): void {
+  engine ??= create({ ...catalogues });
+}
+
+function addCatalogue(language: Language, catalogue: Translations): void {
+  if (catalogues[language]) return;
+  catalogues[language] = catalogue;
+  engine?.addCatalogue(language, catalogue);
+}
+
+/** The language shown, and who redraws when it changes. */
+let shown: Language = 'en';
+const watchers = new Set<() => void>();
+const watch = (onChange: () => void) => {
+  watchers.add(onChange);
+  return () => watchers.delete(onChange);
+};
+const shownLanguage = () => shown;
+
+function show(language: Language): void {
+  shown = language;
+  markDocument(language);
+  for (const onChange of [...watchers]) onChange();
+}
 
 /** The language last asked for: a catalogue that arrives after another choice is kept, not shown. */
 let wanted: Language = 'en';
-
-function show(language: Language): void {
-  void i18next.changeLanguage(language);
-  markDocument(language);
-}
 
 /**
  * Shows the language, its catalogue first brought in where it is not yet: at once when the
@@ -62,13 +88,12 @@ function show(language: Language): void {
  */
 function bring(language: Language): Promise<void> | undefined {
   wanted = language;
-  if (language === 'en' || i18next.hasResourceBundle(language, 'translation')) {
+  if (language === 'en' || catalogues[language]) {
     show(language);
     return undefined;
   }
   const add = (catalogue: Translations) => {
-    if (!i18next.hasResourceBundle(language, 'translation'))
-      i18next.addResourceBundle(language, 'translation', catalogue);
+    addCatalogue(language, catalogue);
     if (wanted === language) show(language);
   };
   const loaded = loadCatalogue(language);
@@ -86,32 +111,22 @@ function bring(language: Language): Promise<void> | undefined {
 export const languageReady: Promise<void> = bring(startLanguage()) ?? Promise.resolve();
 markDocument(currentLanguage());
 
-export type Values = Record<string, string | number>;
-export type Translate = (key: TextKey, values?: Values) => string;
-
 /** A text in the current language, for code outside components (notices raised from hooks, rules). */
-export const translate: Translate = (key, values) => (i18next.t as unknown as PlainT)(key, values);
-
-// The catalogue's key type is ours (TextKey); i18next is only asked for the text.
-type PlainT = (key: string, values?: Values) => string;
+export const translate: Translate = (key, values) => textIn(shown, key, values);
 
 /** Brings a language's catalogue in without showing it, for texts read in another language. */
 export async function loadLanguageTexts(language: Language): Promise<void> {
-  if (language === 'en' || i18next.hasResourceBundle(language, 'translation')) return;
-  const catalogue = await loadCatalogue(language);
-  if (!i18next.hasResourceBundle(language, 'translation'))
-    i18next.addResourceBundle(language, 'translation', catalogue);
+  if (language === 'en' || catalogues[language]) return;
+  addCatalogue(language, await loadCatalogue(language));
 }
 
 /** The texts of one language, whichever is current (the date pickers' names of every language). */
 export function translateIn(language: Language): Translate {
-  const t = i18next.getFixedT(language) as unknown as PlainT;
-  return (key, values) => t(key, values);
+  return (key, values) => textIn(language, key, values);
 }
 
 export function currentLanguage(): Language {
-  const language = i18next.resolvedLanguage ?? i18next.language;
-  return isLanguage(language) ? language : 'en';
+  return shown;
 }
 
 /**
@@ -125,15 +140,13 @@ export function setLanguage(language: Language): void {
 
 /** The translate function of a component; the component draws again when the language changes. */
 export function useT(): Translate {
-  const { t } = useTranslation();
-  return useCallback<Translate>((key, values) => (t as unknown as PlainT)(key, values), [t]);
+  const language = useSyncExternalStore(watch, shownLanguage, shownLanguage);
+  return useCallback<Translate>((key, values) => textIn(language, key, values), [language]);
 }
 
 /** The current language and the way to change it, for a component that follows it. */
 export function useLanguage(): [Language, (language: Language) => void] {
-  const { i18n } = useTranslation();
-  const language = isLanguage(i18n.resolvedLanguage) ? i18n.resolvedLanguage : 'en';
-  return [language, setLanguage];
+  return [useSyncExternalStore(watch, shownLanguage, shownLanguage), setLanguage];
 }
 
 /**

@@ -28,7 +28,9 @@ const palette = {
   grey7: '#111',
   grey20: '#333',
   grey27: '#444',
+  purpleGrey11: '#1c1b1f',
   purpleGrey29: '#49454f',
+  purpleGrey47: '#79747e',
   grey33: '#555',
   grey37: '#5f5f5f',
   grey40: '#666',
@@ -57,6 +59,8 @@ const palette = {
   flagGreen: '#046A38',
 
   white0: 'rgba(255,255,255,0)',
+  black6: 'rgba(0,0,0,0.06)',
+  blue45a6: 'rgba(25,119,204,0.06)',
   black35: 'rgba(0,0,0,0.35)',
   black40: 'rgba(0,0,0,0.4)',
   black45: 'rgba(0,0,0,0.45)',
@@ -101,6 +105,13 @@ export const colors = {
   iconOff: palette.grey47,
   iconDim: palette.grey33,
   disabledText: palette.grey50,
+  /** The sign-in's outlined fields, drawn like the toolkit's (its light theme's roles). */
+  fieldText: palette.purpleGrey11,
+  fieldLabel: palette.purpleGrey29,
+  fieldOutline: palette.purpleGrey47,
+  /** Under the pointer: an icon button drawn in the text colour, or in the main colour. */
+  iconHover: palette.black6,
+  primaryHover: palette.blue45a6,
   /** The department's title on the sign-in banner. */
   bannerTitle: palette.navy,
   /** The facility name heading the result report. */

@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,15 +11,16 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
+import { AppIcon } from '@/components/AppIcon';
 import { LanguagePicker } from '@/components/LanguagePicker';
 import { OfflineBar } from '@/components/OfflineBar';
-import { NO_FONT_SCALING, Text } from '@/components/Text';
+import { Text } from '@/components/Text';
 import { useT } from '@/i18n';
 import { colors, fontFamily, fontSize, space } from '@/theme';
+import { OutlinedField } from './OutlinedField';
 import { useLogin } from './useLogin';
 
 interface SignInProps {
@@ -87,27 +88,28 @@ function LoginForm({ onSignedIn, checkSavedSession }: SignInProps) {
       <Text style={styles.heading} role="heading">
         {t('login.heading')}
       </Text>
-      <LoginField
+      <OutlinedField
         label={t('login.userName')}
         value={login.userName}
         onChangeText={login.setUserName}
         testID="login.userName"
       />
-      <LoginField
+      <OutlinedField
         label={t('login.password')}
         value={login.password}
         onChangeText={login.setPassword}
         secureTextEntry={login.passwordHidden}
         testID="login.password"
-        right={
-          <TextInput.Icon
-            icon={login.passwordHidden ? 'eye-off' : 'eye'}
-            color={login.passwordHidden ? colors.text : colors.primary}
-            onPress={login.togglePasswordVisibility}
-            accessibilityLabel={login.passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
-            testID="login.eye"
+        right={(focusField) => (
+          <EyeButton
+            hidden={login.passwordHidden}
+            label={login.passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
+            onPress={() => {
+              focusField();
+              login.togglePasswordVisibility();
+            }}
           />
-        }
+        )}
       />
       <Pressable
         role="button"
@@ -127,18 +129,21 @@ function LoginForm({ onSignedIn, checkSavedSession }: SignInProps) {
   );
 }
 
-/** An outlined field of the sign-in card, named by its label, taking what she types as it is. */
-function LoginField(props: ComponentProps<typeof TextInput> & { label: string }) {
+/** Shows or hides the password; a faint disc of the icon's colour marks it under the pointer. */
+function EyeButton({ hidden, label, onPress }: { hidden: boolean; label: string; onPress: () => void }) {
+  const [hovered, setHovered] = useState(false);
   return (
-    <TextInput
-      {...NO_FONT_SCALING}
-      mode="outlined"
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={styles.field}
-      accessibilityLabel={props.label}
-      {...props}
-    />
+    <Pressable
+      role="button"
+      aria-label={label}
+      testID="login.eye"
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[styles.eye, hovered && (hidden ? styles.eyeHovered : styles.eyeHoveredShown)]}
+    >
+      <AppIcon name={hidden ? 'eye-off' : 'eye'} size={24} color={hidden ? colors.text : colors.primary} />
+    </Pressable>
   );
 }
 
@@ -178,7 +183,9 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginBottom: space[3],
   },
-  field: { marginBottom: space[3.5], backgroundColor: colors.background },
+  eye: { flex: 1, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  eyeHovered: { backgroundColor: colors.iconHover },
+  eyeHoveredShown: { backgroundColor: colors.primaryHover },
   button: {
     backgroundColor: colors.primary,
     borderRadius: 8,

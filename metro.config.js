@@ -18,6 +18,9 @@ const debounceOnly = path.join(__dirname, 'src', 'lib', 'lodashDebounce.ts');
 // web build would take the compiled copy), so the fixes in patches/ reach every build.
 const datePickerSource = path.join(__dirname, 'node_modules', 'react-native-paper-dates', 'src', 'index.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Nitro (under MMKV) asks for the worklets runtime only if it is there, and the app has none:
+  // a copy left in node_modules must not come along.
+  if (moduleName === 'react-native-worklets') return { type: 'empty' };
   if (moduleName === 'react-native-paper-dates') return { type: 'sourceFile', filePath: datePickerSource };
   if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: appIcons };
   if (

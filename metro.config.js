@@ -23,6 +23,19 @@ const datePickerSource = path.join(__dirname, 'node_modules', 'react-native-pape
 // library (3, 5 and 4), which differ only in syntax and packaging for what they call (the same
 // results for alpha, mix, fade, lighten, darken, isLight, hex): all of them get the one copy.
 const oneColor = require.resolve('color', { paths: [__dirname] });
+// The toolkit's old palette, whole, for the ten colours its components take from it.
+const md2Palette = path.join(
+  __dirname,
+  'node_modules',
+  'react-native-paper',
+  'lib',
+  'module',
+  'styles',
+  'themes',
+  'v2',
+  'colors.js',
+);
+const md2Colors = path.join(__dirname, 'src', 'lib', 'md2Colors.ts');
 // The kit timers' local notices, without the push, badge and background-task half of the library.
 const localNotifications = path.join(__dirname, 'src', 'platform', 'localNotifications.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -40,7 +53,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (part && lodashParts.includes(part))
       return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'lib', 'lodashParts', `${part}.ts`) };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === md2Palette)
+    return { type: 'sourceFile', filePath: md2Colors };
+  return resolved;
 };
 
 module.exports = config;

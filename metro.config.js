@@ -4,6 +4,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { libraryPart } = require('./scripts/lib/libraryPart');
+
 const config = getDefaultConfig(__dirname);
 if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
@@ -36,9 +38,12 @@ const md2Palette = path.join(
   'colors.js',
 );
 const md2Colors = path.join(__dirname, 'src', 'lib', 'md2Colors.ts');
+// Of the cipher library's AES modes, the one the app seals with (GCM), without the other nine.
+const aesGcmOnly = libraryPart(__dirname, '@noble/ciphers', 'aes.js', ['gcm'], ['utils.js']);
 // The kit timers' local notices, without the push, badge and background-task half of the library.
 const localNotifications = path.join(__dirname, 'src', 'platform', 'localNotifications.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@noble/ciphers/aes.js') return { type: 'sourceFile', filePath: aesGcmOnly };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: oneColor };
   if (moduleName === 'expo-notifications' && context.originModulePath.startsWith(path.join(__dirname, 'src', path.sep)))
     return { type: 'sourceFile', filePath: localNotifications };

@@ -40,11 +40,18 @@ const md2Palette = path.join(
 const md2Colors = path.join(__dirname, 'src', 'lib', 'md2Colors.ts');
 // Of the cipher library's AES modes, the one the app seals with (GCM), without the other nine.
 const aesGcmOnly = libraryPart(__dirname, '@noble/ciphers', 'aes.js', ['gcm'], ['utils.js']);
+// The list library without its benchmark tools.
+const flashListParts = path.join(__dirname, 'src', 'lib', 'flashListParts.ts');
 // The kit timers' local notices, without the push, badge and background-task half of the library.
 const localNotifications = path.join(__dirname, 'src', 'platform', 'localNotifications.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@noble/ciphers/aes.js') return { type: 'sourceFile', filePath: aesGcmOnly };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: oneColor };
+  if (
+    moduleName === '@shopify/flash-list' &&
+    context.originModulePath.startsWith(path.join(__dirname, 'src', path.sep))
+  )
+    return { type: 'sourceFile', filePath: flashListParts };
   if (moduleName === 'expo-notifications' && context.originModulePath.startsWith(path.join(__dirname, 'src', path.sep)))
     return { type: 'sourceFile', filePath: localNotifications };
   // Nitro (under MMKV) asks for the worklets runtime only if it is there, and the app has none:

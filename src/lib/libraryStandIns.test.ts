@@ -48,12 +48,13 @@ function namesOffered(file: string): string[] {
     .filter(Boolean);
 }
 
-it("the kit timers' notices module holds every name the app takes from the notices library", () => {
-  const taken = namesTaken('expo-notifications');
+it.each([
+  ["the kit timers' notices", 'expo-notifications', path.join('src', 'platform', 'localNotifications.ts')],
+  ['the list without its benchmark tools', '@shopify/flash-list', path.join('src', 'lib', 'flashListParts.ts')],
+])('%s module holds every name the app takes from %s', (_case, library, standIn) => {
+  const taken = namesTaken(library);
   expect(taken.length).toBeGreaterThan(0);
-  expect(namesOffered(path.join(ROOT, 'src', 'platform', 'localNotifications.ts'))).toEqual(
-    expect.arrayContaining(taken),
-  );
+  expect(namesOffered(path.join(ROOT, standIn))).toEqual(expect.arrayContaining(taken));
 });
 
 describe("the cipher library's AES cut down to GCM", () => {

@@ -38,7 +38,8 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
 
   return (
     <View style={styles.root} onLayout={onLayout} testID={testID}>
-      <View ref={zoom.boxRef} style={[styles.box, box, fingersOnly]} {...zoom.handlers}>
+      {/* kept as a view of its own on Android, so it can be measured for the pinch's centre */}
+      <View ref={zoom.boxRef} collapsable={false} style={[styles.box, box, fingersOnly]} {...zoom.handlers}>
         {fitted.width > 0 ? (
           <Animated.View style={[fitted, { transform: zoom.transform }]}>
             <Image source={{ uri }} style={fitted} resizeMode="contain" accessibilityLabel={label} />

@@ -12,8 +12,7 @@
 const shared = {
   roots: ['<rootDir>/src'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|react-native-paper|react-native-paper-dates|react-native-element-dropdown|react-native-mmkv|react-native-nitro-modules|react-native-zoom-toolkit|html-to-pdfmake|@noble))',
-    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|react-native-paper|react-native-paper-dates|react-native-element-dropdown|react-native-mmkv|react-native-nitro-modules|html-to-pdfmake|@noble))',
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],

@@ -84,10 +84,10 @@ describe('shrinking and keep rules', () => {
     });
 
   it('names each native module whose classes the shrinker would strip', () => {
-    const rules = '-keep class com.swmansion.reanimated.** { *; }\n-keep class com.margelo.nitro.** { *; }\n';
-    assert.deepEqual(checkKeepRules(rules), [
-      'no keep rule for react-native-worklets',
-      'no keep rule for react-native-gesture-handler',
+    const rules = '-keep class com.margelo.nitro.** { *; }\n';
+    assert.deepEqual(checkKeepRules(rules), ['no keep rule for react-native-webview']);
+    assert.deepEqual(checkKeepRules(''), [
+      'no keep rule for react-native-mmkv (nitro)',
       'no keep rule for react-native-webview',
     ]);
   });

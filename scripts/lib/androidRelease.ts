@@ -70,9 +70,6 @@ export function checkShrinking(buildGradle: string, gradleProperties: string): s
 /** What the shrinker must leave: classes native code or the bridge reaches by name. */
 export const KEEP_RULES: Readonly<Record<string, RegExp>> = {
   'react-native-mmkv (nitro)': /-keep class com\.margelo\.nitro\.\*\* \{ \*; \}/,
-  'react-native-reanimated': /-keep class com\.swmansion\.reanimated\.\*\* \{ \*; \}/,
-  'react-native-worklets': /-keep class com\.swmansion\.worklets\.\*\* \{ \*; \}/,
-  'react-native-gesture-handler': /-keep class com\.swmansion\.gesturehandler\.\*\* \{ \*; \}/,
   'react-native-webview': /-keepclassmembers class \* \{ @android\.webkit\.JavascriptInterface <methods>; \}/,
 };
 

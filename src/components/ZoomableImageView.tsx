@@ -1,20 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+import { useEffect, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { ZOOM_CONTROLS_HEIGHT, ZoomControls } from './ZoomControls';
 import type { ZoomableImageProps } from './zoomImageProps';
-import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, fitInside, snapZoom, stepZoom } from '@/platform/zoomSteps';
+import { usePictureZoom } from './usePictureZoom';
+import { MIN_ZOOM, fitInside } from '@/platform/zoomSteps';
 
 /**
  * A picture fitted inside its box with its proportions kept, zoomable from 1x to 3x in steps of a
  * half (pinch, double tap towards the centre, or the buttons), never dragged past its borders.
- * Loaded on demand: the gesture libraries stay out of the app's first download.
+ * Loaded on demand, with the picture itself.
  */
 export default function ZoomableImageView({ uri, label, testID }: ZoomableImageProps) {
-  const zoomRef = useRef<ResumableZoomRefType>(null);
-  const scaleRef = useRef(MIN_ZOOM);
   const [scale, setScale] = useState(MIN_ZOOM);
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
@@ -31,67 +28,33 @@ export default function ZoomableImageView({ uri, label, testID }: ZoomableImageP
     };
   }, [uri]);
 
-  const zoomTo = (next: number) => {
-    scaleRef.current = next;
-    setScale(next);
-    // without a position the toolkit zooms towards the centre of what is shown
-    zoomRef.current?.zoom(next);
-  };
-
-  const doubleTap = useMemo(
-    () =>
-      Gesture.Tap()
-        .numberOfTaps(2)
-        .runOnJS(true)
-        .onEnd((_event, success) => {
-          if (success) zoomTo(doubleTapZoom(scaleRef.current));
-        }),
-    [],
-  );
-
-  const onPinchEnd = () => {
-    const now = zoomRef.current?.getState().scale ?? scaleRef.current;
-    const snapped = snapZoom(now);
-    if (Math.abs(snapped - now) > 0.01 || snapped !== scaleRef.current) zoomTo(snapped);
-  };
+  const fitted = picture ? fitInside(picture, box) : { width: 0, height: 0 };
+  const zoom = usePictureZoom(fitted, box, setScale);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setBox({ width, height: Math.max(0, height - ZOOM_CONTROLS_HEIGHT) });
   };
 
-  const fitted = picture ? fitInside(picture, box) : null;
-
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <View style={styles.root} onLayout={onLayout} testID={testID}>
-        <View style={{ width: box.width, height: box.height }}>
-          {fitted && fitted.width > 0 ? (
-            <GestureDetector gesture={doubleTap}>
-              <View style={styles.root}>
-                <ResumableZoom
-                  ref={zoomRef}
-                  minScale={MIN_ZOOM}
-                  maxScale={MAX_ZOOM}
-                  tapsEnabled={false}
-                  panMode="clamp"
-                  scaleMode="clamp"
-                  pinchMode="clamp"
-                  decay={false}
-                  onPinchEnd={onPinchEnd}
-                >
-                  <Image source={{ uri }} style={fitted} resizeMode="contain" accessibilityLabel={label} />
-                </ResumableZoom>
-              </View>
-            </GestureDetector>
-          ) : null}
-        </View>
-        <ZoomControls scale={scale} onStep={(direction) => zoomTo(stepZoom(scaleRef.current, direction))} />
+    <View style={styles.root} onLayout={onLayout} testID={testID}>
+      {/* kept as a view of its own on Android, so it can be measured for the pinch's centre */}
+      <View ref={zoom.boxRef} collapsable={false} style={[styles.box, box, fingersOnly]} {...zoom.handlers}>
+        {fitted.width > 0 ? (
+          <Animated.View style={[fitted, { transform: zoom.transform }]}>
+            <Image source={{ uri }} style={fitted} resizeMode="contain" accessibilityLabel={label} />
+          </Animated.View>
+        ) : null}
       </View>
-    </GestureHandlerRootView>
+      <ZoomControls scale={scale} onStep={zoom.step} />
+    </View>
   );
 }
 
+// in a browser the fingers zoom the picture, not the page
+const fingersOnly = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
+
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@
  * the browser (./dropdown.web.tsx) it comes from a chunk of its own, with lodash, which the screens
  * that show a drop-down fetch before they open.
  */
-export { Dropdown } from 'react-native-element-dropdown';
+export { Dropdown } from './dropdownLibrary';
 export type { IDropdownRef } from 'react-native-element-dropdown';
 
 export const loadDropdown = (): Promise<unknown> => Promise.resolve();

@@ -15,7 +15,7 @@ let loading: Promise<Library> | null = null;
  * it directly would put it in the chunk shared by all screens, which start-up loads.
  */
 export function loadDropdown(): Promise<Library> {
-  loading ??= import('react-native-element-dropdown')
+  loading ??= import('./dropdownLibrary')
     .then((module) => (library = module))
     .catch((error: unknown) => {
       loading = null;

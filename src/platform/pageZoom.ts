@@ -1,8 +1,4 @@
-import { MAX_ZOOM, MIN_ZOOM, doubleTapZoom, snapZoom, stepZoom } from './zoomSteps';
-
-/** How long and how far apart two taps may be to count as a double tap. */
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_PX = 30;
+import { MAX_ZOOM, MIN_ZOOM, TAP_SLOP_PX, doubleTapZoom, isDoubleTap, snapZoom, stepZoom, type Tap } from './zoomSteps';
 
 export interface PageZoom {
   /** One step in or out, towards the centre of the view. */
@@ -20,7 +16,7 @@ export function attachPageZoom(scroller: HTMLElement, pages: HTMLElement, onScal
   let scale = MIN_ZOOM;
   const pointers = new Map<number, { x: number; y: number }>();
   let pinch: { distance: number; scale: number } | null = null;
-  let lastTap: { at: number; x: number; y: number } | null = null;
+  let lastTap: Tap | null = null;
   let moved = false;
 
   const apply = (next: number) => {
@@ -51,7 +47,7 @@ export function attachPageZoom(scroller: HTMLElement, pages: HTMLElement, onScal
   const move = (event: PointerEvent) => {
     const known = pointers.get(event.pointerId);
     if (!known) return;
-    if (Math.hypot(event.clientX - known.x, event.clientY - known.y) > DOUBLE_TAP_PX) moved = true;
+    if (Math.hypot(event.clientX - known.x, event.clientY - known.y) > TAP_SLOP_PX) moved = true;
     pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pinch && pointers.size === 2 && pinch.distance > 0) {
       event.preventDefault();
@@ -70,10 +66,7 @@ export function attachPageZoom(scroller: HTMLElement, pages: HTMLElement, onScal
     }
     if (moved || event.type === 'pointercancel') return;
     const tap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
-    const isDouble =
-      lastTap !== null &&
-      tap.at - lastTap.at <= DOUBLE_TAP_MS &&
-      Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) <= DOUBLE_TAP_PX;
+    const isDouble = isDoubleTap(lastTap, tap);
     lastTap = isDouble ? null : tap;
     if (isDouble) settle(doubleTapZoom(scale));
   };

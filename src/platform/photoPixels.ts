@@ -1,8 +1,11 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { decode } from 'jpeg-js';
+import type * as Jpeg from 'jpeg-js';
 
 import { base64ToBytes } from './base64';
 import type { Photo } from './camera';
+
+// the decoder alone: the library's index brings its encoder too, which nothing here writes with
+const decode = require('jpeg-js/lib/decoder') as typeof Jpeg.decode;
 
 /** RGBA pixels, four bytes a pixel, row after row. */
 export interface Pixels {

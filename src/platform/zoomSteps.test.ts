@@ -1,4 +1,4 @@
-import { doubleTapZoom, fitInside, snapZoom, stepZoom } from './zoomSteps';
+import { doubleTapZoom, fitInside, isDoubleTap, snapZoom, stepZoom } from './zoomSteps';
 
 describe('zoom steps', () => {
   it.each([
@@ -54,5 +54,21 @@ describe('fitInside', () => {
     ['an unknown size', { width: 0, height: 0 }, { width: 400, height: 400 }, { width: 0, height: 0 }],
   ])('keeps the proportions of %s', (_case, picture, box, expected) => {
     expect(fitInside(picture, box)).toEqual(expected);
+  });
+});
+
+describe('isDoubleTap', () => {
+  const first = { at: 1000, x: 100, y: 100 };
+  it.each([
+    ['soon after, at the same place', { at: 1250, x: 105, y: 98 }, true],
+    ['just in time, just near enough', { at: 1300, x: 130, y: 100 }, true],
+    ['too late', { at: 1301, x: 100, y: 100 }, false],
+    ['too far away', { at: 1100, x: 131, y: 100 }, false],
+  ])('a second tap %s: %p', (_case, second, expected) => {
+    expect(isDoubleTap(first, second)).toBe(expected);
+  });
+
+  it('a first tap alone is not a double tap', () => {
+    expect(isDoubleTap(null, first)).toBe(false);
   });
 });

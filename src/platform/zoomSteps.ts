@@ -20,6 +20,27 @@ export function doubleTapZoom(scale: number): number {
   return snapZoom(scale) >= MAX_ZOOM ? MIN_ZOOM : stepZoom(scale, 1);
 }
 
+/** How far a finger may move and still tap; two taps of a double tap are as near. */
+export const TAP_SLOP_PX = 30;
+/** How soon the second tap of a double tap follows the first (Android's own timeout). */
+const DOUBLE_TAP_MS = 300;
+
+/** A finger's tap: when, and where on the page. */
+export interface Tap {
+  at: number;
+  x: number;
+  y: number;
+}
+
+/** Whether a tap comes soon enough after the one before, and near enough to it, to make a double tap. */
+export function isDoubleTap(before: Tap | null, tap: Tap): boolean {
+  return (
+    before !== null &&
+    tap.at - before.at <= DOUBLE_TAP_MS &&
+    Math.hypot(tap.x - before.x, tap.y - before.y) <= TAP_SLOP_PX
+  );
+}
+
 /** The largest size with the picture's proportions that fits the box. */
 export function fitInside(
   picture: { width: number; height: number },

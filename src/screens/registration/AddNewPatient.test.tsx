@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { installBackButton } from '../../../jest/backHandler';
 import { fakeVault } from '../../../jest/fakeDraftVault';
 import { renderScreen } from '../../../jest/render';
 import { outboxEntries } from '@/api/outbox';
+import { Dropdown } from '@/components/dropdown';
 import { setFetchForTests } from '@/api/request';
 import { isHeaderCovered } from '@/lib/headerCover';
 import { setLanguage, type Language } from '@/i18n';

@@ -88,8 +88,8 @@ type ReadBody = (response: Response, signal: AbortSignal | undefined) => Promise
 
 const readWhole: ReadBody = async (response) => jsonOrText(await response.text());
 
-/** Text handed to the list reader at a time: a piece of a long list is read well within a frame. */
-const PIECE_CHARS = 128 * 1024;
+/** Bytes decoded and handed to the list reader at a time: a piece of a long list is read well within a frame. */
+const PIECE_BYTES = 128 * 1024;
 
 /** Lets a key pressed or a frame due go first between two pieces of a long reply. */
 const giveWay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -106,17 +106,19 @@ function readInParts(onPart: (elements: readonly unknown[]) => void): ReadBody {
     const reader = stream.getReader();
     const decoder = new TextDecoder();
     const parts = arrayParts();
-    const take = async (text: string) => {
-      for (let at = 0; at < text.length; at += PIECE_CHARS) {
-        if (at > 0) await giveWay();
-        const elements = parts.push(text.slice(at, at + PIECE_CHARS));
-        if (elements.length > 0 && !signal?.aborted) onPart(elements);
-      }
+    const take = (text: string) => {
+      const elements = parts.push(text);
+      if (elements.length > 0 && !signal?.aborted) onPart(elements);
     };
+    // a chunk can hold megabytes when the page was busy: it is decoded and read a piece per task
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-      await take(decoder.decode(chunk.value, { stream: true }));
+      const bytes = chunk.value;
+      for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+        if (at > 0) await giveWay();
+        take(decoder.decode(bytes.subarray(at, at + PIECE_BYTES), { stream: true }));
+      }
     }
-    await take(decoder.decode());
+    take(decoder.decode());
     return parts.end();
   };
 }

@@ -171,6 +171,8 @@ describe('ViewPatient', () => {
       expect(shownNames()).toEqual(['Sunita Devi', 'Kamla Bai']);
       fireEvent.changeText(screen.getByTestId('patients.search'), 'सुनी');
       expect(shownNames()).toEqual([]);
+      // rows that join are drawn at most every so often
+      act(() => jest.advanceTimersByTime(200));
       await reply.send(text.slice(cut));
       expect(shownNames()).toEqual(['सुनीता शर्मा']);
       expect(shownNumbers()).toEqual(['patients.row.3.']);

@@ -27,6 +27,9 @@ import {
 } from './patientRows';
 import { fetchPatientsOrTakeAhead } from '@/api/patientsAhead';
 
+/** While a long list arrives, the rows that joined are drawn at most this often. */
+const SHOW_ARRIVING_EVERY_MS = 150;
+
 /** The seat's list, fetched at every return to it, is written out again at most this often unless its length changed. */
 const KEEP_LIST_EVERY_MS = 5 * 60 * 1000;
 
@@ -92,13 +95,18 @@ function usePatientFetch(goHome: () => void) {
   const fetchList = useCallback(async () => {
     view.current = everyRow;
     let arrived: readonly PatientRow[] = [];
+    let shownAt = -Infinity;
     let readable = true;
+    // the first rows at once; after them, the rows that joined at most every so often (each showing
+    // draws the screen again), and all of them with the whole reply
     const onRecords = (records: readonly unknown[]) => {
       const more = readable ? moreRows(records, arrived.length) : null;
       readable = more !== null;
       if (!more) return;
       arrived = arrived.length === 0 ? more : arrived.concat(more);
-      showList(arrived, arrived !== more);
+      if (Date.now() - shownAt < SHOW_ARRIVING_EVERY_MS) return;
+      showList(arrived, shownAt > -Infinity);
+      shownAt = Date.now();
     };
     const result = await load({
       place: { kind: 'patients' },

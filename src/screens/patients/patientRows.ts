@@ -160,7 +160,7 @@ export interface ListSearch {
 /** Rows a first look hands over before the rest are found: more than the list's first window draws. */
 export const FIRST_WINDOW_ROWS = 40;
 /** Keys looked through per idle slice after a first look. */
-const KEYS_PER_SLICE = 4000;
+const KEYS_PER_SLICE = 2000;
 const nothingToCancel = () => undefined;
 
 interface Found {
@@ -250,7 +250,7 @@ export function createSearch(
     cancel = whenIdle(step);
     return { rows: first, cancel: () => cancel() };
   };
-  const prepare = (sliceSize = 2000) => {
+  const prepare = (sliceSize = KEY_BATCH) => {
     let cancel: () => void;
     // in idle time, so the slices never hold back the painting of the first rows
     const step = () => {

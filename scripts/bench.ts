@@ -30,15 +30,18 @@ import { expoExport, exportBareApp } from './lib/bench/bareApp';
 import {
   clearKept,
   installKeyWatch,
+  isReplyFinish,
   measureFreshOpening,
   measureOpening,
   measureTyping,
   SEARCH_FIELD,
   settleOnHome,
   signIn,
+  traceFreshOpening,
   type FreshOpening,
   type Keystroke,
   type Opening,
+  type TracedTask,
 } from './lib/bench/patientList';
 import { measureReport, type FirstReportBuild, type ReportBuild } from './lib/bench/report';
 import { coldStart, isIconFile, VIEWPORT, type ColdStart } from './lib/bench/startup';
@@ -71,6 +74,8 @@ const log = (text: string) => console.log(`[${new Date().toISOString().slice(11,
 interface ListFigures {
   /** Lists nothing was kept for: the first after sign-in, then after the kept data was cleared. */
   fresh: FreshOpening[];
+  /** One more fresh list, traced: what its long tasks after the first rows are. */
+  traced: TracedTask[];
   /** Lists kept a moment before (left as they are), each after a reload of Home. */
   opening: Opening[];
   letters: Keystroke[];
@@ -152,6 +157,7 @@ async function measureList(browser: Browser, urls: { app: string; bare: string }
       }
       fresh.push(await measureFreshOpening(page, LETTER_AFTER_MS));
     }
+    const traced = await traceFreshOpening(page);
     const opening: Opening[] = [];
     for (let i = 0; i < openings; i++) {
       await page.reload();
@@ -159,7 +165,7 @@ async function measureList(browser: Browser, urls: { app: string; bare: string }
       opening.push(await measureOpening(page));
     }
     if (skip.has('typing'))
-      return { fresh, opening, letters: [], backspaces: [], bareLetters: [], firstKeys: [], bareFirstKeys: [] };
+      return { fresh, traced, opening, letters: [], backspaces: [], bareLetters: [], firstKeys: [], bareFirstKeys: [] };
     await page.reload();
     await settleOnHome(page);
     await page.getByRole('button', { name: 'View Patients' }).click();
@@ -170,6 +176,7 @@ async function measureList(browser: Browser, urls: { app: string; bare: string }
     if (!letters.some((k) => k.rowsDrawn > 0)) throw new Error('no letter left any row drawn: the search words miss');
     return {
       fresh,
+      traced,
       opening,
       letters,
       backspaces,
@@ -410,7 +417,7 @@ function printAndSave(results: Results) {
     const open = (r: number, pick: (o: Opening) => number) => median(fig[r]!.opening.map(pick));
     const goal = openGoal[size];
     rows.push({
-      figure: `press "View Patients" → first rows painted, ${n}, a list kept a moment before (median of ${openings}: to the request; the reply's own time; its text in the page; its parse; rows built and drawn)`,
+      figure: `press "View Patients" → first rows painted, ${n}, a list kept a moment before (median of ${openings}: to the request; the reply's own time, to its last byte; from its last byte to its first parse, below 0 when that came before; the first parse; rows built and drawn after it)`,
       cells: each(
         (r) =>
           `${ms(open(r, (o) => o.paintedMs))} (${ms(open(r, (o) => o.toRequestMs))}; reply ${ms(open(r, (o) => o.replyMs))}; text ${ms(open(r, (o) => o.textMs))}; parse ${ms(open(r, (o) => o.parseMs))}; drawn ${ms(open(r, (o) => o.drawMs))})`,
@@ -436,12 +443,33 @@ function printAndSave(results: Results) {
       goal: "≤ 2× the bare app's keystroke",
       met: typed && judged ? verdict(Math.max(...freshLetter(GOAL_RATE)) <= 2 * bareKey(GOAL_RATE)) : '',
     });
-    const longest = (o: Opening) => Math.max(0, ...o.longTasksAfter.map((t) => t.durationMs));
+    // the browser's finishing of the reply is DevTools' copy of its body (see isReplyFinish): told apart
+    const longest = (o: Opening, finish: boolean) =>
+      Math.max(0, ...o.longTasksAfter.filter((t) => isReplyFinish(t, o) === finish).map((t) => t.durationMs));
     rows.push({
-      figure: `longest main-thread task after the first rows of a fresh list are in the page, ${n} (each run; 0 ms: none of 50 ms or more)`,
-      cells: each((r) => list(fresh(r).map(longest))),
+      figure: `longest main-thread task after the first rows of a fresh list are in the page, ${n} (each run; 0 ms: none of 50 ms or more; in brackets the task that finishes the reply's loading, DevTools' copy of its body, left out)`,
+      cells: each((r) =>
+        fresh(r)
+          .map((o) => `${ms(longest(o, false))} (${ms(longest(o, true))})`)
+          .join(', '),
+      ),
       goal: `≤ ${LONG_TASK_GOAL_MS} ms in every run`,
-      met: judged ? verdict(fresh(GOAL_RATE).every((o) => longest(o) <= LONG_TASK_GOAL_MS)) : '',
+      met: judged ? verdict(fresh(GOAL_RATE).every((o) => longest(o, false) <= LONG_TASK_GOAL_MS)) : '',
+    });
+    const traced = (r: number) => fig[r]!.traced;
+    rows.push({
+      figure: `the long tasks after the first rows of one more fresh list, traced, ${n}: each, the part of it that is the loader finishing the reply's body, and whether it was the one left out above`,
+      cells: each((r) =>
+        traced(r).length === 0
+          ? 'none'
+          : traced(r)
+              .map(
+                (t) => `${ms(t.durationMs)}: ${ms(t.bodyFinishMs)}, ${t.takenForReplyFinish ? 'left out' : 'counted'}`,
+              )
+              .join('; '),
+      ),
+      goal: '',
+      met: '',
     });
   }
 

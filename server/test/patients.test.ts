@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { StandIns } from '../src/index';
+import { LIST_PAGE_ROWS } from '../src/state/patients';
 import { closeAll, json, standIns, url } from './helpers';
 
 interface PatientRecord {
@@ -93,5 +94,82 @@ describe('a large seat', () => {
     } finally {
       await closeAll(s);
     }
+  });
+});
+
+/** The list as the service answered it when it built the whole answer at once: the peers' format. */
+function wholeAnswer(s: StandIns, seatId: number, hcode: number): string {
+  const rows = s.db
+    .prepare(
+      `SELECT cr_number, name, gender, mobile_number, entry_date, abha_address, abha_number, dob, age, father_spouse_name
+         FROM patient WHERE seat_id = ? AND hospital_code = ?
+        ORDER BY entry_date DESC, cr_number DESC`,
+    )
+    .all(seatId, hcode) as Record<string, string | number | null>[];
+  return JSON.stringify(
+    rows.map((r) => ({
+      cr_Number: Number(r.cr_number),
+      name: r.name,
+      gender: r.gender,
+      mobile_number: r.mobile_number,
+      entry_date: r.entry_date,
+      ndhm_pat_health_id: r.abha_address,
+      ndhm_health_id: r.abha_number,
+      dob: `${String(r.dob)} 00:00:00`,
+      age: r.age,
+      ...(r.father_spouse_name === null ? {} : { father_spouseName: r.father_spouse_name }),
+    })),
+  );
+}
+
+describe('the list sent a page at a time', () => {
+  let s: StandIns;
+  before(async () => {
+    s = await standIns({ seatSize: 2 * LIST_PAGE_ROWS + 10, testMode: true });
+    // visits at one same second on both sides of a page's end: the order falls to the CR number
+    const add = s.db.prepare(
+      `INSERT INTO patient (cr_number, hospital_code, seat_id, name, gender, gender_code, mobile_number, dob, age,
+                            father_spouse_name, abha_address, entry_date)
+       VALUES (?, 21100, 10931, ?, 'Female', 'F', '9876500000', '1990-01-01', ?, ?, NULL, '2026-12-23 08:00:00')`,
+    );
+    for (let i = 0; i < 30; i++) {
+      const name = ['सुनीता देवी', 'ସୁନୀତା ବେହେରା', 'Rita "Ri" \\ D\'Souza'][i % 3]!;
+      add.run(`2110099${String(i).padStart(8, '0')}`, name, i % 2 ? null : 30, i % 4 ? null : 'Ram');
+    }
+  });
+  after(() => closeAll(s));
+
+  const cases: [string, number, number][] = [
+    ["the large seat, over several pages with a tie at a page's end", 10931, 21100],
+    ['a seat smaller than a page', 10932, 21100],
+    ['a seat with no patients', 55555, 21100],
+  ];
+  for (const [what, seatId, hcode] of cases) {
+    it(`sends the same bytes as the whole answer built at once: ${what}`, async () => {
+      const res = await s.state.inject({ url: url('getPatient', { seat_id: seatId, hospital_code: hcode }) });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      assert.equal(res.body, wholeAnswer(s, seatId, hcode));
+    });
+  }
+
+  it('answers other requests while a list is on its way', async () => {
+    const list = s.state.inject({ url: url('getPatient', { seat_id: 10931, hospital_code: 21100 }) });
+    const other = await s.state.inject({ url: url('getPatient', { seat_id: 10932, hospital_code: 21100 }) });
+    assert.equal(json<unknown[]>(other).length, 8);
+    assert.equal(json<unknown[]>(await list).length, 2 * LIST_PAGE_ROWS + 10 + 40 + 30);
+  });
+
+  it('lets a fault answer in place of the list', async () => {
+    await s.state.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ endpoint: 'getPatient', mode: 'saveThenHtml', times: 1 }),
+    });
+    const res = await s.state.inject({ url: url('getPatient', { seat_id: 10931, hospital_code: 21100 }) });
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /^text\/html/);
+    assert.throws(() => JSON.parse(res.body));
   });
 });

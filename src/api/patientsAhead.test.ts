@@ -1,9 +1,9 @@
-jest.mock('./request', () => ({ callService: jest.fn() }));
+jest.mock('./request', () => ({ callServiceInParts: jest.fn() }));
 
-import { callService } from './request';
+import { callServiceInParts } from './request';
 import { AHEAD_FRESH_MS, fetchPatientsAhead, fetchPatientsOrTakeAhead } from './patientsAhead';
 
-const call = callService as jest.Mock;
+const call = callServiceInParts as jest.Mock;
 const signalOf = (n: number) => (call.mock.calls[n]![1] as { signal: AbortSignal }).signal;
 
 beforeEach(() => {
@@ -17,17 +17,17 @@ beforeEach(() => {
 describe('the list request started at the press', () => {
   it('is the answer of the opening that follows, taken once; the next fetch asks again', async () => {
     fetchPatientsAhead(1000);
-    const outcome = fetchPatientsOrTakeAhead(new AbortController().signal, 1000 + AHEAD_FRESH_MS);
+    const outcome = fetchPatientsOrTakeAhead(new AbortController().signal, undefined, 1000 + AHEAD_FRESH_MS);
     expect(call).toHaveBeenCalledTimes(1);
     expect(call.mock.calls[0]![0]).toBe('getPatient');
     await expect(outcome).resolves.toEqual({ ok: true, status: 200, body: [] });
-    void fetchPatientsOrTakeAhead(new AbortController().signal, 1000 + AHEAD_FRESH_MS);
+    void fetchPatientsOrTakeAhead(new AbortController().signal, undefined, 1000 + AHEAD_FRESH_MS);
     expect(call).toHaveBeenCalledTimes(2);
   });
 
   it('is called off and replaced when it is too old to be the answer', () => {
     fetchPatientsAhead(1000);
-    void fetchPatientsOrTakeAhead(new AbortController().signal, 1001 + AHEAD_FRESH_MS);
+    void fetchPatientsOrTakeAhead(new AbortController().signal, undefined, 1001 + AHEAD_FRESH_MS);
     expect(call).toHaveBeenCalledTimes(2);
     expect(signalOf(0).aborted).toBe(true);
     expect(signalOf(1).aborted).toBe(false);
@@ -36,7 +36,7 @@ describe('the list request started at the press', () => {
   it('is called off when the screen that took it calls its request off', () => {
     fetchPatientsAhead(1000);
     const screen = new AbortController();
-    void fetchPatientsOrTakeAhead(screen.signal, 1000);
+    void fetchPatientsOrTakeAhead(screen.signal, undefined, 1000);
     expect(signalOf(0).aborted).toBe(false);
     screen.abort();
     expect(signalOf(0).aborted).toBe(true);
@@ -46,7 +46,19 @@ describe('the list request started at the press', () => {
     fetchPatientsAhead(1000);
     fetchPatientsAhead(1100);
     expect(signalOf(0).aborted).toBe(true);
-    void fetchPatientsOrTakeAhead(new AbortController().signal, 1100);
+    void fetchPatientsOrTakeAhead(new AbortController().signal, undefined, 1100);
     expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the screen that takes it the records that arrived before, then the rest as they arrive', () => {
+    fetchPatientsAhead(1000);
+    const feed = (call.mock.calls[0]![1] as { onPart: (records: readonly unknown[]) => void }).onPart;
+    feed([{ n: 1 }, { n: 2 }]);
+    feed([{ n: 3 }]);
+    const taken: unknown[][] = [];
+    void fetchPatientsOrTakeAhead(new AbortController().signal, (records) => taken.push([...records]), 1000);
+    expect(taken).toEqual([[{ n: 1 }, { n: 2 }, { n: 3 }]]);
+    feed([{ n: 4 }]);
+    expect(taken).toEqual([[{ n: 1 }, { n: 2 }, { n: 3 }], [{ n: 4 }]]);
   });
 });

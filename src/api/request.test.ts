@@ -5,6 +5,7 @@ import {
   UPLOAD_TIMEOUT_MS,
   callExchange,
   callService,
+  callServiceInParts,
   fieldsOf,
   isCancelled,
   setFetchForTests,
@@ -196,6 +197,93 @@ describe("the caller's signal", () => {
     const done = await callService('getPatient', { query: [], signal: controller.signal });
     controller.abort();
     expect(done).toEqual({ ok: true, status: 200, body: [] });
+  });
+});
+
+describe('a list read as it arrives', () => {
+  const list = [
+    { cr_Number: 211000000000001, name: 'सुनीता देवी' },
+    { cr_Number: 211000000000002, name: 'ସୁନୀତା ବେହେରା' },
+    { cr_Number: 211000000000003, name: 'Rita }' },
+  ];
+  const bytes = new TextEncoder().encode(JSON.stringify(list));
+
+  /** A reply whose body arrives in byte chunks of `size` (cutting letters of several bytes apart). */
+  function streamedReply(body: Uint8Array, size: number, status = 200) {
+    let at = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (at >= body.length) controller.close();
+        else controller.enqueue(body.slice(at, (at += size)));
+      },
+    });
+    return new Response(stream, { status });
+  }
+
+  async function read(reply: () => Response) {
+    fakeFetch(reply);
+    const parts: unknown[][] = [];
+    const outcome = await callServiceInParts('getPatient', {
+      query: [],
+      onPart: (elements) => parts.push([...elements]),
+    });
+    return { outcome, parts };
+  }
+
+  it.each([1, 5, 64, 10_000])(
+    'hands the elements over in order and ends with the whole list, %i bytes at a time',
+    async (size) => {
+      const { outcome, parts } = await read(() => streamedReply(bytes, size));
+      expect(outcome).toEqual({ ok: true, status: 200, body: list });
+      expect(parts.flat()).toEqual(list);
+      if (size < bytes.length / 2) expect(parts.length).toBeGreaterThan(1);
+    },
+  );
+
+  it.each([
+    [
+      // as React Native's fetch gives it
+      'a body that does not stream',
+      () => Object.defineProperty(new Response(JSON.stringify(list)), 'body', { value: null }),
+      { ok: true, status: 200, body: list },
+    ],
+    [
+      'a failed status',
+      () => streamedReply(new TextEncoder().encode('[{"error":"x"}]'), 3, 500),
+      { ok: false, problem: { kind: 'bad-status', status: 500, body: [{ error: 'x' }] } },
+    ],
+    [
+      'an HTML page',
+      () => streamedReply(new TextEncoder().encode('<html>oops</html>'), 4),
+      { ok: true, status: 200, body: '<html>oops</html>' },
+    ],
+  ])('reads %s as callService does, handing nothing over early', async (_what, reply, expected) => {
+    const { outcome, parts } = await read(reply);
+    expect(outcome).toEqual(expected);
+    expect(parts).toEqual([]);
+  });
+
+  it('ends with the text of a list that breaks off after its first elements', async () => {
+    const broken = JSON.stringify(list).slice(0, -8);
+    const { outcome, parts } = await read(() => streamedReply(new TextEncoder().encode(broken), 16));
+    expect(outcome).toEqual({ ok: true, status: 200, body: broken });
+    expect(parts.flat().length).toBeGreaterThan(0);
+  });
+
+  it('hands nothing over once called off, and is "cancelled"', async () => {
+    const controller = new AbortController();
+    const parts: unknown[] = [];
+    fakeFetch(() => streamedReply(bytes, 8));
+    const outcome = callServiceInParts('getPatient', {
+      query: [],
+      signal: controller.signal,
+      onPart: (elements) => {
+        parts.push(...elements);
+        controller.abort();
+      },
+    });
+    expect(await outcome).toEqual({ ok: false, problem: { kind: 'cancelled' } });
+    expect(parts).toEqual([list[0]]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { LOOKUP_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '@/config/settings';
 import { notStored } from '@/platform/answerStore';
 import { noteProblem } from '@/platform/problemLog';
+import { arrayParts, jsonOrText } from './arrayParts';
 import { withQuery, type QueryParams } from './query';
 import { recordOrEmpty, type ReplyRecord } from './replies';
 
@@ -82,12 +83,44 @@ function noteFailure(endpoint: ServiceName | ExchangeName, outcome: Outcome): Ou
   return outcome;
 }
 
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+/** How a reply's body is read: whole, or (a list) as it arrives. */
+type ReadBody = (response: Response, signal: AbortSignal | undefined) => Promise<unknown>;
+
+const readWhole: ReadBody = async (response) => jsonOrText(await response.text());
+
+/** Bytes decoded and handed to the list reader at a time: a piece of a long list is read well within a frame. */
+const PIECE_BYTES = 128 * 1024;
+
+/** Lets a key pressed or a frame due go first between two pieces of a long reply. */
+const giveWay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A reply that is a JSON array, read as it arrives: `onPart` is given each run of elements completed
+ * (in order, each once), and the body in the end is what reading it whole gives. Where the body does
+ * not stream (React Native's fetch) or the status is not a success, it is read whole.
+ */
+function readInParts(onPart: (elements: readonly unknown[]) => void): ReadBody {
+  return async (response, signal) => {
+    const stream = response.ok ? response.body : null;
+    if (!stream || typeof TextDecoder === 'undefined') return readWhole(response, signal);
+    const reader = stream.getReader();
+    const decoder = new TextDecoder();
+    const parts = arrayParts();
+    const take = (text: string) => {
+      const elements = parts.push(text);
+      if (elements.length > 0 && !signal?.aborted) onPart(elements);
+    };
+    // a chunk can hold megabytes when the page was busy: it is decoded and read a piece per task
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      const bytes = chunk.value;
+      for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+        if (at > 0) await giveWay();
+        take(decoder.decode(bytes.subarray(at, at + PIECE_BYTES), { stream: true }));
+      }
+    }
+    take(decoder.decode());
+    return parts.end();
+  };
 }
 
 async function send(
@@ -97,6 +130,7 @@ async function send(
   query: QueryParams | undefined,
   timeoutMs: number,
   signal: AbortSignal | undefined,
+  readBody: ReadBody = readWhole,
 ): Promise<Outcome> {
   if (signal?.aborted) return CANCELLED;
   // One controller for both ends: the time limit and the caller's signal.
@@ -109,10 +143,9 @@ async function send(
   try {
     // The answers name patients: no HTTP cache may keep them past the screen.
     const response = await fetchImpl(address, { ...init, ...notStored(init.method), signal: controller.signal });
-    const text = await response.text();
+    const body = await readBody(response, signal);
     // A reply that comes in after the caller called the request off is not read.
     if (signal?.aborted) return CANCELLED;
-    const body = parseBody(text);
     logRequest(label, init.method, query, String(response.status));
     if (response.status < 200 || response.status > 299) {
       return { ok: false, problem: { kind: 'bad-status', status: response.status, body } };
@@ -143,6 +176,21 @@ async function send(
 
 /** Calls a state-server endpoint in the form its table gives it. */
 export function callService(name: ServiceName, options: CallOptions = {}): Promise<Outcome> {
+  return callServiceReading(name, options, readWhole);
+}
+
+/**
+ * Calls a state-server endpoint whose answer is a long JSON array, handing its elements to `onPart`
+ * as they arrive (see readInParts); the outcome is the one callService gives.
+ */
+export function callServiceInParts(
+  name: ServiceName,
+  options: CallOptions & { onPart: (elements: readonly unknown[]) => void },
+): Promise<Outcome> {
+  return callServiceReading(name, options, readInParts(options.onPart));
+}
+
+function callServiceReading(name: ServiceName, options: CallOptions, readBody: ReadBody): Promise<Outcome> {
   const form = serviceForms[name];
   const base = services[name];
   const address = form === 'postJson' ? base : withQuery(base, options.query ?? []);
@@ -164,6 +212,7 @@ export function callService(name: ServiceName, options: CallOptions = {}): Promi
     options.query,
     timeoutMs,
     options.signal,
+    readBody,
   ).then((outcome) => noteFailure(name, outcome));
 }
 

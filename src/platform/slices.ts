@@ -11,7 +11,7 @@ export function nextIdle(): Promise<void> {
 }
 
 /** Rows of a list written out per slice: a slice of a seat's list stays well under a frame at phone speed. */
-export const ROWS_PER_SLICE = 500;
+export const ROWS_PER_SLICE = 250;
 
 /** JSON.stringify, with what it leaves out at the top (undefined, a function) as the null it writes in a list. */
 const json = (value: unknown): string => (JSON.stringify(value) as string | undefined) ?? 'null';

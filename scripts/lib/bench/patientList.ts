@@ -33,16 +33,31 @@ export interface Opening {
   toRequestMs: number;
   /** The list reply's own time, from its request's start to its last byte. */
   replyMs: number;
-  /** From the reply's last byte to the start of its parse (the page busy, then the text decoded). */
+  /**
+   * From the reply's last byte to the start of its first parse (the page busy, then the text
+   * decoded); below 0 when the reply is read as it arrives and its first part was parsed before the
+   * last byte came.
+   */
   textMs: number;
-  /** The reply's JSON read into objects (the longest JSON.parse while the list opened). */
+  /** The first JSON.parse of the reply's text: the whole reply, or its first part when read as it arrives. */
   parseMs: number;
   /** From the end of that parse to the first rows painted: the rows built, the list drawn. */
   drawMs: number;
   rowsDrawn: number;
   /** The main thread's long tasks (50 ms and over) that started once the first rows were in the page. */
   longTasksAfter: { startMs: number; durationMs: number }[];
+  /** The reply's last byte, from the first rows in the page (below 0: it came before them). */
+  replyEndAfterMs: number;
 }
+
+/**
+ * Whether a long task is the browser finishing the reply's loading: it starts as the last byte is in.
+ * Under DevTools (how the bench drives the browser) that task decodes a copy of the whole body for
+ * the DevTools session: about 160 ms at ×4 for 50,000 patients, where without DevTools attached it
+ * takes 1–2 ms (see traceFreshOpening, which checks it).
+ */
+export const isReplyFinish = (task: { startMs: number }, opening: Opening): boolean =>
+  task.startMs >= opening.replyEndAfterMs - 5 && task.startMs <= opening.replyEndAfterMs + 25;
 
 /** An opening of a list that was not kept before: its write happens after it. */
 export interface FreshOpening extends Opening {
@@ -106,12 +121,10 @@ async function armOpening(page: Page, letter?: { expected: string; target: KeyTa
           (document.querySelector(letter.target.field) as HTMLInputElement).focus();
           w.__letter = window.__watchKey!(letter.expected, letter.target);
         }
-        const longest = [...parses].sort((a, b) => b.end - b.start - (a.end - a.start))[0] ?? {
-          start: drawn,
-          end: drawn,
-        };
+        // the reply's first parse: the one the first rows were built from
+        const first = parses[0] ?? { start: drawn, end: drawn };
         requestAnimationFrame(() =>
-          setTimeout(() => resolve({ press, drawn, painted: performance.now(), parse: longest }), 0),
+          setTimeout(() => resolve({ press, drawn, painted: performance.now(), parse: first }), 0),
         );
       });
       observer.observe(document.body, { childList: true, subtree: true });
@@ -141,6 +154,7 @@ async function openingFigures(page: Page): Promise<Opening & { paintedAt: number
       longTasksAfter: (w.__longTasks ?? [])
         .filter((t) => t.start >= drawn)
         .map((t) => ({ startMs: t.start - drawn, durationMs: t.duration })),
+      replyEndAfterMs: reply.responseEnd - drawn,
     };
   });
 }
@@ -176,6 +190,59 @@ export async function measureFreshOpening(page: Page, letterAfterMs: number): Pr
   await page.waitForTimeout(SETTLE_MS);
   const { paintedAt, ...opening } = await openingFigures(page);
   return { ...opening, letter, letterAfterMs: letter.keydownAt - paintedAt };
+}
+
+export interface TracedTask {
+  durationMs: number;
+  /** Of it, the loader finishing a reply's body (ResponseBodyLoader::DidFinishLoadingBody). */
+  bodyFinishMs: number;
+  /** Whether isReplyFinish takes it for the reply's finishing. */
+  takenForReplyFinish: boolean;
+}
+
+/**
+ * One more fresh opening, traced, to tell what the long tasks after its first rows are: each with the
+ * part of it that is the loader finishing a reply's body, which is DevTools' copy of the body.
+ */
+export async function traceFreshOpening(page: Page): Promise<TracedTask[]> {
+  await clearKept(page);
+  await page.reload();
+  await settleOnHome(page);
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.start', { categories: 'toplevel,blink', transferMode: 'ReportEvents' });
+  const opening = await measureOpening(page);
+  await session.send('Tracing.end');
+  await complete;
+  await session.detach();
+  const finishes = events.filter((e) => e.name === 'ResponseBodyLoader::DidFinishLoadingBody');
+  const main = finishes.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  const tasks = events.filter(
+    (e) => e.name === 'ThreadControllerImpl::RunTask' && e.tid === main?.tid && (e.dur ?? 0) >= 50_000,
+  );
+  // The trace has a clock of its own (µs): a traced task is matched to the observer's long task after
+  // the first rows by its duration; the tasks before the rows have no match and are left out.
+  const traced: TracedTask[] = [];
+  for (const task of tasks) {
+    const observed = opening.longTasksAfter.find((t) => Math.abs(t.durationMs - task.dur! / 1000) < 2);
+    if (!observed) continue;
+    const inside = finishes.filter((f) => f.tid === task.tid && f.ts >= task.ts && f.ts < task.ts + task.dur!);
+    traced.push({
+      durationMs: task.dur! / 1000,
+      bodyFinishMs: inside.reduce((sum, f) => sum + f.dur! / 1000, 0),
+      takenForReplyFinish: isReplyFinish(observed, opening),
+    });
+  }
+  return traced;
+}
+
+interface TraceEvent {
+  name: string;
+  tid: number;
+  ts: number;
+  dur?: number;
 }
 
 /** Drops what the app kept in this tab (the kept lists), so the next opening is a fresh one. */

@@ -196,6 +196,10 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- A seat's list in the order it is sent, read a page at a time from where the last page ended.
+  CREATE INDEX patient_seat_list ON patient (hospital_code, seat_id, entry_date DESC, cr_number DESC);
+  `,
 ];
 
 /** Tables in an order that children come before parents, for clearing. */

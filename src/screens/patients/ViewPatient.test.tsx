@@ -149,6 +149,54 @@ describe('ViewPatient', () => {
     expect(screen.queryByTestId('patients.empty')).toBeNull();
   });
 
+  describe('a list drawn as it arrives', () => {
+    /** A reply whose body arrives a piece at a time, each piece when the test sends it. */
+    function arriving() {
+      let send!: (text: string | null) => void;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          send = (text) => (text === null ? controller.close() : controller.enqueue(new TextEncoder().encode(text)));
+        },
+      });
+      serve(() => new Response(body));
+      return { send: (text: string | null) => act(async () => send(text)) };
+    }
+    const text = JSON.stringify(patients);
+    const cut = text.indexOf('{', text.indexOf('Kamla Bai'));
+
+    it('draws the first rows before the rest has arrived, and the search covers the rows that join', async () => {
+      const reply = arriving();
+      renderScreen('ViewPatient', ViewPatient, undefined, ['Login', 'Home']);
+      await reply.send(text.slice(0, cut));
+      expect(shownNames()).toEqual(['Sunita Devi', 'Kamla Bai']);
+      fireEvent.changeText(screen.getByTestId('patients.search'), 'सुनी');
+      expect(shownNames()).toEqual([]);
+      // rows that join are drawn at most every so often
+      act(() => jest.advanceTimersByTime(200));
+      await reply.send(text.slice(cut));
+      expect(shownNames()).toEqual(['सुनीता शर्मा']);
+      expect(shownNumbers()).toEqual(['patients.row.3.']);
+      await reply.send(null);
+      expect(shownNames()).toEqual(['सुनीता शर्मा']);
+      fireEvent.changeText(screen.getByTestId('patients.search'), '');
+      expect(shownNames()).toEqual(['Sunita Devi', 'Kamla Bai', 'सुनीता शर्मा', 'Ravi Kumar']);
+    });
+
+    it('takes the rows away and alerts when the reply breaks off as something that is not the list', async () => {
+      const reply = arriving();
+      renderScreen('ViewPatient', ViewPatient, undefined, ['Login', 'Home']);
+      await reply.send(text.slice(0, cut));
+      expect(shownNames()).toHaveLength(2);
+      await reply.send('<html>Service Temporarily Unavailable</html>');
+      await reply.send(null);
+      expect(await screen.findByTestId('notice.alert.message')).toHaveTextContent(
+        'while patient details, please try again later',
+      );
+      expect(shownNames()).toEqual([]);
+      expect(screen.getByTestId('patients.busy')).toBeTruthy();
+    });
+  });
+
   it('filters by a visiting-date range and renumbers; a later search still covers everyone', async () => {
     await openList();
     fireEvent.press(screen.getByTestId('patients.dates'));

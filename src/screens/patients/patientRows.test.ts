@@ -1,11 +1,14 @@
 import {
+  FIRST_WINDOW_ROWS,
   NO_DATE,
   buildRows,
   cardParams,
   createSearch,
   dayNumber,
   filterByDates,
+  moreRows,
   pickDate,
+  rowsAfterArrival,
   searchRows,
   type PatientRecord,
 } from './patientRows';
@@ -298,6 +301,57 @@ describe('createSearch', () => {
   it('shows the full list itself for an empty text', () => {
     expect(createSearch(full)('')).toBe(full);
   });
+
+  // The list arriving in runs of rows while the worker types: each search of the grown list shows
+  // what a fresh search of the rows arrived so far shows.
+  it.each([
+    ['a run of letters typed as rows join', [2, 5, 8], ['s', 'su', 'sun', 'su']],
+    ['texts met before the rows that hold them joined', [1, 3, 8], ['सुनी', 'ΝΑΣΑ', 'ओझा', 'सुनी', 'ΝΑΣΑ']],
+    ['digits, no match and the empty text', [4, 6, 7, 8], ['9800', '98000000', 'zz', '', '9800000007']],
+  ])('%s', (_case, arrivals, steps) => {
+    let search = createSearch(full.slice(0, 0));
+    for (const end of arrivals) {
+      const arrived = full.slice(0, end);
+      search = search.grown(arrived);
+      for (const text of steps) expect([end, text, search(text)]).toEqual([end, text, searchRows(arrived, text)]);
+    }
+  });
+
+  it('stays the same search when the list has not grown', () => {
+    const search = createSearch(full);
+    expect(search.grown(full)).toBe(search);
+  });
+});
+
+describe('rows drawn as the reply arrives', () => {
+  const records = [1, 2, 3, 4].map((n) => aPatient({ cr_Number: 210012400000000 + n, name: `Patient ${n}` }));
+
+  it('numbers each run of rows after the ones before it', () => {
+    const first = moreRows(records.slice(0, 2), 0)!;
+    const rest = moreRows(records.slice(2), 2)!;
+    expect([...first, ...rest]).toEqual(buildRows(records));
+    expect(moreRows([records[0], { name: 'no visiting date' }], 0)).toBeNull();
+  });
+
+  it('keeps the rows drawn as the reply arrived and adds the rest, the same rows as a reading afresh', () => {
+    const arrived = moreRows(records.slice(0, 3), 0)!;
+    const whole = rowsAfterArrival(records, arrived)!;
+    expect(whole).toEqual(buildRows(records));
+    expect(whole.slice(0, 3).every((row, i) => row === arrived[i])).toBe(true);
+    expect(rowsAfterArrival(records.slice(0, 3), arrived)).toBe(arrived);
+  });
+
+  it.each([
+    ['other records (the kept list)', records.map((record) => ({ ...record })), true],
+    ['a shorter list', records.slice(0, 2), true],
+    ['a record that cannot be read', [...records, { name: 'no visiting date' }], false],
+    ['a body that is not a list', { error: 'x' }, false],
+  ])('reads %s afresh', (_case, body, readable) => {
+    const arrived = moreRows(records.slice(0, 3), 0)!;
+    const rows = rowsAfterArrival(body, arrived);
+    expect(rows).toEqual(readable ? buildRows(body) : null);
+    if (rows) expect(rows[0]).not.toBe(arrived[0]);
+  });
 });
 
 describe('preparing a search', () => {
@@ -325,5 +379,57 @@ describe('preparing a search', () => {
     cancel();
     jest.runAllTimers();
     expect(search.keyed).toBe(2);
+  });
+});
+
+describe('a search that hands over its first window first', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const names = ['Sunita Devi', 'सुनीता ओझा', 'ସୁନୀତା ବେହେରା', 'Kamla Bai', 'ΟΔΟΣ Rina'];
+  // many rows, so a common text has more than a first window of them
+  const rows = buildRows(
+    Array.from({ length: 9000 }, (_, i) =>
+      aPatient({ name: `${names[i % names.length]!} ${i}`, mobile_number: `98${String(i).padStart(8, '0')}` }),
+    ),
+  )!;
+
+  it.each([
+    ['a letter in most rows', 's'],
+    ['Devanagari', 'सुनी'],
+    ['Odia', 'ସୁନୀ'],
+    ['digits', '98000012'],
+    ['a final sigma', 'οδος'],
+    ['no match', 'zzz'],
+    ['the empty text', ''],
+  ])('%s: the rows for now begin the full result, and the rest makes it whole', (_case, text) => {
+    const all = searchRows(rows, text);
+    const given: (readonly unknown[])[] = [];
+    const { rows: now } = createSearch(rows).soon(text, (rest) => given.push(rest));
+    jest.runAllTimers();
+    if (all.length > FIRST_WINDOW_ROWS && text !== '') {
+      expect(now).toEqual(all.slice(0, FIRST_WINDOW_ROWS));
+      expect(given).toEqual([all]);
+    } else {
+      expect(now).toEqual(all);
+      expect(given).toEqual([]);
+    }
+  });
+
+  it('remembers the whole result once found, and a letter more narrows it', () => {
+    const search = createSearch(rows);
+    search.soon('de', () => undefined);
+    jest.runAllTimers();
+    expect(search.soon('de', () => undefined).rows).toEqual(searchRows(rows, 'de'));
+    expect(search.soon('dev', () => undefined).rows).toEqual(searchRows(rows, 'dev'));
+    expect(searchRows(rows, 'dev').length).toBeGreaterThan(FIRST_WINDOW_ROWS);
+  });
+
+  it('gives nothing more once cancelled', () => {
+    const given: unknown[] = [];
+    createSearch(rows)
+      .soon('a', (rest) => given.push(rest))
+      .cancel();
+    jest.runAllTimers();
+    expect(given).toEqual([]);
   });
 });

@@ -44,21 +44,28 @@ const CELL_SEPARATOR = '\u0000';
 
 /**
  * Rows for a list reply, numbered from 1 in the server's order; null when the reply cannot be
- * turned into rows (not a list, or a record without a text `entry_date`). One pass: a reply holds
- * thousands of records, and this runs between the reply and the first rows drawn.
+ * turned into rows (not a list, or a record without a text `entry_date`).
  */
 export function buildRows(body: unknown): PatientRow[] | null {
-  if (!Array.isArray(body)) return null;
-  const list: readonly unknown[] = body;
-  const rows = new Array<PatientRow>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const record = list[i];
+  return Array.isArray(body) ? moreRows(body, 0) : null;
+}
+
+/**
+ * Rows for records that follow `before` rows of the list, numbered after them; null when one of the
+ * records cannot be turned into a row. One pass: a reply holds thousands of records, and this runs
+ * between the reply and the first rows drawn.
+ */
+export function moreRows(records: readonly unknown[], before: number): PatientRow[] | null {
+  const rows = new Array<PatientRow>(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
     if (!isPatientRecord(record)) return null;
     const date = record.entry_date;
     const blank = date.indexOf(' ');
+    const number = before + i + 1;
     rows[i] = {
-      number: i + 1,
-      sno: `${i + 1}.`,
+      number,
+      sno: `${number}.`,
       crNo: textOf(record.cr_Number),
       name: textOf(record.name),
       gender: textOf(record.gender),
@@ -70,6 +77,21 @@ export function buildRows(body: unknown): PatientRow[] | null {
     };
   }
   return rows;
+}
+
+/**
+ * The rows of a whole reply whose first records were turned into `arrived` as they came: those rows
+ * again (the same array when nothing followed them), then rows for the rest. A reply that does not
+ * begin with those very records is read afresh.
+ */
+export function rowsAfterArrival(body: unknown, arrived: readonly PatientRow[]): readonly PatientRow[] | null {
+  if (!Array.isArray(body)) return null;
+  const list: readonly unknown[] = body;
+  const begins = list.length >= arrived.length && arrived.every((row, i) => list[i] === row.record);
+  if (!begins) return moreRows(list, 0);
+  if (list.length === arrived.length) return arrived;
+  const rest = moreRows(list.slice(arrived.length), arrived.length);
+  return rest && arrived.concat(rest);
 }
 
 /**
@@ -117,6 +139,45 @@ export interface ListSearch {
   prepare: (sliceSize?: number) => () => void;
   /** How many rows, from the first, have their search key worked out. */
   readonly keyed: number;
+  /**
+   * The search of a longer list that begins with this one's rows (more of a list that is still
+   * arriving): the keys worked out and the results remembered are carried over, each result
+   * completed with the new rows that hold its text.
+   */
+  grown: (longer: readonly PatientRow[]) => ListSearch;
+  /**
+   * The rows for the text as soon as a first window of them is found: a text no earlier result
+   * narrows looks through the keys only until `FIRST_WINDOW_ROWS` rows hold it, the rest in idle
+   * moments, and `onAll` is then given every row (what the search itself gives). Returns the rows
+   * for now, and a cancel of the rest.
+   */
+  soon: (
+    text: string,
+    onAll: (rows: readonly PatientRow[]) => void,
+  ) => { rows: readonly PatientRow[]; cancel: () => void };
+}
+
+/** Rows a first look hands over before the rest are found: more than the list's first window draws. */
+export const FIRST_WINDOW_ROWS = 40;
+/** Keys looked through per idle slice after a first look. */
+const KEYS_PER_SLICE = 2000;
+const nothingToCancel = () => undefined;
+
+interface Found {
+  rows: readonly PatientRow[];
+  at: readonly number[];
+}
+
+/** Works out the keys of rows up to `end` that `keys` does not hold yet, a batch at a time. */
+function keysUpTo(keys: string[], rows: readonly PatientRow[], end: number): void {
+  for (let start = keys.length; start < end; start += KEY_BATCH)
+    keys.push(...searchKeys(rows, start, Math.min(end, start + KEY_BATCH)));
+}
+
+/** Adds to `at` the positions from..end whose key holds the text. */
+function scanKeys(keys: readonly string[], wanted: string, from: number, end: number, at: number[]): number[] {
+  for (let i = from; i < end; i++) if (keys[i]!.includes(wanted)) at.push(i);
+  return at;
 }
 
 /**
@@ -126,13 +187,36 @@ export interface ListSearch {
  * so a text met again (after a Backspace) costs nothing, and a text that holds an earlier one (one
  * more letter) looks only through that one's rows: a row holding the longer text holds the shorter.
  */
-export function createSearch(full: readonly PatientRow[], remember = 24): ListSearch {
-  const keys: string[] = [];
-  const keyUpTo = (end: number) => {
-    for (let start = keys.length; start < end; start += KEY_BATCH)
-      keys.push(...searchKeys(full, start, Math.min(end, start + KEY_BATCH)));
+export function createSearch(
+  full: readonly PatientRow[],
+  remember = 24,
+  carried: { keys: string[]; recent: Map<string, Found> } = { keys: [], recent: new Map() },
+): ListSearch {
+  const { keys, recent } = carried;
+  const remembered = (wanted: string, at: number[]): readonly PatientRow[] => {
+    const rows = at.map((i) => full[i]!);
+    recent.set(wanted, { rows, at });
+    if (recent.size > remember) recent.delete(recent.keys().next().value as string);
+    return rows;
   };
-  const recent = new Map<string, { rows: readonly PatientRow[]; at: readonly number[] }>();
+  // The smallest earlier result whose text the wanted one holds: its rows are the only candidates.
+  const narrowing = (wanted: string): readonly number[] | null => {
+    let source: readonly number[] | null = null;
+    for (const [earlier, result] of recent) {
+      if (result.at.length < (source ?? full).length && wanted.includes(earlier)) source = result.at;
+    }
+    return source;
+  };
+  // Positions from `from` whose key holds the text, until `end` or until `at` holds `most`; where it stopped.
+  const scan = (wanted: string, from: number, end: number, at: number[], most = Infinity): number => {
+    let i = from;
+    while (i < end && at.length < most) {
+      const upTo = Math.min(end, i + KEY_BATCH);
+      keysUpTo(keys, full, upTo);
+      for (; i < upTo && at.length < most; i++) if (keys[i]!.includes(wanted)) at.push(i);
+    }
+    return i;
+  };
   const search = (text: string): readonly PatientRow[] => {
     if (text === '') return full;
     const wanted = localeLower(text);
@@ -143,37 +227,57 @@ export function createSearch(full: readonly PatientRow[], remember = 24): ListSe
       recent.set(wanted, known);
       return known.rows;
     }
-    let source: readonly number[] | null = null;
-    for (const [earlier, result] of recent) {
-      if (result.at.length < (source ?? full).length && wanted.includes(earlier)) source = result.at;
-    }
+    const source = narrowing(wanted);
     const at: number[] = [];
-    if (source) {
-      // rows an earlier search found were keyed by it
-      for (const i of source) if (keys[i]!.includes(wanted)) at.push(i);
-    } else {
-      keyUpTo(full.length);
-      for (let i = 0; i < keys.length; i++) if (keys[i]!.includes(wanted)) at.push(i);
-    }
-    const rows = at.map((i) => full[i]!);
-    recent.set(wanted, { rows, at });
-    if (recent.size > remember) recent.delete(recent.keys().next().value as string);
-    return rows;
+    // rows an earlier search found were keyed by it
+    if (source) for (const i of source) if (keys[i]!.includes(wanted)) at.push(i);
+    if (!source) scan(wanted, 0, full.length, at);
+    return remembered(wanted, at);
   };
-  const prepare = (sliceSize = 2000) => {
+  const soon = (text: string, onAll: (rows: readonly PatientRow[]) => void) => {
+    const wanted = localeLower(text);
+    if (text === '' || recent.has(wanted) || narrowing(wanted)) return { rows: search(text), cancel: nothingToCancel };
+    const at: number[] = [];
+    let next = scan(wanted, 0, full.length, at, FIRST_WINDOW_ROWS);
+    if (next >= full.length) return { rows: remembered(wanted, at), cancel: nothingToCancel };
+    const first = at.map((i) => full[i]!);
+    let cancel: () => void;
+    const step = () => {
+      next = scan(wanted, next, Math.min(full.length, next + KEYS_PER_SLICE), at);
+      if (next < full.length) cancel = whenIdle(step);
+      else onAll(remembered(wanted, at));
+    };
+    cancel = whenIdle(step);
+    return { rows: first, cancel: () => cancel() };
+  };
+  const prepare = (sliceSize = KEY_BATCH) => {
     let cancel: () => void;
     // in idle time, so the slices never hold back the painting of the first rows
     const step = () => {
-      keyUpTo(Math.min(full.length, keys.length + sliceSize));
+      keysUpTo(keys, full, Math.min(full.length, keys.length + sliceSize));
       if (keys.length < full.length) cancel = whenIdle(step);
     };
     cancel = whenIdle(step);
     return () => cancel();
   };
-  return Object.defineProperties(search, {
+  const grown = (longer: readonly PatientRow[]): ListSearch => {
+    if (longer === full) return self;
+    const completed = new Map<string, Found>();
+    if (recent.size > 0) keysUpTo(keys, longer, longer.length);
+    for (const [wanted, found] of recent) {
+      const at = scanKeys(keys, wanted, full.length, longer.length, [...found.at]);
+      const more = at.slice(found.at.length).map((i) => longer[i]!);
+      completed.set(wanted, { rows: found.rows.concat(more), at });
+    }
+    return createSearch(longer, remember, { keys, recent: completed });
+  };
+  const self = Object.defineProperties(search, {
     prepare: { value: prepare },
     keyed: { get: () => keys.length },
+    grown: { value: grown },
+    soon: { value: soon },
   }) as ListSearch;
+  return self;
 }
 
 /** A calendar day as a comparable number (yyyymmdd), or null when the text is not a real day. */

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localDay } from '@/platform/calendarDay';
 import { navigateTo } from '@/lib/navigate';
@@ -11,60 +11,134 @@ import { showAlert } from '@/platform/notice';
 import { readSession } from '@/store/session';
 import {
   NO_DATE,
-  buildRows,
   cardParams,
   createSearch,
   filterByDates,
   isKeptPatients,
   keptPatient,
+  moreRows,
   patientsFromKept,
   pickDate,
+  rowsAfterArrival,
   type DateEnd,
+  type ListSearch,
   type PatientRecord,
   type PatientRow,
 } from './patientRows';
 import { fetchPatientsOrTakeAhead } from '@/api/patientsAhead';
 
+/** While a long list arrives, the rows that joined are drawn at most this often. */
+const SHOW_ARRIVING_EVERY_MS = 150;
+
 /** The seat's list, fetched at every return to it, is written out again at most this often unless its length changed. */
 const KEEP_LIST_EVERY_MS = 5 * 60 * 1000;
 
+/** What the table shows of the list: every row, a search's rows or a date range's. */
+type RowsView = (rows: readonly PatientRow[], search: ListSearch) => readonly PatientRow[];
+
+const everyRow: RowsView = (rows) => rows;
+const noRest = () => undefined;
+
 /**
  * The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off.
- * A fetch that fails shows the list kept from the last one that succeeded (the screen says since
- * when); the alerts that send her Home stay for when nothing was kept.
+ * The rows are drawn as the reply arrives, and what the worker asked for (a search, a date range)
+ * is kept up with the rows that join. A fetch that fails shows the list kept from the last one that
+ * succeeded (the screen says since when); the alerts that send her Home stay for when nothing was kept.
  */
 function usePatientFetch(goHome: () => void) {
   const [fullRows, setFullRows] = useState<readonly PatientRow[]>([]);
   const [shownRows, setShownRows] = useState<readonly PatientRow[]>([]);
+  const [search, setSearch] = useState<ListSearch>(() => createSearch([]));
   const [ready, setReady] = useState(false);
+  const view = useRef<RowsView>(everyRow);
   const list = useFreshOrKept();
   const { load } = list;
 
+  // the search of the rows shown, at once (the state's copy is the one effects see)
+  const searchNow = useRef(search);
+  // the rest of a search's rows still being looked for, called off when anything else is shown
+  const callOffRest = useRef<() => void>(noRest);
+
+  const show = useCallback((rows: readonly PatientRow[]) => {
+    callOffRest.current();
+    callOffRest.current = noRest;
+    setShownRows(rows);
+  }, []);
+
+  // a screen closed while a search's rest is looked for sets nothing after it
+  useEffect(() => () => callOffRest.current(), []);
+
+  // the first window of the rows at once, the rest when they are found
+  const showSearch = useCallback(
+    (text: string) => {
+      const { rows, cancel } = searchNow.current.soon(text, setShownRows);
+      show(rows);
+      callOffRest.current = cancel;
+    },
+    [show],
+  );
+
+  // `grows`: the rows are more of the list shown, whose search carries on with them
+  const showList = useCallback(
+    (rows: readonly PatientRow[], grows: boolean) => {
+      const next = grows ? searchNow.current.grown(rows) : createSearch(rows);
+      searchNow.current = next;
+      // a search is a function: handed over in one, or React would call it as an updater
+      setSearch(() => next);
+      setFullRows(rows);
+      show(view.current(rows, next));
+      setReady(true);
+    },
+    [show],
+  );
+
   const fetchList = useCallback(async () => {
+    view.current = everyRow;
+    let arrived: readonly PatientRow[] = [];
+    let shownAt = -Infinity;
+    let readable = true;
+    // the first rows at once; after them, the rows that joined at most every so often (each showing
+    // draws the screen again), and all of them with the whole reply
+    const onRecords = (records: readonly unknown[]) => {
+      const more = readable ? moreRows(records, arrived.length) : null;
+      readable = more !== null;
+      if (!more) return;
+      arrived = arrived.length === 0 ? more : arrived.concat(more);
+      if (Date.now() - shownAt < SHOW_ARRIVING_EVERY_MS) return;
+      showList(arrived, shownAt > -Infinity);
+      shownAt = Date.now();
+    };
     const result = await load({
       place: { kind: 'patients' },
-      task: (signal) => fetchPatientsOrTakeAhead(signal),
-      read: buildRows,
-      // the answer is kept only when buildRows read it: every record is one it could read
+      task: (signal) =>
+        fetchPatientsOrTakeAhead(signal, (records) => {
+          if (!signal.aborted) onRecords(records);
+        }),
+      read: (body) => rowsAfterArrival(body, arrived),
+      // the answer is kept only when its rows could be read: every record is one buildRows reads
       fromKept: (kept) => (isKeptPatients(kept) ? patientsFromKept(kept) : null),
       keepOptions: { unchangedWithinMs: KEEP_LIST_EVERY_MS, eachRow: keptPatient },
     });
     if (!result) return;
     if (result.source === 'none') {
+      // rows drawn from a reply that then broke off are not the list
+      if (arrived.length > 0) {
+        showList([], false);
+        setReady(false);
+      }
       const message = result.reason === 'failed' ? 'patients.fetchFailed' : 'patients.unreadable';
       showAlert(translate('common.error'), translate(message), [{ text: translate('common.ok'), onPress: goHome }]);
       return;
     }
-    setFullRows(result.value);
-    setShownRows(result.value);
-    setReady(true);
-  }, [goHome, load]);
+    // the whole reply's rows begin with the very rows drawn as it arrived, unless it was read afresh
+    showList(result.value, arrived.length > 0 && result.value[0] === arrived[0]);
+  }, [goHome, load, showList]);
 
-  return { fullRows, shownRows, setShownRows, ready, setReady, fetchList, loadState: list.state };
+  return { fullRows, shownRows, show, showSearch, search, view, ready, setReady, fetchList, loadState: list.state };
 }
 
 /** The visiting-date bar and its picker; a confirmed range filters the full list. */
-function useDateFilter(fullRows: readonly PatientRow[], show: (rows: readonly PatientRow[]) => void) {
+function useDateFilter(showDates: (from: string, to: string) => void) {
   const [dateBarShown, setDateBarShown] = useState(false);
   const [fromDate, setFromDate] = useState(NO_DATE);
   const [toDate, setToDate] = useState(NO_DATE);
@@ -84,9 +158,9 @@ function useDateFilter(fullRows: readonly PatientRow[], show: (rows: readonly Pa
       }
       setFromDate(pick.from);
       setToDate(pick.to);
-      if (pick.filter) show(filterByDates(fullRows, pick.from, pick.to));
+      if (pick.filter) showDates(pick.from, pick.to);
     },
-    [pickerEnd, fromDate, toDate, show, fullRows],
+    [pickerEnd, fromDate, toDate, showDates],
   );
 
   return {
@@ -117,9 +191,17 @@ function useDateFilter(fullRows: readonly PatientRow[], show: (rows: readonly Pa
 export function usePatientList() {
   const navigation = useNavigation<AppNavigation>();
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
-  const { fullRows, shownRows, setShownRows, ready, setReady, fetchList, loadState } = usePatientFetch(goHome);
+  const { fullRows, shownRows, show, showSearch, search, view, ready, setReady, fetchList, loadState } =
+    usePatientFetch(goHome);
   const [searchText, setSearchText] = useState('');
-  const { clearDates, ...dates } = useDateFilter(fullRows, setShownRows);
+  const showDates = useCallback(
+    (from: string, to: string) => {
+      view.current = (rows) => filterByDates(rows, from, to);
+      show(view.current(fullRows, search));
+    },
+    [fullRows, search, show, view],
+  );
+  const { clearDates, ...dates } = useDateFilter(showDates);
 
   useFocusEffect(
     useCallback(() => {
@@ -135,15 +217,15 @@ export function usePatientList() {
   // One search per fetched list: it remembers its recent results, so each letter looks only through
   // the rows the text before it kept, and a Backspace finds its rows ready. Handlers keep their
   // identity between keystrokes, so only what a search changes is drawn again.
-  const search = useMemo(() => createSearch(fullRows), [fullRows]);
   // After the new rows are drawn, ready their search keys before the worker starts typing.
   useEffect(() => search.prepare(), [search]);
   const onSearch = useCallback(
     (text: string) => {
       setSearchText(text);
-      setShownRows(search(text));
+      view.current = (_rows, rowsSearch) => rowsSearch(text);
+      showSearch(text);
     },
-    [search, setShownRows],
+    [showSearch, view],
   );
 
   const refresh = useCallback(() => {

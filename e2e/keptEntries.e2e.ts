@@ -204,8 +204,10 @@ for (const { kind, settles, open, heldUntilReload, afterwards } of LOST_THEN_REL
     page,
     request,
   }) => {
+    // Set before the screens are opened: while a cut is set the stand-in keeps no connection open, so
+    // the press cannot go out on an idle kept-alive one that the browser would then re-send by itself.
+    await setFault(request, WRITES[kind].endpoint, 'saveThenDrop', { times: 1 });
     const { write, before } = await reachWrite(page, request, kind);
-    await setFault(request, write.endpoint, 'saveThenDrop', { times: 1 });
     const unreachable = (route: Route) => route.abort('connectionrefused');
     if (heldUntilReload) await page.route(heldUntilReload, unreachable);
     await write.press(page);

@@ -153,8 +153,12 @@ export const WRITES = {
     press: (page: Page) => page.getByTestId('investigation.submit').click(),
     count: async (request: APIRequestContext) =>
       (await recordCounts(request, { cr: PATIENTS.sunita })).requisitionsOfPatient ?? 0,
-    // Back on the card, whose history lists the test first.
-    success: (page: Page) => expect(page.getByTestId('testcard.row.1.')).toContainText('11.5'),
+    // Back on the card, whose history lists the test first (the card is kept, hidden, under the test screen).
+    success: async (page: Page) => {
+      const newest = page.getByTestId('testcard.row.1.');
+      await expect(newest).toBeVisible();
+      await expect(newest).toContainText('11.5');
+    },
     sent: 'Sent: Test requisition for Sunita Pradhan',
     clear: PATIENTS.sunita,
   },

@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { demoCredentials } from '../server/src/seed/demoUsers';
-import { expectStockQuestion, pressAlertButton, recordCounts, resetWorld, setFault, webUrl } from './support';
-import { registrationUpToSubmit, stockLotUpToSave } from './writes';
+import { expectStockQuestion, pressAlertButton, resetWorld, setFault, webUrl } from './support';
+import { inHandOn, openTest, reachWrite, receivedOn, stockLotUpToSave, WRITES, type WriteKind } from './writes';
 
 // What she pressed for and the server does not have yet is kept in the browser's own sealed store,
 // shared by the app's tabs and outliving them, and sent for her seat only.
@@ -12,8 +12,7 @@ const toast = (page: Page) => page.getByTestId('notice.toast');
 const homeCount = (page: Page) => page.getByTestId('home.outbox');
 
 /** Kits received on the batch, as the stand-ins' database holds them (a lot of 12 adds 12 once). */
-const received = async (request: APIRequestContext) =>
-  ((await recordCounts(request, { batch: BATCH })).batch ?? []).reduce((n, b) => n + b.receivedQty, 0);
+const received = (request: APIRequestContext) => receivedOn(request, BATCH);
 
 /** A lot of 12 saved with no network: kept on the phone, not sent. */
 async function saveLotOffline(page: Page) {
@@ -60,28 +59,33 @@ async function signInAs(page: Page, worker: { userName: string; password: string
 
 test.beforeEach(async ({ request }) => resetWorld(request));
 
-test('a lot saved offline outlives its closed tab, sealed: the app opened again sends it once', async ({
-  page,
-  request,
-}) => {
-  const before = await received(request);
-  await stockLotUpToSave(page, KIT, BATCH);
-  await saveLotOffline(page);
-  const stored = await storedEntries(page);
-  expect(stored.map((e) => e.sealed)).toEqual([true]);
-  expect(stored[0]!.text).not.toContain(BATCH);
-  expect(stored[0]!.text).not.toContain('updateStock');
-  const context = page.context();
-  await page.close();
+// A registration is not kept without a network (it needs the server's CR number): her typed form
+// is, and browserRestart.e2e.ts sends one cut on its way once.
+for (const kind of ['requisition', 'damagedKit', 'stockUpdate'] as const) {
+  test(`a ${kind} pressed offline outlives its closed tab, sealed: the app opened again sends it once`, async ({
+    page,
+    request,
+  }) => {
+    const { write, before } = await reachWrite(page, request, kind);
+    await page.context().setOffline(true);
+    await write.press(page);
+    await expect(toast(page)).toContainText('Not sent yet: there is no network.');
+    const stored = await storedEntries(page);
+    expect(stored.map((e) => e.sealed)).toEqual([true]);
+    expect(stored[0]!.text).not.toContain(write.clear);
+    expect(stored[0]!.text).not.toContain(write.endpoint);
+    const context = page.context();
+    await page.close();
 
-  await context.setOffline(false);
-  const reopened = await context.newPage();
-  await openApp(reopened);
-  await expect(toast(reopened)).toContainText('Sent: Stock update');
-  await expect(homeCount(reopened)).toHaveCount(0);
-  await reopened.waitForTimeout(2_000);
-  expect(await received(request)).toBe(before + 12);
-});
+    await context.setOffline(false);
+    const reopened = await context.newPage();
+    await openApp(reopened);
+    await expect(toast(reopened)).toContainText(write.sent);
+    await expect(homeCount(reopened)).toHaveCount(0);
+    await reopened.waitForTimeout(2_000);
+    expect(await write.count(request)).toBe(before + 1);
+  });
+}
 
 test('logout with "Keep it" in one tab keeps the other tab\'s entry; a colleague neither sees nor sends it', async ({
   page,
@@ -149,57 +153,77 @@ test('a lot the browser cannot keep (its storage full) is not sent: she is told 
   expect(await received(request)).toBe(before);
 });
 
-const LOST_THEN_RELOAD = [
+/** Told as the app opens (over the expiring kits' notice), found by what the server gives back. */
+const toldAsItOpens = (kind: WriteKind) => async (page: Page) => {
+  await page.getByTestId('expiry.close').click();
+  await expect(toast(page)).toContainText(WRITES[kind].sent);
+};
+
+const LOST_THEN_RELOAD: {
+  kind: WriteKind;
+  settles: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+  /** A look the screen makes at once after the cut, held back so that the reload is what finds the write. */
+  heldUntilReload?: RegExp;
+  afterwards?: (request: APIRequestContext) => Promise<void>;
+}[] = [
   {
     kind: 'registration',
-    endpoint: 'registration',
-    reach: (page: Page) => registrationUpToSubmit(page, 'Once Only'),
-    press: (page: Page) => page.getByTestId('registration.submit').click(),
-    count: async (request: APIRequestContext) =>
-      (await recordCounts(request, { name: 'Once Only' })).patientsNamed ?? 0,
-    // Found in the seat's list by her patient's details: told, nothing asked.
-    settles: async (page: Page) => {
-      await page.getByTestId('expiry.close').click();
-      await expect(toast(page)).toContainText('Sent: Registration');
-    },
-    open: (page: Page) => page.getByRole('button', { name: 'Patient Registration' }).click(),
+    settles: toldAsItOpens('registration'),
+    open: (page) => page.getByRole('button', { name: 'Patient Registration' }).click(),
   },
   {
-    kind: 'stock update',
-    endpoint: 'updateStock',
-    reach: (page: Page) => stockLotUpToSave(page, KIT, BATCH),
-    press: (page: Page) => page.getByTestId('inventory.save').click(),
-    count: async (request: APIRequestContext) => (await received(request)) / 12,
+    kind: 'requisition',
+    settles: toldAsItOpens('requisition'),
+    open: openTest,
+    // The card back at once reads her history, where the requisition's report carries its mark.
+    heldUntilReload: /\/asha2\/getresultByCr\?/,
+  },
+  {
+    kind: 'damagedKit',
+    settles: toldAsItOpens('damagedKit'),
+    open: openTest,
+    // The report takes one kit off its batch, once.
+    afterwards: async (request) => expect(await inHandOn(request, 'HB24B032')).toBe(11),
+  },
+  {
+    kind: 'stockUpdate',
     // The stock table counts kits, not lots: a rise another phone's lot would make too is hers to say.
     // Asked as the app opens, over the expiring kits' notice.
-    settles: async (page: Page) => {
+    settles: async (page) => {
       await expectStockQuestion(page);
       await pressAlertButton(page, 'Yes, it was recorded');
       await page.getByTestId('expiry.close').click();
     },
-    open: (page: Page) => page.getByTestId('home.tile.3').click(),
+    open: (page) => page.getByTestId('home.tile.3').click(),
   },
-] as const;
+];
 
-for (const write of LOST_THEN_RELOAD) {
-  test(`a ${write.kind} the server saves without its answer, then a reload: one record, and no offer to send it again`, async ({
+for (const { kind, settles, open, heldUntilReload, afterwards } of LOST_THEN_RELOAD) {
+  test(`a ${kind} the server saves without its answer, then a reload: one record, and no offer to send it again`, async ({
     page,
     request,
   }) => {
-    await write.reach(page);
-    const before = await write.count(request);
-    await setFault(request, write.endpoint, 'saveThenDrop', { times: 1 });
+    // Set before the screens are opened: while a cut is set the stand-in keeps no connection open, so
+    // the press cannot go out on an idle kept-alive one that the browser would then re-send by itself.
+    await setFault(request, WRITES[kind].endpoint, 'saveThenDrop', { times: 1 });
+    const { write, before } = await reachWrite(page, request, kind);
+    const unreachable = (route: Route) => route.abort('connectionrefused');
+    if (heldUntilReload) await page.route(heldUntilReload, unreachable);
     await write.press(page);
     await expect(toast(page)).toContainText('Not sent yet: no answer came.');
     expect(await write.count(request)).toBe(before + 1);
 
+    if (heldUntilReload) await page.unroute(heldUntilReload, unreachable);
     await page.reload();
-    await write.settles(page);
+    await settles(page);
+    await expect(homeCount(page)).toHaveCount(0);
     await openApp(page);
-    await write.open(page);
+    await open(page);
     await page.waitForTimeout(1_500);
     await expect(page.getByText('Continue where you left off?')).toHaveCount(0);
     expect(await write.count(request)).toBe(before + 1);
+    await afterwards?.(request);
   });
 }
 

@@ -12,18 +12,19 @@ import {
   setFault,
   signIn,
   stateUrl,
+  storedRecords,
   webUrl,
 } from './support';
 import { JOURNEY_TIMING } from './timing';
 import {
   conductTest,
-  damagedKitUpToSubmit,
   haemoglobinUpToSubmit,
   KIT_PHOTO,
   openCard,
   PATIENTS,
-  registrationUpToSubmit,
-  stockLotUpToSave,
+  reachWrite,
+  WRITES,
+  type WriteKind,
 } from './writes';
 
 test.beforeEach(async ({ request }) => {
@@ -91,54 +92,11 @@ test.describe('the stand-ins cut an answer after saving', () => {
   });
 });
 
-/** The four writes: how to reach the press that sends each, what the press is, and its record count. */
-const WRITES = {
-  registration: {
-    reach: (page: Page) => registrationUpToSubmit(page, 'Once Only'),
-    press: (page: Page) => page.getByTestId('registration.submit').click(),
-    count: async (request: APIRequestContext) => (await recordCounts(request, { name: 'Once Only' })).patientsNamed,
-    success: (page: Page) => expect(page.getByText('Registration Successfull')).toBeVisible(),
-  },
-  requisition: {
-    reach: async (page: Page) => {
-      await signIn(page);
-      await openCard(page, PATIENTS.sunita);
-      await conductTest(page);
-      await haemoglobinUpToSubmit(page);
-    },
-    press: (page: Page) => page.getByTestId('investigation.submit').click(),
-    count: async (request: APIRequestContext) =>
-      (await recordCounts(request, { cr: PATIENTS.sunita })).requisitionsOfPatient,
-    // Back on the card, whose history lists the test first.
-    success: (page: Page) => expect(page.getByTestId('testcard.row.1.')).toContainText('11.5'),
-  },
-  damagedKit: {
-    reach: async (page: Page) => {
-      await signIn(page);
-      await openCard(page, PATIENTS.sunita);
-      await conductTest(page);
-      await damagedKitUpToSubmit(page);
-    },
-    press: (page: Page) => page.getByTestId('investigation.failed.submit').click(),
-    count: async (request: APIRequestContext) =>
-      (await recordCounts(request, { cr: PATIENTS.sunita })).damagedKitReportsOfPatient,
-    success: (page: Page) => expect(alertDialog(page)).toContainText('Damaged test kit details submitted successfully'),
-  },
-  stockUpdate: {
-    reach: (page: Page) => stockLotUpToSave(page, 'HBsAg Rapid Test Kit', 'HBS25Z001'),
-    press: (page: Page) => page.getByTestId('inventory.save').click(),
-    // A lot of 12 raises the batch's received count by 12 once.
-    count: async (request: APIRequestContext) =>
-      ((await recordCounts(request, { batch: 'HBS25Z001' })).batch ?? []).reduce((n, b) => n + b.receivedQty, 0) / 12,
-    success: (page: Page) => expect(page.getByText('Inventory Updated Successfull')).toBeVisible(),
-  },
-} as const;
-
 test.describe('with a good network', () => {
   for (const [kind, write] of Object.entries(WRITES)) {
     test(`a ${kind} lands once and shows its success`, async ({ page, request }) => {
       await write.reach(page);
-      const before = (await write.count(request)) ?? 0;
+      const before = await write.count(request);
       await write.press(page);
       await write.success(page);
       expect(await write.count(request)).toBe(before + 1);
@@ -169,12 +127,12 @@ async function faultedRequisition(
   mode: FaultMode,
   extra?: Parameters<typeof setFault>[3],
 ) {
-  const posts = watchPosts(page, '2/raiserequisition');
+  const posts = watchPosts(page, WRITES.requisition.path);
   // Set before the screens are opened: while a cut is set the stand-in keeps no connection open, so
   // the press cannot go out on an idle kept-alive one that the browser would then re-send by itself.
   await setFault(request, 'testSubmit', mode, extra);
   await WRITES.requisition.reach(page);
-  const before = (await WRITES.requisition.count(request)) ?? 0;
+  const before = await WRITES.requisition.count(request);
   return { posts, before };
 }
 
@@ -281,26 +239,6 @@ test.describe('the server saves and the answer is lost', () => {
     await oneRequisitionSent(request, { posts, before });
   });
 
-  test('damaged-kit report cut after saving; she reloads: one report, one kit off the batch', async ({
-    page,
-    request,
-  }) => {
-    await WRITES.damagedKit.reach(page);
-    const inHand = async () => (await recordCounts(request, { batch: 'HB24B032' })).batch?.[0]?.inhandQty;
-    expect(await inHand()).toBe(12);
-    await setFault(request, 'testFailed', 'saveThenDrop', { times: 1 });
-    await WRITES.damagedKit.press(page);
-    await expect(toast(page)).toContainText(PENDING_NOTICE);
-    expect(await WRITES.damagedKit.count(request)).toBe(1);
-
-    await page.reload();
-    await page.getByTestId('expiry.close').click();
-    await expect(toast(page)).toContainText('Sent: Damaged kit report for Sunita Pradhan');
-    await expect(homeCount(page)).toHaveCount(0);
-    expect(await WRITES.damagedKit.count(request)).toBe(1);
-    expect(await inHand()).toBe(11);
-  });
-
   test('stock update answered 200 with an HTML page: the stock is looked at at once, she is asked with the figures, and the lot is recorded once', async ({
     page,
     request,
@@ -320,21 +258,61 @@ test.describe('the server saves and the answer is lost', () => {
 });
 
 test.describe('a server error is an answer', () => {
-  test('registration answered 500: the failure at once, and Register again registers her once', async ({
-    page,
-    request,
-  }) => {
-    await WRITES.registration.reach(page);
-    await setFault(request, 'registration', 'status500', { times: 1 });
-    await WRITES.registration.press(page);
-    await expect(toast(page)).toContainText('Error while registering Patient, Please Try Again !!');
-    expect(await WRITES.registration.count(request)).toBe(0);
-    await WRITES.registration.press(page);
-    await WRITES.registration.success(page);
-    expect(await WRITES.registration.count(request)).toBe(1);
-    await goHome(page);
-    await expect(homeCount(page)).toHaveCount(0);
-  });
+  /**
+   * Answered 500 before anything was saved: the kind's failure at once, and her next press sends at
+   * once. What she reads and how she presses again differ by screen.
+   */
+  const SERVER_ERROR: {
+    kind: WriteKind;
+    failure: (page: Page) => Promise<void>;
+    again: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      kind: 'registration',
+      failure: (page) => expect(toast(page)).toContainText('Error while registering Patient, Please Try Again !!'),
+      again: (page) => WRITES.registration.press(page),
+    },
+    {
+      kind: 'damagedKit',
+      failure: (page) =>
+        expect(alertDialog(page)).toContainText('Some error occur while submitting damaged test kit details'),
+      again: async (page) => {
+        await pressAlertButton(page, 'OK');
+        await WRITES.damagedKit.press(page);
+      },
+    },
+    {
+      kind: 'stockUpdate',
+      failure: (page) => expect(alertDialog(page)).toContainText('Error! while updating Inventory, please try again.'),
+      // The alert takes her Home; the stock table offers her lots back.
+      again: async (page) => {
+        await pressAlertButton(page, 'Yes');
+        await page.getByTestId('home.tile.3').click();
+        await expect(page.getByTestId('notice.alert.title')).toHaveText('Continue where you left off?');
+        await pressAlertButton(page, 'Continue');
+        await WRITES.stockUpdate.press(page);
+      },
+    },
+  ];
+  for (const { kind, failure, again } of SERVER_ERROR) {
+    test(`a ${kind} answered 500: the failure at once, and pressing again records it once`, async ({
+      page,
+      request,
+    }) => {
+      const { write, before } = await reachWrite(page, request, kind);
+      await setFault(request, write.endpoint, 'status500', { times: 1 });
+      await write.press(page);
+      await failure(page);
+      await expect(page.getByText(PENDING_NOTICE)).toHaveCount(0);
+      expect(await write.count(request)).toBe(before);
+      await again(page);
+      await write.success(page);
+      expect(await write.count(request)).toBe(before + 1);
+      await page.waitForTimeout(1_500);
+      expect(await write.count(request)).toBe(before + 1);
+      expect(await storedRecords(page, 'kavrelapp-outbox', 'entries')).toEqual([]);
+    });
+  }
 
   test('requisition answered with an HTML page after saving: found at once, one requisition', async ({
     page,
@@ -416,7 +394,7 @@ test('offline, three tests for three patients; the network comes back: three req
   const patients = [PATIENTS.sunita, PATIENTS.sunitaDevi, PATIENTS.gita];
   const requisitionsOf = async (cr: string) => (await recordCounts(request, { cr })).requisitionsOfPatient;
   const before = await Promise.all(patients.map(requisitionsOf));
-  const posts = watchPosts(page, '2/raiserequisition');
+  const posts = watchPosts(page, WRITES.requisition.path);
   // Without a network for what she sends: each requisition fails in the browser as offline.
   const RAISE = /\/asha2\/raiserequisition\?/;
   const offline = (route: Route) => route.abort('internetdisconnected');
@@ -447,12 +425,12 @@ test('offline, three tests for three patients; the network comes back: three req
 });
 
 test('a refused requisition shows its reason and is not sent again', async ({ page, request }) => {
-  const posts = watchPosts(page, '2/raiserequisition');
+  const posts = watchPosts(page, WRITES.requisition.path);
   await signIn(page);
   await openCard(page, PATIENTS.sunita);
   await conductTest(page);
   await haemoglobinUpToSubmit(page, '11.5', 'HB24B032');
-  const before = (await WRITES.requisition.count(request)) ?? 0;
+  const before = await WRITES.requisition.count(request);
   // Meanwhile the store's last kits of that batch are written off, so the server refuses the test.
   const photo = readFileSync(KIT_PHOTO).toString('base64');
   for (let left = 12; left > 0; left--) {
@@ -507,7 +485,7 @@ test('the browser re-sends a cut registration by itself: two patients or more, a
   await WRITES.registration.press(page);
   await expect(toast(page)).toContainText(PENDING_NOTICE);
   // Each re-send on another kept-alive connection is cut too: two records at least.
-  await expect.poll(async () => (await WRITES.registration.count(request)) ?? 0).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => WRITES.registration.count(request)).toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(500);
   const recorded = await WRITES.registration.count(request);
 
@@ -515,7 +493,7 @@ test('the browser re-sends a cut registration by itself: two patients or more, a
   await expect(page.getByTestId('notice.alert.title')).toHaveText('Recorded twice');
   const message = (await page.getByTestId('notice.alert.message').textContent()) ?? '';
   const [keep, extra] = /registered twice: CR No (\d{15}) and ([\d, ]+)\./.exec(message)?.slice(1) ?? [];
-  expect(extra?.split(', ')).toHaveLength((recorded ?? 0) - 1);
+  expect(extra?.split(', ')).toHaveLength(recorded - 1);
   expect(message).toContain(`Keep CR No ${keep}, and ask your supervisor to remove ${extra}.`);
   await pressAlertButton(page, 'Ok');
   await expect(page.getByTestId('result.cr')).toHaveText(`CR No: ${keep}`);
@@ -529,13 +507,13 @@ test('the browser re-sends a cut requisition by itself: she is told which requis
   const { before } = await faultedRequisition(page, request, 'saveThenDrop', { keepAlive: true });
   await WRITES.requisition.press(page);
   // Each re-send on another kept-alive connection is cut too: two records at least.
-  await expect.poll(async () => ((await WRITES.requisition.count(request)) ?? 0) - before).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await WRITES.requisition.count(request)) - before).toBeGreaterThanOrEqual(2);
 
   // Both carry the press's mark in their report: one press recorded more than once, nothing deleted.
   await expect(page.getByTestId('notice.alert.title')).toHaveText('Recorded twice', {
     timeout: JOURNEY_TIMING.settleMs + 10_000,
   });
-  const recorded = ((await WRITES.requisition.count(request)) ?? 0) - before;
+  const recorded = (await WRITES.requisition.count(request)) - before;
   const message = (await page.getByTestId('notice.alert.message').textContent()) ?? '';
   // Each named by its number and when it was raised: the browser's re-sends often share the second.
   const row = '\\d+ \\(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}\\)';
@@ -550,13 +528,57 @@ test('the browser re-sends a cut requisition by itself: she is told which requis
   await pressAlertButton(page, 'Ok');
   await goHome(page);
   await expect(homeCount(page)).toHaveCount(0);
-  expect(((await WRITES.requisition.count(request)) ?? 0) - before).toBe(recorded);
+  expect((await WRITES.requisition.count(request)) - before).toBe(recorded);
 });
 
+/**
+ * Kinds the server gives nothing back for, re-sent by the browser itself: their counts moved by more
+ * than one press, so she is asked with the figures, and what she answers leaves the records there are.
+ */
+const RESENT_BY_COUNTS: { kind: WriteKind; asked: (page: Page, recorded: number) => Promise<void> }[] = [
+  {
+    kind: 'damagedKit',
+    asked: async (page, recorded) => {
+      await expect(page.getByTestId('notice.alert.title')).toHaveText('Was it recorded?');
+      await expect(page.getByTestId('notice.alert.message')).toHaveText(
+        `Damaged kit report for Sunita Pradhan: kits in hand in batch HB24B032: 12 before the report, ${12 - recorded} now. Other workers may have used kits from it. Was your report recorded?`,
+      );
+    },
+  },
+  { kind: 'stockUpdate', asked: (page, recorded) => expectStockQuestion(page, 'HBsAg Rapid Test Kit', recorded) },
+];
+for (const { kind, asked } of RESENT_BY_COUNTS) {
+  test(`the browser re-sends a cut ${kind} by itself: she is asked with the figures, and "Yes, it was recorded" sends nothing more`, async ({
+    page,
+    request,
+  }) => {
+    const { write, before } = await reachWrite(page, request, kind);
+    const posts = watchPosts(page, write.path);
+    // Connections kept alive and every answer cut: the browser's own re-send is cut as well.
+    await setFault(request, write.endpoint, 'saveThenDrop', { keepAlive: true });
+    await write.press(page);
+    await expect(toast(page)).toContainText(PENDING_NOTICE);
+    await expect.poll(async () => (await write.count(request)) - before).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    const recorded = (await write.count(request)) - before;
+    const sent = posts.length;
+
+    // Her next press looks first: the figures show more than her one press, so she is asked.
+    await write.press(page);
+    await asked(page, recorded);
+    await pressAlertButton(page, 'Yes, it was recorded');
+    await write.success(page);
+    await page.waitForTimeout(2_000);
+    expect(posts).toHaveLength(sent);
+    expect((await write.count(request)) - before).toBe(recorded);
+    expect(await storedRecords(page, 'kavrelapp-outbox', 'entries')).toEqual([]);
+  });
+}
+
 test('two genuine identical tests on two visits: two requisitions', async ({ page, request }) => {
-  const posts = watchPosts(page, '2/raiserequisition');
+  const posts = watchPosts(page, WRITES.requisition.path);
   await WRITES.requisition.reach(page);
-  const before = (await WRITES.requisition.count(request)) ?? 0;
+  const before = await WRITES.requisition.count(request);
   await WRITES.requisition.press(page);
   await WRITES.requisition.success(page);
   await conductTest(page);

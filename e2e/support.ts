@@ -86,14 +86,15 @@ export function alertDialog(page: Page) {
 
 /**
  * The question a stock update found only by its counts raises: the kit's in-hand count before her
- * update and now, risen by the 10 usable kits of the journeys' lot (12, 2 damaged).
+ * update and now, risen by the 10 usable kits of the journeys' lot (12, 2 damaged), once per time
+ * the server recorded it.
  */
-export async function expectStockQuestion(page: Page, kit = 'HBsAg Rapid Test Kit') {
+export async function expectStockQuestion(page: Page, kit = 'HBsAg Rapid Test Kit', recorded = 1) {
   await expect(page.getByTestId('notice.alert.title')).toHaveText('Was it recorded?');
   const message = (await page.getByTestId('notice.alert.message').textContent()) ?? '';
   const figures = new RegExp(`${kit}: kits in hand (\\d+) before your update, (\\d+) now; your new stock adds 10\\.`);
   const [before, now] = (figures.exec(message) ?? []).slice(1).map(Number);
-  expect(now! - before!, message).toBe(10);
+  expect(now! - before!, message).toBe(10 * recorded);
 }
 
 export async function pressAlertButton(page: Page, text: string) {

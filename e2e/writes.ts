@@ -1,11 +1,11 @@
 // The four writes a worker makes, each taken up to the press that sends it, for the journeys that
-// prove a write lands once (sendOnce.e2e.ts). Patients and batches are the stand-ins' seed.
+// prove a write lands once (sendOnce.e2e.ts, keptEntries.e2e.ts). Patients and batches are the stand-ins' seed.
 import path from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { pickDay, row, rowOf } from './inventoryTable';
-import { dayFromToday, signIn } from './support';
+import { alertDialog, dayFromToday, recordCounts, signIn } from './support';
 
 export const KIT_PHOTO = path.join(__dirname, 'fixtures', 'used-kit.jpg');
 
@@ -109,4 +109,92 @@ export async function fillStockLot(page: Page, kit: string, batchNo: string) {
   await pickDay(page, today);
   await row(page, index, 'expiryDate').click();
   await pickDay(page, new Date(today.getFullYear(), today.getMonth() + 3, 15), 3);
+}
+
+/** Kits received on a batch, as the stand-ins' database holds them. */
+export const receivedOn = async (request: APIRequestContext, batch: string) =>
+  ((await recordCounts(request, { batch })).batch ?? []).reduce((n, b) => n + b.receivedQty, 0);
+
+/** A batch's kits in hand, as the stand-ins' database holds them. */
+export const inHandOn = async (request: APIRequestContext, batch: string) =>
+  (await recordCounts(request, { batch })).batch?.[0]?.inhandQty;
+
+/** Sunita's test screen, opened from Home or the patient list. */
+export async function openTest(page: Page) {
+  await openCard(page, PATIENTS.sunita);
+  await conductTest(page);
+}
+
+/**
+ * The four writes: the fault name of the endpoint each goes to and a part of its address, how to reach the press that sends
+ * it, the press, its record count, its success, her "Sent: …" once the outbox settles it, and a text
+ * of hers that the browser may only hold sealed.
+ */
+export const WRITES = {
+  registration: {
+    endpoint: 'registration',
+    path: '/asha/registration',
+    reach: (page: Page) => registrationUpToSubmit(page, 'Once Only'),
+    press: (page: Page) => page.getByTestId('registration.submit').click(),
+    count: async (request: APIRequestContext) =>
+      (await recordCounts(request, { name: 'Once Only' })).patientsNamed ?? 0,
+    success: (page: Page) => expect(page.getByText('Registration Successfull')).toBeVisible(),
+    sent: 'Sent: Registration',
+    clear: 'Once Only',
+  },
+  requisition: {
+    endpoint: 'testSubmit',
+    path: '2/raiserequisition',
+    reach: async (page: Page) => {
+      await signIn(page);
+      await openTest(page);
+      await haemoglobinUpToSubmit(page);
+    },
+    press: (page: Page) => page.getByTestId('investigation.submit').click(),
+    count: async (request: APIRequestContext) =>
+      (await recordCounts(request, { cr: PATIENTS.sunita })).requisitionsOfPatient ?? 0,
+    // Back on the card, whose history lists the test first (the card is kept, hidden, under the test screen).
+    success: async (page: Page) => {
+      const newest = page.getByTestId('testcard.row.1.');
+      await expect(newest).toBeVisible();
+      await expect(newest).toContainText('11.5');
+    },
+    sent: 'Sent: Test requisition for Sunita Pradhan',
+    clear: PATIENTS.sunita,
+  },
+  damagedKit: {
+    endpoint: 'testFailed',
+    path: '2/retest',
+    reach: async (page: Page) => {
+      await signIn(page);
+      await openTest(page);
+      await damagedKitUpToSubmit(page);
+    },
+    press: (page: Page) => page.getByTestId('investigation.failed.submit').click(),
+    count: async (request: APIRequestContext) =>
+      (await recordCounts(request, { cr: PATIENTS.sunita })).damagedKitReportsOfPatient ?? 0,
+    success: (page: Page) => expect(alertDialog(page)).toContainText('Damaged test kit details submitted successfully'),
+    sent: 'Sent: Damaged kit report for Sunita Pradhan',
+    clear: PATIENTS.sunita,
+  },
+  stockUpdate: {
+    endpoint: 'updateStock',
+    path: '2/stockupdate',
+    reach: (page: Page) => stockLotUpToSave(page, 'HBsAg Rapid Test Kit', 'HBS25Z001'),
+    press: (page: Page) => page.getByTestId('inventory.save').click(),
+    // A lot of 12 raises the batch's received count by 12 once.
+    count: async (request: APIRequestContext) => (await receivedOn(request, 'HBS25Z001')) / 12,
+    success: (page: Page) => expect(page.getByText('Inventory Updated Successfull')).toBeVisible(),
+    sent: 'Sent: Stock update',
+    clear: 'HBS25Z001',
+  },
+} as const;
+
+export type WriteKind = keyof typeof WRITES;
+
+/** Takes a write up to its press: the write, and its record count before. */
+export async function reachWrite(page: Page, request: APIRequestContext, kind: WriteKind) {
+  const write = WRITES[kind];
+  await write.reach(page);
+  return { write, before: await write.count(request) };
 }

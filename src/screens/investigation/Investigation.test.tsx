@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
-import { discardEntry, outboxEntries } from '@/api/outbox';
+import { discardEntry, outboxEntries, sendWaiting } from '@/api/outbox';
 import { readReportMark } from '@/api/reportMark';
 import { setFetchForTests } from '@/api/request';
 import { setLanguage, type Language } from '@/i18n';
@@ -110,6 +110,15 @@ async function chooseTest(label: string) {
   fireEvent.press(screen.getByRole('radio', { name: label }));
   await screen.findByText(`Perform Test : ${label.trim()}`);
   await act(async () => {});
+}
+
+/** Ticks "Test Failed", chooses the first batch, photographs the kit and presses its Submit. */
+async function submitDamagedKit() {
+  fireEvent.press(screen.getByTestId('investigation.failed'));
+  await chooseBatch(0);
+  fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
+  await screen.findByTestId('investigation.failedPhoto.image');
+  fireEvent.press(screen.getByTestId('investigation.failed.submit'));
 }
 
 async function chooseBatch(row: number) {
@@ -638,11 +647,7 @@ describe('a damaged kit', () => {
     jest.mocked(capturePhoto).mockResolvedValue({ base64: 'ZA==', uri: 'file:///d.jpg' });
     const view = renderScreen('Investigation', Investigation, { item }, ['PatientTestCardScreen']);
     await chooseTest('Haemoglobin Estimation');
-    fireEvent.press(screen.getByTestId('investigation.failed'));
-    await chooseBatch(0);
-    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
-    await screen.findByTestId('investigation.failedPhoto.image');
-    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await submitDamagedKit();
     await waitFor(() => expect(sentTo('retest')).toHaveLength(1));
     act(() => view.navigation.goBack());
     act(() => view.navigation.navigate('Notification'));
@@ -1002,6 +1007,32 @@ describe('the test screen draft', () => {
     await end();
   });
 
+  it('a damaged-kit report cut after saving and found by the outbox after she left takes its draft with it', async () => {
+    let inHand = 25;
+    replies.batches = () => ({
+      status: 200,
+      body: [{ batch_no: 'HB 01', hstnum_inhand_qty: inHand, expiry_date: FUTURE }],
+    });
+    replies.failedKit = 'drop';
+    open();
+    await chooseTest('Haemoglobin Estimation');
+    await submitDamagedKit();
+    await waitFor(() =>
+      expect(screen.getByTestId('notice.toast')).toHaveTextContent(/^Not sent yet: no answer came\./),
+    );
+    screen.unmount();
+    await act(async () => undefined);
+
+    // The server had saved it: the batch holds one kit fewer, and the outbox's next run finds it there.
+    inHand = 24;
+    await act(async () => void (await sendWaiting()));
+    expect(outboxEntries()).toEqual([]);
+    open();
+    await act(async () => undefined);
+    expect(screen.queryByText('Continue where you left off?')).toBeNull();
+    expect(sentTo('retest')).toHaveLength(1);
+  });
+
   it('a reported damaged kit removes the draft; "Discard" on the offer starts afresh', async () => {
     open();
     await chooseTest('Haemoglobin Estimation');
@@ -1011,11 +1042,7 @@ describe('the test screen draft', () => {
     expect(screen.getByText('Select Test')).toBeTruthy();
 
     await chooseTest('Haemoglobin Estimation');
-    fireEvent.press(screen.getByTestId('investigation.failed'));
-    await chooseBatch(0);
-    fireEvent.press(screen.getByTestId('investigation.failedPhoto'));
-    await screen.findByTestId('investigation.failedPhoto.image');
-    fireEvent.press(screen.getByTestId('investigation.failed.submit'));
+    await submitDamagedKit();
     expect(await screen.findByText(cardMarker())).toBeTruthy();
     await leaveAndReopen();
     expect(screen.queryByText('Continue where you left off?')).toBeNull();

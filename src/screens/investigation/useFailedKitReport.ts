@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { handOff, onWriteConfirmed, usePressIdentity } from '@/api/outbox';
+import { handOff, onWriteConfirmed, usePressIdentity, type PressedDraft } from '@/api/outbox';
 import { useSingleRequest } from '@/api/useRequest';
 import type { PatientCardParams } from '@/lib/routes';
 import { translate } from '@/i18n';
@@ -21,12 +21,15 @@ export function useFailedKitReport(
   backToCard: () => void,
   isShown: () => boolean,
   onReported: () => void,
+  draft: PressedDraft,
 ) {
   const report = useSingleRequest();
   // A report whose answer was lost may be settled later (found on the server, or she says it was
   // recorded) while she is still here: she then gets its success as if it had been answered.
   const handedOver = useRef<string | null>(null);
-  const press = usePressIdentity();
+  // The visit's draft carries the report's identity: confirmed by any path (a reload, the outbox's
+  // own look), the draft goes with it and is never offered as a report not sent.
+  const press = usePressIdentity(draft);
   // While the press's own answer is awaited, that answer speaks for it.
   const inFlight = useRef(false);
   const latest = useRef({ backToCard, isShown, onReported });

@@ -276,10 +276,17 @@ export function useInvestigation(item: PatientCardParams, navigation: AppNavigat
     onSending: draft.markSending,
     draft,
   });
-  const failedKit = useFailedKitReport(state, item, backToCard, isShown, () => {
-    void draft.remove();
-    readTimer.cancel();
-  });
+  const failedKit = useFailedKitReport(
+    state,
+    item,
+    backToCard,
+    isShown,
+    () => {
+      void draft.remove();
+      readTimer.cancel();
+    },
+    draft,
+  );
 
   return {
     state,

@@ -15,6 +15,7 @@ import { KeptNotice } from '@/components/LoadNotice';
 import { TableHeader, columnWidths } from '@/components/TableHeader';
 import { Text, TextInput } from '@/components/Text';
 import { useT } from '@/i18n';
+import { useServerWords } from '@/i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import type { DateEnd, PatientRow } from './patientRows';
 import { PatientList, type PatientListProps } from './PatientList';
@@ -196,11 +197,12 @@ export function ViewPatient() {
   const t = useT();
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
+  const words = useServerWords();
   const look = useMemo(() => {
     // translated once per language, not once per row drawn: a keystroke redraws every row shown
     const [before = '', after = ''] = t('patients.crLink', { cr: '\u0001' }).split('\u0001');
-    return rowStyles(widths, (cr) => before + cr + after);
-  }, [widths, t]);
+    return rowStyles(widths, (cr) => before + cr + after, words.gender);
+  }, [widths, t, words]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
   const { crClicked } = list;
 

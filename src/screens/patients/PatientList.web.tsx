@@ -9,8 +9,26 @@ export interface PatientListProps {
   renderItem: (info: { item: PatientRow; index: number }) => ReactElement;
 }
 
-// Rows drawn beyond each edge of the visible ones, so a quick scroll finds them drawn.
+// Rows drawn beyond each edge of the visible ones, so a quick scroll finds them drawn. Other rows (a
+// keystroke's) are drawn first without them, so that frame holds only the rows in view; they follow
+// as soon as it is painted.
 const OVERSCAN = 4;
+
+/** Runs the work in the task after the next frame is painted; returns a cancel. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Whether both lists hold the very same rows from `first` to `last`. */
+function sameRows(a: readonly PatientRow[], b: readonly PatientRow[], first: number, last: number): boolean {
+  for (let index = first; index < last; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
 
 const scroller: CSSProperties = {
   flex: 1,
@@ -39,6 +57,8 @@ export function PatientList({ rows, renderItem }: PatientListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
   const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  // the rows whose window was last drawn with its edges
+  const [edgesFor, setEdgesFor] = useState(rows);
 
   // The list's own height as the browser lays it out: the observer tells it after each layout,
   // the first one included, so nothing asks for a layout in the middle of the first drawing (until
@@ -57,8 +77,16 @@ export function PatientList({ rows, renderItem }: PatientListProps) {
   // a shorter list (a search) may leave the old offset past its end: the browser moves the scroll
   // position itself, and the rows follow it
   const offset = Math.min(top, Math.max(0, rows.length * ROW_HEIGHT - height));
-  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(rows.length, Math.ceil((offset + height) / ROW_HEIGHT) + OVERSCAN);
+  const inView = Math.floor(offset / ROW_HEIGHT);
+  const inViewEnd = Math.ceil((offset + height) / ROW_HEIGHT);
+  let first = Math.max(0, inView - OVERSCAN);
+  let last = Math.min(rows.length, inViewEnd + OVERSCAN);
+  // more rows that leave the drawn ones as they were (the rest of a search found) keep the edges
+  if (rows !== edgesFor && !sameRows(rows, edgesFor, first, last)) {
+    first = inView;
+    last = Math.min(rows.length, inViewEnd);
+  }
+  useEffect(() => (rows === edgesFor ? undefined : afterPaint(() => setEdgesFor(rows))), [rows, edgesFor]);
   const drawn: ReactElement[] = [];
   for (let index = first; index < last; index++) {
     const item = rows[index];

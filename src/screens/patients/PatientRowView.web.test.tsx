@@ -22,7 +22,12 @@ function draw(onCr = jest.fn()) {
   const page = renderDom(
     <PatientRowView
       row={row}
-      look={rowStyles([40, 140, 160, 60, 110, 100, 140, 160], (crNo) => `CR No ${crNo}`)}
+      look={rowStyles(
+        [40, 140, 160, 60, 110, 100, 140, 160],
+        (crNo) => `CR No ${crNo}`,
+        // the look's words for the server's gender, as the screen makes them for the language
+        (gender) => (gender === 'F' ? 'महिला' : gender),
+      )}
       onCr={onCr}
     />,
   );
@@ -37,7 +42,7 @@ describe('a patient row in the browser (plain page elements)', () => {
       '3.',
       '210012400000001',
       'Sunita Devi',
-      'F',
+      'महिला',
       '9876543210',
       '2026-12-01',
       'sunita@abdm',

@@ -1,6 +1,5 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { useServerWords } from '@/i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import type { PatientRowViewProps, RowLook } from './patientRowTypes';
 import { ROW_HEIGHT } from './rowLayout';
@@ -28,17 +27,23 @@ const cell: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-/** What this twin's RowLook holds: the cells' CSS and the CR link's spoken name. */
+/** What this twin's RowLook holds: the cells' CSS, the CR link's spoken name and the gender's words. */
 interface Look {
   crLabel: (crNo: string) => string;
+  gender: (value: string) => string;
   cells: CSSProperties[];
   link: CSSProperties;
 }
 
-/** The cells' styles for the columns' widths (and the CR link's spoken name), made once per screen width and language. */
-export function rowStyles(widths: readonly number[], crLabel: (crNo: string) => string): RowLook {
+/** The cells' styles for the columns' widths (and the CR link's spoken name, the gender's words), made once per screen width and language. */
+export function rowStyles(
+  widths: readonly number[],
+  crLabel: (crNo: string) => string,
+  gender: (value: string) => string,
+): RowLook {
   const look: Look = {
     crLabel,
+    gender,
     cells: widths.map((w): CSSProperties => ({ ...cell, width: w })),
     link: {
       ...cell,
@@ -63,8 +68,7 @@ const row: CSSProperties = {
 
 /** One table row: the eight cells, the CR number drawn as a link to the test card. */
 export const PatientRowView = memo(function PatientRowView({ row: r, look, onCr }: PatientRowViewProps) {
-  const words = useServerWords();
-  const { cells, crLabel, link } = look as unknown as Look;
+  const { cells, crLabel, gender, link } = look as unknown as Look;
   const open = () => onCr(r.record);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -93,7 +97,7 @@ export const PatientRowView = memo(function PatientRowView({ row: r, look, onCr 
         {r.name}
       </span>
       <span role="cell" style={cells[3]}>
-        {words.gender(r.gender)}
+        {gender(r.gender)}
       </span>
       <span role="cell" style={cells[4]}>
         {r.mobileNo}

@@ -15,17 +15,17 @@ import { KeptNotice } from '@/components/LoadNotice';
 import { TableHeader, columnWidths } from '@/components/TableHeader';
 import { Text, TextInput } from '@/components/Text';
 import { useT } from '@/i18n';
+import { useServerWords } from '@/i18n/serverWords';
 import { colors, fontFamily, fontSize, space } from '@/theme';
 import type { DateEnd, PatientRow } from './patientRows';
-import { PatientList } from './PatientList';
+import { PatientList, type PatientListProps } from './PatientList';
 import { PatientRowView, rowStyles } from './PatientRowView';
 import { COLUMNS } from './rowLayout';
-import { usePatientList } from './usePatientList';
+import { usePatientList, useShownRows, type ShownRows } from './usePatientList';
 import { usePatientDataScreen } from '@/platform/screenCapture';
 import { AppIcon } from '@/components/AppIcon';
 
 interface ToolbarProps {
-  searchText: string;
   dateBarShown: boolean;
   onSearch: (text: string) => void;
   toggleDateBar: () => void;
@@ -63,17 +63,28 @@ const RefreshButton = memo(function RefreshButton({ onPress }: { onPress: () => 
   );
 });
 
-// A light field rather than the toolkit's search bar: it is redrawn on every keystroke.
-function SearchField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+// A light field rather than the toolkit's search bar: it is redrawn on every keystroke. It keeps its
+// own text, so a keystroke draws again the field and the rows, not the screen around them.
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const [value, setValue] = useState('');
   const [focused, setFocused] = useState(false);
   const t = useT();
+  // looked up once per language, not at every keystroke
+  const words = useMemo(() => ({ search: t('patients.search'), clear: t('patients.clearSearch') }), [t]);
+  const onChangeText = useCallback(
+    (text: string) => {
+      setValue(text);
+      onSearch(text);
+    },
+    [onSearch],
+  );
   return (
     <View style={focused ? styles.searchFocused : styles.search}>
       <AppIcon name="magnify" size={24} color={colors.icon} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={t('patients.search')}
+        placeholder={words.search}
         placeholderTextColor={colors.placeholderSearch}
         autoCorrect={false}
         autoCapitalize="none"
@@ -82,12 +93,12 @@ function SearchField({ value, onChangeText }: { value: string; onChangeText: (te
         onBlur={() => setFocused(false)}
         style={styles.searchInput}
         testID="patients.search"
-        accessibilityLabel={t('patients.search')}
+        accessibilityLabel={words.search}
       />
       {value !== '' ? (
         <Pressable
           role="button"
-          aria-label={t('patients.clearSearch')}
+          aria-label={words.clear}
           testID="patients.search.clear"
           onPress={() => onChangeText('')}
           hitSlop={8}
@@ -97,13 +108,13 @@ function SearchField({ value, onChangeText }: { value: string; onChangeText: (te
       ) : null}
     </View>
   );
-}
+});
 
-const Toolbar = memo(function Toolbar({ searchText, dateBarShown, onSearch, toggleDateBar, refresh }: ToolbarProps) {
+const Toolbar = memo(function Toolbar({ dateBarShown, onSearch, toggleDateBar, refresh }: ToolbarProps) {
   return (
     <View style={styles.toolbar}>
       <CalendarButton on={dateBarShown} onPress={toggleDateBar} />
-      <SearchField value={searchText} onChangeText={onSearch} />
+      <SearchField onSearch={onSearch} />
       <RefreshButton onPress={refresh} />
     </View>
   );
@@ -174,6 +185,11 @@ const DatePickers = memo(function DatePickers({
   ));
 });
 
+/** The list of the rows shown: the one part of the screen that a keystroke draws again. */
+function ShownList({ shown, renderItem }: { shown: ShownRows; renderItem: PatientListProps['renderItem'] }) {
+  return <PatientList rows={useShownRows(shown)} renderItem={renderItem} />;
+}
+
 export function ViewPatient() {
   usePatientDataScreen('patients');
   const list = usePatientList();
@@ -181,11 +197,12 @@ export function ViewPatient() {
   const t = useT();
   const widths = useMemo(() => columnWidths(COLUMNS, width), [width]);
   const columns = useMemo(() => COLUMNS.map((column) => ({ title: t(column.title) })), [t]);
+  const words = useServerWords();
   const look = useMemo(() => {
     // translated once per language, not once per row drawn: a keystroke redraws every row shown
     const [before = '', after = ''] = t('patients.crLink', { cr: '\u0001' }).split('\u0001');
-    return rowStyles(widths, (cr) => before + cr + after);
-  }, [widths, t]);
+    return rowStyles(widths, (cr) => before + cr + after, words.gender);
+  }, [widths, t, words]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
   const { crClicked } = list;
 
@@ -197,7 +214,6 @@ export function ViewPatient() {
   return (
     <View style={styles.screen}>
       <Toolbar
-        searchText={list.searchText}
         dateBarShown={list.dateBarShown}
         onSearch={list.onSearch}
         toggleDateBar={list.toggleDateBar}
@@ -221,7 +237,7 @@ export function ViewPatient() {
               </Text>
             </View>
           ) : list.ready ? (
-            <PatientList rows={list.shownRows} renderItem={renderItem} />
+            <ShownList shown={list.shown} renderItem={renderItem} />
           ) : (
             <View style={[styles.busy, { width }]}>
               <ActivityIndicator size="large" color={colors.primary} testID="patients.busy" />

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { localDay } from '@/platform/calendarDay';
 import { navigateTo } from '@/lib/navigate';
@@ -40,6 +40,47 @@ const everyRow: RowsView = (rows) => rows;
 const noRest = () => undefined;
 
 /**
+ * What the table shows (its rows, whether the list is ready, how long the full list is), held
+ * outside the screen's state and changed together: a keystroke changes the rows, and only what
+ * reads them (the list, and whether anything matches) is drawn again, not the whole screen.
+ */
+export interface ShownRows {
+  read: () => readonly PatientRow[];
+  subscribe: (onChange: () => void) => () => void;
+}
+
+interface Table {
+  rows: readonly PatientRow[];
+  ready: boolean;
+  listed: number;
+}
+
+function createTable() {
+  let table: Table = { rows: [], ready: false, listed: 0 };
+  const watchers = new Set<() => void>();
+  const change = (part: Partial<Table>) => {
+    const next = { ...table, ...part };
+    if (next.rows === table.rows && next.ready === table.ready && next.listed === table.listed) return;
+    table = next;
+    for (const onChange of watchers) onChange();
+  };
+  return {
+    read: () => table.rows,
+    table: () => table,
+    change,
+    setRows: (rows: readonly PatientRow[]) => change({ rows }),
+    subscribe: (onChange: () => void) => {
+      watchers.add(onChange);
+      return () => void watchers.delete(onChange);
+    },
+  };
+}
+
+/** The rows shown, drawn again whenever they change. */
+export const useShownRows = (shown: ShownRows): readonly PatientRow[] =>
+  useSyncExternalStore(shown.subscribe, shown.read);
+
+/**
  * The worker's patients: the newest fetch fills the table, and leaving the list calls a fetch off.
  * The rows are drawn as the reply arrives, and what the worker asked for (a search, a date range)
  * is kept up with the rows that join. A fetch that fails shows the list kept from the last one that
@@ -47,9 +88,8 @@ const noRest = () => undefined;
  */
 function usePatientFetch(goHome: () => void) {
   const [fullRows, setFullRows] = useState<readonly PatientRow[]>([]);
-  const [shownRows, setShownRows] = useState<readonly PatientRow[]>([]);
+  const [shown] = useState(createTable);
   const [search, setSearch] = useState<ListSearch>(() => createSearch([]));
-  const [ready, setReady] = useState(false);
   const view = useRef<RowsView>(everyRow);
   const list = useFreshOrKept();
   const { load } = list;
@@ -59,11 +99,14 @@ function usePatientFetch(goHome: () => void) {
   // the rest of a search's rows still being looked for, called off when anything else is shown
   const callOffRest = useRef<() => void>(noRest);
 
-  const show = useCallback((rows: readonly PatientRow[]) => {
-    callOffRest.current();
-    callOffRest.current = noRest;
-    setShownRows(rows);
-  }, []);
+  const show = useCallback(
+    (rows: readonly PatientRow[]) => {
+      callOffRest.current();
+      callOffRest.current = noRest;
+      shown.setRows(rows);
+    },
+    [shown],
+  );
 
   // a screen closed while a search's rest is looked for sets nothing after it
   useEffect(() => () => callOffRest.current(), []);
@@ -71,11 +114,11 @@ function usePatientFetch(goHome: () => void) {
   // the first window of the rows at once, the rest when they are found
   const showSearch = useCallback(
     (text: string) => {
-      const { rows, cancel } = searchNow.current.soon(text, setShownRows);
+      const { rows, cancel } = searchNow.current.soon(text, shown.setRows);
       show(rows);
       callOffRest.current = cancel;
     },
-    [show],
+    [show, shown],
   );
 
   // `grows`: the rows are more of the list shown, whose search carries on with them
@@ -87,9 +130,9 @@ function usePatientFetch(goHome: () => void) {
       setSearch(() => next);
       setFullRows(rows);
       show(view.current(rows, next));
-      setReady(true);
+      shown.change({ ready: true, listed: rows.length });
     },
-    [show],
+    [show, shown],
   );
 
   const fetchList = useCallback(async () => {
@@ -124,7 +167,7 @@ function usePatientFetch(goHome: () => void) {
       // rows drawn from a reply that then broke off are not the list
       if (arrived.length > 0) {
         showList([], false);
-        setReady(false);
+        shown.change({ ready: false });
       }
       const message = result.reason === 'failed' ? 'patients.fetchFailed' : 'patients.unreadable';
       showAlert(translate('common.error'), translate(message), [{ text: translate('common.ok'), onPress: goHome }]);
@@ -132,9 +175,9 @@ function usePatientFetch(goHome: () => void) {
     }
     // the whole reply's rows begin with the very rows drawn as it arrived, unless it was read afresh
     showList(result.value, arrived.length > 0 && result.value[0] === arrived[0]);
-  }, [goHome, load, showList]);
+  }, [goHome, load, showList, shown]);
 
-  return { fullRows, shownRows, show, showSearch, search, view, ready, setReady, fetchList, loadState: list.state };
+  return { fullRows, shown, show, showSearch, search, view, fetchList, loadState: list.state };
 }
 
 /** The visiting-date bar and its picker; a confirmed range filters the full list. */
@@ -191,9 +234,7 @@ function useDateFilter(showDates: (from: string, to: string) => void) {
 export function usePatientList() {
   const navigation = useNavigation<AppNavigation>();
   const goHome = useCallback(() => navigateTo(navigation, 'Home'), [navigation]);
-  const { fullRows, shownRows, show, showSearch, search, view, ready, setReady, fetchList, loadState } =
-    usePatientFetch(goHome);
-  const [searchText, setSearchText] = useState('');
+  const { fullRows, shown, show, showSearch, search, view, fetchList, loadState } = usePatientFetch(goHome);
   const showDates = useCallback(
     (from: string, to: string) => {
       view.current = (rows) => filterByDates(rows, from, to);
@@ -215,13 +256,13 @@ export function usePatientList() {
   });
 
   // One search per fetched list: it remembers its recent results, so each letter looks only through
-  // the rows the text before it kept, and a Backspace finds its rows ready. Handlers keep their
-  // identity between keystrokes, so only what a search changes is drawn again.
+  // the rows the text before it kept, and a Backspace finds its rows ready. The field keeps its own
+  // text and handlers keep their identity between keystrokes, so a keystroke draws again only the
+  // field and the rows.
   // After the new rows are drawn, ready their search keys before the worker starts typing.
   useEffect(() => search.prepare(), [search]);
   const onSearch = useCallback(
     (text: string) => {
-      setSearchText(text);
       view.current = (_rows, rowsSearch) => rowsSearch(text);
       showSearch(text);
     },
@@ -229,10 +270,10 @@ export function usePatientList() {
   );
 
   const refresh = useCallback(() => {
-    setReady(false);
+    shown.change({ ready: false });
     clearDates();
     void fetchList();
-  }, [clearDates, fetchList, setReady]);
+  }, [clearDates, fetchList, shown]);
 
   const crClicked = useCallback(
     (record: PatientRecord) => {
@@ -242,7 +283,12 @@ export function usePatientList() {
     [navigation],
   );
 
-  // Whether a search or date range has narrowed a list that has patients down to none.
-  const nothingMatches = ready && fullRows.length > 0 && shownRows.length === 0;
-  return { shownRows, ready, nothingMatches, searchText, loadState, ...dates, onSearch, refresh, crClicked };
+  // Whether a search or date range has narrowed a list that has patients down to none: a change of
+  // the rows draws the screen again only when this flips.
+  const ready = useSyncExternalStore(shown.subscribe, () => shown.table().ready);
+  const nothingMatches = useSyncExternalStore(shown.subscribe, () => {
+    const { rows, ready, listed } = shown.table();
+    return ready && listed > 0 && rows.length === 0;
+  });
+  return { shown, ready, nothingMatches, loadState, ...dates, onSearch, refresh, crClicked };
 }

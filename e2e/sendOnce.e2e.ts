@@ -531,6 +531,27 @@ test('the browser re-sends a cut requisition by itself: she is told which requis
   expect((await WRITES.requisition.count(request)) - before).toBe(recorded);
 });
 
+test('the browser re-sends a requisition by itself and the re-send is answered: she sees the success, then is told which requisition to keep', async ({
+  page,
+  request,
+}) => {
+  // Only the first answer is cut: the browser's own re-send on a fresh connection is answered 200.
+  const { before } = await faultedRequisition(page, request, 'saveThenDrop', { times: 1, keepAlive: true });
+  await WRITES.requisition.press(page);
+  await WRITES.requisition.success(page);
+  // The card's own history read finds two rows carrying the press's mark.
+  await expect(page.getByTestId('notice.alert.title')).toHaveText('Recorded twice');
+  await expect(page.getByTestId('notice.alert.message')).toHaveText(
+    /^Test requisition for Sunita Pradhan was recorded twice: requisition \d+ \(.+\) and \d+ \(.+\)\. Keep requisition \d+ \(.+\), and ask your supervisor to remove \d+ \(.+\)\.$/,
+  );
+  await pressAlertButton(page, 'Ok');
+  expect((await WRITES.requisition.count(request)) - before).toBe(2);
+  // Told once: the card's next history read says nothing more.
+  await goHome(page);
+  await expect(homeCount(page)).toHaveCount(0);
+  await expect(page.getByTestId('notice.alert.title')).toHaveCount(0);
+});
+
 /**
  * Kinds the server gives nothing back for, re-sent by the browser itself: their counts moved by more
  * than one press, so she is asked with the figures, and what she answers leaves the records there are.

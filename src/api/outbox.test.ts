@@ -14,6 +14,7 @@ import {
   unsentEntries,
   sendEntryNow,
   sendWaiting,
+  settleFromHistory,
   startOutbox,
   stopOutbox,
   type NewWrite,
@@ -33,7 +34,18 @@ const showToast = jest.spyOn(notice, 'showToast').mockImplementation(() => undef
  * answer. Its records are counted, as the journeys count rows.
  */
 type Mode =
-  'ok' | 'refuse' | 'cut' | 'lost' | 'late' | 'twice' | 'offline' | 'error' | 'errorSaved' | 'page' | 'gateway';
+  | 'ok'
+  | 'refuse'
+  | 'cut'
+  | 'lost'
+  | 'late'
+  | 'twice'
+  | 'twiceAnswered'
+  | 'offline'
+  | 'error'
+  | 'errorSaved'
+  | 'page'
+  | 'gateway';
 
 const SETTLE_MS = 10 * 60_000;
 let now = 0;
@@ -147,6 +159,10 @@ function serve() {
         work[name]!(sent, url);
         work[name]!(sent, url);
         throw new TypeError('Network request failed');
+      case 'twiceAnswered':
+        // Sent again by the browser itself, and the second send answered as usual.
+        work[name]!(sent, url);
+        return json(work[name]!(sent, url));
       case 'late':
         pendingLate.push(() => void work[name]!(sent, url));
         throw new TypeError('Network request failed');
@@ -816,6 +832,61 @@ describe('a requisition known by the mark its report carries', () => {
         'Test requisition for Asha Devi was recorded twice: requisition 100 (2026-12-25 10:00:00) and 101 (2026-12-25 10:00:00). Keep requisition 100 (2026-12-25 10:00:00), and ask your supervisor to remove 101 (2026-12-25 10:00:00).',
     });
     expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([2, 1, 0]);
+  });
+
+  describe('answered with a plain success, the browser having sent it twice', () => {
+    const CR = '331012500000017';
+    const TOLD = {
+      title: 'Recorded twice',
+      message:
+        'Test requisition for Asha Devi was recorded twice: requisition 100 (2026-12-25 10:00:00) and 101 (2026-12-25 10:00:00). Keep requisition 100 (2026-12-25 10:00:00), and ask your supervisor to remove 101 (2026-12-25 10:00:00).',
+    };
+    /** The card reads the patient's history, as it does after her success anyway. */
+    async function cardReads(cr = CR) {
+      settleFromHistory(
+        cr,
+        server.history.map((row) => ({ ...row })),
+      );
+      await outboxState.queue;
+    }
+
+    it.each<[string, Mode, typeof TOLD | undefined]>([
+      ['two rows carry its mark: told which to keep', 'twiceAnswered', TOLD],
+      ['one row carries it: nothing said', 'ok', undefined],
+    ])('%s, once, nothing deleted', async (_, sending, told) => {
+      mode = sending;
+      expect(await handOff(pressed('press-a'))).toEqual({ kind: 'confirmed', already: false });
+      mode = 'ok';
+      await cardReads();
+      await cardReads();
+      expect(showAlert.mock.calls.map(([title, message]) => ({ title, message }))).toEqual(told ? [told] : []);
+      expect([records('requisition'), writesSent, outboxEntries().length]).toEqual([told ? 2 : 1, 1, 0]);
+    });
+
+    it('the card read before the save lands does not let it go: the next read tells', async () => {
+      mode = 'twiceAnswered';
+      const before = server.history.map((row) => ({ ...row }));
+      await handOff(pressed('press-a'));
+      settleFromHistory(CR, before);
+      await outboxState.queue;
+      expect(showAlert).not.toHaveBeenCalled();
+      await cardReads();
+      expect(alertShown()).toEqual(TOLD);
+    });
+
+    it.each<[string, () => void, string]>([
+      ['another worker signed in', () => storage.write(SessionKeys.seatId, '20555'), CR],
+      ['she signed out and in again', () => stopOutbox(), CR],
+      ['the time it is held has passed', () => void (now += 10 * 60_000 + 1), CR],
+      ["another patient's card", () => undefined, '331012500000099'],
+    ])('%s: nothing said', async (_, meanwhile, cr) => {
+      mode = 'twiceAnswered';
+      await handOff(pressed('press-a'));
+      mode = 'ok';
+      meanwhile();
+      await cardReads(cr);
+      expect(showAlert).not.toHaveBeenCalled();
+    });
   });
 
   it.each<[string, boolean, boolean]>([

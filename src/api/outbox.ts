@@ -14,6 +14,7 @@ import {
   type Recognition,
 } from '@/store/outboxStore';
 import { removeDraftsOfWrite } from '@/store/drafts';
+import { isPastLifetime } from '@/config/lifetimes';
 import { readSession } from '@/store/session';
 import { transition, type EntryEvent } from './entryMachine';
 import {
@@ -259,9 +260,13 @@ const windowOf = (entry: OutboxEntry) => saveWindow(entry.attempts[0] ?? entry.c
  */
 function judge(entry: OutboxEntry, body: unknown): Promise<Verdict | null> {
   if (!Array.isArray(body)) return Promise.resolve(null);
-  const context: JudgeContext = { window: () => windowOf(entry), kitsUsed: () => kitsUsed(entry) };
-  return Promise.resolve(rulesOf(entry.kind).judge(entry, body, context));
+  return Promise.resolve(rulesOf(entry.kind).judge(entry, body, judgeContext(entry)));
 }
+
+const judgeContext = (entry: OutboxEntry): JudgeContext => ({
+  window: () => windowOf(entry),
+  kitsUsed: () => kitsUsed(entry),
+});
 
 /** A short line naming the write: kind and patient. */
 export function describeEntry(entry: Pick<OutboxEntry, 'kind' | 'patient'>): string {
@@ -380,6 +385,7 @@ async function send(start: OutboxEntry): Promise<WriteOutcome> {
   );
   const result = sendResultOf(entry.kind, outcome);
   if (result.kind === 'confirmed') {
+    rememberAnswered(entry);
     return confirm(
       entry,
       result.cr ? { kind: 'confirmed', cr: result.cr, already: false } : { kind: 'confirmed', already: false },
@@ -646,8 +652,10 @@ export function clockTime(at: number): string {
  * A patient's history fetched by the card: a requisition of hers still waiting that it already
  * shows (by the same rules as the outbox's own look) is settled at once, so the card does not show
  * it twice. Only entries sent at least once can be on the server; one under way settles by its send.
+ * A requisition answered with a plain success a short while ago is looked for as well (checkAnswered).
  */
 export function settleFromHistory(crNumber: string, history: unknown): void {
+  checkAnswered(crNumber, history);
   const settleable = (e: OutboxEntry | null): e is OutboxEntry =>
     e !== null &&
     e.recognise.kind === 'requisition' &&
@@ -671,6 +679,45 @@ export function settleFromHistory(crNumber: string, history: unknown): void {
           }
         }),
     );
+}
+
+const answeredFresh = (held: { at: number }) => !isPastLifetime('answered', held.at, S.clock());
+
+/**
+ * A plain success may answer the browser's own second send of the request, the first one saved as
+ * well: a write whose records carry its mark is held a short while, to be looked for in the history
+ * the card reads next anyway.
+ */
+function rememberAnswered(entry: OutboxEntry): void {
+  if (!rulesOf(entry.kind).byMark) return;
+  S.answered = [...S.answered.filter(answeredFresh), { entry, at: S.clock() }];
+}
+
+/**
+ * The card read a patient's history: her writes answered with a plain success for that patient are
+ * looked for by their marks. Recorded twice, she is told which to keep (nothing is deleted on the
+ * server); once its mark is found, the write is let go. Another seat's are never looked at.
+ */
+function checkAnswered(crNumber: string, history: unknown): void {
+  S.answered = S.answered.filter(answeredFresh);
+  const due = (held: (typeof S.answered)[number]) =>
+    S.answered.includes(held) &&
+    answeredFresh(held) &&
+    held.entry.patient.crNumber === crNumber &&
+    held.entry.seat !== '' &&
+    held.entry.seat === readSession().seatId;
+  S.answered.filter(due).forEach(
+    (held) =>
+      void exclusive(async () => {
+        if (!due(held) || !Array.isArray(history)) return;
+        const { entry } = held;
+        const verdict = await rulesOf(entry.kind).byMark?.(entry, history, judgeContext(entry));
+        // a history read before the save shows nothing of it: the next one will
+        if (!verdict || verdict.kind === 'notLanded' || !due(held)) return;
+        S.answered = S.answered.filter((other) => other !== held);
+        if (verdict.kind === 'landedTwice') tellTwice(entry, verdict);
+      }),
+  );
 }
 
 /** Takes an entry out without sending it (she confirmed "Discard"). Nothing is deleted on the server. */
@@ -771,5 +818,7 @@ export function startOutbox(): void {
 /** Stops automatic sending (at logout); the entries stay for her next sign-in. */
 export function stopOutbox(): void {
   S.auto = false;
+  // what was held of her answered writes names her patients
+  S.answered = [];
   stopTimer();
 }

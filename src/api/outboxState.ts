@@ -23,6 +23,9 @@ export const outboxState = {
   serverOffsetMs: null as number | null,
   // Entries whose "Was it recorded?" is open: one question per entry, however often it is asked for.
   openQuestions: new Set<string>(),
+  // Requisitions answered with a plain success, held a short while in memory (never kept): the
+  // card's next history read tells whether the browser recorded one twice.
+  answered: [] as { entry: OutboxEntry; at: number }[],
 };
 
 export function stopTimer(): void {
@@ -45,5 +48,6 @@ export function resetOutboxForTests(options: { now?: () => number; settleMs?: nu
   s.backoffStep = 0;
   s.serverOffsetMs = null;
   s.openQuestions.clear();
+  s.answered = [];
   s.listeners.forEach((listener) => listener());
 }

@@ -45,6 +45,11 @@ export interface WriteKindRules<K extends WriteKind = WriteKind> {
    * read; absent where the write is recognised without one.
    */
   snapshot?(recognise: RecognitionOf<K>, body: unknown): RecognitionOf<K> | null;
+  /**
+   * What the marks the server keeps show of the write; null where they do not tell. Kinds whose
+   * records carry a mark.
+   */
+  byMark?(entry: EntryOf<K>, body: unknown, context: JudgeContext): Promise<Verdict | null>;
   /** What the look-up's answer shows of the write. */
   judge(entry: EntryOf<K>, body: unknown, context: JudgeContext): Promise<Verdict> | Verdict;
   /** Recorded twice (the browser's own re-send): which record she keeps. Kinds whose records have numbers. */
@@ -88,30 +93,40 @@ const byMarkValues = {
 const twiceNumbered = (key: TextKey) => (what: string, verdict: Twice) =>
   translate(key, { what, keep: verdict.keep, extra: verdict.extra.join(', ') });
 
+/** A requisition by the rows since its first send whose reports carry its mark, newest first and bounded. */
+async function requisitionByMarks(
+  entry: EntryOf<'requisition'>,
+  body: unknown,
+  { window }: JudgeContext,
+): Promise<Verdict | null> {
+  const rows = markRowsOf(body);
+  if (rows === null) return null;
+  const q = entry.request.query;
+  const marked = await fetchReportMarks({
+    crno: String(param(q, 'hrgnum_puk') ?? ''),
+    hcode: String(param(q, 'hcode') ?? ''),
+    rows,
+    since: serverTimeText(window().from),
+  });
+  return verdictOfMark(requisitionByMark(marked, entry.id));
+}
+
 const requisition: WriteKindRules<'requisition'> = {
   label: 'outbox.kind.requisition',
   lookUp: lookUpBy('testHistory', [
     ['cr', 'hrgnum_puk'],
     ['hcode', 'hcode'],
   ]),
+  byMark: requisitionByMarks,
   /**
    * Known first by the mark its report carries (exact, whatever its values, clocks or other phones);
    * only where the reports do not tell (not read, unmarked, beyond the bound) do its values decide.
    */
-  async judge(entry, body, { window }) {
-    const rows = markRowsOf(body);
-    if (rows !== null) {
-      const q = entry.request.query;
-      const marked = await fetchReportMarks({
-        crno: String(param(q, 'hrgnum_puk') ?? ''),
-        hcode: String(param(q, 'hcode') ?? ''),
-        rows,
-        since: serverTimeText(window().from),
-      });
-      const byMark = verdictOfMark(requisitionByMark(marked, entry.id));
-      if (byMark) return byMark;
-    }
-    return requisitionVerdict(body, entry.recognise.mark, window());
+  async judge(entry, body, context) {
+    return (
+      (await requisitionByMarks(entry, body, context)) ??
+      requisitionVerdict(body, entry.recognise.mark, context.window())
+    );
   },
   twice: twiceNumbered('outbox.twiceRequisition'),
   kitSource: (q) => JSON.stringify([param(q, 'batch_no'), param(q, 'hstnum_store_id')]),

@@ -23,6 +23,11 @@ export const LIFETIMES = {
   refused: KEPT_FOR_MS,
   /** The problems log: enough for a supervisor's visit; it names no one. */
   problems: 30 * DAY_MS,
+  /**
+   * A requisition answered with a plain success, in memory only: the browser may have sent it twice
+   * by itself, which the card's next history read shows within minutes.
+   */
+  answered: 10 * 60 * 1000,
 } as const;
 
 export type Lifetime = keyof typeof LIFETIMES;

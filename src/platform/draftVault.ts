@@ -1,5 +1,4 @@
 import { utf8ToBytes } from '@noble/ciphers/utils.js';
-import { getRandomBytes } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
@@ -9,6 +8,7 @@ import { joinUpTo, nextIdle } from './slices';
 import { NO_KEPT_VAULT, NO_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import { openBytes, openText, sealBytes, sealText } from './seal';
 import { noteProblem } from './problemLog';
+import { randomBytes } from './randomBytes';
 
 /** The drafts' own MMKV instance, apart from the session store. */
 export const VAULT_ID = 'kavrelapp.drafts';
@@ -53,7 +53,7 @@ interface VaultKey {
 async function obtainKey(): Promise<VaultKey> {
   const known = await readKey();
   if (known !== null) return { text: known, made: false };
-  const made = bytesToBase64(getRandomBytes(KEY_RANDOM_BYTES));
+  const made = bytesToBase64(randomBytes(KEY_RANDOM_BYTES));
   try {
     await SecureStore.setItemAsync(KEY_ITEM, made);
     return { text: made, made: true };

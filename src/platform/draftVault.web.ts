@@ -5,6 +5,7 @@ import { openText, sealText } from './seal';
 import { NO_KEPT_VAULT, type DraftVault, type KeptVault, type OpenedVault } from './draftVaultTypes';
 import type { Offers } from './twin';
 import { noteProblem } from './problemLog';
+import { randomBytes } from './randomBytes';
 import { inOrder, openDatabase, requestDone, transactionDone } from './idbRequest';
 
 export type { DraftVault, OpenedVault } from './draftVaultTypes';
@@ -146,7 +147,7 @@ async function journalKey(database: IDBDatabase, subtle: SubtleCrypto, sealing: 
       : null;
   const kept = await opened(keptSealed);
   if (kept?.length === JOURNAL_KEY_BYTES) return kept;
-  const made = crypto.getRandomValues(new Uint8Array(JOURNAL_KEY_BYTES));
+  const made = randomBytes(JOURNAL_KEY_BYTES);
   const sealed = await sealTextWith(subtle, sealing, bytesToBase64(made), JOURNAL_KEY);
   const transaction = database.transaction(KEYS, 'readwrite');
   const keys = transaction.objectStore(KEYS);
@@ -306,7 +307,7 @@ function mirroredVault(texts: Map<string, string>, copy: SealedCopy): DraftVault
   const erasedElsewhere: Array<() => void> = [];
   const channel = openChannel();
   let writing = false;
-  const journalItem = `${JOURNAL_PREFIX}${bytesToBase64(crypto.getRandomValues(new Uint8Array(9)))}`;
+  const journalItem = `${JOURNAL_PREFIX}${bytesToBase64(randomBytes(9))}`;
 
   /**
    * Seals the changes not yet in the database into this page's journal, at once: the page is hidden
